@@ -1,0 +1,52 @@
+import type { ComponentType } from 'react';
+
+// Every route of the stack, in the order of registration. A route is registered once its
+// screen exists (see SCREENS); the order always follows this list.
+export const ROUTE_NAMES = [
+  'Welcome',
+  'LanguageSelection',
+  'Login',
+  'UserInfo',
+  'Home',
+  'MoreOptions',
+  'Profile',
+  'Referral',
+  'Wallet',
+  'Customer',
+  'RateChart',
+  'Collection',
+  'Report',
+  'CustomerReport',
+  'PaymentHistory',
+  'GenerateFullReport',
+  'GenerateFullCustomerReport',
+  'DairyInfoScreen',
+  'GeneratePurchaseReportScreen',
+  'GeneratePurchaseSummaryReportScreen',
+  'WalletInfo',
+  'AddDairyInformation',
+  'MilkCalculator',
+  'EditCollection',
+  'ProRataCollectionScreen',
+  'EditProRataCollectionScreen',
+  'ProRataReportScreen',
+  'GenerateProRataPurchaseReportScreen',
+  'GenerateProRataPurchaseSummaryReportScreen',
+  'GenerateProRataFullReportScreen',
+  'GenerateProRataFullCustomerReportScreen',
+  'CustomerProRataReportScreen',
+] as const;
+
+export type RouteName = (typeof ROUTE_NAMES)[number];
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type Screen = ComponentType<any>;
+
+// The screens built so far, by route. Add one line here when a screen lands.
+export const SCREENS: Partial<Record<RouteName, Screen>> = {};
+
+export const registeredRoutes = (): { name: RouteName; component: Screen }[] =>
+  ROUTE_NAMES.filter((name) => SCREENS[name] !== undefined).map((name) => ({
+    name,
+    component: SCREENS[name] as Screen,
+  }));
