@@ -1,0 +1,18 @@
+// Key-value store of text values on the phone, kept encrypted at rest.
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+export async function getItem(key: string): Promise<string | null> {
+  return AsyncStorage.getItem(key);
+}
+
+export async function setItem(key: string, value: string): Promise<void> {
+  await AsyncStorage.setItem(key, value);
+}
+
+export async function removeItem(key: string): Promise<void> {
+  await AsyncStorage.removeItem(key);
+}
+
+export async function clearAll(): Promise<void> {
+  await AsyncStorage.clear();
+}

@@ -1,0 +1,113 @@
+// The one HTTP client of ordinary calls, with its two hooks: the request hook puts the bearer
+// token on every request, the failure hook turns every failed request into a value a screen can show.
+import axios, { AxiosError, type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
+
+import { API_BASE_URL } from '../config';
+import { getToken } from './tokenStore';
+import type { ApiError, OperationFailure, QueryParams } from './types';
+
+/** Fifty minutes: the service may take long over large lists. */
+export const API_TIMEOUT_MS = 3000000;
+
+export const NETWORK_ERROR_TEXT = 'Network connection error. Please check your internet connection.';
+export const SESSION_EXPIRED_TEXT = 'Your session has expired. Please login again.';
+export const NOT_FOUND_TEXT = 'The requested resource was not found.';
+export const SERVER_ERROR_TEXT = 'Server error. Please try again later.';
+
+export const JSON_HEADERS = {
+  'Content-Type': 'application/json',
+  Accept: 'application/json',
+} as const;
+
+/** Request hook: reads the token afresh for every request. */
+export async function attachToken(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+  const token = await getToken();
+  if (token) {
+    config.headers.set('Authorization', `Bearer ${token}`);
+  } else {
+    config.headers.delete('Authorization');
+  }
+  return config;
+}
+
+const isEmptyBody = (data: unknown): boolean =>
+  data === undefined || data === null || (typeof data === 'string' && data.trim() === '');
+
+/** Failure hook's mapping: the first matching row decides. */
+export function toFailureValue(failure: unknown): unknown {
+  if (!axios.isAxiosError(failure)) {
+    return failure;
+  }
+  const reply = (failure as AxiosError).response;
+  if (!reply) {
+    return { error: NETWORK_ERROR_TEXT } satisfies ApiError;
+  }
+  const { status, data } = reply;
+  if (status === 401) return { error: SESSION_EXPIRED_TEXT } satisfies ApiError;
+  if (status === 404) return { error: NOT_FOUND_TEXT } satisfies ApiError;
+  if (status === 500) return { error: SERVER_ERROR_TEXT } satisfies ApiError;
+  if (!isEmptyBody(data)) {
+    return data as OperationFailure;
+  }
+  const shown = typeof status === 'number' && status > 0 ? String(status) : 'unknown';
+  return { error: `Network error occurred (${shown})` } satisfies ApiError;
+}
+
+function createHttpClient(): AxiosInstance {
+  const client = axios.create({
+    baseURL: API_BASE_URL,
+    headers: { ...JSON_HEADERS },
+    timeout: API_TIMEOUT_MS,
+    validateStatus: (status) => status >= 200 && status < 300,
+  });
+  client.interceptors.request.use(attachToken);
+  client.interceptors.response.use(undefined, (failure: unknown) => Promise.reject(toFailureValue(failure)));
+  return client;
+}
+
+/** The underlying axios instance (created once when this module loads). */
+export const httpClient = createHttpClient();
+
+// Parameters without a value stay out of the query.
+const withoutEmpty = (params?: QueryParams): QueryParams | undefined => {
+  if (!params) return undefined;
+  const kept: QueryParams = {};
+  for (const [name, value] of Object.entries(params)) {
+    if (value !== undefined && value !== null) kept[name] = value;
+  }
+  return kept;
+};
+
+export interface RequestOptions {
+  params?: QueryParams;
+}
+
+async function send<T>(
+  method: 'get' | 'post' | 'put' | 'patch' | 'delete',
+  path: string,
+  body?: unknown,
+  options?: RequestOptions,
+): Promise<T> {
+  const reply = await httpClient.request<T>({
+    method,
+    url: path,
+    data: body,
+    params: withoutEmpty(options?.params),
+  });
+  return reply.data;
+}
+
+/** Verbs on a path relative to the base address; each resolves with the decoded reply body. */
+export const apiClient = {
+  get: <T = unknown>(path: string, options?: RequestOptions) => send<T>('get', path, undefined, options),
+  post: <T = unknown>(path: string, body?: unknown, options?: RequestOptions) =>
+    send<T>('post', path, body, options),
+  put: <T = unknown>(path: string, body?: unknown, options?: RequestOptions) =>
+    send<T>('put', path, body, options),
+  patch: <T = unknown>(path: string, body?: unknown, options?: RequestOptions) =>
+    send<T>('patch', path, body, options),
+  delete: <T = unknown>(path: string, options?: RequestOptions) =>
+    send<T>('delete', path, undefined, options),
+};
+
+export default apiClient;
