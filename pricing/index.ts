@@ -1,0 +1,13 @@
+export * from './dairySettings';
+export * from './standardPricing';
+export * from './useNormalisedEntry';
+export {
+  readDecimal,
+  plainText,
+  printFixed,
+  toFixedTruncate,
+  truncate,
+  roundHalfUp,
+  decimal,
+  type Decimal,
+} from './decimal';
