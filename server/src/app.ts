@@ -1,0 +1,107 @@
+// Builds the service: a plugin per concern, every API route under "/api", and the web build
+// of the app at "/" when a static folder is configured.
+import fs from 'node:fs';
+import path from 'node:path';
+
+import rateLimit from '@fastify/rate-limit';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance, type FastifyPluginAsync } from 'fastify';
+
+import { openDatabase, type DatabaseHandle } from './db';
+import { authenticate } from './plugins/auth';
+import { registerErrorHandling } from './plugins/errors';
+import reportRoutes from './routes/reports';
+import signInRoutes from './routes/signIn';
+import userRoutes from './routes/user';
+import dairyRoutes from './routes/dairy';
+import priceRoutes from './routes/prices';
+import customerRoutes from './routes/customers';
+import collectionRoutes from './routes/collections';
+import rateChartRoutes from './routes/rateChart';
+import walletRoutes from './routes/wallet';
+import configRoutes from './routes/config';
+import paymentRoutes from './routes/payments';
+import type { Services } from './services';
+import { loadSettings, type Settings } from './settings';
+import { createSmsSender, type SmsSender } from './sms';
+
+export { authenticate } from './plugins/auth';
+export type { AuthUser } from './plugins/auth';
+
+export interface BuildOptions {
+  settings?: Settings;
+  database?: DatabaseHandle; // an open database; otherwise one is opened from the settings
+  postgresSchema?: string;
+  sms?: SmsSender;
+  now?: () => Date;
+}
+
+// Routes that need a signed-in collector: `request.user` is set before any handler runs.
+const securedRoutes: FastifyPluginAsync = async (api) => {
+  api.addHook('onRequest', authenticate);
+  await api.register(userRoutes);
+  await api.register(dairyRoutes);
+  await api.register(priceRoutes);
+  await api.register(customerRoutes);
+  await api.register(collectionRoutes);
+  await api.register(rateChartRoutes);
+  await api.register(walletRoutes);
+  await api.register(configRoutes);
+  await api.register(reportRoutes);
+};
+
+export const buildApp = async (options: BuildOptions = {}): Promise<FastifyInstance> => {
+  const settings = options.settings ?? loadSettings();
+  const app = Fastify({
+    logger: settings.logLevel === 'silent' ? false : { level: settings.logLevel },
+    bodyLimit: settings.bodyLimitBytes,
+    trustProxy: process.env.TRUST_PROXY === 'true',
+    // Bodies are taken as sent: a number is never turned into a text or a flag into a number.
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
+  });
+
+  const database =
+    options.database ??
+    (await openDatabase({
+      databaseUrl: settings.databaseUrl,
+      sqliteFile: settings.sqliteFile,
+      postgresSchema: options.postgresSchema,
+    }));
+  if (!options.database) app.addHook('onClose', async () => database.close());
+
+  const services: Services = {
+    db: database.db,
+    dialect: database.dialect,
+    settings,
+    sms: options.sms ?? createSmsSender(settings),
+    now: options.now ?? (() => new Date()),
+  };
+  app.decorate('services', services);
+  app.decorateRequest('user', null as never);
+
+  registerErrorHandling(app);
+  await app.register(rateLimit, { global: false });
+
+  await app.register(
+    async (api) => {
+      await api.register(signInRoutes);
+      await api.register(paymentRoutes);
+      await api.register(securedRoutes);
+    },
+    { prefix: '/api' },
+  );
+
+  const staticDir = settings.staticDir && path.resolve(settings.staticDir);
+  const hasIndex = !!staticDir && fs.existsSync(path.join(staticDir, 'index.html'));
+  if (staticDir) await app.register(fastifyStatic, { root: staticDir, index: 'index.html' });
+
+  app.setNotFoundHandler((request, reply) => {
+    const url = request.url.split('?')[0];
+    if (hasIndex && request.method === 'GET' && url !== '/api' && !url.startsWith('/api/')) {
+      return reply.type('text/html').sendFile('index.html');
+    }
+    return reply.status(404).send({ error: 'Not found' });
+  });
+
+  return app;
+};

@@ -1,0 +1,64 @@
+// Opens the database named by the settings (SQLite file by default, PostgreSQL when a
+// postgres:// address is given) and brings its schema up to date.
+import fs from 'node:fs';
+import path from 'node:path';
+
+import SqliteDatabase from 'better-sqlite3';
+import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
+import { Pool } from 'pg';
+
+import { migrateToLatest, type DialectName } from './migrations';
+import type { Database } from './schema';
+
+export type { Database } from './schema';
+export type { DialectName } from './migrations';
+
+export interface DatabaseOptions {
+  databaseUrl?: string; // postgres://... ; anything else means SQLite
+  sqliteFile: string;
+  postgresSchema?: string; // tests run each app in a schema of its own
+  poolSize?: number;
+}
+
+export interface DatabaseHandle {
+  db: Kysely<Database>;
+  dialect: DialectName;
+  close: () => Promise<void>;
+}
+
+const isPostgresUrl = (url?: string): url is string => !!url && /^postgres(ql)?:\/\//.test(url);
+
+export const openDatabase = async (options: DatabaseOptions): Promise<DatabaseHandle> => {
+  let db: Kysely<Database>;
+  let dialect: DialectName;
+  if (isPostgresUrl(options.databaseUrl)) {
+    dialect = 'postgres';
+    const schema = options.postgresSchema;
+    if (schema && !/^[a-z_][a-z0-9_]*$/.test(schema)) throw new Error('Invalid schema name');
+    if (schema) {
+      const admin = new Pool({ connectionString: options.databaseUrl, max: 1 });
+      try {
+        await admin.query(`CREATE SCHEMA IF NOT EXISTS ${schema}`);
+      } finally {
+        await admin.end();
+      }
+    }
+    const pool = new Pool({
+      connectionString: options.databaseUrl,
+      max: options.poolSize ?? 10,
+      ...(schema ? { options: `-c search_path=${schema}` } : {}),
+    });
+    db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+  } else {
+    dialect = 'sqlite';
+    fs.mkdirSync(path.dirname(path.resolve(options.sqliteFile)), { recursive: true });
+    const file = new SqliteDatabase(options.sqliteFile);
+    file.pragma('journal_mode = WAL');
+    file.pragma('synchronous = NORMAL');
+    file.pragma('foreign_keys = ON');
+    file.pragma('busy_timeout = 5000');
+    db = new Kysely<Database>({ dialect: new SqliteDialect({ database: file }) });
+  }
+  await migrateToLatest(db as Kysely<unknown>, dialect);
+  return { db, dialect, close: () => db.destroy() };
+};

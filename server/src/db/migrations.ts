@@ -1,0 +1,221 @@
+// Schema migrations, kept in code and run at start. Decimal figures are TEXT in both databases
+// so that every reply carries exactly the digits that were stored.
+import { Kysely, Migrator, type CreateTableBuilder, type Migration, type MigrationProvider } from 'kysely';
+
+export type DialectName = 'sqlite' | 'postgres';
+
+const idColumn = <T extends string>(
+  t: CreateTableBuilder<T, never>,
+  dialect: DialectName,
+): CreateTableBuilder<T, 'id'> =>
+  dialect === 'postgres'
+    ? t.addColumn('id', 'serial', (c) => c.primaryKey())
+    : t.addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement());
+
+const initial = (dialect: DialectName): Migration => ({
+  async up(db: Kysely<unknown>) {
+    const table = (name: string) => idColumn(db.schema.createTable(name), dialect);
+
+    await table('users')
+      .addColumn('phone_number', 'text', (c) => c.notNull().unique())
+      .addColumn('name', 'text', (c) => c.notNull().defaultTo(''))
+      .addColumn('email', 'text')
+      .addColumn('referral_code', 'text', (c) => c.notNull().unique())
+      .addColumn('referred_by', 'integer', (c) => c.references('users.id'))
+      .addColumn('created_at', 'text', (c) => c.notNull())
+      .execute();
+
+    await table('auth_tokens')
+      .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id'))
+      .addColumn('token_hash', 'text', (c) => c.notNull().unique())
+      .addColumn('created_at', 'text', (c) => c.notNull())
+      .execute();
+
+    await table('otps')
+      .addColumn('verification_id', 'text', (c) => c.notNull().unique())
+      .addColumn('phone_number', 'text', (c) => c.notNull())
+      .addColumn('code_hash', 'text', (c) => c.notNull())
+      .addColumn('attempts', 'integer', (c) => c.notNull().defaultTo(0))
+      .addColumn('expires_at', 'text', (c) => c.notNull())
+      .addColumn('used_at', 'text')
+      .addColumn('created_ip', 'text', (c) => c.notNull())
+      .addColumn('created_at', 'text', (c) => c.notNull())
+      .execute();
+    await db.schema
+      .createIndex('otps_phone_created')
+      .on('otps')
+      .columns(['phone_number', 'created_at'])
+      .execute();
+
+    await table('dairies')
+      .addColumn('user_id', 'integer', (c) => c.notNull().unique().references('users.id'))
+      .addColumn('dairy_name', 'text', (c) => c.notNull())
+      .addColumn('dairy_address', 'text', (c) => c.notNull())
+      .addColumn('rate_type', 'text', (c) => c.notNull())
+      .addColumn('base_snf', 'text', (c) => c.notNull())
+      .addColumn('fat_snf_ratio', 'text', (c) => c.notNull())
+      .addColumn('clr_conversion_factor', 'text', (c) => c.notNull())
+      .addColumn('created_at', 'text', (c) => c.notNull())
+      .addColumn('updated_at', 'text', (c) => c.notNull())
+      .execute();
+
+    await table('market_prices')
+      .addColumn('user_id', 'integer', (c) => c.notNull().unique().references('users.id'))
+      .addColumn('price', 'text', (c) => c.notNull())
+      .addColumn('cow_price', 'text')
+      .addColumn('buffalo_price', 'text')
+      .addColumn('updated_at', 'text', (c) => c.notNull())
+      .execute();
+
+    await table('customers')
+      .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id'))
+      .addColumn('customer_id', 'integer', (c) => c.notNull())
+      .addColumn('name', 'text', (c) => c.notNull())
+      .addColumn('father_name', 'text', (c) => c.notNull().defaultTo(''))
+      .addColumn('phone', 'text', (c) => c.notNull().defaultTo(''))
+      .addColumn('village', 'text', (c) => c.notNull().defaultTo(''))
+      .addColumn('address', 'text', (c) => c.notNull().defaultTo(''))
+      .addColumn('created_at', 'text', (c) => c.notNull())
+      .addColumn('updated_at', 'text', (c) => c.notNull())
+      .addUniqueConstraint('customers_user_number', ['user_id', 'customer_id'])
+      .execute();
+
+    await table('collections')
+      .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id'))
+      .addColumn('customer', 'integer', (c) => c.notNull().references('customers.id'))
+      .addColumn('collection_date', 'text', (c) => c.notNull())
+      .addColumn('collection_time', 'text', (c) => c.notNull())
+      .addColumn('milk_type', 'text', (c) => c.notNull())
+      .addColumn('measured', 'text', (c) => c.notNull())
+      .addColumn('liters', 'text', (c) => c.notNull())
+      .addColumn('kg', 'text', (c) => c.notNull())
+      .addColumn('fat_percentage', 'text', (c) => c.notNull())
+      .addColumn('fat_kg', 'text', (c) => c.notNull())
+      .addColumn('clr', 'text')
+      .addColumn('snf_percentage', 'text', (c) => c.notNull())
+      .addColumn('snf_kg', 'text', (c) => c.notNull())
+      .addColumn('fat_rate', 'text', (c) => c.notNull())
+      .addColumn('snf_rate', 'text', (c) => c.notNull())
+      .addColumn('milk_rate', 'text', (c) => c.notNull())
+      .addColumn('amount', 'text', (c) => c.notNull())
+      .addColumn('solid_weight', 'text', (c) => c.notNull())
+      .addColumn('base_snf_percentage', 'text', (c) => c.notNull())
+      .addColumn('fat_snf_ratio', 'text', (c) => c.notNull())
+      .addColumn('clr_conversion_factor', 'text', (c) => c.notNull())
+      .addColumn('is_pro_rata', 'integer', (c) => c.notNull().defaultTo(0))
+      .addColumn('fat_step_up_rate', 'text')
+      .addColumn('snf_step_down_rate', 'text')
+      .addColumn('fee_amount', 'text', (c) => c.notNull().defaultTo('0.00'))
+      .addColumn('edit_count', 'integer', (c) => c.notNull().defaultTo(0))
+      .addColumn('created_at', 'text', (c) => c.notNull())
+      .addColumn('updated_at', 'text', (c) => c.notNull())
+      // one collection per supplier, day and shift; it also settles two racing creates
+      .addUniqueConstraint('collections_one_per_shift', ['customer', 'collection_date', 'collection_time'])
+      .execute();
+    await db.schema
+      .createIndex('collections_user_date')
+      .on('collections')
+      .columns(['user_id', 'collection_date', 'collection_time', 'id'])
+      .execute();
+    await db.schema
+      .createIndex('collections_customer_date')
+      .on('collections')
+      .columns(['customer', 'collection_date'])
+      .execute();
+
+    await table('collection_rate_steps')
+      .addColumn('collection_id', 'integer', (c) =>
+        c.notNull().references('collections.id').onDelete('cascade'),
+      )
+      .addColumn('kind', 'text', (c) => c.notNull())
+      .addColumn('position', 'integer', (c) => c.notNull())
+      .addColumn('step', 'text', (c) => c.notNull())
+      .addColumn('rate', 'text', (c) => c.notNull())
+      .execute();
+    await db.schema
+      .createIndex('collection_rate_steps_collection')
+      .on('collection_rate_steps')
+      .column('collection_id')
+      .execute();
+
+    await table('rate_charts')
+      .addColumn('user_id', 'integer', (c) => c.notNull().unique().references('users.id'))
+      .addColumn('created_at', 'text', (c) => c.notNull())
+      .addColumn('updated_at', 'text', (c) => c.notNull())
+      .execute();
+
+    await table('rate_chart_steps')
+      .addColumn('chart_id', 'integer', (c) => c.notNull().references('rate_charts.id').onDelete('cascade'))
+      .addColumn('kind', 'text', (c) => c.notNull())
+      .addColumn('position', 'integer', (c) => c.notNull())
+      .addColumn('step', 'text', (c) => c.notNull())
+      .addColumn('rate', 'text', (c) => c.notNull())
+      .execute();
+    await db.schema.createIndex('rate_chart_steps_chart').on('rate_chart_steps').column('chart_id').execute();
+
+    await table('wallets')
+      .addColumn('user_id', 'integer', (c) => c.notNull().unique().references('users.id'))
+      .addColumn('balance', 'text', (c) => c.notNull())
+      .addColumn('updated_at', 'text', (c) => c.notNull())
+      .execute();
+
+    await table('wallet_transactions')
+      .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id'))
+      .addColumn('transaction_type', 'text', (c) => c.notNull())
+      .addColumn('status', 'text', (c) => c.notNull())
+      .addColumn('amount', 'text', (c) => c.notNull())
+      .addColumn('kind', 'text', (c) => c.notNull())
+      .addColumn('description', 'text', (c) => c.notNull().defaultTo(''))
+      .addColumn('reference', 'text')
+      .addColumn('created_at', 'text', (c) => c.notNull())
+      .addColumn('updated_at', 'text', (c) => c.notNull())
+      .execute();
+    await db.schema
+      .createIndex('wallet_transactions_user')
+      .on('wallet_transactions')
+      .columns(['user_id', 'id'])
+      .execute();
+
+    await table('payments')
+      .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id'))
+      .addColumn('reference', 'text', (c) => c.notNull().unique())
+      .addColumn('provider', 'text', (c) => c.notNull())
+      .addColumn('amount', 'text', (c) => c.notNull())
+      .addColumn('bonus', 'text', (c) => c.notNull())
+      .addColumn('status', 'text', (c) => c.notNull())
+      .addColumn('transaction_id', 'integer', (c) => c.notNull().references('wallet_transactions.id'))
+      .addColumn('created_at', 'text', (c) => c.notNull())
+      .addColumn('completed_at', 'text')
+      .execute();
+
+    await table('coupon_codes')
+      .addColumn('code', 'text', (c) => c.notNull().unique())
+      .addColumn('bonus', 'text', (c) => c.notNull())
+      .addColumn('active', 'integer', (c) => c.notNull().defaultTo(1))
+      .addColumn('created_at', 'text', (c) => c.notNull())
+      .execute();
+
+    await table('coupon_redemptions')
+      .addColumn('coupon_id', 'integer', (c) => c.notNull().references('coupon_codes.id'))
+      .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id'))
+      .addColumn('created_at', 'text', (c) => c.notNull())
+      .addUniqueConstraint('coupon_once_per_user', ['coupon_id', 'user_id'])
+      .execute();
+  },
+});
+
+export const migrationsFor = (dialect: DialectName): Record<string, Migration> => ({
+  '001_initial': initial(dialect),
+});
+
+export const migrateToLatest = async (db: Kysely<unknown>, dialect: DialectName): Promise<void> => {
+  const provider: MigrationProvider = { getMigrations: async () => migrationsFor(dialect) };
+  const migrator = new Migrator({ db, provider });
+  const { error, results } = await migrator.migrateToLatest();
+  const failed = results?.find((r) => r.status === 'Error');
+  if (error || failed) {
+    throw new Error(
+      `Database migration failed${failed ? ` at ${failed.migrationName}` : ''}: ${String(error)}`,
+    );
+  }
+};

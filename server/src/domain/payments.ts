@@ -1,0 +1,79 @@
+// Recharges: a pending payment with its pending wallet row, settled exactly once.
+import { randomBytes } from 'node:crypto';
+
+import type { Kysely } from 'kysely';
+
+import type { Database, DialectName } from '../db';
+import { cmp, format, mul, parseDec, round } from './decimal';
+import { creditWallet, money, settlePendingCredit } from './wallet';
+
+// 10 % from ₹1000, 5 % from ₹500, nothing below.
+export const rechargeBonus = (amount: string): string => {
+  const n = parseDec(amount);
+  const rate = cmp(n, parseDec('1000')) >= 0 ? '0.10' : cmp(n, parseDec('500')) >= 0 ? '0.05' : '0';
+  return format(round(mul(n, parseDec(rate)), 2));
+};
+
+export const newPaymentReference = (): string => randomBytes(18).toString('base64url');
+
+export type Outcome = 'settled' | 'already-settled' | 'failed' | 'already-failed' | 'unknown';
+
+export const completePayment = async (
+  db: Kysely<Database>,
+  dialect: DialectName,
+  reference: string,
+  at: string,
+): Promise<Outcome> =>
+  db.transaction().execute(async (tx) => {
+    const payment = await tx
+      .selectFrom('payments')
+      .selectAll()
+      .where('reference', '=', reference)
+      .executeTakeFirst();
+    if (!payment) return 'unknown';
+    // Only the request that moves the payment out of PENDING credits the wallet.
+    const claimed = await tx
+      .updateTable('payments')
+      .set({ status: 'SUCCESS', completed_at: at })
+      .where('id', '=', payment.id)
+      .where('status', '=', 'PENDING')
+      .executeTakeFirst();
+    if (Number(claimed.numUpdatedRows) !== 1)
+      return payment.status === 'SUCCESS' ? 'already-settled' : 'already-failed';
+    await settlePendingCredit(tx, dialect, payment.user_id, payment.transaction_id, payment.amount, at);
+    if (cmp(parseDec(payment.bonus), parseDec('0')) > 0) {
+      await creditWallet(tx, dialect, {
+        userId: payment.user_id,
+        amount: money(payment.bonus),
+        kind: 'recharge_bonus',
+        description: 'Recharge bonus',
+        reference,
+        at,
+      });
+    }
+    return 'settled';
+  });
+
+export const failPayment = async (db: Kysely<Database>, reference: string, at: string): Promise<Outcome> =>
+  db.transaction().execute(async (tx) => {
+    const payment = await tx
+      .selectFrom('payments')
+      .selectAll()
+      .where('reference', '=', reference)
+      .executeTakeFirst();
+    if (!payment) return 'unknown';
+    const claimed = await tx
+      .updateTable('payments')
+      .set({ status: 'FAILED', completed_at: at })
+      .where('id', '=', payment.id)
+      .where('status', '=', 'PENDING')
+      .executeTakeFirst();
+    if (Number(claimed.numUpdatedRows) !== 1)
+      return payment.status === 'SUCCESS' ? 'already-settled' : 'already-failed';
+    await tx
+      .updateTable('wallet_transactions')
+      .set({ status: 'FAILED', updated_at: at })
+      .where('id', '=', payment.transaction_id)
+      .execute();
+    return 'failed';
+  });

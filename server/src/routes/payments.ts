@@ -1,0 +1,153 @@
+// Payment pages and the gateway webhook. Neither takes a bearer token: the page is opened in
+// the phone's browser and addressed by the payment's secret reference; the webhook is signed.
+import { createHmac, timingSafeEqual } from 'node:crypto';
+
+import { Type, type Static } from '@sinclair/typebox';
+import type { FastifyPluginAsync } from 'fastify';
+
+import { completePayment, failPayment } from '../domain/payments';
+import { refuse } from '../plugins/errors';
+
+const RefParams = Type.Object({ reference: Type.String({ pattern: '^[A-Za-z0-9_-]{16,64}$' }) });
+type RefParamsType = Static<typeof RefParams>;
+
+const WebhookBody = Type.Object({
+  reference: Type.String({ maxLength: 64 }),
+  status: Type.Union([Type.Literal('SUCCESS'), Type.Literal('FAILED')]),
+  amount: Type.Optional(Type.String({ maxLength: 24 })),
+});
+
+const escapeHtml = (s: string) =>
+  s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
+
+const page = (title: string, body: string) => `<!doctype html>
+<html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${escapeHtml(title)}</title>
+<style>
+body{font-family:system-ui,sans-serif;background:#f4f6fb;margin:0;padding:24px;color:#1a1a1a}
+.card{max-width:420px;margin:40px auto;background:#fff;border-radius:12px;padding:24px;box-shadow:0 2px 8px rgba(0,0,0,.1)}
+h1{color:#0D47A1;font-size:22px;margin-top:0}.amount{font-size:32px;font-weight:700;margin:12px 0}
+button{font-size:18px;padding:12px 20px;border-radius:8px;border:0;margin-right:12px;cursor:pointer}
+.pay{background:#0D47A1;color:#fff}.cancel{background:#eee}.note{color:#666;font-size:13px}
+</style></head><body><div class="card">${body}</div></body></html>`;
+
+const paymentRoutes: FastifyPluginAsync = async (app) => {
+  const { db, dialect, settings, now } = app.services;
+
+  if (settings.payments.provider === 'local') {
+    const BASE = '/payments/local/:reference/';
+
+    app.get<{ Params: RefParamsType }>(BASE, { schema: { params: RefParams } }, async (request, reply) => {
+      const p = await db
+        .selectFrom('payments')
+        .selectAll()
+        .where('reference', '=', request.params.reference)
+        .executeTakeFirst();
+      reply.type('text/html; charset=utf-8');
+      if (!p) return reply.status(404).send(page('Payment not found', '<h1>Payment not found</h1>'));
+      if (p.status !== 'PENDING') {
+        return page(
+          'Payment',
+          `<h1>Payment ${p.status === 'SUCCESS' ? 'completed' : 'cancelled'}</h1>
+<p>This payment has already been ${p.status === 'SUCCESS' ? 'paid' : 'cancelled'}. You can return to the app.</p>`,
+        );
+      }
+      const ref = encodeURIComponent(p.reference);
+      return page(
+        'Wallet recharge',
+        `<h1>Wallet recharge</h1>
+<div class="amount">₹${escapeHtml(p.amount)}</div>
+${p.bonus !== '0.00' ? `<p>Bonus on this recharge: ₹${escapeHtml(p.bonus)}</p>` : ''}
+<form method="post" action="/api/payments/local/${ref}/pay" style="display:inline"><button class="pay" type="submit">Pay</button></form>
+<form method="post" action="/api/payments/local/${ref}/cancel" style="display:inline"><button class="cancel" type="submit">Cancel</button></form>
+<p class="note">Local test payment: no money moves.</p>`,
+      );
+    });
+
+    app.post<{ Params: RefParamsType }>(
+      `${BASE}pay`,
+      { schema: { params: RefParams } },
+      async (request, reply) => {
+        const outcome = await completePayment(db, dialect, request.params.reference, now().toISOString());
+        reply.type('text/html; charset=utf-8');
+        if (outcome === 'unknown')
+          return reply.status(404).send(page('Payment not found', '<h1>Payment not found</h1>'));
+        if (outcome === 'already-failed') {
+          return reply
+            .status(409)
+            .send(page('Payment', '<h1>Payment cancelled</h1><p>This payment was cancelled.</p>'));
+        }
+        return page(
+          'Payment successful',
+          '<h1>Payment successful</h1><p>The money has been added to your wallet. You can return to the app.</p>',
+        );
+      },
+    );
+
+    app.post<{ Params: RefParamsType }>(
+      `${BASE}cancel`,
+      { schema: { params: RefParams } },
+      async (request, reply) => {
+        const outcome = await failPayment(db, request.params.reference, now().toISOString());
+        reply.type('text/html; charset=utf-8');
+        if (outcome === 'unknown')
+          return reply.status(404).send(page('Payment not found', '<h1>Payment not found</h1>'));
+        if (outcome === 'already-settled') {
+          return reply
+            .status(409)
+            .send(page('Payment', '<h1>Payment completed</h1><p>This payment was already paid.</p>'));
+        }
+        return page(
+          'Payment cancelled',
+          '<h1>Payment cancelled</h1><p>No money was taken. You can return to the app.</p>',
+        );
+      },
+    );
+  }
+
+  // The gateway's notice of a payment's outcome, signed with HMAC-SHA256 of the raw body.
+  await app.register(async (hook) => {
+    hook.addContentTypeParser('application/json', { parseAs: 'buffer' }, (request, body, done) => {
+      (request as unknown as { rawBody: Buffer }).rawBody = body as Buffer;
+      try {
+        done(null, JSON.parse((body as Buffer).toString('utf8')));
+      } catch {
+        done(Object.assign(new Error('The request body is not valid JSON'), { statusCode: 400 }), undefined);
+      }
+    });
+    hook.post<{ Body: Static<typeof WebhookBody> }>(
+      '/payments/webhook/',
+      { schema: { body: WebhookBody } },
+      async (request) => {
+        const secret = settings.payments.webhookSecret;
+        if (!secret) refuse(503, 'Payment webhook is not configured');
+        const raw = (request as unknown as { rawBody: Buffer }).rawBody;
+        const given = String(request.headers['x-signature'] ?? '').replace(/^sha256=/, '');
+        const expected = createHmac('sha256', secret!).update(raw).digest('hex');
+        if (
+          !/^[0-9a-f]{64}$/i.test(given) ||
+          !timingSafeEqual(Buffer.from(given.toLowerCase(), 'hex'), Buffer.from(expected, 'hex'))
+        ) {
+          refuse(403, 'Invalid signature');
+        }
+        const { reference, status, amount } = request.body;
+        const payment = await db
+          .selectFrom('payments')
+          .select(['amount'])
+          .where('reference', '=', reference)
+          .executeTakeFirst();
+        if (!payment) refuse(400, 'Unknown payment reference');
+        if (amount !== undefined && amount !== payment!.amount)
+          refuse(400, 'Amount does not match the payment');
+        const at = now().toISOString();
+        const outcome =
+          status === 'SUCCESS'
+            ? await completePayment(db, dialect, reference, at)
+            : await failPayment(db, reference, at);
+        return { reference, outcome };
+      },
+    );
+  });
+};
+
+export default paymentRoutes;

@@ -1,0 +1,151 @@
+// Sign-in with a one-time password sent by SMS.
+import { createHash, randomInt, randomUUID, timingSafeEqual } from 'node:crypto';
+
+import { Type, type Static } from '@sinclair/typebox';
+import type { FastifyPluginAsync } from 'fastify';
+import { sql } from 'kysely';
+
+import { findOrCreateUser } from '../domain/users';
+import { hashToken, newToken } from '../plugins/auth';
+import { refuse } from '../plugins/errors';
+
+const LoginBody = Type.Object({ phone_number: Type.String({ maxLength: 20 }) });
+const VerifyBody = Type.Object({
+  phone_number: Type.String({ maxLength: 20 }),
+  otp: Type.String({ maxLength: 20 }),
+  verificationId: Type.String({ maxLength: 100 }),
+});
+
+const PHONE = /^[0-9]{10}$/;
+
+// The number as ten digits; a leading "+91" is tolerated.
+const tenDigits = (raw: string): string => {
+  const phone = raw.trim().replace(/^\+91/, '');
+  if (!PHONE.test(phone)) refuse(400, 'Enter a valid 10-digit mobile number');
+  return phone;
+};
+
+const hashCode = (verificationId: string, code: string): string =>
+  createHash('sha256').update(`${verificationId}:${code}`).digest('hex');
+
+const sameHash = (a: string, b: string): boolean =>
+  timingSafeEqual(Buffer.from(a, 'hex'), Buffer.from(b, 'hex'));
+
+const signInRoutes: FastifyPluginAsync = async (app) => {
+  const { db, dialect, settings, sms, now } = app.services;
+  const perAddress = {
+    rateLimit: { max: settings.otp.perAddressPerMinute, timeWindow: 60000 },
+  };
+
+  app.post<{ Body: Static<typeof LoginBody> }>(
+    '/login/',
+    { schema: { body: LoginBody }, config: perAddress },
+    async (request) => {
+      const phone = tenDigits(request.body.phone_number);
+      const at = now();
+      const since = new Date(at.getTime() - settings.otp.windowSeconds * 1000).toISOString();
+      const sent = await db
+        .selectFrom('otps')
+        .select((eb) => eb.fn.countAll<string | number>().as('n'))
+        .where('phone_number', '=', phone)
+        .where('created_at', '>', since)
+        .executeTakeFirstOrThrow();
+      if (Number(sent.n) >= settings.otp.sendsPerNumberPerWindow) {
+        refuse(429, 'Too many OTP requests for this number. Please try again later.');
+      }
+      const verificationId = randomUUID();
+      const code = String(randomInt(0, 1000000)).padStart(6, '0');
+      const row = await db
+        .insertInto('otps')
+        .values({
+          verification_id: verificationId,
+          phone_number: phone,
+          code_hash: hashCode(verificationId, code),
+          expires_at: new Date(at.getTime() + settings.otp.ttlSeconds * 1000).toISOString(),
+          used_at: null,
+          created_ip: request.ip,
+          created_at: at.toISOString(),
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      try {
+        await sms.send(
+          `+91${phone}`,
+          `${code} is your sign-in code. It is valid for 10 minutes. Do not share it.`,
+        );
+      } catch (err) {
+        request.log.error({ err: (err as Error).message }, 'sending the sign-in SMS failed');
+        await db.deleteFrom('otps').where('id', '=', row.id).execute();
+        refuse(503, 'Could not send the OTP. Please try again.');
+      }
+      return { verificationId, message: 'OTP sent successfully' };
+    },
+  );
+
+  app.post<{ Body: Static<typeof VerifyBody> }>(
+    '/verify-otp/',
+    { schema: { body: VerifyBody }, config: perAddress },
+    async (request) => {
+      const phone = tenDigits(request.body.phone_number);
+      const { otp, verificationId } = request.body;
+      const at = now();
+      const since = new Date(at.getTime() - settings.otp.windowSeconds * 1000).toISOString();
+      const tries = await db
+        .selectFrom('otps')
+        .select((eb) => [
+          eb.fn.sum<string | number | null>('attempts').as('n'),
+          eb.fn.count<string | number>('used_at').as('ok'),
+        ])
+        .where('phone_number', '=', phone)
+        .where('created_at', '>', since)
+        .executeTakeFirstOrThrow();
+      if (Number(tries.n ?? 0) - Number(tries.ok) >= settings.otp.checksPerNumberPerWindow) {
+        refuse(429, 'Too many wrong attempts for this number. Please try again later.');
+      }
+      const record = await db
+        .selectFrom('otps')
+        .selectAll()
+        .where('verification_id', '=', verificationId)
+        .executeTakeFirst();
+      // A verification id is only good for the number it was issued to.
+      if (!record || record.phone_number !== phone)
+        refuse(400, 'Invalid verification ID. Please request a new OTP.');
+      const otpRow = record!;
+      if (otpRow.used_at) refuse(400, 'This OTP has already been used. Please request a new one.');
+      if (otpRow.expires_at <= at.toISOString()) refuse(400, 'OTP has expired. Please request a new one.');
+      // Reserve a try before comparing, so parallel guesses cannot exceed the limit.
+      const reserved = await db
+        .updateTable('otps')
+        .set({ attempts: sql<number>`attempts + 1` })
+        .where('id', '=', otpRow.id)
+        .where('used_at', 'is', null)
+        .where('attempts', '<', settings.otp.maxAttempts)
+        .executeTakeFirst();
+      if (Number(reserved.numUpdatedRows) !== 1)
+        refuse(429, 'Too many wrong attempts. Please request a new OTP.');
+      const code = otp.trim();
+      if (!/^[0-9]{6}$/.test(code) || !sameHash(hashCode(verificationId, code), otpRow.code_hash)) {
+        refuse(400, 'Invalid OTP. Please try again.');
+      }
+      // Spend the password; of two right answers racing only one gets the row.
+      const spent = await db
+        .updateTable('otps')
+        .set({ used_at: at.toISOString() })
+        .where('id', '=', otpRow.id)
+        .where('used_at', 'is', null)
+        .executeTakeFirst();
+      if (Number(spent.numUpdatedRows) !== 1)
+        refuse(400, 'This OTP has already been used. Please request a new one.');
+
+      const userId = await findOrCreateUser(db, dialect, settings, phone, at.toISOString());
+      const token = newToken();
+      await db
+        .insertInto('auth_tokens')
+        .values({ user_id: userId, token_hash: hashToken(token), created_at: at.toISOString() })
+        .execute();
+      return { token, message: 'Signed in successfully' };
+    },
+  );
+};
+
+export default signInRoutes;

@@ -1,0 +1,134 @@
+// Settings of the service, read from the environment with safe defaults for local use.
+import path from 'node:path';
+
+export type SmsProviderName = 'console' | 'file' | 'http';
+export type PaymentProviderName = 'local' | 'gateway';
+
+export interface Settings {
+  nodeEnv: string;
+  port: number;
+  host: string;
+  databaseUrl?: string;
+  sqliteFile: string;
+  staticDir?: string;
+  publicBaseUrl?: string; // the address the phone reaches this service at; used in payment links
+  sms: {
+    provider: SmsProviderName;
+    outboxFile: string;
+    httpUrl?: string;
+    httpToken?: string;
+  };
+  otp: {
+    ttlSeconds: number;
+    maxAttempts: number; // wrong tries per password
+    sendsPerNumberPerWindow: number;
+    checksPerNumberPerWindow: number;
+    windowSeconds: number;
+    perAddressPerMinute: number;
+  };
+  payments: {
+    provider: PaymentProviderName;
+    webhookSecret?: string;
+    gatewayCheckoutUrl?: string;
+    minRecharge: string;
+    maxRecharge: string;
+  };
+  bonuses: {
+    welcome: string;
+    referralUser: string; // credited to the user who applies a friend's code
+    referralOwner: string; // credited to the code's owner
+  };
+  collectionFee: {
+    enabled: boolean;
+    perKgRate: string;
+  };
+  youtubeLink: string;
+  bodyLimitBytes: number;
+  logLevel: string;
+}
+
+const DECIMAL = /^\d+(\.\d+)?$/;
+
+const int = (env: NodeJS.ProcessEnv, name: string, fallback: number): number => {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return fallback;
+  const n = Number(raw);
+  if (!Number.isInteger(n) || n < 0) throw new Error(`${name} must be a whole number`);
+  return n;
+};
+
+const decimal = (env: NodeJS.ProcessEnv, name: string, fallback: string): string => {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return fallback;
+  if (!DECIMAL.test(raw)) throw new Error(`${name} must be a decimal number such as 10.00`);
+  return raw;
+};
+
+const oneOf = <T extends string>(env: NodeJS.ProcessEnv, name: string, values: T[], fallback: T): T => {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return fallback;
+  if (!(values as string[]).includes(raw)) throw new Error(`${name} must be one of ${values.join(', ')}`);
+  return raw as T;
+};
+
+export const loadSettings = (env: NodeJS.ProcessEnv = process.env): Settings => {
+  const nodeEnv = env.NODE_ENV || 'development';
+  const production = nodeEnv === 'production';
+  const settings: Settings = {
+    nodeEnv,
+    port: int(env, 'PORT', 8000),
+    host: env.HOST || '127.0.0.1',
+    databaseUrl: env.DATABASE_URL || undefined,
+    sqliteFile: env.SQLITE_FILE || path.resolve(__dirname, '..', 'data', 'service.sqlite'),
+    staticDir: env.STATIC_DIR || undefined,
+    publicBaseUrl: env.PUBLIC_BASE_URL ? env.PUBLIC_BASE_URL.replace(/\/+$/, '') : undefined,
+    sms: {
+      provider: oneOf(env, 'SMS_PROVIDER', ['console', 'file', 'http'], production ? 'http' : 'console'),
+      outboxFile: env.SMS_OUTBOX_FILE || path.resolve(__dirname, '..', 'data', 'sms-outbox.jsonl'),
+      httpUrl: env.SMS_HTTP_URL || undefined,
+      httpToken: env.SMS_HTTP_TOKEN || undefined,
+    },
+    otp: {
+      ttlSeconds: int(env, 'OTP_TTL_SECONDS', 600),
+      maxAttempts: int(env, 'OTP_MAX_ATTEMPTS', 5),
+      sendsPerNumberPerWindow: int(env, 'OTP_SENDS_PER_NUMBER', 5),
+      checksPerNumberPerWindow: int(env, 'OTP_CHECKS_PER_NUMBER', 15),
+      windowSeconds: int(env, 'OTP_WINDOW_SECONDS', 900),
+      perAddressPerMinute: int(env, 'SIGN_IN_PER_ADDRESS_PER_MINUTE', 30),
+    },
+    payments: {
+      provider: oneOf(env, 'PAYMENT_PROVIDER', ['local', 'gateway'], production ? 'gateway' : 'local'),
+      webhookSecret: env.PAYMENT_WEBHOOK_SECRET || undefined,
+      gatewayCheckoutUrl: env.PAYMENT_GATEWAY_CHECKOUT_URL || undefined,
+      minRecharge: decimal(env, 'MIN_RECHARGE', '10'),
+      maxRecharge: decimal(env, 'MAX_RECHARGE', '100000'),
+    },
+    bonuses: {
+      welcome: decimal(env, 'WELCOME_BONUS', '500.00'),
+      referralUser: decimal(env, 'REFERRAL_BONUS_USER', '50.00'),
+      referralOwner: decimal(env, 'REFERRAL_BONUS_OWNER', '100.00'),
+    },
+    collectionFee: {
+      enabled: (env.COLLECTION_FEE_ENABLED ?? 'true') !== 'false',
+      perKgRate: decimal(env, 'COLLECTION_FEE_PER_KG', '0.05'),
+    },
+    youtubeLink: env.YOUTUBE_LINK || 'https://www.youtube.com/',
+    bodyLimitBytes: int(env, 'BODY_LIMIT_BYTES', 64 * 1024),
+    logLevel: env.LOG_LEVEL || (nodeEnv === 'test' ? 'silent' : 'info'),
+  };
+  checkSettings(settings);
+  return settings;
+};
+
+// Development conveniences must never reach a production deployment.
+export const checkSettings = (s: Settings): void => {
+  if (s.payments.provider === 'gateway' && !s.payments.gatewayCheckoutUrl) {
+    throw new Error('PAYMENT_GATEWAY_CHECKOUT_URL is required for the gateway payment provider');
+  }
+  if (s.nodeEnv !== 'production') return;
+  if (s.sms.provider !== 'http')
+    throw new Error(`SMS_PROVIDER=${s.sms.provider} is not allowed in production`);
+  if (!s.sms.httpUrl) throw new Error('SMS_HTTP_URL is required in production');
+  if (s.payments.provider === 'local') throw new Error('PAYMENT_PROVIDER=local is not allowed in production');
+  if (!s.payments.webhookSecret) throw new Error('PAYMENT_WEBHOOK_SECRET is required in production');
+};

@@ -1,0 +1,181 @@
+/* eslint-disable @typescript-eslint/no-explicit-any -- replies are read field by field in the tests */
+// Test set-up shared by the service's suites: an app on a fresh database (a new SQLite file, or
+// a new PostgreSQL schema when TEST_DB=postgres), an in-memory SMS outbox, and sign-in helpers.
+import { randomBytes } from 'node:crypto';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import type { FastifyInstance } from 'fastify';
+import { Pool } from 'pg';
+
+import { buildApp } from '../src/app';
+import { loadSettings, type Settings } from '../src/settings';
+import type { SmsSender } from '../src/sms';
+
+export class MemorySmsSender implements SmsSender {
+  readonly messages: { to: string; text: string }[] = [];
+  async send(to: string, text: string): Promise<void> {
+    this.messages.push({ to, text });
+  }
+  lastCodeFor(phone: string): string {
+    const mine = this.messages.filter((m) => m.to.endsWith(phone));
+    const code = mine[mine.length - 1]?.text.match(/\b(\d{6})\b/);
+    if (!code) throw new Error(`no SMS sent to ${phone}`);
+    return code[1];
+  }
+}
+
+export const onPostgres = (): boolean =>
+  process.env.TEST_DB === 'postgres' && !!process.env.TEST_DATABASE_URL;
+
+export interface TestAppOptions {
+  env?: Record<string, string>; // extra settings, as environment variables
+  now?: () => Date;
+}
+
+export const makeTestApp = async (options: TestAppOptions = {}): Promise<FastifyInstance> => {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'svc-test-'));
+  const pg = onPostgres();
+  const settings: Settings = loadSettings({
+    NODE_ENV: 'test',
+    SQLITE_FILE: path.join(dir, 'test.sqlite'),
+    SMS_PROVIDER: 'console',
+    ...(pg ? { DATABASE_URL: process.env.TEST_DATABASE_URL } : {}),
+    ...options.env,
+  });
+  const schema = pg ? `t_${randomBytes(6).toString('hex')}` : undefined;
+  const sms = new MemorySmsSender();
+  const app = await buildApp({ settings, sms, postgresSchema: schema, now: options.now });
+  app.addHook('onClose', async () => {
+    fs.rmSync(dir, { recursive: true, force: true });
+    if (schema) {
+      const admin = new Pool({ connectionString: process.env.TEST_DATABASE_URL, max: 1 });
+      try {
+        await admin.query(`DROP SCHEMA IF EXISTS ${schema} CASCADE`);
+      } finally {
+        await admin.end();
+      }
+    }
+  });
+  await app.ready();
+  return app;
+};
+
+export const outbox = (app: FastifyInstance): MemorySmsSender => app.services.sms as MemorySmsSender;
+
+// Signs in through the two sign-in routes and answers the bearer token.
+export const signIn = async (app: FastifyInstance, phone: string): Promise<string> => {
+  const login = await app.inject({ method: 'POST', url: '/api/login/', payload: { phone_number: phone } });
+  if (login.statusCode !== 200) throw new Error(`login failed: ${login.statusCode} ${login.body}`);
+  const { verificationId } = login.json() as { verificationId: string };
+  const verify = await app.inject({
+    method: 'POST',
+    url: '/api/verify-otp/',
+    payload: { phone_number: phone, otp: outbox(app).lastCodeFor(phone), verificationId },
+  });
+  if (verify.statusCode !== 200) throw new Error(`verify failed: ${verify.statusCode} ${verify.body}`);
+  return (verify.json() as { token: string }).token;
+};
+
+export const auth = (token: string) => ({ authorization: `Bearer ${token}` });
+
+export interface Api {
+  get: (url: string) => Promise<{ status: number; body: any }>;
+  post: (url: string, payload?: unknown) => Promise<{ status: number; body: any }>;
+  put: (url: string, payload?: unknown) => Promise<{ status: number; body: any }>;
+  patch: (url: string, payload?: unknown) => Promise<{ status: number; body: any }>;
+  del: (url: string) => Promise<{ status: number; body: any }>;
+}
+
+// A small client bound to one collector's token (paths are given under "/api").
+export const api = (app: FastifyInstance, token: string): Api => {
+  const call = async (
+    method: 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE',
+    url: string,
+    payload?: unknown,
+  ) => {
+    const res = await app.inject({
+      method,
+      url: `/api${url}`,
+      headers: auth(token),
+      ...(payload === undefined ? {} : { payload: payload as object }),
+    });
+    let body: any = res.body;
+    try {
+      body = res.json();
+    } catch {
+      // not JSON
+    }
+    return { status: res.statusCode, body };
+  };
+  return {
+    get: (url) => call('GET', url),
+    post: (url, payload) => call('POST', url, payload ?? {}),
+    put: (url, payload) => call('PUT', url, payload ?? {}),
+    patch: (url, payload) => call('PATCH', url, payload ?? {}),
+    del: (url) => call('DELETE', url),
+  };
+};
+
+export const createSupplier = async (
+  app: FastifyInstance,
+  token: string,
+  fields: Partial<{
+    name: string;
+    father_name: string;
+    phone: string;
+    village: string;
+    address: string;
+  }> = {},
+): Promise<{ id: number; customer_id: number; name: string }> => {
+  const res = await api(app, token).post('/collector/customers/', {
+    name: 'Ramesh',
+    father_name: '',
+    phone: '',
+    village: 'Rampur',
+    address: '',
+    ...fields,
+  });
+  if (res.status !== 201)
+    throw new Error(`supplier create failed: ${res.status} ${JSON.stringify(res.body)}`);
+  return res.body;
+};
+
+// A standard collection body as the recording screen sends it (10 kg, fat 4.5, SNF 8.5).
+export const collectionBody = (
+  customer: number,
+  overrides: Record<string, unknown> = {},
+): Record<string, unknown> => ({
+  collection_time: 'morning',
+  milk_type: 'cow',
+  customer,
+  collection_date: '2025-01-05',
+  measured: 'liters',
+  liters: '9.80',
+  kg: '10',
+  fat_percentage: '4.5',
+  fat_kg: '0.45',
+  clr: '',
+  snf_percentage: '8.5',
+  snf_kg: '0.85',
+  fat_rate: '369.23',
+  snf_rate: '177.77',
+  milk_rate: '40',
+  amount: '317.26',
+  solid_weight: '7.932',
+  base_snf_percentage: '9.0',
+  ...overrides,
+});
+
+export const createCollection = async (
+  app: FastifyInstance,
+  token: string,
+  customer: number,
+  overrides: Record<string, unknown> = {},
+): Promise<any> => {
+  const res = await api(app, token).post('/collector/collections/', collectionBody(customer, overrides));
+  if (res.status !== 201)
+    throw new Error(`collection create failed: ${res.status} ${JSON.stringify(res.body)}`);
+  return res.body;
+};
