@@ -1,32 +1,123 @@
-// Placeholder until the localisation service lands: keys show as themselves.
-// The public names below are the contract every screen uses.
-import { useEffect, useState } from 'react';
+// The one localisation service of the app: i18next holding the four language tables, a detector
+// that settles the language from the stored choice or the device locale, and the lookups every
+// screen uses.
+import i18next, { type LanguageDetectorAsyncModule, type Resource } from 'i18next';
+import { useCallback, useSyncExternalStore } from 'react';
+import { initReactI18next } from 'react-i18next';
+
+import { getDeviceLocaleTag } from '../platform/deviceLocale';
+import { getItem, setItem } from '../platform/deviceStore';
+import { englishTexts } from './en';
+import { REGIONAL_TABLES } from './regionalTables';
 
 export type LanguageCode = 'en' | 'hi' | 'pa' | 'kn';
 export const LANGUAGE_CODES: LanguageCode[] = ['en', 'hi', 'pa', 'kn'];
 
-let current: LanguageCode | undefined;
-const listeners = new Set<() => void>();
+export const SELECTED_LANGUAGE_KEY = '@selected_language';
+const NAMESPACE = 'common';
 
-export const translate = (key: string, values?: Record<string, string | number>): string =>
-  values ? key.replace(/\{\{(\w+)\}\}/g, (m, name) => (name in values ? String(values[name]) : m)) : key;
+export type TextValues = Record<string, string | number>;
 
-export const setLanguage = async (code: string): Promise<void> => {
-  current = code as LanguageCode;
-  listeners.forEach((l) => l());
+const i18n = i18next.createInstance();
+
+const isLanguageCode = (value: unknown): value is LanguageCode =>
+  typeof value === 'string' && (LANGUAGE_CODES as string[]).includes(value);
+
+const failureMessage = (failure: unknown): string =>
+  failure instanceof Error ? failure.message : String(failure);
+
+// Stored choice first, then the device locale's language part (compared exactly), else English.
+export async function detectLanguage(): Promise<LanguageCode> {
+  try {
+    const stored = await getItem(SELECTED_LANGUAGE_KEY);
+    if (isLanguageCode(stored)) return stored;
+    const localePart = getDeviceLocaleTag().split('-')[0];
+    return isLanguageCode(localePart) ? localePart : 'en';
+  } catch (failure) {
+    console.info('Error reading language', failureMessage(failure));
+    return 'en';
+  }
+}
+
+const languageDetector: LanguageDetectorAsyncModule = {
+  type: 'languageDetector',
+  async: true,
+  callbackApi: false,
+  detect: detectLanguage,
+  // Runs for the detector's result and for every switch; the switch never waits for the write.
+  cacheUserLanguage(code: string) {
+    setItem(SELECTED_LANGUAGE_KEY, code).catch((failure: unknown) => {
+      console.info('Error saving language', failureMessage(failure));
+    });
+  },
 };
 
-export const getCurrentLanguage = (): LanguageCode | undefined => current;
-
-// Re-renders the calling component whenever the language changes.
-export const useLanguage = (): LanguageCode | undefined => {
-  const [, setTick] = useState(0);
-  useEffect(() => {
-    const l = () => setTick((t) => t + 1);
-    listeners.add(l);
-    return () => {
-      listeners.delete(l);
-    };
-  }, []);
-  return current;
+const buildResources = (): Resource => {
+  const resources: Resource = { en: englishTexts };
+  for (const code of LANGUAGE_CODES) {
+    const table = code === 'en' ? undefined : REGIONAL_TABLES[code];
+    if (table) resources[code] = table;
+  }
+  return resources;
 };
+
+let setUp: Promise<unknown> | null = null;
+
+// Runs once, when the root module loads; drawing does not wait for the detector.
+export function initLocalisation(): Promise<unknown> {
+  if (!setUp) {
+    setUp = i18n
+      .use(languageDetector)
+      .use(initReactI18next)
+      .init({
+        resources: buildResources(),
+        ns: [NAMESPACE],
+        defaultNS: NAMESPACE,
+        fallbackLng: 'en',
+        // A tag with a region is not a code: "hi-IN" must not borrow the Hindi table.
+        load: 'currentOnly',
+        keySeparator: false,
+        nsSeparator: false,
+        interpolation: { escapeValue: false },
+        returnNull: false,
+        react: { useSuspense: false },
+      });
+  }
+  return setUp;
+}
+
+// Until the detector settles (the splash covers it) the texts are English.
+const fillMarks = (text: string, values?: TextValues): string =>
+  values
+    ? text.replace(/\{\{([^{}]+)\}\}/g, (mark, name: string) =>
+        Object.prototype.hasOwnProperty.call(values, name.trim()) ? String(values[name.trim()]) : mark,
+      )
+    : text;
+
+export function translate(key: string, values?: TextValues): string {
+  if (!i18n.language) {
+    const english = englishTexts.common;
+    return fillMarks(Object.prototype.hasOwnProperty.call(english, key) ? english[key] : key, values);
+  }
+  // Values go under `replace` so a mark name can never be read as a lookup option; no nesting.
+  return i18n.t(key, { replace: values ?? {}, nest: false });
+}
+
+export async function setLanguage(code: string): Promise<void> {
+  await initLocalisation();
+  await i18n.changeLanguage(code);
+}
+
+// Not set until the detector settles.
+export const getCurrentLanguage = (): LanguageCode | undefined => i18n.language as LanguageCode | undefined;
+
+const subscribeToLanguage = (onChange: () => void) => {
+  i18n.on('languageChanged', onChange);
+  return () => i18n.off('languageChanged', onChange);
+};
+
+// Every screen and dialog calls this once so that it redraws on a language switch.
+export function useLanguage(): LanguageCode | undefined {
+  const snapshot = useCallback(() => getCurrentLanguage(), []);
+  return useSyncExternalStore(subscribeToLanguage, snapshot, snapshot);
+}
