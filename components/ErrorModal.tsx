@@ -1,0 +1,80 @@
+// One-message error dialog. The "danger" variant (first-time details) has the filled glyph and a
+// red close button with its own glyph.
+import { MaterialIcons } from '@expo/vector-icons';
+import React from 'react';
+import { Modal, Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import { translate, useLanguage } from '../localisation';
+
+export interface ErrorModalProps {
+  visible: boolean;
+  message: string;
+  onClose: () => void;
+  variant?: 'default' | 'danger';
+}
+
+const BRAND = '#0D47A1';
+const RED = '#DC2626';
+
+export default function ErrorModal({ visible, message, onClose, variant = 'default' }: ErrorModalProps) {
+  useLanguage();
+  const danger = variant === 'danger';
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+      <Pressable style={styles.backdrop} onPress={onClose} testID="error-modal-backdrop">
+        <Pressable style={styles.card} onPress={() => undefined}>
+          <View style={styles.iconCircle}>
+            <MaterialIcons name={danger ? 'error' : 'error-outline'} size={40} color={RED} />
+          </View>
+          <Text style={styles.message}>{message}</Text>
+          <TouchableOpacity
+            style={[styles.button, { backgroundColor: danger ? RED : BRAND }]}
+            onPress={onClose}
+            accessibilityRole="button"
+          >
+            {danger ? <MaterialIcons name="close" size={18} color="#fff" style={styles.buttonIcon} /> : null}
+            <Text style={styles.buttonText}>{translate('close')}</Text>
+          </TouchableOpacity>
+        </Pressable>
+      </Pressable>
+    </Modal>
+  );
+}
+
+export { ErrorModal };
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.5)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  card: {
+    width: '85%',
+    backgroundColor: '#fff',
+    borderRadius: 16,
+    padding: 24,
+    alignItems: 'center',
+  },
+  iconCircle: {
+    width: 72,
+    height: 72,
+    borderRadius: 36,
+    backgroundColor: '#FEE2E2',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 16,
+  },
+  message: { fontSize: 16, color: '#1F2937', textAlign: 'center', marginBottom: 20, lineHeight: 22 },
+  button: {
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'center',
+    paddingVertical: 12,
+    borderRadius: 10,
+  },
+  buttonIcon: { marginRight: 6 },
+  buttonText: { color: '#fff', fontSize: 16, fontWeight: '600' },
+});

@@ -1,0 +1,270 @@
+import React, { useEffect, useState } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  KeyboardAvoidingView,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  TouchableOpacity,
+  View,
+} from 'react-native';
+
+import ErrorModal from '../../components/ErrorModal';
+import { handleButtonPress } from '../../components/KeyboardDismissHelper';
+import { translate, useLanguage } from '../../localisation';
+import { OTP_AUTOCOMPLETE, requestSMSPermission } from '../../platform/smsPermission';
+import { failureMessage, isApiError } from '../../services/failures';
+import { getUserInfo, loginUser, verifyOTP } from '../../services/operations';
+import { storeToken } from '../../services/tokenStore';
+import { loadSavedLanguage } from './loadSavedLanguage';
+import { firstPhoneError, nationalNumberFromInput, validatePhoneNumber } from './validation';
+
+const BRAND = '#0D47A1';
+const RED = '#DC2626';
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type Navigation = { reset: (state: any) => void };
+
+const errorTextOf = (failure: unknown): string | undefined =>
+  isApiError(failure) && failure.error !== '' ? failure.error : undefined;
+
+export default function LoginScreen({ navigation }: { navigation: Navigation }) {
+  useLanguage();
+  const [phoneNumber, setPhoneNumber] = useState('');
+  const [otp, setOtp] = useState('');
+  const [isLoading, setIsLoading] = useState(false);
+  const [isOtpMode, setIsOtpMode] = useState(false);
+  const [verificationId, setVerificationId] = useState('');
+  const [errorModalVisible, setErrorModalVisible] = useState(false);
+  const [errorMessage, setErrorMessage] = useState('');
+  // Set when the user record could not be read after a successful sign-in.
+  const [userCheckError, setUserCheckError] = useState('');
+
+  const phoneCheck = phoneNumber === '' ? null : validatePhoneNumber(phoneNumber);
+  const phoneError = phoneCheck ? firstPhoneError(phoneCheck) : '';
+  const isPhoneValid = phoneCheck?.isValid ?? false;
+
+  useEffect(() => {
+    loadSavedLanguage();
+  }, []);
+
+  useEffect(() => {
+    if (isOtpMode) {
+      requestSMSPermission();
+    }
+  }, [isOtpMode]);
+
+  const showError = (message: string) => {
+    setErrorMessage(message);
+    setErrorModalVisible(true);
+  };
+
+  const closeErrorModal = () => setErrorModalVisible(false);
+
+  const leavePasswordEntry = () => {
+    setIsOtpMode(false);
+    setOtp('');
+    setVerificationId('');
+    setUserCheckError('');
+  };
+
+  const handlePhoneNumberChange = (text: string) => {
+    const next = nationalNumberFromInput(text);
+    // A password is only ever checked together with the number it was sent to.
+    if (isOtpMode && next !== phoneNumber) {
+      leavePasswordEntry();
+    }
+    setPhoneNumber(next);
+  };
+
+  const handleOtpChange = (text: string) => setOtp(text.replace(/[^0-9]/g, '').slice(0, 6));
+
+  const handleLogin = async () => {
+    const check = validatePhoneNumber(phoneNumber);
+    if (!check.isValid) {
+      showError(firstPhoneError(check) || translate('invalid phone number'));
+      return;
+    }
+    setIsLoading(true);
+    try {
+      const number = phoneNumber.startsWith('+91') ? phoneNumber : `+91${phoneNumber}`;
+      const reply = await loginUser(number);
+      console.info('Login Response:', { verificationId: reply?.verificationId, message: reply?.message });
+      if (!reply?.verificationId) {
+        throw new Error('Verification ID not received from server');
+      }
+      setVerificationId(reply.verificationId);
+      setIsOtpMode(true);
+    } catch (failure) {
+      console.error('Login Error:', failureMessage(failure));
+      showError(errorTextOf(failure) ?? translate('failed to process login. please try again.'));
+    } finally {
+      setIsLoading(false);
+    }
+  };
+
+  const continueWithUserRecord = async () => {
+    setUserCheckError('');
+    try {
+      const record = await getUserInfo();
+      console.info('User Info Response after OTP:', record);
+      const hasName = typeof record?.name === 'string' && record.name.trim() !== '';
+      navigation.reset({ index: 0, routes: [{ name: hasName ? 'Home' : 'UserInfo' }] });
+    } catch (failure) {
+      // Sending an existing user to the first-time form would overwrite their details.
+      console.error('Error checking user info:', failureMessage(failure));
+      setUserCheckError(errorTextOf(failure) ?? translate('failed to load information'));
+    }
+  };
+
+  const handleVerifyOtp = async () => {
+    setIsLoading(true);
+    try {
+      try {
+        const reply = await verifyOTP(phoneNumber, otp, verificationId);
+        await storeToken(reply?.token);
+      } catch {
+        showError(translate('invalid otp. please try again.'));
+        return;
+      }
+      await continueWithUserRecord();
+    } finally {
+      setIsLoading(false);
+    }
+  };
+
+  const handleRetryUserCheck = async () => {
+    setIsLoading(true);
+    try {
+      await continueWithUserRecord();
+    } finally {
+      setIsLoading(false);
+    }
+  };
+
+  const handleBackToLogin = () => {
+    leavePasswordEntry();
+    setPhoneNumber('');
+  };
+
+  const renderMainButton = () => {
+    const disabled = !isPhoneValid || isLoading;
+    let label = translate(isOtpMode ? 'verify otp' : 'send otp');
+    let action = isOtpMode ? handleVerifyOtp : handleLogin;
+    if (userCheckError !== '') {
+      label = 'Retry';
+      action = handleRetryUserCheck;
+    }
+    return (
+      <TouchableOpacity
+        style={[styles.mainButton, disabled && styles.mainButtonDisabled]}
+        disabled={disabled}
+        onPress={handleButtonPress(action)}
+        accessibilityRole="button"
+        accessibilityState={{ disabled, busy: isLoading }}
+        testID="login-main-button"
+      >
+        {isLoading ? <ActivityIndicator color="#fff" /> : <Text style={styles.mainButtonText}>{label}</Text>}
+      </TouchableOpacity>
+    );
+  };
+
+  return (
+    <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Image source={require('../../assets/logo-white.png')} style={styles.logo} resizeMode="contain" />
+        <Text style={styles.title}>{translate('hello! sign in')}</Text>
+        <View style={styles.card}>
+          <TextInput
+            style={[styles.input, phoneError !== '' && styles.inputError]}
+            placeholder={translate('phone number')}
+            placeholderTextColor="#9CA3AF"
+            keyboardType="phone-pad"
+            // Room for a pasted "+91 98765 43210"; the handler keeps the ten national digits.
+            maxLength={16}
+            value={phoneNumber}
+            onChangeText={handlePhoneNumberChange}
+            autoComplete="tel-national"
+          />
+          {phoneError !== '' ? (
+            <Text style={styles.errorText}>{phoneError}</Text>
+          ) : (
+            <Text style={styles.hintText}>{translate('enter your 10-digit mobile number')}</Text>
+          )}
+          {isOtpMode ? (
+            <TextInput
+              style={styles.input}
+              placeholder={translate('enter otp')}
+              placeholderTextColor="#9CA3AF"
+              keyboardType="number-pad"
+              maxLength={6}
+              value={otp}
+              onChangeText={handleOtpChange}
+              autoFocus
+              textContentType="oneTimeCode"
+              autoComplete={OTP_AUTOCOMPLETE}
+            />
+          ) : null}
+          {userCheckError !== '' ? <Text style={styles.checkError}>{userCheckError}</Text> : null}
+          {renderMainButton()}
+          {isOtpMode ? (
+            <TouchableOpacity
+              style={styles.backButton}
+              onPress={handleButtonPress(handleBackToLogin)}
+              accessibilityRole="button"
+            >
+              <Text style={styles.backButtonText}>{translate('back to login')}</Text>
+            </TouchableOpacity>
+          ) : null}
+        </View>
+      </ScrollView>
+      <ErrorModal visible={errorModalVisible} message={errorMessage} onClose={closeErrorModal} />
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: BRAND },
+  content: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: 24 },
+  logo: { width: 120, height: 120, borderRadius: 24, marginBottom: 20 },
+  title: { fontSize: 26, fontWeight: '700', color: '#fff', marginBottom: 24 },
+  card: {
+    alignSelf: 'stretch',
+    backgroundColor: '#fff',
+    borderRadius: 16,
+    padding: 20,
+    shadowColor: '#000',
+    shadowOpacity: 0.15,
+    shadowRadius: 8,
+    elevation: 4,
+  },
+  input: {
+    backgroundColor: '#F3F4F6',
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: '#E5E7EB',
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+    fontSize: 16,
+    color: '#111827',
+    marginTop: 12,
+  },
+  inputError: { borderColor: RED },
+  errorText: { color: RED, fontSize: 12, marginTop: 6 },
+  hintText: { color: '#6B7280', fontSize: 12, marginTop: 6 },
+  checkError: { color: RED, fontSize: 14, marginTop: 14, textAlign: 'center' },
+  mainButton: {
+    backgroundColor: BRAND,
+    borderRadius: 10,
+    paddingVertical: 14,
+    alignItems: 'center',
+    marginTop: 20,
+  },
+  mainButtonDisabled: { backgroundColor: '#ccc', opacity: 0.7 },
+  mainButtonText: { color: '#fff', fontSize: 16, fontWeight: '600' },
+  backButton: { alignItems: 'center', paddingVertical: 12, marginTop: 4 },
+  backButtonText: { color: BRAND, fontSize: 15, fontWeight: '500' },
+});
