@@ -1,0 +1,299 @@
+// The milk-rate screen: shows and changes the common, cow or buffalo rate, whichever the animal
+// type last chosen on the collection screen names, and points to the web dashboard for bulk edits.
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import React, { useCallback, useEffect, useState } from 'react';
+import {
+  ActivityIndicator,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  TouchableOpacity,
+  View,
+} from 'react-native';
+
+import { WEB_DASHBOARD_URL } from '../../config';
+import BottomNav from '../../components/BottomNav';
+import { translate, useLanguage } from '../../localisation';
+import { openUrl } from '../../platform/linkOpener';
+import { showAlert } from '../../platform/systemAlert';
+import { failureMessage, isApiError } from '../../services/failures';
+import { getCurrentMarketPrice, updateRateChart } from '../../services/operations';
+import { loadSavedLanguage } from '../auth/loadSavedLanguage';
+import { DEFAULT_ANIMAL_TYPE, loadSelectedAnimal } from '../home/milkRate';
+import {
+  NO_RATE_TEXTS,
+  dashboardPage,
+  getActiveRateKey,
+  heldRatesFromReply,
+  hostOf,
+  planSave,
+  rateTextsFromReply,
+  sanitizeDecimalInput,
+  typedRates,
+  type RateTexts,
+} from './rateChart/rateChartRules';
+
+const BRAND = '#0D47A1';
+const COMMON_RATE_MISSING = 'Please set the common milk rate (Cow+Buffalo) first.';
+
+export default function RateChartScreen() {
+  useLanguage();
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  const navigation = useNavigation<any>();
+
+  const [rates, setRates] = useState<RateTexts>(NO_RATE_TEXTS);
+  const [animalType, setAnimalType] = useState(DEFAULT_ANIMAL_TYPE);
+  const [loading, setLoading] = useState(false);
+  const [saving, setSaving] = useState(false);
+  const [refreshing, setRefreshing] = useState(false);
+
+  // ---- loaders ----
+
+  const fetchCurrentRate = useCallback(async () => {
+    setLoading(true);
+    try {
+      setRates(rateTextsFromReply(await getCurrentMarketPrice()));
+    } catch (failure) {
+      console.error('Error fetching current rate:', failureMessage(failure));
+      setRates(NO_RATE_TEXTS);
+    } finally {
+      setLoading(false);
+    }
+  }, []);
+
+  useEffect(() => {
+    loadSavedLanguage();
+    loadSelectedAnimal(setAnimalType);
+  }, []);
+
+  useFocusEffect(
+    useCallback(() => {
+      fetchCurrentRate();
+    }, [fetchCurrentRate]),
+  );
+
+  // ---- handlers ----
+
+  const handleRefresh = async () => {
+    setRefreshing(true);
+    await fetchCurrentRate();
+    setRefreshing(false);
+  };
+
+  const handleDisplayedRateChange = (text: string) => {
+    const key = getActiveRateKey(animalType);
+    setRates((current) => ({ ...current, [key]: sanitizeDecimalInput(text) }));
+  };
+
+  const handleSave = async () => {
+    const active = getActiveRateKey(animalType);
+    const typed = typedRates(rates);
+    setSaving(true);
+    try {
+      // The rates not being edited are written back as the service holds them right now.
+      let held = typed;
+      try {
+        held = heldRatesFromReply(await getCurrentMarketPrice());
+      } catch {
+        // the screen's own values stand in for the service's
+      }
+      const plan = planSave(active, typed, held);
+      if (plan.kind === 'refused') {
+        const message =
+          plan.message === 'common rate missing' ? COMMON_RATE_MISSING : translate(plan.message);
+        showAlert(translate('error'), message);
+        return;
+      }
+      try {
+        await updateRateChart(plan.prices);
+        showAlert(translate('success'), translate('milk rate updated successfully'));
+        setRates((current) => ({ ...current, base: String(plan.prices.price) }));
+      } catch (failure) {
+        showAlert(
+          translate('error'),
+          isApiError(failure) && failure.error !== ''
+            ? failure.error
+            : translate('failed to update milk rate'),
+        );
+      }
+    } finally {
+      setSaving(false);
+    }
+  };
+
+  const handleOpenWebApp = async () => {
+    try {
+      await openUrl(dashboardPage(WEB_DASHBOARD_URL));
+    } catch {
+      showAlert('Error', 'Could not open web app');
+    }
+  };
+
+  // ---- render helpers ----
+
+  const activeText = rates[getActiveRateKey(animalType)];
+  const saveDisabled = saving || rates.base === '';
+
+  const renderHeader = () => (
+    <View style={styles.header}>
+      <TouchableOpacity
+        onPress={() => navigation.goBack()}
+        accessibilityRole="button"
+        testID="rate-chart-close"
+        style={styles.closeButton}
+      >
+        <MaterialCommunityIcons name="close" size={26} color="#fff" />
+      </TouchableOpacity>
+      <Text style={styles.title}>{translate('set milk rate')}</Text>
+    </View>
+  );
+
+  const renderRateCard = () => (
+    <View style={styles.card}>
+      <View style={styles.cardHead}>
+        <MaterialCommunityIcons name="chart-line" size={26} color={BRAND} />
+        <Text style={styles.cardLabel}>{translate('current milk rate')}</Text>
+      </View>
+      {loading ? (
+        <ActivityIndicator size="large" color={BRAND} style={styles.spinner} testID="rate-loading" />
+      ) : (
+        <View style={styles.rateRow}>
+          <Text style={styles.rupee}>₹</Text>
+          <TextInput
+            style={styles.rateInput}
+            value={activeText}
+            onChangeText={handleDisplayedRateChange}
+            keyboardType="decimal-pad"
+            placeholder="0"
+            placeholderTextColor="#9CA3AF"
+            maxLength={7}
+            testID="rate-input"
+          />
+        </View>
+      )}
+      <TouchableOpacity
+        style={[styles.saveButton, saveDisabled && styles.saveDisabled]}
+        onPress={handleSave}
+        disabled={saveDisabled}
+        accessibilityRole="button"
+        accessibilityState={{ disabled: saveDisabled }}
+        testID="rate-save"
+      >
+        {saving ? (
+          <ActivityIndicator size="small" color="#fff" testID="rate-saving" />
+        ) : (
+          <Text style={styles.saveText}>{translate('save changes')}</Text>
+        )}
+      </TouchableOpacity>
+    </View>
+  );
+
+  const renderBulkCard = () => (
+    <View style={styles.card}>
+      <View style={styles.cardHead}>
+        <MaterialCommunityIcons name="laptop" size={26} color={BRAND} />
+        <Text style={styles.cardLabel}>{translate('edit milk rate in bulk')}</Text>
+      </View>
+      <Text style={styles.bulkText}>
+        {translate('edit multiple collection milk rates from the web dashboard')}
+      </Text>
+      <View style={styles.hostTag}>
+        <MaterialCommunityIcons name="web" size={16} color={BRAND} />
+        <Text style={styles.hostText}>{hostOf(WEB_DASHBOARD_URL)}</Text>
+      </View>
+      <TouchableOpacity style={styles.webButton} onPress={handleOpenWebApp} accessibilityRole="button">
+        <Text style={styles.webButtonText}>{translate('open website')}</Text>
+      </TouchableOpacity>
+    </View>
+  );
+
+  return (
+    <View style={styles.container}>
+      {renderHeader()}
+      <ScrollView
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={handleRefresh} colors={[BRAND]} />}
+      >
+        {renderRateCard()}
+        {renderBulkCard()}
+      </ScrollView>
+      <BottomNav />
+    </View>
+  );
+}
+
+export { RateChartScreen };
+
+const styles = StyleSheet.create({
+  container: { flex: 1, backgroundColor: '#F5F7FB' },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: BRAND,
+    paddingHorizontal: 12,
+    paddingVertical: 14,
+  },
+  closeButton: { padding: 4, marginRight: 12 },
+  title: { fontSize: 20, fontWeight: '700', color: '#fff' },
+  // Room for the bottom bar that lies over the foot of the content.
+  content: { padding: 16, paddingBottom: 110, gap: 16 },
+  card: {
+    backgroundColor: '#fff',
+    borderRadius: 16,
+    padding: 20,
+    shadowColor: '#000',
+    shadowOpacity: 0.08,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 3,
+  },
+  cardHead: { flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: 16 },
+  cardLabel: { fontSize: 18, fontWeight: '700', color: '#1F2937', flexShrink: 1 },
+  spinner: { marginVertical: 24 },
+  rateRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1.5,
+    borderColor: BRAND,
+    borderRadius: 12,
+    paddingHorizontal: 16,
+    marginBottom: 16,
+  },
+  rupee: { fontSize: 30, fontWeight: '700', color: BRAND, marginRight: 8 },
+  rateInput: { flex: 1, fontSize: 30, fontWeight: '700', color: '#111827', paddingVertical: 12, minWidth: 0 },
+  saveButton: {
+    backgroundColor: BRAND,
+    borderRadius: 12,
+    paddingVertical: 14,
+    alignItems: 'center',
+    justifyContent: 'center',
+    minHeight: 50,
+  },
+  saveDisabled: { opacity: 0.5 },
+  saveText: { color: '#fff', fontSize: 17, fontWeight: '700' },
+  bulkText: { fontSize: 15, color: '#4B5563', lineHeight: 22, marginBottom: 12 },
+  hostTag: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    gap: 6,
+    backgroundColor: '#E3EAF6',
+    borderRadius: 16,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    marginBottom: 16,
+  },
+  hostText: { fontSize: 14, color: BRAND, fontWeight: '600' },
+  webButton: {
+    borderWidth: 1.5,
+    borderColor: BRAND,
+    borderRadius: 12,
+    paddingVertical: 12,
+    alignItems: 'center',
+  },
+  webButtonText: { color: BRAND, fontSize: 16, fontWeight: '700' },
+});
