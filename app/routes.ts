@@ -1,5 +1,8 @@
 import type { ComponentType } from 'react';
 
+import CustomerScreen from '../screens/collection/CustomerScreen';
+import RateChartScreen from '../screens/collection/RateChartScreen';
+
 // Every route of the stack, in the order of registration. A route is registered once its
 // screen exists (see SCREENS); the order always follows this list.
 export const ROUTE_NAMES = [
@@ -43,7 +46,10 @@ export type RouteName = (typeof ROUTE_NAMES)[number];
 type Screen = ComponentType<any>;
 
 // The screens built so far, by route. Add one line here when a screen lands.
-export const SCREENS: Partial<Record<RouteName, Screen>> = {};
+export const SCREENS: Partial<Record<RouteName, Screen>> = {
+  Customer: CustomerScreen,
+  RateChart: RateChartScreen,
+};
 
 export const registeredRoutes = (): { name: RouteName; component: Screen }[] =>
   ROUTE_NAMES.filter((name) => SCREENS[name] !== undefined).map((name) => ({
