@@ -31,9 +31,12 @@ export const API_ENDPOINTS = {
 
 export type EndpointKey = keyof typeof API_ENDPOINTS;
 
-/** A record id as one path segment, so that "/", "?" or ".." in it cannot change the path. */
+/**
+ * A record id as one path segment, so that "/", "?" or "#" in it cannot change the path.
+ * "." and ".." cannot be written as a segment at all (URL parsers resolve even "%2E%2E").
+ */
 export const pathSegment = (id: string | number): string => {
-  const segment = encodeURIComponent(String(id));
-  // "." and ".." are left alone by encodeURIComponent but would move up the path.
-  return segment === '.' || segment === '..' ? segment.replace(/\./g, '%2E') : segment;
+  const text = String(id);
+  if (text === '.' || text === '..') throw new Error('Invalid record id');
+  return encodeURIComponent(text);
 };
