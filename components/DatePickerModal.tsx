@@ -1,0 +1,197 @@
+// A date chosen from year, month and day columns. Every form but "live" works on a copy taken
+// at each opening; the live form (collection screen) hands every tap back at once.
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import React, { useEffect, useState } from 'react';
+import { Modal, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import { translate, useLanguage } from '../localisation';
+import { BRAND, dialogStyles, TEXT_DARK, TEXT_MUTED } from './dialogTheme';
+
+export type DatePickerVariant = 'reference' | 'select' | 'confirm' | 'live';
+
+export interface DatePickerModalProps {
+  visible: boolean;
+  onClose: () => void;
+  selectedDate: Date;
+  /** The chosen date; the live form calls it on every tap. */
+  onSelect: (date: Date) => void;
+  variant?: DatePickerVariant;
+}
+
+export const MONTH_NAMES = [
+  'Jan',
+  'Feb',
+  'Mar',
+  'Apr',
+  'May',
+  'Jun',
+  'Jul',
+  'Aug',
+  'Sep',
+  'Oct',
+  'Nov',
+  'Dec',
+];
+
+export const daysInMonth = (year: number, month: number): number => new Date(year, month + 1, 0).getDate();
+
+/** Another year, same month and day; 29 February in a common year rolls to 1 March. */
+export const withYear = (date: Date, year: number): Date => {
+  const next = new Date(date.getTime());
+  next.setFullYear(year, date.getMonth(), date.getDate());
+  return next;
+};
+
+/** Another month; the day is lowered to that month's last day when it is shorter. */
+export const withMonth = (date: Date, month: number): Date => {
+  const next = new Date(date.getTime());
+  const day = Math.min(date.getDate(), daysInMonth(date.getFullYear(), month));
+  next.setFullYear(date.getFullYear(), month, day);
+  return next;
+};
+
+export const withDay = (date: Date, day: number): Date => {
+  const next = new Date(date.getTime());
+  next.setDate(day);
+  return next;
+};
+
+/** "05 Jan 2026": two-digit day, short English month, four-digit year. */
+export const formatDisplayDate = (date: Date): string =>
+  `${String(date.getDate()).padStart(2, '0')} ${MONTH_NAMES[date.getMonth()]} ${date.getFullYear()}`;
+
+export function DatePickerModal({
+  visible,
+  onClose,
+  selectedDate,
+  onSelect,
+  variant = 'reference',
+}: DatePickerModalProps) {
+  useLanguage();
+  const live = variant === 'live';
+  const [working, setWorking] = useState<Date>(selectedDate);
+
+  // A fresh copy at every opening; an abandoned one is forgotten.
+  useEffect(() => {
+    if (visible) setWorking(selectedDate);
+  }, [visible]);
+
+  const shown = live ? selectedDate : working;
+  const change = (next: Date) => (live ? onSelect(next) : setWorking(next));
+
+  const thisYear = new Date().getFullYear();
+  const years = [0, 1, 2, 3, 4].map((back) => thisYear - back);
+  const days = Array.from({ length: daysInMonth(shown.getFullYear(), shown.getMonth()) }, (_, i) => i + 1);
+  const dayLabel = (day: number) => (variant === 'reference' ? String(day).padStart(2, '0') : String(day));
+
+  const handleConfirm = () => {
+    if (!live) onSelect(working);
+    onClose();
+  };
+
+  const renderColumn = <T,>(
+    titleKey: string,
+    entries: T[],
+    isSelected: (entry: T) => boolean,
+    label: (entry: T) => string,
+    onPress: (entry: T) => void,
+  ) => (
+    <View style={styles.column}>
+      <Text style={styles.columnTitle}>{translate(titleKey)}</Text>
+      <ScrollView style={styles.columnList} showsVerticalScrollIndicator={false} nestedScrollEnabled>
+        {entries.map((entry) => {
+          const selected = isSelected(entry);
+          return (
+            <TouchableOpacity
+              key={label(entry)}
+              style={[styles.cell, selected && styles.cellSelected]}
+              onPress={() => onPress(entry)}
+              accessibilityRole="button"
+              accessibilityState={{ selected }}
+            >
+              <Text style={[styles.cellText, selected && styles.cellTextSelected]}>{label(entry)}</Text>
+            </TouchableOpacity>
+          );
+        })}
+      </ScrollView>
+    </View>
+  );
+
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+      <View style={dialogStyles.backdrop}>
+        <View style={dialogStyles.card}>
+          <Text style={dialogStyles.title}>{translate('select date')}</Text>
+          {variant === 'reference' ? (
+            <View style={styles.dateLine}>
+              <MaterialCommunityIcons name="calendar" size={18} color={BRAND} />
+              <Text style={styles.dateText}>{formatDisplayDate(working)}</Text>
+            </View>
+          ) : null}
+          <View style={styles.columns}>
+            {renderColumn(
+              'year',
+              years,
+              (year) => year === shown.getFullYear(),
+              (year) => String(year),
+              (year) => change(withYear(shown, year)),
+            )}
+            {renderColumn(
+              'month',
+              MONTH_NAMES.map((_, index) => index),
+              (month) => month === shown.getMonth(),
+              (month) => MONTH_NAMES[month],
+              (month) => change(withMonth(shown, month)),
+            )}
+            {renderColumn(
+              'day',
+              days,
+              (day) => day === shown.getDate(),
+              dayLabel,
+              (day) => change(withDay(shown, day)),
+            )}
+          </View>
+          <View style={dialogStyles.buttonRow}>
+            <TouchableOpacity
+              style={[dialogStyles.button, dialogStyles.secondaryButton]}
+              onPress={onClose}
+              accessibilityRole="button"
+            >
+              <Text style={dialogStyles.secondaryText}>{translate('cancel')}</Text>
+            </TouchableOpacity>
+            <TouchableOpacity
+              style={[dialogStyles.button, dialogStyles.primaryButton]}
+              onPress={handleConfirm}
+              accessibilityRole="button"
+            >
+              <Text style={dialogStyles.primaryText}>
+                {translate(variant === 'select' ? 'select' : 'confirm')}
+              </Text>
+            </TouchableOpacity>
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+export default DatePickerModal;
+
+const styles = StyleSheet.create({
+  dateLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, marginTop: 8 },
+  dateText: { fontSize: 15, color: TEXT_DARK, fontWeight: '600' },
+  columns: { flexDirection: 'row', gap: 8, marginTop: 16 },
+  column: { flex: 1 },
+  columnTitle: { fontSize: 13, color: TEXT_MUTED, textAlign: 'center', marginBottom: 6, fontWeight: '600' },
+  columnList: { height: 200 },
+  cell: {
+    paddingVertical: 8,
+    borderRadius: 8,
+    marginBottom: 4,
+    alignItems: 'center',
+    backgroundColor: '#F3F4F6',
+  },
+  cellSelected: { backgroundColor: BRAND },
+  cellText: { fontSize: 15, color: TEXT_DARK },
+  cellTextSelected: { color: '#fff', fontWeight: '700' },
+});

@@ -1,0 +1,55 @@
+// Colours and shapes shared by the collection dialogs, so they read as one family.
+import { StyleSheet } from 'react-native';
+
+export const BRAND = '#0D47A1';
+export const BRAND_LIGHT = '#E3F2FD';
+export const TEXT_DARK = '#1F2937';
+export const TEXT_MUTED = '#6B7280';
+export const BORDER = '#E5E7EB';
+export const DISABLED = '#ccc';
+export const DANGER = '#DC2626';
+export const SUCCESS = '#4CAF50';
+
+export const dialogStyles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.5)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 20,
+  },
+  card: {
+    width: '100%',
+    maxWidth: 380,
+    backgroundColor: '#fff',
+    borderRadius: 16,
+    padding: 20,
+  },
+  title: { fontSize: 18, fontWeight: '700', color: TEXT_DARK, textAlign: 'center' },
+  buttonRow: { flexDirection: 'row', gap: 12, marginTop: 16 },
+  button: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 12,
+    borderRadius: 10,
+    gap: 6,
+  },
+  primaryButton: { backgroundColor: BRAND },
+  secondaryButton: { backgroundColor: '#F3F4F6', borderWidth: 1, borderColor: '#D1D5DB' },
+  primaryText: { color: '#fff', fontSize: 16, fontWeight: '600' },
+  secondaryText: { color: '#374151', fontSize: 16, fontWeight: '600' },
+  option: {
+    paddingVertical: 12,
+    paddingHorizontal: 14,
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: BORDER,
+    backgroundColor: '#fff',
+    marginTop: 8,
+  },
+  optionSelected: { backgroundColor: BRAND, borderColor: BRAND },
+  optionText: { fontSize: 16, color: TEXT_DARK, textAlign: 'center' },
+  optionTextSelected: { color: '#fff', fontWeight: '700' },
+});
