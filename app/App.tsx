@@ -1,10 +1,51 @@
+// The root frame: brand colour behind the system bars, the connection banner over every screen.
 import React from 'react';
-import { Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-export default function App() {
+import InternetConnectionAlert from '../components/InternetConnectionAlert';
+import { initLocalisation } from '../localisation';
+import { AlertHost } from '../platform/systemAlert';
+import { SystemStatusBar } from '../platform/systemBars';
+import AppNavigator from './AppNavigator';
+
+// Texts and the language detector exist before anything is drawn.
+void initLocalisation();
+
+const BRAND = '#0D47A1';
+
+function Frame({ children }: { children: React.ReactNode }) {
+  const insets = useSafeAreaInsets();
   return (
-    <View>
-      <Text>Starting</Text>
+    <View
+      style={[
+        styles.frame,
+        {
+          paddingTop: insets.top,
+          paddingBottom: insets.bottom,
+          paddingLeft: insets.left,
+          paddingRight: insets.right,
+        },
+      ]}
+    >
+      {children}
     </View>
   );
 }
+
+export default function App() {
+  return (
+    <SafeAreaProvider>
+      <Frame>
+        <SystemStatusBar backgroundColor="transparent" barStyle="light-content" translucent />
+        <InternetConnectionAlert />
+        <AppNavigator />
+        <AlertHost />
+      </Frame>
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, backgroundColor: BRAND },
+});

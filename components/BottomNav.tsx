@@ -1,0 +1,101 @@
+// The bar at the foot of the main screens: home, add a collection, more options.
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import React, { useState } from 'react';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import { translate, useLanguage } from '../localisation';
+import { useKeyboardVisible } from '../platform/keyboard';
+import CollectionTypeSelectorModal from './CollectionTypeSelectorModal';
+
+const BRAND = '#0D47A1';
+
+export default function BottomNav() {
+  useLanguage();
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  // Hidden while typing, so the bar never rides above the keyboard.
+  const keyboardShown = useKeyboardVisible();
+  const [chooserOpen, setChooserOpen] = useState(false);
+
+  const handleSelectStandard = () => {
+    setChooserOpen(false);
+    navigation.navigate('Collection');
+  };
+
+  const handleSelectProRata = () => {
+    setChooserOpen(false);
+    navigation.navigate('ProRataCollectionScreen');
+  };
+
+  if (keyboardShown) return null;
+
+  return (
+    <View style={styles.bar}>
+      <TouchableOpacity
+        style={styles.item}
+        onPress={() => navigation.navigate('Home')}
+        accessibilityRole="button"
+      >
+        <MaterialCommunityIcons name="home" size={26} color={BRAND} />
+        <Text style={styles.label}>{translate('home')}</Text>
+      </TouchableOpacity>
+      <TouchableOpacity style={styles.item} onPress={() => setChooserOpen(true)} accessibilityRole="button">
+        <View style={styles.addButton}>
+          <MaterialCommunityIcons name="plus" size={30} color="#fff" />
+        </View>
+        <Text style={styles.label}>{translate('add collection')}</Text>
+      </TouchableOpacity>
+      <TouchableOpacity
+        style={styles.item}
+        onPress={() => navigation.navigate('MoreOptions')}
+        accessibilityRole="button"
+      >
+        <MaterialCommunityIcons name="dots-horizontal-circle" size={26} color={BRAND} />
+        <Text style={styles.label}>{translate('more')}</Text>
+      </TouchableOpacity>
+      <CollectionTypeSelectorModal
+        visible={chooserOpen}
+        onClose={() => setChooserOpen(false)}
+        onSelectStandard={handleSelectStandard}
+        onSelectProRata={handleSelectProRata}
+      />
+    </View>
+  );
+}
+
+export { BottomNav };
+
+const styles = StyleSheet.create({
+  bar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    flexDirection: 'row',
+    justifyContent: 'space-around',
+    alignItems: 'flex-end',
+    backgroundColor: '#fff',
+    paddingTop: 6,
+    paddingBottom: 8,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#D1D5DB',
+    zIndex: 10,
+    elevation: 10,
+  },
+  item: { flex: 1, alignItems: 'center', justifyContent: 'flex-end' },
+  addButton: {
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    backgroundColor: BRAND,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: -25,
+    shadowColor: '#000',
+    shadowOpacity: 0.2,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 4,
+  },
+  label: { fontSize: 12, color: BRAND, marginTop: 2, fontWeight: '500' },
+});

@@ -1,0 +1,100 @@
+// The one app-wide card that says the phone has no internet connection or only a slow one.
+import React, { useEffect, useRef, useState } from 'react';
+import { Animated, Platform, StyleSheet, Text, View } from 'react-native';
+
+import { translate, useLanguage } from '../localisation';
+import { type ConnectivityReport, subscribeToConnectivity } from '../platform/connectivity';
+
+const HIDDEN_OFFSET = -120;
+const SLIDE_MS = 250;
+const SLOW_GENERATIONS = ['2g', '3g'];
+
+// Internet reachability not yet known counts as reachable.
+export const isReportConnected = (report: ConnectivityReport): boolean =>
+  report.isConnected && report.isInternetReachable !== false;
+
+export const isReportSlow = (report: ConnectivityReport): boolean =>
+  report.type === 'cellular' && SLOW_GENERATIONS.includes(report.cellularGeneration ?? '');
+
+export default function InternetConnectionAlert() {
+  useLanguage();
+  const [connected, setConnected] = useState(true);
+  const [shown, setShown] = useState(false);
+  const slideOffset = useRef(new Animated.Value(HIDDEN_OFFSET)).current;
+
+  useEffect(
+    () =>
+      subscribeToConnectivity((report) => {
+        const isConnected = isReportConnected(report);
+        if (isConnected && !isReportSlow(report)) {
+          setConnected(true);
+          setShown(false);
+        } else {
+          setConnected(isConnected);
+          setShown(true);
+        }
+      }),
+    [],
+  );
+
+  useEffect(() => {
+    Animated.timing(slideOffset, {
+      toValue: shown ? 0 : HIDDEN_OFFSET,
+      duration: SLIDE_MS,
+      useNativeDriver: Platform.OS !== 'web',
+    }).start();
+  }, [shown, slideOffset]);
+
+  if (!shown) return null;
+
+  const title = connected ? translate('slow internet title') : translate('no internet connection title');
+  const message = connected
+    ? translate('slow internet message')
+    : translate('no internet connection message');
+
+  return (
+    <View style={styles.layer}>
+      <Animated.View
+        style={[styles.card, { transform: [{ translateY: slideOffset }] }]}
+        accessibilityRole="alert"
+        testID="internet-connection-alert"
+      >
+        <Text style={styles.title}>{title}</Text>
+        <Text style={styles.message}>{message}</Text>
+      </Animated.View>
+    </View>
+  );
+}
+
+export { InternetConnectionAlert };
+
+const styles = StyleSheet.create({
+  // Lies over every screen but lets touches beside the card through.
+  layer: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    zIndex: 1000,
+    elevation: 1000,
+    alignItems: 'center',
+    pointerEvents: 'box-none',
+  },
+  card: {
+    position: 'absolute',
+    top: 40,
+    maxWidth: '95%',
+    backgroundColor: '#D32F2F',
+    borderRadius: 10,
+    paddingVertical: 12,
+    paddingHorizontal: 16,
+    shadowColor: '#000',
+    shadowOpacity: 0.25,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 3 },
+    elevation: 6,
+  },
+  title: { color: '#fff', fontWeight: 'bold', fontSize: 15, textAlign: 'center' },
+  message: { color: '#fff', fontSize: 13, marginTop: 4, textAlign: 'center' },
+});
