@@ -1,5 +1,7 @@
 import type { ComponentType } from 'react';
 
+import LanguageSelectionScreen from '../screens/auth/LanguageSelectionScreen';
+import WelcomeScreen from '../screens/auth/WelcomeScreen';
 import CustomerScreen from '../screens/collection/CustomerScreen';
 import RateChartScreen from '../screens/collection/RateChartScreen';
 
@@ -47,6 +49,8 @@ type Screen = ComponentType<any>;
 
 // The screens built so far, by route. Add one line here when a screen lands.
 export const SCREENS: Partial<Record<RouteName, Screen>> = {
+  Welcome: WelcomeScreen,
+  LanguageSelection: LanguageSelectionScreen,
   Customer: CustomerScreen,
   RateChart: RateChartScreen,
 };
