@@ -1,0 +1,175 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import React, { useState } from 'react';
+import { Modal, Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import { STORE_LISTING_URL } from '../config';
+import { translate, useLanguage } from '../localisation';
+import { shareText } from '../platform/shareSheet';
+import { copyText } from '../platform/textClipboard';
+import { failureMessage } from '../services/failures';
+
+export interface ReferralSheetProps {
+  visible: boolean;
+  referralCode: string;
+  /** Opens or closes the sheet (the home screen's toggle). */
+  onToggle: () => void;
+}
+
+const BRAND = '#0D47A1';
+const GREEN = '#16A34A';
+const COPIED_LABEL = 'Copied!';
+const COPIED_FOR_MS = 2000;
+
+export default function ReferralSheet({ visible, referralCode, onToggle }: ReferralSheetProps) {
+  useLanguage();
+  const [copied, setCopied] = useState(false);
+
+  const copyToClipboard = async () => {
+    setCopied(true);
+    // Each tap starts its own timer; the first to end puts the label back.
+    setTimeout(() => setCopied(false), COPIED_FOR_MS);
+    try {
+      await copyText(referralCode);
+    } catch (error) {
+      console.error('Error copying referral code:', failureMessage(error));
+    }
+  };
+
+  const shareReferralCode = async () => {
+    try {
+      await shareText(translate('share message', { referralCode, appUrl: STORE_LISTING_URL }));
+    } catch (error) {
+      console.error('Error sharing referral code:', failureMessage(error));
+    }
+  };
+
+  return (
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={onToggle}>
+      <Pressable style={styles.backdrop} onPress={onToggle} testID="referral-backdrop">
+        {/* Taps on the card itself, outside its buttons, do nothing. */}
+        <Pressable style={styles.card} onPress={() => undefined}>
+          <TouchableOpacity
+            style={styles.close}
+            onPress={onToggle}
+            accessibilityRole="button"
+            accessibilityLabel="close"
+          >
+            <MaterialCommunityIcons name="close" size={24} color="#6B7280" />
+          </TouchableOpacity>
+          <MaterialCommunityIcons name="gift" size={48} color={BRAND} />
+          <Text style={styles.title}>{translate('invite friends & earn')}</Text>
+          <Text style={styles.subtitle}>
+            {translate('share your referral code with friends and both of you will get rewards!')}
+          </Text>
+
+          <View style={styles.rewards}>
+            <View style={styles.rewardHalf}>
+              <MaterialCommunityIcons name="gift-outline" size={28} color={GREEN} />
+              <Text style={styles.rewardAmount}>₹100</Text>
+              <Text style={styles.rewardLabel}>{translate('for you')}</Text>
+            </View>
+            <View style={styles.rewardDivider} />
+            <View style={styles.rewardHalf}>
+              <MaterialCommunityIcons name="account-plus" size={28} color={BRAND} />
+              <Text style={styles.rewardAmount}>₹50</Text>
+              <Text style={styles.rewardLabel}>{translate('for friend')}</Text>
+            </View>
+          </View>
+
+          <Text style={styles.codeLabel}>{translate('your referral code')}</Text>
+          <View style={styles.codeBox}>
+            <Text style={styles.code} selectable testID="referral-code">
+              {referralCode}
+            </Text>
+            <TouchableOpacity
+              style={[styles.copyButton, copied && styles.copyButtonCopied]}
+              onPress={copyToClipboard}
+              accessibilityRole="button"
+            >
+              <MaterialCommunityIcons
+                name={copied ? 'check' : 'content-copy'}
+                size={18}
+                color={copied ? GREEN : BRAND}
+                testID={copied ? 'copy-icon-check' : 'copy-icon-copy'}
+              />
+              <Text style={[styles.copyText, copied && styles.copyTextCopied]}>
+                {copied ? COPIED_LABEL : translate('copy')}
+              </Text>
+            </TouchableOpacity>
+          </View>
+
+          <TouchableOpacity style={styles.shareButton} onPress={shareReferralCode} accessibilityRole="button">
+            <MaterialCommunityIcons name="share-variant" size={20} color="#fff" />
+            <Text style={styles.shareText}>{translate('share with friends')}</Text>
+          </TouchableOpacity>
+        </Pressable>
+      </Pressable>
+    </Modal>
+  );
+}
+
+export { ReferralSheet };
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.5)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  card: { width: '90%', backgroundColor: '#fff', borderRadius: 18, padding: 22, alignItems: 'center' },
+  close: { position: 'absolute', top: 10, right: 10, padding: 6, zIndex: 1 },
+  title: { fontSize: 21, fontWeight: '700', color: '#111827', marginTop: 8 },
+  subtitle: { fontSize: 14, color: '#6B7280', textAlign: 'center', marginTop: 6, marginBottom: 16 },
+  rewards: {
+    flexDirection: 'row',
+    alignSelf: 'stretch',
+    backgroundColor: '#F0F7FF',
+    borderRadius: 12,
+    paddingVertical: 14,
+    marginBottom: 18,
+  },
+  rewardHalf: { flex: 1, alignItems: 'center' },
+  rewardDivider: { width: 1, backgroundColor: '#BFDBFE' },
+  rewardAmount: { fontSize: 20, fontWeight: '700', color: '#111827', marginTop: 4 },
+  rewardLabel: { fontSize: 13, color: '#4B5563', marginTop: 2 },
+  codeLabel: { alignSelf: 'flex-start', fontSize: 14, fontWeight: '600', color: '#374151', marginBottom: 6 },
+  codeBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'stretch',
+    borderWidth: 1,
+    borderStyle: 'dashed',
+    borderColor: BRAND,
+    borderRadius: 10,
+    paddingLeft: 14,
+    paddingRight: 6,
+    paddingVertical: 6,
+    marginBottom: 18,
+  },
+  code: { flex: 1, fontSize: 18, fontWeight: '700', letterSpacing: 2, color: BRAND },
+  copyButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: BRAND,
+    borderRadius: 8,
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+    gap: 4,
+  },
+  copyButtonCopied: { borderColor: GREEN, backgroundColor: '#DCFCE7' },
+  copyText: { color: BRAND, fontSize: 14, fontWeight: '600' },
+  copyTextCopied: { color: GREEN },
+  shareButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    alignSelf: 'stretch',
+    backgroundColor: BRAND,
+    borderRadius: 10,
+    paddingVertical: 13,
+    gap: 8,
+  },
+  shareText: { color: '#fff', fontSize: 16, fontWeight: '600' },
+});

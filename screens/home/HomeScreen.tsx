@@ -1,0 +1,548 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useFocusEffect } from '@react-navigation/native';
+import React, { useCallback, useEffect, useState } from 'react';
+import {
+  Image,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  View,
+} from 'react-native';
+
+import BottomNav from '../../components/BottomNav';
+import ContactSupportModal from '../../components/ContactSupportModal';
+import { handleLanguageChange } from '../../components/handleLanguageChange';
+import LowBalanceModal from '../../components/LowBalanceModal';
+import ReferralSheet from '../../components/ReferralSheet';
+import { SELECTED_LANGUAGE_KEY, setLanguage, translate, useLanguage } from '../../localisation';
+import { getItem } from '../../platform/deviceStore';
+import { printFixed, readDecimal } from '../../pricing/decimal';
+import { failureMessage } from '../../services/failures';
+import {
+  getCurrentMarketPrice,
+  getDairyInfo,
+  getUserInfo,
+  getWalletBalance,
+  getWalletTransactions,
+} from '../../services/operations';
+import type { DairyInfo, MarketPrice, WalletTransaction } from '../../services/types';
+import UpdateService from '../../services/UpdateService';
+import {
+  DEFAULT_ANIMAL_TYPE,
+  hasFlatRateType,
+  loadSelectedAnimal,
+  resolveMilkRateForAnimal,
+} from './milkRate';
+
+const BRAND = '#0D47A1';
+const LOW_BALANCE_LIMIT = 50;
+const LOW_BALANCE_KEY = 'your wallet balance is below ₹50.';
+
+type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+interface MenuItem {
+  nameKeys: string[];
+  icon: IconName;
+  route: string;
+  subtitleKey?: string;
+  /** Pro-rata entries do not exist for the flat rate types. */
+  proRata?: boolean;
+  priceTag?: boolean;
+}
+
+export const HOME_MENU_ITEMS: MenuItem[] = [
+  { nameKeys: ['supplier'], icon: 'account-group', route: 'Customer', subtitleKey: 'manage suppliers' },
+  {
+    nameKeys: ['milk rate'],
+    icon: 'chart-line',
+    route: 'RateChart',
+    subtitleKey: 'set milk rate',
+    priceTag: true,
+  },
+  { nameKeys: ['collection'], icon: 'beaker-plus', route: 'Collection', subtitleKey: 'add milk collection' },
+  { nameKeys: ['reports'], icon: 'file-document', route: 'Report', subtitleKey: 'view report' },
+  {
+    nameKeys: ['pro-rata', 'collection'],
+    icon: 'beaker-plus',
+    route: 'ProRataCollectionScreen',
+    proRata: true,
+  },
+  { nameKeys: ['pro-rata', 'reports'], icon: 'file-document', route: 'ProRataReportScreen', proRata: true },
+];
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type Navigation = { navigate: (name: string, params?: any) => void };
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  value !== null && typeof value === 'object' && !Array.isArray(value);
+
+const creditText = (row: WalletTransaction): string => {
+  const amount = printFixed(readDecimal(row.amount) ?? readDecimal(0)!, 2);
+  const description = row.description ? ` (${row.description})` : '';
+  return `${translate('amount credited')}: ₹${amount}${description}`;
+};
+
+export default function HomeScreen({ navigation }: { navigation: Navigation }) {
+  useLanguage();
+  const [dairyName, setDairyName] = useState('');
+  const [dairyInfo, setDairyInfo] = useState<DairyInfo | null>(null);
+  const [marketPrice, setMarketPrice] = useState<MarketPrice | null>(null);
+  const [animalType, setAnimalType] = useState(DEFAULT_ANIMAL_TYPE);
+  const [isLoading, setIsLoading] = useState(true);
+  const [walletBalance, setWalletBalance] = useState<number | null>(null);
+  const [lowBalanceVisible, setLowBalanceVisible] = useState(false);
+  const [supportVisible, setSupportVisible] = useState(false);
+  const [referralVisible, setReferralVisible] = useState(false);
+  const [referralCode, setReferralCode] = useState('');
+  const [creditRows, setCreditRows] = useState<WalletTransaction[]>([]);
+  const [noticeVisible, setNoticeVisible] = useState(true);
+  const [noticeIndex, setNoticeIndex] = useState(0);
+  const [refreshing, setRefreshing] = useState(false);
+
+  const isFlatRate = hasFlatRateType(dairyInfo);
+  const milkRate = resolveMilkRateForAnimal(marketPrice, animalType, isFlatRate);
+
+  // ---- loaders ----
+
+  const fetchLanguage = useCallback(async () => {
+    // Unlike loadSavedLanguage: switches even to the current code, and to English on a failed read.
+    try {
+      const code = await getItem(SELECTED_LANGUAGE_KEY);
+      if (code) {
+        await setLanguage(code);
+      }
+    } catch {
+      await setLanguage('en').catch(() => undefined);
+    }
+  }, []);
+
+  const fetchData = useCallback(async () => {
+    setIsLoading(true);
+    try {
+      try {
+        const price = await getCurrentMarketPrice();
+        setMarketPrice(isRecord(price) && Object.keys(price).length > 0 ? (price as MarketPrice) : null);
+      } catch (error) {
+        console.info('Error fetching milk rate:', failureMessage(error));
+        setMarketPrice(null);
+      }
+
+      try {
+        const wallet = await getWalletBalance();
+        const balance = isRecord(wallet) ? readDecimal(wallet.balance) : null;
+        if (balance !== null) {
+          const value = balance.toNumber();
+          setWalletBalance(value);
+          setLowBalanceVisible(value < LOW_BALANCE_LIMIT);
+        }
+      } catch (error) {
+        console.info('Error fetching wallet balance:', failureMessage(error));
+        setWalletBalance(0);
+      }
+
+      try {
+        const dairy = await getDairyInfo();
+        console.info('Dairy response:', dairy);
+        if (isRecord(dairy)) {
+          setDairyName(typeof dairy.dairy_name === 'string' ? dairy.dairy_name : '');
+          setDairyInfo(dairy as DairyInfo);
+        }
+      } catch (error) {
+        console.info('Error fetching dairy info:', failureMessage(error));
+      }
+    } finally {
+      setIsLoading(false);
+    }
+  }, []);
+
+  const fetchUserInfo = useCallback(async () => {
+    try {
+      const user = await getUserInfo();
+      console.info('User Info Response:', user);
+      const code = isRecord(user) && typeof user.referral_code === 'string' ? user.referral_code : '';
+      setReferralCode(code);
+      console.info('Referral Code:', code);
+    } catch (error) {
+      console.error('Error fetching user info:', failureMessage(error));
+    }
+  }, []);
+
+  const fetchCreditTransactions = useCallback(async () => {
+    try {
+      const page = await getWalletTransactions({
+        page_size: 2,
+        transaction_type: 'CREDIT',
+        status: 'SUCCESS',
+      });
+      const rows = isRecord(page) && Array.isArray(page.results) ? (page.results as WalletTransaction[]) : [];
+      const credited = rows.filter((row) => row?.transaction_type === 'CREDIT' && row?.status === 'SUCCESS');
+      if (credited.length > 0) {
+        setCreditRows(credited);
+        setNoticeVisible(true);
+        setNoticeIndex(0);
+      }
+    } catch (error) {
+      console.error('Error fetching credit transactions:', failureMessage(error));
+    }
+  }, []);
+
+  useEffect(() => {
+    loadSelectedAnimal(setAnimalType);
+  }, []);
+
+  useFocusEffect(
+    useCallback(() => {
+      fetchLanguage();
+      loadSelectedAnimal(setAnimalType, 'Error loading selected animal type on Home focus:');
+      fetchData();
+      fetchUserInfo();
+      fetchCreditTransactions();
+      UpdateService.performHomeScreenUpdateCheck().catch((error: unknown) => {
+        console.info('Error in home screen update check:', failureMessage(error));
+      });
+    }, [fetchLanguage, fetchData, fetchUserInfo, fetchCreditTransactions]),
+  );
+
+  useEffect(() => {
+    if (creditRows.length > 0) {
+      console.info('Showing notification', noticeIndex + 1, 'of', creditRows.length);
+    }
+  }, [creditRows, noticeIndex]);
+
+  // ---- handlers ----
+
+  const handleRefresh = async () => {
+    setRefreshing(true);
+    await Promise.all([fetchData(), fetchUserInfo(), fetchCreditTransactions()]);
+    setRefreshing(false);
+  };
+
+  const handleCloseNotification = () => {
+    if (noticeIndex < creditRows.length - 1) {
+      setNoticeIndex(noticeIndex + 1);
+    } else {
+      setNoticeVisible(false);
+    }
+  };
+
+  const toggleReferralModal = () => {
+    if (!referralVisible) {
+      fetchUserInfo();
+    }
+    setReferralVisible(!referralVisible);
+  };
+
+  const handleCalculatorPress = () => navigation.navigate('MilkCalculator');
+  const handleWalletPress = () => navigation.navigate('Wallet');
+
+  // ---- render helpers ----
+
+  const renderHeader = () => (
+    <View style={styles.header}>
+      <Image source={require('../../assets/logo-white.png')} style={styles.logo} resizeMode="contain" />
+      <Text style={styles.dairyName} numberOfLines={1} ellipsizeMode="tail">
+        {dairyName}
+      </Text>
+      <TouchableOpacity
+        style={styles.languageButton}
+        onPress={() => handleLanguageChange(navigation)}
+        accessibilityRole="button"
+      >
+        <MaterialCommunityIcons name="translate" size={18} color="#fff" />
+        <Text style={styles.languageText}>{translate('language')}</Text>
+      </TouchableOpacity>
+    </View>
+  );
+
+  const renderCalculatorBar = () => (
+    <Pressable style={styles.calculatorBar} onPress={handleCalculatorPress} accessibilityRole="button">
+      <MaterialCommunityIcons name="calculator" size={24} color={BRAND} />
+      <Text style={styles.calculatorText}>{translate('calculator')}</Text>
+      <TouchableOpacity style={styles.walletButton} onPress={handleWalletPress} accessibilityRole="button">
+        <MaterialCommunityIcons name="wallet" size={20} color="#fff" />
+        <Text style={styles.walletText}>{`${translate('wallet')} ${translate('recharge')}`}</Text>
+      </TouchableOpacity>
+    </Pressable>
+  );
+
+  const renderLowBalanceBanner = () =>
+    walletBalance !== null && walletBalance < LOW_BALANCE_LIMIT ? (
+      <View style={styles.lowBalanceBanner}>
+        <MaterialCommunityIcons name="alert-circle-outline" size={20} color="#B91C1C" />
+        <Text style={styles.lowBalanceText}>{translate(LOW_BALANCE_KEY)}</Text>
+        <Text style={styles.rechargeLink} onPress={handleWalletPress} accessibilityRole="link">
+          {translate('recharge')}
+        </Text>
+      </View>
+    ) : null;
+
+  const renderMilkRateWarning = () =>
+    !isLoading && milkRate === 0 ? (
+      <View style={styles.rateWarning}>
+        <MaterialCommunityIcons name="alert" size={20} color="#B45309" />
+        <Text style={styles.rateWarningText}>
+          {translate('you have not set milk rate. please set the milk rate.')}
+        </Text>
+      </View>
+    ) : null;
+
+  const renderCreditNotice = () => {
+    if (creditRows.length === 0 || !noticeVisible) return null;
+    const row = creditRows[Math.min(noticeIndex, creditRows.length - 1)];
+    return (
+      <View style={styles.notice}>
+        <MaterialCommunityIcons name="cash-plus" size={20} color="#15803D" />
+        <Text style={styles.noticeText} numberOfLines={1} ellipsizeMode="tail">
+          {creditText(row)}
+        </Text>
+        {creditRows.length > 1 ? (
+          <Text style={styles.noticeCounter}>{`${noticeIndex + 1}/${creditRows.length}`}</Text>
+        ) : null}
+        <TouchableOpacity
+          onPress={handleCloseNotification}
+          accessibilityRole="button"
+          accessibilityLabel="close notification"
+          hitSlop={8}
+        >
+          <MaterialCommunityIcons name="close" size={18} color="#15803D" />
+        </TouchableOpacity>
+      </View>
+    );
+  };
+
+  const renderTile = (item: MenuItem) => {
+    const disabled = !!item.proRata && isFlatRate;
+    return (
+      <Pressable
+        key={item.route}
+        style={({ pressed }) => [
+          styles.tile,
+          !item.subtitleKey && styles.tileCompact,
+          pressed && styles.tilePressed,
+          disabled && styles.tileDisabled,
+        ]}
+        onPress={disabled ? undefined : () => navigation.navigate(item.route)}
+        disabled={disabled}
+        accessibilityRole="button"
+        accessibilityState={{ disabled }}
+        testID={`home-tile-${item.route}`}
+      >
+        {item.priceTag && !isLoading ? (
+          <View style={styles.priceTag}>
+            <Text style={styles.priceTagText}>{`₹${milkRate}`}</Text>
+          </View>
+        ) : null}
+        <View style={styles.tileIcon}>
+          <MaterialCommunityIcons name={item.icon} size={28} color={BRAND} />
+        </View>
+        <Text style={styles.tileName}>{item.nameKeys.map((key) => translate(key)).join('\n')}</Text>
+        {item.subtitleKey ? <Text style={styles.tileSubtitle}>{translate(item.subtitleKey)}</Text> : null}
+      </Pressable>
+    );
+  };
+
+  const renderTiles = () => {
+    const rows: MenuItem[][] = [];
+    for (let i = 0; i < HOME_MENU_ITEMS.length; i += 2) rows.push(HOME_MENU_ITEMS.slice(i, i + 2));
+    return (
+      <View style={styles.tiles}>
+        {rows.map((pair) => (
+          <View style={styles.tileRow} key={pair[0].route}>
+            {pair.map(renderTile)}
+          </View>
+        ))}
+      </View>
+    );
+  };
+
+  const renderLinks = () => (
+    <View style={styles.links}>
+      <TouchableOpacity
+        style={styles.linkButton}
+        onPress={() => setSupportVisible(true)}
+        accessibilityRole="button"
+      >
+        <MaterialCommunityIcons name="headset" size={20} color={BRAND} />
+        <Text style={styles.linkText}>{translate('contact us')}</Text>
+      </TouchableOpacity>
+      <TouchableOpacity style={styles.linkButton} onPress={toggleReferralModal} accessibilityRole="button">
+        <MaterialCommunityIcons name="share-variant" size={20} color={BRAND} />
+        <Text style={styles.linkText}>{translate('refer/share')}</Text>
+      </TouchableOpacity>
+    </View>
+  );
+
+  return (
+    <View style={styles.screen}>
+      <ScrollView
+        contentContainerStyle={styles.content}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={handleRefresh} />}
+      >
+        {renderHeader()}
+        {renderCalculatorBar()}
+        {renderLowBalanceBanner()}
+        {renderMilkRateWarning()}
+        {renderCreditNotice()}
+        {renderTiles()}
+        {renderLinks()}
+      </ScrollView>
+      <BottomNav />
+      <LowBalanceModal
+        visible={lowBalanceVisible}
+        messageKey={LOW_BALANCE_KEY}
+        onClose={() => setLowBalanceVisible(false)}
+      />
+      <ContactSupportModal visible={supportVisible} onClose={() => setSupportVisible(false)} />
+      <ReferralSheet visible={referralVisible} referralCode={referralCode} onToggle={toggleReferralModal} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#F3F6FB' },
+  content: { paddingBottom: 110 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: BRAND,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    borderBottomLeftRadius: 18,
+    borderBottomRightRadius: 18,
+  },
+  logo: { width: 44, height: 44, borderRadius: 22 },
+  dairyName: { flex: 1, color: '#fff', fontSize: 18, fontWeight: '700', marginHorizontal: 12 },
+  languageButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: 'rgba(255,255,255,0.6)',
+    borderRadius: 18,
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+    gap: 4,
+  },
+  languageText: { color: '#fff', fontSize: 13, fontWeight: '600' },
+  calculatorBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#fff',
+    marginHorizontal: 16,
+    marginTop: 14,
+    borderRadius: 14,
+    paddingLeft: 14,
+    paddingRight: 6,
+    paddingVertical: 6,
+    elevation: 2,
+    shadowColor: '#000',
+    shadowOpacity: 0.08,
+    shadowRadius: 6,
+  },
+  calculatorText: { flex: 1, marginLeft: 10, fontSize: 16, fontWeight: '600', color: '#111827' },
+  walletButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: BRAND,
+    borderRadius: 10,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    gap: 6,
+  },
+  walletText: { color: '#fff', fontSize: 14, fontWeight: '600' },
+  lowBalanceBanner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#FEE2E2',
+    borderColor: '#FCA5A5',
+    borderWidth: 1,
+    borderRadius: 12,
+    marginHorizontal: 16,
+    marginTop: 12,
+    padding: 10,
+    gap: 8,
+  },
+  lowBalanceText: { flex: 1, color: '#991B1B', fontSize: 14 },
+  rechargeLink: { color: BRAND, fontWeight: '700', textDecorationLine: 'underline', fontSize: 14 },
+  rateWarning: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#FEF3C7',
+    borderColor: '#FCD34D',
+    borderWidth: 1,
+    borderRadius: 12,
+    marginHorizontal: 16,
+    marginTop: 12,
+    padding: 10,
+    gap: 8,
+  },
+  rateWarningText: { flex: 1, color: '#92400E', fontSize: 14 },
+  notice: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#DCFCE7',
+    borderRadius: 12,
+    marginHorizontal: 16,
+    marginTop: 12,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    gap: 8,
+  },
+  noticeText: { flex: 1, color: '#166534', fontSize: 14, fontWeight: '500' },
+  noticeCounter: { color: '#166534', fontSize: 12, fontWeight: '700' },
+  tiles: { paddingHorizontal: 10, marginTop: 8 },
+  tileRow: { flexDirection: 'row' },
+  tile: {
+    flex: 1,
+    backgroundColor: '#fff',
+    borderRadius: 16,
+    margin: 6,
+    paddingVertical: 18,
+    paddingHorizontal: 10,
+    alignItems: 'center',
+    elevation: 2,
+    shadowColor: '#000',
+    shadowOpacity: 0.08,
+    shadowRadius: 6,
+  },
+  tileCompact: { paddingVertical: 12 },
+  tilePressed: { opacity: 0.7 },
+  tileDisabled: { opacity: 0.4 },
+  tileIcon: {
+    width: 52,
+    height: 52,
+    borderRadius: 26,
+    backgroundColor: '#E3F2FD',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 8,
+  },
+  tileName: { fontSize: 15, fontWeight: '700', color: '#111827', textAlign: 'center' },
+  tileSubtitle: { fontSize: 12, color: '#6B7280', marginTop: 3, textAlign: 'center' },
+  priceTag: {
+    position: 'absolute',
+    top: 8,
+    right: 8,
+    backgroundColor: '#16A34A',
+    borderRadius: 10,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+  },
+  priceTagText: { color: '#fff', fontSize: 12, fontWeight: '700' },
+  links: { flexDirection: 'row', justifyContent: 'center', marginTop: 10, gap: 12, paddingHorizontal: 16 },
+  linkButton: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#fff',
+    borderWidth: 1,
+    borderColor: '#BFDBFE',
+    borderRadius: 12,
+    paddingVertical: 12,
+    gap: 6,
+  },
+  linkText: { color: BRAND, fontSize: 15, fontWeight: '600' },
+});
