@@ -1,9 +1,12 @@
 import type { ComponentType } from 'react';
 
 import LanguageSelectionScreen from '../screens/auth/LanguageSelectionScreen';
+import LoginScreen from '../screens/auth/LoginScreen';
+import UserInfoScreen from '../screens/auth/UserInfoScreen';
 import WelcomeScreen from '../screens/auth/WelcomeScreen';
 import CustomerScreen from '../screens/collection/CustomerScreen';
 import RateChartScreen from '../screens/collection/RateChartScreen';
+import HomeScreen from '../screens/home/HomeScreen';
 
 // Every route of the stack, in the order of registration. A route is registered once its
 // screen exists (see SCREENS); the order always follows this list.
@@ -51,6 +54,9 @@ type Screen = ComponentType<any>;
 export const SCREENS: Partial<Record<RouteName, Screen>> = {
   Welcome: WelcomeScreen,
   LanguageSelection: LanguageSelectionScreen,
+  Login: LoginScreen,
+  UserInfo: UserInfoScreen,
+  Home: HomeScreen,
   Customer: CustomerScreen,
   RateChart: RateChartScreen,
 };
