@@ -1,0 +1,567 @@
+import PDFDocument from 'pdfkit';
+import { PassThrough, type Readable } from 'node:stream';
+import { fontName, loadFonts, splitByScript, type Weight } from './fonts';
+
+// A4 portrait in PDF points.
+export const PAGE_WIDTH = 595.28;
+export const PAGE_HEIGHT = 841.89;
+const MARGIN_X = 36;
+const MARGIN_TOP = 34;
+const FOOTER_BASELINE = PAGE_HEIGHT - 22;
+const CONTENT_BOTTOM = PAGE_HEIGHT - 40;
+export const CONTENT_WIDTH = PAGE_WIDTH - 2 * MARGIN_X;
+
+const INK = '#1a1a1a';
+const MUTED = '#555555';
+const BRAND = '#0D47A1';
+const RULE = '#9e9e9e';
+const HEADER_FILL = '#dfe7f3';
+const STRIPE_FILL = '#f4f6f9';
+const SUBTOTAL_FILL = '#e9edf2';
+const TOTAL_FILL = '#cfd9e8';
+
+const ROW_HEIGHT = 13;
+const CELL_PAD = 3;
+const BODY_SIZE = 8;
+const MIN_SIZE = 6.5;
+const ELLIPSIS = '…';
+const VIRAMAS = new Set([0x094d, 0x0a4d, 0x0ccd, 0x200c, 0x200d]);
+
+// Pages are flushed to the reader as they are finished; past this much unread
+// output the writer waits, so a slow download does not pile the document up.
+const BACKLOG_LIMIT = 2 * 1024 * 1024;
+
+export type Align = 'left' | 'center' | 'right';
+
+export interface Column {
+  /** One line, or two lines given as a pair. */
+  header: string | [string, string];
+  /** Share of the content width, relative to the other columns. */
+  width: number;
+  align: Align;
+}
+
+export type RowStyle = 'body' | 'subtotal' | 'total';
+
+export interface TableRow {
+  cells: string[];
+  style?: RowStyle;
+}
+
+export interface DocumentHeading {
+  dairyName: string;
+  dairyAddress: string;
+  title: string;
+  /** The period line, e.g. "01 Jan 2026 to 31 Jan 2026". */
+  range: string;
+}
+
+export interface SectionOptions {
+  /** Lines under the period, e.g. the supplier a bill is made out to. */
+  lines?: string[];
+}
+
+interface Painter {
+  text(
+    text: string,
+    x: number,
+    baseline: number,
+    width: number,
+    align: Align,
+    size: number,
+    weight: Weight,
+    color: string,
+  ): void;
+  rect(x: number, y: number, w: number, h: number, color: string): void;
+  line(x1: number, y1: number, x2: number, y2: number, color: string, width: number): void;
+  newPage(): void;
+}
+
+/** Counts pages only; used for the first pass that learns the page total. */
+class NullPainter implements Painter {
+  text(): void {}
+  rect(): void {}
+  line(): void {}
+  newPage(): void {}
+}
+
+// What pdfkit's embedded font gives for a text: glyph codes of the subset and
+// their positions in thousandths of the font size.
+interface GlyphPosition {
+  xAdvance: number;
+  advanceWidth: number;
+  xOffset: number;
+  yOffset: number;
+}
+interface EmbeddedFont {
+  id: string;
+  ref(): unknown;
+  encode(text: string): [string[], GlyphPosition[]];
+}
+interface Shaped {
+  font: EmbeddedFont;
+  hex: string[];
+  positions: GlyphPosition[];
+  advance: number;
+  // The TJ operand when no glyph is offset; such a run is drawn the same at any place.
+  plain: string | null;
+}
+interface FittedRun {
+  shaped: Shaped;
+  width: number;
+}
+
+const num = (n: number) => String(Math.round(n * 100) / 100);
+const rgb = (hex: string) => [1, 3, 5].map((i) => num(parseInt(hex.slice(i, i + 2), 16) / 255)).join(' ');
+
+/**
+ * Draws with pdfkit. Text is shaped once per font and text through pdfkit's
+ * embedded fonts (fontkit's OpenType layout, so conjuncts and vowel signs are
+ * formed) and the glyph runs are written straight into the page: a report of
+ * thousands of rows repeats the same few hundred texts.
+ */
+class PdfPainter implements Painter {
+  private started = false;
+  private fill = '';
+  private stroke = '';
+  private fontState = '';
+  private ops: string[] = [];
+  private readonly shapedCache = new Map<string, Shaped>();
+  private readonly fitCache = new Map<string, { runs: FittedRun[]; size: number } | null>();
+
+  constructor(private readonly doc: PDFKit.PDFDocument) {}
+
+  newPage(): void {
+    if (this.started) {
+      this.flush();
+      this.doc.addPage();
+    }
+    this.started = true;
+    this.fill = '';
+    this.stroke = '';
+    this.fontState = '';
+  }
+
+  /** Hands the page's pending operators to pdfkit in one piece. */
+  flush(): void {
+    if (this.ops.length === 0) return;
+    this.ops.push('');
+    // Operators are ASCII; latin1 bytes skip pdfkit's per-character copy.
+    this.doc.addContent(Buffer.from(this.ops.join('\n'), 'latin1') as unknown as string);
+    this.ops = [];
+  }
+
+  private fillColor(color: string): void {
+    if (this.fill !== color) {
+      this.ops.push(`${rgb(color)} rg`);
+      this.fill = color;
+    }
+  }
+
+  rect(x: number, y: number, w: number, h: number, color: string): void {
+    this.fillColor(color);
+    this.ops.push(`${num(x)} ${num(y)} ${num(w)} ${num(h)} re f`);
+  }
+
+  line(x1: number, y1: number, x2: number, y2: number, color: string, width: number): void {
+    if (this.stroke !== color) {
+      this.ops.push(`${rgb(color)} RG`);
+      this.stroke = color;
+    }
+    this.ops.push(`${num(width)} w ${num(x1)} ${num(y1)} m ${num(x2)} ${num(y2)} l S`);
+  }
+
+  text(
+    text: string,
+    x: number,
+    baseline: number,
+    width: number,
+    align: Align,
+    size: number,
+    weight: Weight,
+    color: string,
+  ): void {
+    if (!text) return;
+    const key = `${weight}|${size}|${width}|${text}`;
+    let fitted = this.fitCache.get(key);
+    if (fitted === undefined) {
+      fitted = this.fit(text, width, size, weight) ?? null;
+      this.fitCache.set(key, fitted);
+    }
+    if (!fitted) return;
+    const { runs, size: drawSize } = fitted;
+    const total = runs.reduce((sum, r) => sum + r.width, 0);
+    let cursor = align === 'left' ? x : align === 'right' ? x + width - total : x + (width - total) / 2;
+    this.fillColor(color);
+    const page = (this.doc as unknown as { page: { fonts: Record<string, unknown> } }).page;
+    const ops = this.ops;
+    ops.push('BT');
+    for (const { shaped, width: runWidth } of runs) {
+      const font = shaped.font;
+      if (page.fonts[font.id] == null) page.fonts[font.id] = font.ref();
+      const fontState = `/${font.id} ${num(drawSize)} Tf`;
+      if (fontState !== this.fontState) {
+        ops.push(fontState);
+        this.fontState = fontState;
+      }
+      // The page is drawn top-down; a text matrix with d = -1 sets glyphs upright.
+      if (shaped.plain !== null) {
+        ops.push(`1 0 0 -1 ${num(cursor)} ${num(baseline)} Tm`, shaped.plain);
+      } else {
+        this.offsetGlyphs(ops, shaped, cursor, baseline, drawSize);
+      }
+      cursor += runWidth;
+    }
+    ops.push('ET');
+  }
+
+  private offsetGlyphs(ops: string[], shaped: Shaped, x: number, y: number, size: number): void {
+    const scale = size / 1000;
+    let pen = x;
+    let segment: string[] = [];
+    const flush = () => {
+      if (segment.length) ops.push(`[${segment.join(' ')}] TJ`);
+      segment = [];
+    };
+    let needMove = true;
+    shaped.positions.forEach((pos, i) => {
+      if (pos.xOffset || pos.yOffset) {
+        flush();
+        ops.push(`1 0 0 -1 ${num(pen + pos.xOffset * scale)} ${num(y - pos.yOffset * scale)} Tm`);
+        ops.push(`[<${shaped.hex[i]}>] TJ`);
+        needMove = true;
+      } else {
+        if (needMove) {
+          flush();
+          ops.push(`1 0 0 -1 ${num(pen)} ${num(y)} Tm`);
+          needMove = false;
+        }
+        segment.push(`<${shaped.hex[i]}>`);
+        // A shaped advance that differs from the glyph's own width moves the next glyph.
+        if (pos.xAdvance !== pos.advanceWidth) segment.push(num(-(pos.xAdvance - pos.advanceWidth)));
+      }
+      pen += pos.xAdvance * scale;
+    });
+    flush();
+  }
+
+  private shape(fontKey: string, text: string): Shaped {
+    const key = `${fontKey}|${text}`;
+    let shaped = this.shapedCache.get(key);
+    if (!shaped) {
+      this.doc.font(fontKey);
+      const font = (this.doc as unknown as { _font: EmbeddedFont })._font;
+      const [hex, positions] = font.encode(text);
+      const advance = positions.reduce((sum, p) => sum + p.xAdvance, 0);
+      const offset = positions.some((p) => p.xOffset || p.yOffset);
+      let plain: string | null = null;
+      if (!offset) {
+        const parts: string[] = [];
+        let glyphs = '';
+        positions.forEach((p, i) => {
+          glyphs += hex[i];
+          if (p.xAdvance !== p.advanceWidth) {
+            parts.push(`<${glyphs}>`, num(-(p.xAdvance - p.advanceWidth)));
+            glyphs = '';
+          }
+        });
+        if (glyphs) parts.push(`<${glyphs}>`);
+        plain = `[${parts.join(' ')}] TJ`;
+      }
+      shaped = { font, hex, positions, advance, plain };
+      this.shapedCache.set(key, shaped);
+    }
+    return shaped;
+  }
+
+  private measure(text: string, size: number, weight: Weight): FittedRun[] {
+    return splitByScript(text).map((run) => {
+      const shaped = this.shape(fontName(run.script, weight), run.text);
+      return { shaped, width: (shaped.advance * size) / 1000 };
+    });
+  }
+
+  // A text wider than its cell is first set smaller, then cut at a character
+  // boundary with an ellipsis; a conjunct is never split after its virama.
+  private fit(text: string, width: number, size: number, weight: Weight) {
+    const widthOf = (runs: FittedRun[]) => runs.reduce((sum, r) => sum + r.width, 0);
+    let runs = this.measure(text, size, weight);
+    const natural = widthOf(runs);
+    if (natural <= width) return { runs, size };
+    const smaller = Math.max(MIN_SIZE, size * (width / natural));
+    runs = this.measure(text, smaller, weight);
+    if (widthOf(runs) <= width) return { runs, size: smaller };
+    const clusters = [...new Intl.Segmenter('en', { granularity: 'grapheme' }).segment(text)].map(
+      (s) => s.segment,
+    );
+    while (clusters.length > 1) {
+      clusters.pop();
+      let head = clusters.join('').trimEnd();
+      while (head && VIRAMAS.has(head.codePointAt(head.length - 1) as number)) {
+        clusters.pop();
+        head = clusters.join('').trimEnd();
+      }
+      runs = this.measure(head + ELLIPSIS, smaller, weight);
+      if (widthOf(runs) <= width) return { runs, size: smaller };
+    }
+    return undefined;
+  }
+}
+
+/**
+ * Lays out a report: sections that start on a new page under the full heading,
+ * tables that carry their column titles onto every page, and page numbers.
+ * Every element has a fixed height, so a first pass without drawing gives the
+ * page total for the "Page N of M" footers.
+ */
+export class ReportWriter {
+  private y = 0;
+  private page = 0;
+  private inSection = false;
+
+  constructor(
+    private readonly painter: Painter,
+    private readonly heading: DocumentHeading,
+    private readonly totalPages: number,
+    private readonly onPage: () => Promise<void>,
+  ) {}
+
+  get pageCount(): number {
+    return this.page;
+  }
+
+  /** Starts a new page under the full heading. */
+  async section(options: SectionOptions = {}): Promise<void> {
+    await this.startPage();
+    this.inSection = true;
+    const p = this.painter;
+    const h = this.heading;
+    let y = MARGIN_TOP + 14;
+    p.text(h.dairyName, MARGIN_X, y, CONTENT_WIDTH, 'center', 16, 'bold', BRAND);
+    y += 14;
+    if (h.dairyAddress) {
+      p.text(h.dairyAddress, MARGIN_X, y, CONTENT_WIDTH, 'center', 9, 'regular', MUTED);
+      y += 8;
+    }
+    y += 5;
+    p.line(MARGIN_X, y, MARGIN_X + CONTENT_WIDTH, y, BRAND, 1);
+    y += 18;
+    p.text(h.title, MARGIN_X, y, CONTENT_WIDTH, 'center', 13, 'bold', INK);
+    y += 14;
+    p.text(h.range, MARGIN_X, y, CONTENT_WIDTH, 'center', 9.5, 'regular', MUTED);
+    for (const line of options.lines ?? []) {
+      y += 15;
+      p.text(line, MARGIN_X, y, CONTENT_WIDTH, 'center', 10.5, 'bold', INK);
+    }
+    this.y = y + 14;
+  }
+
+  /** Draws a table, breaking pages between rows and repeating the column titles. */
+  async table(columns: Column[], rows: Iterable<TableRow>): Promise<void> {
+    if (!this.inSection) await this.section();
+    const xs = columnEdges(columns);
+    const headerHeight = columns.some((c) => Array.isArray(c.header)) ? 22 : 15;
+    if (this.y + headerHeight + ROW_HEIGHT > CONTENT_BOTTOM) await this.continuationPage();
+    this.tableHeader(columns, xs, headerHeight);
+    let stripe = false;
+    for (const row of rows) {
+      if (this.y + ROW_HEIGHT > CONTENT_BOTTOM) {
+        await this.continuationPage();
+        this.tableHeader(columns, xs, headerHeight);
+        stripe = false;
+      }
+      const style = row.style ?? 'body';
+      const fill =
+        style === 'total' ? TOTAL_FILL : style === 'subtotal' ? SUBTOTAL_FILL : stripe ? STRIPE_FILL : null;
+      if (fill) this.painter.rect(MARGIN_X, this.y, CONTENT_WIDTH, ROW_HEIGHT, fill);
+      if (style === 'total') this.painter.line(MARGIN_X, this.y, MARGIN_X + CONTENT_WIDTH, this.y, INK, 0.8);
+      const weight: Weight = style === 'body' ? 'regular' : 'bold';
+      const baseline = this.y + ROW_HEIGHT - 3.6;
+      columns.forEach((col, i) => {
+        const cell = row.cells[i] ?? '';
+        this.painter.text(
+          cell,
+          xs[i] + CELL_PAD,
+          baseline,
+          xs[i + 1] - xs[i] - 2 * CELL_PAD,
+          col.align,
+          BODY_SIZE,
+          weight,
+          INK,
+        );
+      });
+      this.y += ROW_HEIGHT;
+      stripe = style === 'body' ? !stripe : false;
+    }
+    this.painter.line(MARGIN_X, this.y, MARGIN_X + CONTENT_WIDTH, this.y, RULE, 0.5);
+    this.y += 12;
+  }
+
+  /** A block of label and value lines, kept together on one page. */
+  async summary(title: string, pairs: Array<[string, string]>): Promise<void> {
+    if (!this.inSection) await this.section();
+    const lineHeight = 15;
+    const height = 20 + pairs.length * lineHeight + 6;
+    if (this.y + height > CONTENT_BOTTOM) await this.continuationPage();
+    const width = 250;
+    const x = MARGIN_X + CONTENT_WIDTH - width;
+    const p = this.painter;
+    p.rect(x, this.y, width, height, STRIPE_FILL);
+    p.rect(x, this.y, width, 18, HEADER_FILL);
+    p.text(title, x + 8, this.y + 12.5, width - 16, 'left', 9, 'bold', INK);
+    let baseline = this.y + 18 + lineHeight - 3;
+    pairs.forEach(([label, value], i) => {
+      const last = i === pairs.length - 1;
+      const weight: Weight = last ? 'bold' : 'regular';
+      if (last) p.line(x + 6, baseline - 11, x + width - 6, baseline - 11, RULE, 0.5);
+      p.text(label, x + 8, baseline, 130, 'left', last ? 10 : 9, weight, INK);
+      p.text(value, x + 138, baseline, width - 146, 'right', last ? 10 : 9, weight, INK);
+      baseline += lineHeight;
+    });
+    this.y += height + 12;
+  }
+
+  /** A centred line of text, such as the notice of an empty period. */
+  async note(text: string): Promise<void> {
+    if (!this.inSection) await this.section();
+    if (this.y + 40 > CONTENT_BOTTOM) await this.continuationPage();
+    this.painter.rect(MARGIN_X, this.y + 6, CONTENT_WIDTH, 30, STRIPE_FILL);
+    this.painter.text(text, MARGIN_X, this.y + 25, CONTENT_WIDTH, 'center', 11, 'regular', MUTED);
+    this.y += 48;
+  }
+
+  private tableHeader(columns: Column[], xs: number[], height: number): void {
+    const p = this.painter;
+    p.rect(MARGIN_X, this.y, CONTENT_WIDTH, height, HEADER_FILL);
+    columns.forEach((col, i) => {
+      const w = xs[i + 1] - xs[i] - 2 * CELL_PAD;
+      const lines = Array.isArray(col.header) ? col.header : [col.header];
+      const first = this.y + (lines.length === 2 ? 9.5 : height - 4.5);
+      lines.forEach((line, j) =>
+        p.text(line, xs[i] + CELL_PAD, first + j * 9, w, col.align, 7.5, 'bold', INK),
+      );
+    });
+    p.line(MARGIN_X, this.y + height, MARGIN_X + CONTENT_WIDTH, this.y + height, INK, 0.6);
+    this.y += height;
+  }
+
+  private async continuationPage(): Promise<void> {
+    await this.startPage();
+    const p = this.painter;
+    const h = this.heading;
+    const baseline = MARGIN_TOP + 8;
+    p.text(`${h.dairyName} · ${h.title}`, MARGIN_X, baseline, CONTENT_WIDTH * 0.62, 'left', 8.5, 'bold', INK);
+    p.text(
+      h.range,
+      MARGIN_X + CONTENT_WIDTH * 0.62,
+      baseline,
+      CONTENT_WIDTH * 0.38,
+      'right',
+      8.5,
+      'regular',
+      MUTED,
+    );
+    p.line(MARGIN_X, baseline + 5, MARGIN_X + CONTENT_WIDTH, baseline + 5, RULE, 0.5);
+    this.y = baseline + 13;
+  }
+
+  private async startPage(): Promise<void> {
+    if (this.page > 0) await this.onPage();
+    this.page += 1;
+    this.painter.newPage();
+    const footer = this.totalPages > 0 ? `Page ${this.page} of ${this.totalPages}` : `Page ${this.page}`;
+    this.painter.text(footer, MARGIN_X, FOOTER_BASELINE, CONTENT_WIDTH, 'center', 8, 'regular', MUTED);
+  }
+}
+
+// Widths are shares of the content width, scaled so that they fill it.
+function columnEdges(columns: Column[]): number[] {
+  const whole = columns.reduce((s, c) => s + c.width, 0);
+  const edges = [MARGIN_X];
+  let acc = 0;
+  for (const col of columns) {
+    acc += col.width;
+    edges.push(MARGIN_X + (CONTENT_WIDTH * acc) / whole);
+  }
+  edges[edges.length - 1] = MARGIN_X + CONTENT_WIDTH;
+  return edges;
+}
+
+export type BuildReport = (writer: ReportWriter) => Promise<void>;
+
+export interface RenderOptions {
+  /** Leaves content streams readable; for tests that inspect them. */
+  uncompressed?: boolean;
+}
+
+/**
+ * Renders a report into a stream of PDF bytes. `build` runs twice: once to
+ * count pages, once to draw, so it must produce the same layout both times.
+ */
+export async function renderReport(
+  heading: DocumentHeading,
+  build: BuildReport,
+  options: RenderOptions = {},
+): Promise<Readable> {
+  const counter = new ReportWriter(new NullPainter(), heading, 0, async () => {});
+  await build(counter);
+  if (counter.pageCount === 0) await counter.section();
+  const totalPages = counter.pageCount;
+
+  const doc = new PDFDocument({
+    size: 'A4',
+    margin: 0,
+    autoFirstPage: true,
+    compress: !options.uncompressed,
+    info: {
+      Title: `${heading.title} - ${heading.range}`,
+      Author: heading.dairyName,
+      Producer: 'Milk collection service',
+    },
+  });
+  // pdfkit takes a parsed fontkit font as a font source.
+  for (const [name, font] of loadFonts()) doc.registerFont(name, font as unknown as Buffer);
+  const out = new PassThrough();
+  doc.pipe(out);
+  let aborted = false;
+  out.on('close', () => {
+    aborted = true;
+  });
+
+  const waitForReader = async () => {
+    await new Promise((resolve) => setImmediate(resolve));
+    while (!aborted && out.readableLength + doc.readableLength > BACKLOG_LIMIT) {
+      await new Promise((resolve) => setTimeout(resolve, 5));
+    }
+    if (aborted) throw new Error('report reader went away');
+  };
+
+  const painter = new PdfPainter(doc);
+  const writer = new ReportWriter(painter, heading, totalPages, async () => {
+    painter.flush();
+    await waitForReader();
+  });
+  void (async () => {
+    try {
+      await build(writer);
+      if (writer.pageCount === 0) await writer.section();
+      painter.flush();
+      doc.end();
+    } catch (err) {
+      out.destroy(err as Error);
+    }
+  })();
+  return out;
+}
+
+/** Collects a rendered report; for tests and small callers. */
+export async function renderReportToBuffer(
+  heading: DocumentHeading,
+  build: BuildReport,
+  options?: RenderOptions,
+): Promise<Buffer> {
+  const stream = await renderReport(heading, build, options);
+  const chunks: Buffer[] = [];
+  for await (const chunk of stream) chunks.push(chunk as Buffer);
+  return Buffer.concat(chunks);
+}

@@ -1,0 +1,283 @@
+// Reads a collector's collections for a period and totals them exactly.
+import type { Kysely } from 'kysely';
+import type { Dec } from '../domain/decimal';
+import type { Database } from '../db/schema';
+import { dec, exact, partOf, percentOf, sum, ZERO } from './figures';
+
+export interface ReportCollection {
+  id: number;
+  collection_date: string;
+  collection_time: string;
+  milk_type: string;
+  customer: number;
+  customer_number: number;
+  customer_name: string;
+  quantity: Dec;
+  fat_percentage: Dec;
+  snf_percentage: Dec;
+  fat_kg: Dec;
+  snf_kg: Dec;
+  clr: string;
+  milk_rate: Dec;
+  amount: Dec;
+  fat_step_up_rate: Dec;
+  snf_step_down_rate: Dec;
+}
+
+export interface ReportSupplier {
+  id: number;
+  customer_id: number;
+  name: string;
+  father_name: string;
+  phone: string;
+  village: string;
+}
+
+export interface Period {
+  from: string; // YYYY-MM-DD, inclusive
+  to: string;
+}
+
+export interface Heading {
+  dairyName: string;
+  dairyAddress: string;
+}
+
+/** Totals of a set of collections; percentages are weighted by quantity. */
+export interface Totals {
+  count: number;
+  weight: Dec;
+  fatKg: Dec;
+  snfKg: Dec;
+  amount: Dec;
+}
+
+export const emptyTotals = (): Totals => ({ count: 0, weight: ZERO, fatKg: ZERO, snfKg: ZERO, amount: ZERO });
+
+export const addTo = (t: Totals, c: ReportCollection): void => {
+  t.count += 1;
+  t.weight = sum(t.weight, c.quantity);
+  t.fatKg = sum(t.fatKg, c.fat_kg);
+  t.snfKg = sum(t.snfKg, c.snf_kg);
+  t.amount = sum(t.amount, c.amount);
+};
+
+export const totalsOf = (rows: Iterable<ReportCollection>): Totals => {
+  const t = emptyTotals();
+  for (const r of rows) addTo(t, r);
+  return t;
+};
+
+export const fatPercent = (t: Totals): Dec => percentOf(t.fatKg, t.weight);
+export const snfPercent = (t: Totals): Dec => percentOf(t.snfKg, t.weight);
+
+// A fat-priced collection is weighed in kg although it is marked "liters"; a
+// litre-priced one (no fat) counts by its litres.
+const quantityOf = (measured: string, kg: string, liters: string, fat: Dec): Dec => {
+  if (measured === 'kg') return dec(kg);
+  if (measured === 'liters') return fat.units > 0n ? dec(kg) : dec(liters);
+  const k = dec(kg);
+  return k.units !== 0n ? k : dec(liters);
+};
+
+const SHIFT_ORDER: Record<string, number> = { morning: 0, evening: 1 };
+
+/** The collections of one kind in the period, by day, shift and supplier number. */
+export async function loadCollections(
+  db: Kysely<Database>,
+  userId: number,
+  period: Period,
+  proRata: boolean,
+  customerIds?: number[],
+): Promise<ReportCollection[]> {
+  let query = db
+    .selectFrom('collections as c')
+    .innerJoin('customers as s', 's.id', 'c.customer')
+    .select([
+      'c.id',
+      'c.collection_date',
+      'c.collection_time',
+      'c.milk_type',
+      'c.customer',
+      's.customer_id as customer_number',
+      's.name as customer_name',
+      'c.measured',
+      'c.kg',
+      'c.liters',
+      'c.fat_percentage',
+      'c.snf_percentage',
+      'c.clr',
+      'c.milk_rate',
+      'c.amount',
+      'c.fat_step_up_rate',
+      'c.snf_step_down_rate',
+    ])
+    .where('c.user_id', '=', userId)
+    .where('c.is_pro_rata', '=', proRata ? 1 : 0)
+    .where('c.collection_date', '>=', period.from)
+    .where('c.collection_date', '<=', period.to);
+  if (customerIds) query = query.where('c.customer', 'in', customerIds);
+  const rows = await query.orderBy('c.collection_date').orderBy('s.customer_id').orderBy('c.id').execute();
+
+  const out = rows.map((r): ReportCollection => {
+    const fat = dec(r.fat_percentage);
+    const snf = dec(r.snf_percentage);
+    const quantity = quantityOf(r.measured, r.kg, r.liters, fat);
+    return {
+      id: Number(r.id),
+      collection_date: r.collection_date,
+      collection_time: r.collection_time,
+      milk_type: r.milk_type,
+      customer: Number(r.customer),
+      customer_number: Number(r.customer_number),
+      customer_name: r.customer_name,
+      quantity,
+      fat_percentage: fat,
+      snf_percentage: snf,
+      fat_kg: partOf(quantity, fat),
+      snf_kg: partOf(quantity, snf),
+      clr: r.clr ?? '',
+      milk_rate: dec(r.milk_rate),
+      amount: dec(r.amount),
+      fat_step_up_rate: dec(r.fat_step_up_rate),
+      snf_step_down_rate: dec(r.snf_step_down_rate),
+    };
+  });
+  // Shift order is not alphabetical, so it is settled here; the sort is stable.
+  out.sort(
+    (a, b) =>
+      (a.collection_date < b.collection_date ? -1 : a.collection_date > b.collection_date ? 1 : 0) ||
+      (SHIFT_ORDER[a.collection_time] ?? 2) - (SHIFT_ORDER[b.collection_time] ?? 2),
+  );
+  return out;
+}
+
+export async function loadHeading(db: Kysely<Database>, userId: number): Promise<Heading> {
+  const dairy = await db
+    .selectFrom('dairies')
+    .select(['dairy_name', 'dairy_address'])
+    .where('user_id', '=', userId)
+    .executeTakeFirst();
+  if (dairy) return { dairyName: dairy.dairy_name, dairyAddress: dairy.dairy_address };
+  const user = await db.selectFrom('users').select('name').where('id', '=', userId).executeTakeFirst();
+  return { dairyName: user?.name?.trim() || 'Milk Collection Centre', dairyAddress: '' };
+}
+
+export async function loadSuppliers(
+  db: Kysely<Database>,
+  userId: number,
+  ids?: number[],
+): Promise<ReportSupplier[]> {
+  let query = db
+    .selectFrom('customers')
+    .select(['id', 'customer_id', 'name', 'father_name', 'phone', 'village'])
+    .where('user_id', '=', userId);
+  if (ids) query = query.where('id', 'in', ids);
+  const rows = await query.orderBy('customer_id').orderBy('id').execute();
+  return rows.map((r) => ({ ...r, id: Number(r.id), customer_id: Number(r.customer_id) }));
+}
+
+/** Groups already ordered rows by a key, keeping their order. */
+export function groupBy<T>(rows: T[], key: (row: T) => string | number): Array<[string | number, T[]]> {
+  const groups = new Map<string | number, T[]>();
+  for (const row of rows) {
+    const k = key(row);
+    let list = groups.get(k);
+    if (!list) groups.set(k, (list = []));
+    list.push(row);
+  }
+  return [...groups];
+}
+
+export interface PurchaseDayTotals {
+  collection_date: string;
+  total_weight: string;
+  total_fat_percentage: string;
+  total_snf_percentage: string;
+  total_fat_kg: string;
+  total_snf_kg: string;
+  total_amount: string;
+  is_pro_rata: boolean;
+}
+
+export interface PurchaseSummaryRow {
+  party_name: string;
+  weight: string;
+  fat_kg: string;
+  snf_kg: string;
+  total_amount: string;
+  phone: string;
+  purchase_value: string;
+  is_pro_rata: boolean;
+}
+
+export const dayTotalsRecord = (date: string, t: Totals, proRata: boolean): PurchaseDayTotals => ({
+  collection_date: date,
+  total_weight: exact(t.weight),
+  total_fat_percentage: exact(fatPercent(t)),
+  total_snf_percentage: exact(snfPercent(t)),
+  total_fat_kg: exact(t.fatKg),
+  total_snf_kg: exact(t.snfKg),
+  total_amount: exact(t.amount),
+  is_pro_rata: proRata,
+});
+
+/**
+ * Day totals, newest day first, `limit` days from `offset`. Days are paged in
+ * the database and only the collections of those days are then read.
+ */
+export async function loadDayTotals(
+  db: Kysely<Database>,
+  userId: number,
+  proRata: boolean,
+  range: { from?: string; to?: string },
+  limit: number,
+  offset: number,
+): Promise<PurchaseDayTotals[]> {
+  let days = db
+    .selectFrom('collections')
+    .select('collection_date')
+    .distinct()
+    .where('user_id', '=', userId)
+    .where('is_pro_rata', '=', proRata ? 1 : 0);
+  if (range.from) days = days.where('collection_date', '>=', range.from);
+  if (range.to) days = days.where('collection_date', '<=', range.to);
+  const pageDays = await days.orderBy('collection_date', 'desc').limit(limit).offset(offset).execute();
+  if (pageDays.length === 0) return [];
+  const first = pageDays[pageDays.length - 1].collection_date;
+  const last = pageDays[0].collection_date;
+  const rows = await loadCollections(db, userId, { from: first, to: last }, proRata);
+  const byDay = new Map(groupBy(rows, (r) => r.collection_date));
+  return pageDays.map((d) =>
+    dayTotalsRecord(d.collection_date, totalsOf(byDay.get(d.collection_date) ?? []), proRata),
+  );
+}
+
+export interface SupplierTotals {
+  supplier: ReportSupplier;
+  totals: Totals;
+}
+
+/** One entry per supplier with collections in the period, by supplier number. */
+export function supplierTotals(rows: ReportCollection[], suppliers: ReportSupplier[]): SupplierTotals[] {
+  const byCustomer = new Map<number, Totals>();
+  for (const r of rows) {
+    let t = byCustomer.get(r.customer);
+    if (!t) byCustomer.set(r.customer, (t = emptyTotals()));
+    addTo(t, r);
+  }
+  return suppliers
+    .filter((s) => byCustomer.has(s.id))
+    .map((s) => ({ supplier: s, totals: byCustomer.get(s.id) as Totals }));
+}
+
+export const summaryRecord = (s: SupplierTotals, proRata: boolean): PurchaseSummaryRow => ({
+  party_name: s.supplier.name,
+  weight: exact(s.totals.weight),
+  fat_kg: exact(s.totals.fatKg),
+  snf_kg: exact(s.totals.snfKg),
+  total_amount: exact(s.totals.amount),
+  phone: s.supplier.phone,
+  purchase_value: exact(s.totals.amount),
+  is_pro_rata: proRata,
+});

@@ -1,0 +1,66 @@
+// Exact report arithmetic on the stored decimal texts.
+import { add, format, isDecimalText, mul, parseDec, round, type Dec } from '../domain/decimal';
+
+export const ZERO: Dec = { units: 0n, scale: 0 };
+const HUNDRED: Dec = { units: 100n, scale: 0 };
+
+/** A stored figure as an exact decimal; an empty or malformed text counts as 0. */
+export const dec = (text: string | null | undefined): Dec => {
+  const t = (text ?? '').trim();
+  return isDecimalText(t, { signed: true }) ? parseDec(t) : ZERO;
+};
+
+export const sum = (a: Dec, b: Dec): Dec => add(a, b);
+
+export const isPositive = (d: Dec): boolean => d.units > 0n;
+
+/** a / b × 100, rounded half up to `places` decimals; 0 when b is 0. */
+export const percentOf = (part: Dec, whole: Dec, places = 2): Dec => {
+  if (whole.units === 0n) return { units: 0n, scale: places };
+  // part.units/10^ps ÷ whole.units/10^ws × 100, scaled to 10^places, rounded half up.
+  const num = part.units * 100n * 10n ** BigInt(places + whole.scale);
+  const den = whole.units * 10n ** BigInt(part.scale);
+  return { units: divRound(num, den), scale: places };
+};
+
+/** a / b rounded half up to `places` decimals; 0 when b is 0. */
+export const quotient = (a: Dec, b: Dec, places = 2): Dec => {
+  if (b.units === 0n) return { units: 0n, scale: places };
+  const num = a.units * 10n ** BigInt(places + b.scale);
+  const den = b.units * 10n ** BigInt(a.scale);
+  return { units: divRound(num, den), scale: places };
+};
+
+const divRound = (num: bigint, den: bigint): bigint => {
+  const neg = num < 0n !== den < 0n;
+  const n = num < 0n ? -num : num;
+  const d = den < 0n ? -den : den;
+  let q = n / d;
+  if ((n % d) * 2n >= d) q += 1n;
+  return neg ? -q : q;
+};
+
+/** The part of `quantity` that `percentage` names, exactly (10 kg at 5.7 % is 0.57 kg). */
+export const partOf = (quantity: Dec, percentage: Dec): Dec => {
+  const p = mul(quantity, percentage);
+  return { units: p.units, scale: p.scale + 2 };
+};
+
+/** Exact text with at least `min` decimals and no trailing zeros beyond them. */
+export const exact = (d: Dec, min = 2): string => {
+  let { units, scale } = d;
+  while (scale > min && units % 10n === 0n) {
+    units /= 10n;
+    scale -= 1;
+  }
+  if (scale < min) {
+    units *= 10n ** BigInt(min - scale);
+    scale = min;
+  }
+  return format({ units, scale });
+};
+
+/** Rounded half up to `places` decimals, for print. */
+export const fixed = (d: Dec, places = 2): string => format(round(d, places));
+
+export { HUNDRED };
