@@ -5,6 +5,7 @@ import LoginScreen from '../screens/auth/LoginScreen';
 import UserInfoScreen from '../screens/auth/UserInfoScreen';
 import WelcomeScreen from '../screens/auth/WelcomeScreen';
 import CustomerScreen from '../screens/collection/CustomerScreen';
+import MilkCalculator from '../screens/collection/MilkCalculator';
 import RateChartScreen from '../screens/collection/RateChartScreen';
 import HomeScreen from '../screens/home/HomeScreen';
 
@@ -59,6 +60,7 @@ export const SCREENS: Partial<Record<RouteName, Screen>> = {
   Home: HomeScreen,
   Customer: CustomerScreen,
   RateChart: RateChartScreen,
+  MilkCalculator,
 };
 
 export const registeredRoutes = (): { name: RouteName; component: Screen }[] =>
