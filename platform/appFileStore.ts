@@ -1,12 +1,9 @@
 // The app's private document directory.
 import * as FileSystem from 'expo-file-system/legacy';
 
-/** A file name must stay inside the directory it is written to. */
-export function assertPlainFileName(name: string): void {
-  if (name === '' || name === '.' || name === '..' || /[/\\\0]/.test(name)) {
-    throw new Error('Invalid file name');
-  }
-}
+import { assertPlainFileName } from './appFileStoreNames';
+
+export { assertPlainFileName };
 
 function documentDirectory(): string {
   if (!FileSystem.documentDirectory) {

@@ -1,5 +1,5 @@
 // The web build's document directory: files are records of IndexedDB under an "idb://" address.
-import { assertPlainFileName } from './appFileStore';
+import { assertPlainFileName } from './appFileStoreNames';
 import { readStoredFile, writeStoredFile } from './deviceStoreDatabase';
 
 export { assertPlainFileName };
