@@ -1,7 +1,7 @@
 // Plays a video shipped with the app once, muted, reporting its end and playback errors.
 import { useEvent } from 'expo';
 import { useVideoPlayer, VideoView } from 'expo-video';
-import React, { useEffect } from 'react';
+import React, { useEffect, useRef } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 export interface MutedVideoProps {
@@ -20,6 +20,7 @@ export function MutedVideo({ source, onEnd, onError, style }: MutedVideoProps) {
     p.play();
   });
   const status = useEvent(player, 'statusChange', { status: player.status });
+  const startedWhenReady = useRef(false);
 
   useEffect(() => {
     const subscription = player.addListener('playToEnd', () => onEnd());
@@ -28,7 +29,12 @@ export function MutedVideo({ source, onEnd, onError, style }: MutedVideoProps) {
 
   useEffect(() => {
     if (status.status === 'error') onError?.(status.error?.message ?? 'Video could not be played');
-  }, [status, onError]);
+    // The web player ignores play() until its element is mounted; start again once it is ready.
+    if (status.status === 'readyToPlay' && !startedWhenReady.current) {
+      startedWhenReady.current = true;
+      if (!player.playing) player.play();
+    }
+  }, [status, onError, player]);
 
   return <VideoView player={player} style={style} contentFit="cover" nativeControls={false} />;
 }
