@@ -13,6 +13,8 @@ import { apiError, failureMessage } from './failures';
 import { getToken } from './tokenStore';
 import type { RecordId, SavedReport } from './types';
 
+export type { SavedReport };
+
 export const REPORT_TIMEOUT_MS = 60000;
 export const DOWNLOADS_DIRECTORY_KEY = 'downloads_directory_uri';
 export const INVALID_PDF_TEXT = 'Server returned invalid PDF data. Please check the server response.';

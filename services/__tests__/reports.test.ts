@@ -1,6 +1,8 @@
 /**
  * @jest-environment node
  */
+import axios, { type AxiosInstance } from 'axios';
+
 import { clearAll, getItem, removeItem, setItem } from '../../platform/deviceStore';
 import * as appFileStore from '../../platform/appFileStore';
 import * as folderAccess from '../../platform/folderAccess';
@@ -266,6 +268,21 @@ describe.each(MEMBERS)('%s', (_name, call, path, query, prefix, notOkText) => {
 });
 
 describe('the request', () => {
+  test('each download has its own client: the base address, JSON headers, 60 s, no hooks', async () => {
+    const create = jest.spyOn(axios, 'create');
+    await reports.generateFullReport(START, END);
+    expect(create).toHaveBeenCalledTimes(1);
+    expect(create.mock.calls[0][0]).toMatchObject({
+      baseURL: server.baseUrl,
+      timeout: 60000,
+      headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+    });
+    const instance = create.mock.results[0].value as AxiosInstance;
+    expect(instance.interceptors.request).toMatchObject({ handlers: [] });
+    expect(instance.interceptors.response).toMatchObject({ handlers: [] });
+    create.mockRestore();
+  });
+
   test('carries the bearer token when one is stored, and no Authorization otherwise', async () => {
     await reports.generateFullReport(START, END);
     await tokens.storeToken('report-token');
