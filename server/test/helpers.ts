@@ -144,7 +144,7 @@ export const createSupplier = async (
 
 // A standard collection body as the recording screen sends it (10 kg, fat 4.5, SNF 8.5).
 export const collectionBody = (
-  customer: number,
+  customer: number | string,
   overrides: Record<string, unknown> = {},
 ): Record<string, unknown> => ({
   collection_time: 'morning',

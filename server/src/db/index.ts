@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import SqliteDatabase from 'better-sqlite3';
-import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
+import { Kysely, PostgresDialect, SqliteDialect, sql } from 'kysely';
 import { Pool } from 'pg';
 
 import { migrateToLatest, type DialectName } from './migrations';
@@ -35,20 +35,13 @@ export const openDatabase = async (options: DatabaseOptions): Promise<DatabaseHa
     dialect = 'postgres';
     const schema = options.postgresSchema;
     if (schema && !/^[a-z_][a-z0-9_]*$/.test(schema)) throw new Error('Invalid schema name');
-    if (schema) {
-      const admin = new Pool({ connectionString: options.databaseUrl, max: 1 });
-      try {
-        await admin.query(`CREATE SCHEMA IF NOT EXISTS ${schema}`);
-      } finally {
-        await admin.end();
-      }
-    }
     const pool = new Pool({
       connectionString: options.databaseUrl,
       max: options.poolSize ?? 10,
       ...(schema ? { options: `-c search_path=${schema}` } : {}),
     });
     db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+    if (schema) await sql`create schema if not exists ${sql.id(schema)}`.execute(db);
   } else {
     dialect = 'sqlite';
     fs.mkdirSync(path.dirname(path.resolve(options.sqliteFile)), { recursive: true });
@@ -59,6 +52,10 @@ export const openDatabase = async (options: DatabaseOptions): Promise<DatabaseHa
     file.pragma('busy_timeout = 5000');
     db = new Kysely<Database>({ dialect: new SqliteDialect({ database: file }) });
   }
-  await migrateToLatest(db as Kysely<unknown>, dialect);
+  await migrateToLatest(
+    db as Kysely<unknown>,
+    dialect,
+    dialect === 'postgres' ? options.postgresSchema : undefined,
+  );
   return { db, dialect, close: () => db.destroy() };
 };

@@ -208,9 +208,14 @@ export const migrationsFor = (dialect: DialectName): Record<string, Migration> =
   '001_initial': initial(dialect),
 });
 
-export const migrateToLatest = async (db: Kysely<unknown>, dialect: DialectName): Promise<void> => {
+// `schema` names the PostgreSQL schema that holds the migration tables, when not the default.
+export const migrateToLatest = async (
+  db: Kysely<unknown>,
+  dialect: DialectName,
+  schema?: string,
+): Promise<void> => {
   const provider: MigrationProvider = { getMigrations: async () => migrationsFor(dialect) };
-  const migrator = new Migrator({ db, provider });
+  const migrator = new Migrator({ db, provider, ...(schema ? { migrationTableSchema: schema } : {}) });
   const { error, results } = await migrator.migrateToLatest();
   const failed = results?.find((r) => r.status === 'Error');
   if (error || failed) {

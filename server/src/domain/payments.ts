@@ -1,7 +1,7 @@
 // Recharges: a pending payment with its pending wallet row, settled exactly once.
 import { randomBytes } from 'node:crypto';
 
-import type { Kysely } from 'kysely';
+import type { Kysely, Transaction } from 'kysely';
 
 import type { Database, DialectName } from '../db';
 import { cmp, format, mul, parseDec, round } from './decimal';
@@ -15,6 +15,12 @@ export const rechargeBonus = (amount: string): string => {
 };
 
 export const newPaymentReference = (): string => randomBytes(18).toString('base64url');
+
+// Another request settled the payment first: read how, after its commit.
+const settledAs = async (tx: Transaction<Database>, id: number): Promise<Outcome> => {
+  const row = await tx.selectFrom('payments').select('status').where('id', '=', id).executeTakeFirstOrThrow();
+  return row.status === 'SUCCESS' ? 'already-settled' : 'already-failed';
+};
 
 export type Outcome = 'settled' | 'already-settled' | 'failed' | 'already-failed' | 'unknown';
 
@@ -38,8 +44,7 @@ export const completePayment = async (
       .where('id', '=', payment.id)
       .where('status', '=', 'PENDING')
       .executeTakeFirst();
-    if (Number(claimed.numUpdatedRows) !== 1)
-      return payment.status === 'SUCCESS' ? 'already-settled' : 'already-failed';
+    if (Number(claimed.numUpdatedRows) !== 1) return settledAs(tx, payment.id);
     await settlePendingCredit(tx, dialect, payment.user_id, payment.transaction_id, payment.amount, at);
     if (cmp(parseDec(payment.bonus), parseDec('0')) > 0) {
       await creditWallet(tx, dialect, {
@@ -68,8 +73,7 @@ export const failPayment = async (db: Kysely<Database>, reference: string, at: s
       .where('id', '=', payment.id)
       .where('status', '=', 'PENDING')
       .executeTakeFirst();
-    if (Number(claimed.numUpdatedRows) !== 1)
-      return payment.status === 'SUCCESS' ? 'already-settled' : 'already-failed';
+    if (Number(claimed.numUpdatedRows) !== 1) return settledAs(tx, payment.id);
     await tx
       .updateTable('wallet_transactions')
       .set({ status: 'FAILED', updated_at: at })

@@ -16,7 +16,7 @@ const PriceBody = Type.Object({
 const MAX_PRICE = parseDec('100000');
 
 const positive = (value: unknown, field: string, text: string): string => {
-  const v = requireAmountInput(value, field);
+  const v = requireAmountInput(value, field, { signed: true });
   if (cmp(parseDec(v), parseDec('0')) <= 0) refuse(400, text);
   if (cmp(parseDec(v), MAX_PRICE) > 0) refuse(400, `Invalid value for '${field}': too large`);
   return v;
