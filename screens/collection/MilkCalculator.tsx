@@ -416,6 +416,8 @@ const styles = StyleSheet.create({
   inputRow: { flexDirection: 'row', alignItems: 'center' },
   input: {
     flex: 1,
+    // lets the field shrink beside its unit instead of keeping a browser input's own width
+    minWidth: 0,
     borderWidth: 1,
     borderColor: '#BDBDBD',
     borderRadius: 8,
