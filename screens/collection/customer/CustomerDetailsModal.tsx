@@ -66,7 +66,7 @@ export default function CustomerDetailsModal({
           {lines.map(renderLine)}
           <View style={styles.buttonRow}>
             <TouchableOpacity
-              style={[styles.button, styles.updateButton]}
+              style={[styles.button, styles.rowButton, styles.updateButton]}
               onPress={onUpdate}
               disabled={editPause}
               accessibilityRole="button"
@@ -82,7 +82,7 @@ export default function CustomerDetailsModal({
               )}
             </TouchableOpacity>
             <TouchableOpacity
-              style={[styles.button, styles.reportButton]}
+              style={[styles.button, styles.rowButton, styles.reportButton]}
               onPress={onViewReport}
               disabled={editPause}
               accessibilityRole="button"
@@ -136,7 +136,6 @@ const styles = StyleSheet.create({
   lineValue: { flex: 1, fontSize: 15, color: '#111827' },
   buttonRow: { flexDirection: 'row', gap: 12, marginTop: 16 },
   button: {
-    flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
@@ -144,9 +143,10 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     borderRadius: 10,
   },
+  rowButton: { flex: 1 },
   updateButton: { backgroundColor: BRAND },
   reportButton: { backgroundColor: '#2E7D32' },
-  proRataButton: { flex: 0, marginTop: 12, backgroundColor: '#6A1B9A' },
+  proRataButton: { marginTop: 12, backgroundColor: '#6A1B9A' },
   dimmed: { opacity: 0.4 },
   buttonText: { fontSize: 15, fontWeight: '600', color: '#fff' },
 });
