@@ -28,7 +28,8 @@ function Frame({ children }: { children: React.ReactNode }) {
         },
       ]}
     >
-      {children}
+      {/* The banner's place is measured from here, below the system bars. */}
+      <View style={styles.content}>{children}</View>
     </View>
   );
 }
@@ -48,4 +49,5 @@ export default function App() {
 
 const styles = StyleSheet.create({
   frame: { flex: 1, backgroundColor: BRAND },
+  content: { flex: 1 },
 });
