@@ -77,7 +77,7 @@ export function AnimalSelectionModal({
             );
           })}
           <TouchableOpacity
-            style={[dialogStyles.button, dialogStyles.secondaryButton, styles.cancel]}
+            style={[dialogStyles.blockButton, dialogStyles.secondaryButton, styles.cancel]}
             onPress={onClose}
             accessibilityRole="button"
           >
@@ -93,5 +93,5 @@ export default AnimalSelectionModal;
 
 const styles = StyleSheet.create({
   title: { marginBottom: 8 },
-  cancel: { flex: 0, marginTop: 16 },
+  cancel: { marginTop: 16 },
 });

@@ -89,7 +89,7 @@ export function BaseSnfModal({
           </View>
           {preview ? (
             <TouchableOpacity
-              style={[dialogStyles.button, dialogStyles.secondaryButton, styles.cancel]}
+              style={[dialogStyles.blockButton, dialogStyles.secondaryButton, styles.cancel]}
               onPress={onClose}
               accessibilityRole="button"
             >
@@ -142,5 +142,5 @@ const styles = StyleSheet.create({
   specialText: { color: '#E65100', fontWeight: '700' },
   selectedText: { color: '#fff' },
   check: { position: 'absolute', top: 4, right: 4 },
-  cancel: { flex: 0, marginTop: 16 },
+  cancel: { marginTop: 16 },
 });

@@ -2,10 +2,10 @@
 // preview's variant shows two decimals ("9.00", "-" when empty).
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import React from 'react';
-import { StyleSheet, Text, TouchableOpacity } from 'react-native';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { printFixed, readDecimal } from '../pricing';
-import { BORDER, TEXT_DARK, TEXT_MUTED } from './dialogTheme';
+import { BORDER, BRAND, TEXT_DARK, TEXT_MUTED } from './dialogTheme';
 
 export interface BaseSnfSelectorProps {
   value: string | number | null | undefined;
@@ -21,14 +21,21 @@ export const baseSnfTwoDecimals = (value: unknown): string => {
 
 export function BaseSnfSelector({ value, onPress, variant = 'reference' }: BaseSnfSelectorProps) {
   const preview = variant === 'preview';
+  if (preview) {
+    return (
+      <TouchableOpacity style={styles.previewItem} onPress={onPress} accessibilityRole="button">
+        <Text style={styles.label}>Base SNF %</Text>
+        <View style={styles.previewValueRow}>
+          <Text style={styles.value}>{baseSnfTwoDecimals(value)}</Text>
+          <MaterialCommunityIcons name="chevron-down" size={20} color={BRAND} />
+        </View>
+      </TouchableOpacity>
+    );
+  }
   return (
-    <TouchableOpacity
-      style={[styles.row, preview && styles.previewRow]}
-      onPress={onPress}
-      accessibilityRole="button"
-    >
-      <Text style={styles.label}>{preview ? 'Base SNF %' : 'Base SNF %: '}</Text>
-      <Text style={styles.value}>{preview ? baseSnfTwoDecimals(value) : String(value ?? '')}</Text>
+    <TouchableOpacity style={styles.row} onPress={onPress} accessibilityRole="button">
+      <Text style={styles.label}>Base SNF %: </Text>
+      <Text style={styles.value}>{String(value ?? '')}</Text>
       <MaterialCommunityIcons name="chevron-down" size={20} color={TEXT_MUTED} />
     </TouchableOpacity>
   );
@@ -48,7 +55,15 @@ const styles = StyleSheet.create({
     backgroundColor: '#F9FAFB',
     gap: 4,
   },
-  previewRow: { flexWrap: 'wrap', paddingVertical: 6 },
+  previewItem: {
+    flex: 1,
+    backgroundColor: '#fff',
+    borderRadius: 8,
+    padding: 8,
+    borderWidth: 1,
+    borderColor: BRAND,
+  },
+  previewValueRow: { flexDirection: 'row', alignItems: 'center', marginTop: 2 },
   label: { fontSize: 13, color: TEXT_MUTED },
   value: { fontSize: 15, fontWeight: '700', color: TEXT_DARK, flexGrow: 1 },
 });

@@ -167,13 +167,11 @@ export function CollectionPreviewModal({
                   </View>
                   <View style={styles.row}>
                     {renderItem('CLR', clrText(collection.clr))}
-                    <View style={styles.item}>
-                      <BaseSnfSelector
-                        variant="preview"
-                        value={collection.base_snf_percentage}
-                        onPress={() => setSheetVisible(true)}
-                      />
-                    </View>
+                    <BaseSnfSelector
+                      variant="preview"
+                      value={collection.base_snf_percentage}
+                      onPress={() => setSheetVisible(true)}
+                    />
                   </View>
                 </>,
               )}
@@ -186,7 +184,7 @@ export function CollectionPreviewModal({
                 </View>,
               )}
             </ScrollView>
-            <View style={dialogStyles.buttonRow}>
+            <View style={[dialogStyles.buttonRow, styles.footer]}>
               <TouchableOpacity
                 style={[dialogStyles.button, dialogStyles.secondaryButton]}
                 onPress={onClose}
@@ -263,4 +261,5 @@ const styles = StyleSheet.create({
   itemLabel: { fontSize: 12, color: TEXT_MUTED },
   itemValue: { fontSize: 15, fontWeight: '700', color: TEXT_DARK, marginTop: 2 },
   confirmBusy: { backgroundColor: DISABLED },
+  footer: { marginTop: 0, padding: 16, borderTopWidth: 1, borderTopColor: BORDER },
 });

@@ -56,7 +56,7 @@ export function DuplicateCollectionModal({
             </View>
           </View>
           <TouchableOpacity
-            style={[dialogStyles.button, dialogStyles.primaryButton, styles.fullButton]}
+            style={[dialogStyles.blockButton, dialogStyles.primaryButton, styles.fullButton]}
             onPress={clearAndStartNew}
             accessibilityRole="button"
           >
@@ -64,7 +64,7 @@ export function DuplicateCollectionModal({
             <Text style={dialogStyles.primaryText}>{translate('clear & start new')}</Text>
           </TouchableOpacity>
           <TouchableOpacity
-            style={[dialogStyles.button, dialogStyles.secondaryButton, styles.fullButton]}
+            style={[dialogStyles.blockButton, dialogStyles.secondaryButton, styles.fullButton]}
             onPress={close}
             accessibilityRole="button"
           >
@@ -84,5 +84,5 @@ const styles = StyleSheet.create({
   infoBox: { backgroundColor: BRAND_LIGHT, borderRadius: 10, padding: 12, marginTop: 16, gap: 8 },
   infoLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   infoText: { fontSize: 15, color: TEXT_DARK, fontWeight: '600' },
-  fullButton: { flex: 0, marginTop: 12 },
+  fullButton: { marginTop: 12 },
 });

@@ -25,7 +25,7 @@ export function InputLimitPopup({ visible, message, onClose }: InputLimitPopupPr
         <Text style={dialogStyles.title}>{translate('invalid input')}</Text>
         <Text style={styles.message}>{message}</Text>
         <TouchableOpacity
-          style={[dialogStyles.button, dialogStyles.primaryButton, styles.button]}
+          style={[dialogStyles.blockButton, dialogStyles.primaryButton, styles.button]}
           onPress={onClose}
           accessibilityRole="button"
         >
@@ -49,5 +49,5 @@ const styles = StyleSheet.create({
   },
   icon: { alignItems: 'center', marginBottom: 8 },
   message: { fontSize: 15, color: TEXT_MUTED, textAlign: 'center', marginTop: 8, lineHeight: 21 },
-  button: { flex: 0, marginTop: 20 },
+  button: { marginTop: 20 },
 });

@@ -1,10 +1,11 @@
 // The shift chooser. The reference form hands back "Morning" or "Evening"; the collection
 // screen's inline form has no icons, a cancel button, and hands back the lower-case shift.
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import React from 'react';
+import React, { useEffect } from 'react';
 import { Modal, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { translate, useLanguage } from '../localisation';
+import { loadSavedLanguage } from '../screens/auth/loadSavedLanguage';
 import { BRAND, dialogStyles, TEXT_DARK } from './dialogTheme';
 
 export interface TimeModalProps {
@@ -32,6 +33,11 @@ export function TimeModal({
   useLanguage();
   const inline = variant === 'inline';
   const selected = (selectedTime ?? '').toLowerCase();
+
+  // Drawn with its screen, the reference form follows the stored language as screens do.
+  useEffect(() => {
+    if (!inline) loadSavedLanguage();
+  }, [inline]);
 
   const handleSelect = (shift: (typeof SHIFTS)[number]) => {
     onSelectTime(inline ? shift.value : shift.label);
@@ -71,7 +77,7 @@ export function TimeModal({
           })}
           {inline ? (
             <TouchableOpacity
-              style={[dialogStyles.button, dialogStyles.secondaryButton, styles.cancel]}
+              style={[dialogStyles.blockButton, dialogStyles.secondaryButton, styles.cancel]}
               onPress={onClose}
               accessibilityRole="button"
             >
@@ -90,5 +96,5 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
   title: { flex: 1, textAlign: 'left' },
   option: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
-  cancel: { flex: 0, marginTop: 16 },
+  cancel: { marginTop: 16 },
 });

@@ -36,6 +36,16 @@ export const dialogStyles = StyleSheet.create({
     borderRadius: 10,
     gap: 6,
   },
+  // A button on a line of its own (a row's buttons share it with `button`).
+  blockButton: {
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 12,
+    borderRadius: 10,
+    gap: 6,
+  },
   primaryButton: { backgroundColor: BRAND },
   secondaryButton: { backgroundColor: '#F3F4F6', borderWidth: 1, borderColor: '#D1D5DB' },
   primaryText: { color: '#fff', fontSize: 16, fontWeight: '600' },

@@ -11,7 +11,10 @@ import { BaseSnfToggle } from '../BaseSnfToggle';
 import { DatePickerModal, daysInMonth, withMonth, withYear } from '../DatePickerModal';
 import { TimeModal } from '../TimeModal';
 
-jest.mock('../../platform/deviceStore', () => ({ setItem: jest.fn(() => Promise.resolve()) }));
+jest.mock('../../platform/deviceStore', () => ({
+  setItem: jest.fn(() => Promise.resolve()),
+  getItem: jest.fn(() => Promise.resolve(null)),
+}));
 jest.mock('@expo/vector-icons', () => ({ MaterialCommunityIcons: () => null, MaterialIcons: () => null }));
 
 const isSelected = (text: string) => {
