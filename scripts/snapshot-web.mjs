@@ -81,9 +81,14 @@ try {
   await page.waitForTimeout(400);
   await page.screenshot({ path: join(out, '4-offline.png') });
 
+  // The banner's layer must let touches beside the card through to the screen.
+  await page.getByText('हिंदी').click();
+  await page.getByText('Select Your Language').waitFor({ state: 'detached' });
+  await page.screenshot({ path: join(out, '5-offline-next-screen.png') });
+
   await context.setOffline(false);
   await page.getByText('You are not connected to the internet').waitFor({ state: 'detached' });
-  await page.screenshot({ path: join(out, '5-online-again.png') });
+  await page.screenshot({ path: join(out, '6-online-again.png') });
   console.log(`screenshots in ${out}`);
 } finally {
   await browser.close();
