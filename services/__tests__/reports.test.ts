@@ -28,6 +28,7 @@ const mockAppFiles = new Map<string, string>();
 const mockFolders = new Map<string, Map<string, { name: string; type: string; base64: string }>>();
 jest.mock('../../platform/appFileStore', () => ({
   writeBase64File: jest.fn(async (name: string, base64: string) => {
+    jest.requireActual('../../platform/appFileStoreNames').assertPlainFileName(name);
     const uri = `file:///documents/${name}`;
     mockAppFiles.set(uri, base64);
     return uri;
@@ -384,6 +385,13 @@ describe('the copy into the granted folder', () => {
     await setItem('downloads_directory_uri', FOLDER);
     await reports.generateFullReport(START, END);
     expect(folder.requestFolderGrant).not.toHaveBeenCalled();
+  });
+
+  test('a date that is no date cannot lead the file out of the document directory', async () => {
+    expect(await failureOf(reports.generateFullReport('../../x/y', END))).toEqual({
+      error: 'Invalid file name',
+    });
+    expect(mockAppFiles.size).toBe(0);
   });
 
   test('a failing write of the app file fails with the file store message', async () => {
