@@ -344,7 +344,7 @@ export default function MilkCalculator() {
       <View style={styles.card}>
         <View style={styles.historyHeader}>
           <Text style={styles.cardTitle}>{translate('calculation history')}</Text>
-          <TouchableOpacity style={styles.clearButton} onPress={clearHistory}>
+          <TouchableOpacity style={styles.clearButton} onPress={handleButtonPress(clearHistory)}>
             <MaterialCommunityIcons name="delete-outline" size={18} color="#D32F2F" />
             <Text style={styles.clearText}>{translate('clear')}</Text>
           </TouchableOpacity>
@@ -366,7 +366,10 @@ export default function MilkCalculator() {
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         {renderForm()}
         {renderResults()}
-        <TouchableOpacity style={styles.historyToggle} onPress={() => setShowHistory((shown) => !shown)}>
+        <TouchableOpacity
+          style={styles.historyToggle}
+          onPress={handleButtonPress(() => setShowHistory((shown) => !shown))}
+        >
           <MaterialCommunityIcons
             name={showHistory ? 'chevron-up' : 'history'}
             size={20}

@@ -4,6 +4,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import React from 'react';
 
 import { getItem, removeItem, setItem } from '../../../platform/deviceStore';
+import { dismissKeyboard } from '../../../platform/keyboard';
 import { setStatusBarBackgroundColor, setStatusBarStyle } from '../../../platform/systemBars';
 import { showAlert } from '../../../platform/systemAlert';
 import MilkCalculator from '../MilkCalculator';
@@ -18,6 +19,7 @@ jest.mock('../../../platform/systemBars', () => ({
   setStatusBarBackgroundColor: jest.fn(),
   setStatusBarStyle: jest.fn(),
 }));
+jest.mock('../../../platform/keyboard', () => ({ dismissKeyboard: jest.fn() }));
 jest.mock('../../auth/loadSavedLanguage', () => ({ loadSavedLanguage: jest.fn() }));
 
 jest.setTimeout(20000);
@@ -89,6 +91,7 @@ describe('calculating', () => {
     fillBatch({ qty: '10', rate: '40', fat: '4.5', snf: '8.5' });
     await pressCalculate();
 
+    expect(dismissKeyboard).toHaveBeenCalled();
     expect(screen.getByText('Calculation Results')).toBeTruthy();
     for (const text of ['0.45', '0.85', '₹31.73', '₹32.62', '₹317.27', '₹326.15', '₹8.88']) {
       expect(screen.getByText(text)).toBeTruthy();
