@@ -1,0 +1,124 @@
+// Roads of a collector's first minutes: language, sign-in by SMS code, first-time details, home.
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { launchBrowser, newPhone, outboxLength, readOtp, snap, startStack, type Stack } from './harness';
+
+let stack: Stack;
+let browser: Browser;
+
+before(async () => {
+  stack = await startStack();
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+  await stack?.stop();
+});
+
+const chooseLanguage = async (page: Page, name: string) => {
+  await page.getByText('Select Your Language').waitFor({ timeout: 20000 });
+  await page.getByText(name, { exact: true }).click();
+};
+
+const requestCode = async (page: Page, phone: string): Promise<number> => {
+  const before = outboxLength(stack.outbox);
+  await page.getByPlaceholder('Phone Number').fill(phone);
+  await page.getByText('Send OTP', { exact: true }).click();
+  await page.getByPlaceholder('Enter OTP').waitFor();
+  return before;
+};
+
+const enterCode = async (page: Page, code: string) => {
+  await page.getByPlaceholder('Enter OTP').fill(code);
+  await page.getByText('Verify OTP', { exact: true }).click();
+};
+
+describe('sign-in', () => {
+  const phone = '9876501234';
+
+  test('a new number signs in, gives its first-time details and reaches home', async () => {
+    const { context, page } = await newPhone(browser);
+    await page.goto(stack.baseUrl + '/');
+    await snap(page, '01-splash');
+    await chooseLanguage(page, 'English');
+
+    await page.getByText('Hello! Sign In').waitFor();
+    await snap(page, '02-login');
+    const sent = await requestCode(page, phone);
+    await snap(page, '03-login-code');
+    await enterCode(page, await readOtp(stack.outbox, phone, sent));
+
+    await page.getByText('Your Information').waitFor({ timeout: 15000 });
+    await page.getByPlaceholder('Name', { exact: true }).fill('Ramesh Patil');
+    await page.getByPlaceholder('Dairy Name *').fill('Shree Ganesh Dairy');
+    await page.getByPlaceholder('Dairy Address *').fill('Main Road, Kolhapur');
+    await snap(page, '04-user-info');
+    await page.getByTestId('user-info-save').click();
+
+    await page.getByText('Your details have been updated successfully').waitFor({ timeout: 15000 });
+    await snap(page, '05-user-info-done');
+    await page.getByText('OK', { exact: true }).click();
+
+    await page.getByText('Shree Ganesh Dairy').first().waitFor({ timeout: 15000 });
+    await snap(page, '06-home');
+    // The welcome bonus is in the wallet.
+    await page
+      .getByText(/₹\s?500(\.00)?/)
+      .first()
+      .waitFor();
+    await context.close();
+  });
+
+  test('the same number signs in again straight to home', async () => {
+    const { context, page } = await newPhone(browser);
+    await page.goto(stack.baseUrl + '/');
+    await chooseLanguage(page, 'English');
+    const sent = await requestCode(page, phone);
+    await enterCode(page, await readOtp(stack.outbox, phone, sent));
+    await page.getByText('Shree Ganesh Dairy').first().waitFor({ timeout: 15000 });
+    assert.equal(await page.getByText('Your Information').count(), 0);
+    await context.close();
+  });
+
+  test('a wrong code is refused and the user stays on code entry', async () => {
+    const { context, page } = await newPhone(browser);
+    await page.goto(stack.baseUrl + '/');
+    await chooseLanguage(page, 'English');
+    const sent = await requestCode(page, '9876505678');
+    const code = await readOtp(stack.outbox, '9876505678', sent);
+    const wrong = code === '000000' ? '111111' : '000000';
+    await enterCode(page, wrong);
+    await page.getByText('Invalid OTP. Please try again.').waitFor();
+    await snap(page, '07-login-wrong-code');
+    await page.getByText('Close', { exact: true }).click();
+    assert.equal(await page.getByPlaceholder('Enter OTP').isVisible(), true);
+    await context.close();
+  });
+});
+
+describe('language', () => {
+  test('the language chosen on the language screen is stored and applied again after a reload', async () => {
+    const { context, page } = await newPhone(browser);
+    await page.goto(stack.baseUrl + '/');
+    await chooseLanguage(page, 'ಕನ್ನಡ');
+    await page
+      .getByText('Hello! Sign In')
+      .waitFor({ state: 'detached', timeout: 3000 })
+      .catch(() => undefined);
+    const stored = await page.evaluate(() => Object.keys(localStorage).length);
+    assert.ok(stored > 0, 'the choice is kept in the device store');
+    await snap(page, '08-login-kannada');
+    await page.reload();
+    await page.getByText('Select Your Language').waitFor({ timeout: 20000 });
+    // The language screen marks the stored choice as the one in use.
+    const kannada = page.getByText('ಕನ್ನಡ', { exact: true });
+    const colour = await kannada.evaluate((el) => getComputedStyle(el).color);
+    assert.equal(colour, 'rgb(25, 118, 210)');
+    await snap(page, '09-language-after-reload');
+    await context.close();
+  });
+});
