@@ -58,9 +58,11 @@ const heading: DocumentHeading = {
 const NAMES = ['श्रीमती लक्ष्मी क्षत्रिय', 'ਪ੍ਰੀਤਮ ਸਿੰਘ ਗਿੱਲ', 'ಶ್ರೀನಿವಾಸ ಕ್ಷೀರಸಾಗರ'];
 const REFERENCE = path.join(__dirname, 'fixtures', 'reports', 'indic-names.png');
 
-const namesPage = (names: string[], dairy = heading) =>
-  renderReportToBuffer(dairy, async (w) => {
-    await w.section({ lines: names });
+// Each name in one of the large heading lines: the dairy name, the title and the
+// line naming the supplier.
+const namesPage = ([hindi, punjabi, kannada]: string[]) =>
+  renderReportToBuffer({ ...heading, dairyName: hindi, title: punjabi }, async (w) => {
+    await w.section({ lines: [kannada, heading.dairyAddress] });
   });
 
 // Breaks every conjunct and vowel-sign cluster apart, as a renderer that maps
@@ -68,26 +70,24 @@ const namesPage = (names: string[], dairy = heading) =>
 const unshaped = (text: string) => [...text].join('\u200C');
 
 describe('Indic names are shaped', { skip: !hasPdftoppm() && 'pdftoppm is not installed' }, () => {
-  const box = { x: 60, y: 0, w: 707, h: 250 };
+  const box = { x: 80, y: 0, w: 830, h: 260 };
+  const THRESHOLD = 0.002;
+  const reference = () => decodeGreyPng(fs.readFileSync(REFERENCE));
 
-  test('the heading and three names match the reviewed rendering', async () => {
-    const png = renderPng(await namesPage(NAMES), 100, box);
+  test('the three names match the reviewed rendering', async () => {
+    const png = renderPng(await namesPage(NAMES), 120, box);
     if (process.env.UPDATE_REFERENCE_IMAGES === '1') fs.writeFileSync(REFERENCE, png);
-    const reference = decodeGreyPng(fs.readFileSync(REFERENCE));
-    const share = differingShare(decodeGreyPng(png), reference);
-    assert.ok(share < 0.002, `differs from the reference in ${(share * 100).toFixed(2)} % of pixels`);
+    const share = differingShare(decodeGreyPng(png), reference());
+    assert.ok(share < THRESHOLD, `differs from the reference in ${(share * 100).toFixed(2)} % of pixels`);
   });
 
-  test('a rendering with its clusters broken apart does not pass the comparison', async () => {
-    const broken = {
-      ...heading,
-      dairyName: unshaped(heading.dairyName),
-      dairyAddress: unshaped(heading.dairyAddress),
-    };
-    const png = renderPng(await namesPage(NAMES.map(unshaped), broken), 100, box);
-    const share = differingShare(decodeGreyPng(png), decodeGreyPng(fs.readFileSync(REFERENCE)));
-    assert.ok(share > 0.01, `only ${(share * 100).toFixed(2)} % of pixels differ`);
-  });
+  for (const [i, script] of ['Devanagari', 'Gurmukhi', 'Kannada'].entries()) {
+    test(`a ${script} name with its clusters broken apart fails the comparison`, async () => {
+      const names = NAMES.map((n, j) => (j === i ? unshaped(n) : n));
+      const share = differingShare(decodeGreyPng(renderPng(await namesPage(names), 120, box)), reference());
+      assert.ok(share > 2 * THRESHOLD, `only ${(share * 100).toFixed(2)} % of pixels differ`);
+    });
+  }
 });
 
 describe('tables', () => {

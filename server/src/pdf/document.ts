@@ -110,6 +110,11 @@ interface FittedRun {
   shaped: Shaped;
   width: number;
 }
+interface Fitted {
+  runs: FittedRun[];
+  size: number;
+  width: number;
+}
 
 const num = (n: number) => String(Math.round(n * 100) / 100);
 const rgb = (hex: string) => [1, 3, 5].map((i) => num(parseInt(hex.slice(i, i + 2), 16) / 255)).join(' ');
@@ -127,7 +132,8 @@ class PdfPainter implements Painter {
   private fontState = '';
   private ops: string[] = [];
   private readonly shapedCache = new Map<string, Shaped>();
-  private readonly fitCache = new Map<string, { runs: FittedRun[]; size: number } | null>();
+  // width → size → weight → text; nested maps spare building a key per cell
+  private readonly fitCache = new Map<number, Map<number, Map<Weight, Map<string, Fitted | null>>>>();
 
   constructor(private readonly doc: PDFKit.PDFDocument) {}
 
@@ -142,8 +148,19 @@ class PdfPainter implements Painter {
     this.fontState = '';
   }
 
+  // Consecutive texts share one text object; shapes close it.
+  private inText = false;
+
+  private endText(): void {
+    if (this.inText) {
+      this.ops.push('ET');
+      this.inText = false;
+    }
+  }
+
   /** Hands the page's pending operators to pdfkit in one piece. */
   flush(): void {
+    this.endText();
     if (this.ops.length === 0) return;
     this.ops.push('');
     // Operators are ASCII; latin1 bytes skip pdfkit's per-character copy.
@@ -159,11 +176,13 @@ class PdfPainter implements Painter {
   }
 
   rect(x: number, y: number, w: number, h: number, color: string): void {
+    this.endText();
     this.fillColor(color);
     this.ops.push(`${num(x)} ${num(y)} ${num(w)} ${num(h)} re f`);
   }
 
   line(x1: number, y1: number, x2: number, y2: number, color: string, width: number): void {
+    this.endText();
     if (this.stroke !== color) {
       this.ops.push(`${rgb(color)} RG`);
       this.stroke = color;
@@ -182,20 +201,27 @@ class PdfPainter implements Painter {
     color: string,
   ): void {
     if (!text) return;
-    const key = `${weight}|${size}|${width}|${text}`;
-    let fitted = this.fitCache.get(key);
+    let bySize = this.fitCache.get(width);
+    if (!bySize) this.fitCache.set(width, (bySize = new Map()));
+    let byWeight = bySize.get(size);
+    if (!byWeight) bySize.set(size, (byWeight = new Map()));
+    let byText = byWeight.get(weight);
+    if (!byText) byWeight.set(weight, (byText = new Map()));
+    let fitted = byText.get(text);
     if (fitted === undefined) {
       fitted = this.fit(text, width, size, weight) ?? null;
-      this.fitCache.set(key, fitted);
+      byText.set(text, fitted);
     }
     if (!fitted) return;
-    const { runs, size: drawSize } = fitted;
-    const total = runs.reduce((sum, r) => sum + r.width, 0);
+    const { runs, size: drawSize, width: total } = fitted;
     let cursor = align === 'left' ? x : align === 'right' ? x + width - total : x + (width - total) / 2;
     this.fillColor(color);
     const page = (this.doc as unknown as { page: { fonts: Record<string, unknown> } }).page;
     const ops = this.ops;
-    ops.push('BT');
+    if (!this.inText) {
+      ops.push('BT');
+      this.inText = true;
+    }
     for (const { shaped, width: runWidth } of runs) {
       const font = shaped.font;
       if (page.fonts[font.id] == null) page.fonts[font.id] = font.ref();
@@ -212,7 +238,6 @@ class PdfPainter implements Painter {
       }
       cursor += runWidth;
     }
-    ops.push('ET');
   }
 
   private offsetGlyphs(ops: string[], shaped: Shaped, x: number, y: number, size: number): void {
@@ -283,14 +308,15 @@ class PdfPainter implements Painter {
 
   // A text wider than its cell is first set smaller, then cut at a character
   // boundary with an ellipsis; a conjunct is never split after its virama.
-  private fit(text: string, width: number, size: number, weight: Weight) {
+  private fit(text: string, width: number, size: number, weight: Weight): Fitted | undefined {
     const widthOf = (runs: FittedRun[]) => runs.reduce((sum, r) => sum + r.width, 0);
     let runs = this.measure(text, size, weight);
     const natural = widthOf(runs);
-    if (natural <= width) return { runs, size };
-    const smaller = Math.max(MIN_SIZE, size * (width / natural));
+    if (natural <= width) return { runs, size, width: natural };
+    // a hair under the exact ratio, so rounding in the advances cannot overshoot
+    const smaller = Math.max(MIN_SIZE, size * (width / natural) * 0.995);
     runs = this.measure(text, smaller, weight);
-    if (widthOf(runs) <= width) return { runs, size: smaller };
+    if (widthOf(runs) <= width) return { runs, size: smaller, width: widthOf(runs) };
     const clusters = [...new Intl.Segmenter('en', { granularity: 'grapheme' }).segment(text)].map(
       (s) => s.segment,
     );
@@ -302,7 +328,7 @@ class PdfPainter implements Painter {
         head = clusters.join('').trimEnd();
       }
       runs = this.measure(head + ELLIPSIS, smaller, weight);
-      if (widthOf(runs) <= width) return { runs, size: smaller };
+      if (widthOf(runs) <= width) return { runs, size: smaller, width: widthOf(runs) };
     }
     return undefined;
   }
@@ -349,10 +375,12 @@ export class ReportWriter {
     p.text(h.title, MARGIN_X, y, CONTENT_WIDTH, 'center', 13, 'bold', INK);
     y += 14;
     p.text(h.range, MARGIN_X, y, CONTENT_WIDTH, 'center', 9.5, 'regular', MUTED);
-    for (const line of options.lines ?? []) {
-      y += 15;
-      p.text(line, MARGIN_X, y, CONTENT_WIDTH, 'center', 10.5, 'bold', INK);
-    }
+    // The first line names whom the section is for; the rest are details.
+    (options.lines ?? []).forEach((line, i) => {
+      y += i === 0 ? 18 : 13;
+      if (i === 0) p.text(line, MARGIN_X, y, CONTENT_WIDTH, 'center', 11, 'bold', INK);
+      else p.text(line, MARGIN_X, y, CONTENT_WIDTH, 'center', 9, 'regular', MUTED);
+    });
     this.y = y + 14;
   }
 

@@ -4,13 +4,25 @@ import { add, format, isDecimalText, mul, parseDec, round, type Dec } from '../d
 export const ZERO: Dec = { units: 0n, scale: 0 };
 const HUNDRED: Dec = { units: 100n, scale: 0 };
 
+// Stored figures repeat a great deal (a month's report reads the same few hundred
+// texts tens of thousands of times); values are immutable, so they are shared.
+const parsed = new Map<string, Dec>();
+const CACHE_LIMIT = 100_000;
+
 /** A stored figure as an exact decimal; an empty or malformed text counts as 0. */
 export const dec = (text: string | null | undefined): Dec => {
-  const t = (text ?? '').trim();
-  return isDecimalText(t, { signed: true }) ? parseDec(t) : ZERO;
+  const key = text ?? '';
+  let d = parsed.get(key);
+  if (d === undefined) {
+    const t = key.trim();
+    d = isDecimalText(t, { signed: true }) ? parseDec(t) : ZERO;
+    if (parsed.size < CACHE_LIMIT) parsed.set(key, d);
+  }
+  return d;
 };
 
-export const sum = (a: Dec, b: Dec): Dec => add(a, b);
+export const sum = (a: Dec, b: Dec): Dec =>
+  a.scale === b.scale ? { units: a.units + b.units, scale: a.scale } : add(a, b);
 
 export const isPositive = (d: Dec): boolean => d.units > 0n;
 
@@ -60,7 +72,17 @@ export const exact = (d: Dec, min = 2): string => {
   return format({ units, scale });
 };
 
+const printedTwo = new WeakMap<Dec, string>();
+
 /** Rounded half up to `places` decimals, for print. */
-export const fixed = (d: Dec, places = 2): string => format(round(d, places));
+export const fixed = (d: Dec, places = 2): string => {
+  if (places !== 2) return format(round(d, places));
+  let text = printedTwo.get(d);
+  if (text === undefined) {
+    text = format(round(d, 2));
+    printedTwo.set(d, text);
+  }
+  return text;
+};
 
 export { HUNDRED };
