@@ -317,7 +317,7 @@ export default function UserInfoScreen({ navigation }: { navigation: Navigation 
       <ErrorModal
         visible={errorVisible}
         message={formatErrorMessage(errorMessage)}
-        onClose={closeErrorModal}
+        onClose={handleButtonPress(closeErrorModal)}
         variant="danger"
       />
       {renderSuccessDialog()}
