@@ -125,7 +125,9 @@ export const readOtp = async (outbox: string, phone: string, after = 0): Promise
   for (;;) {
     if (fs.existsSync(outbox)) {
       const lines = fs.readFileSync(outbox, 'utf8').split('\n').filter(Boolean).slice(after);
-      const mine = lines.map((l) => JSON.parse(l) as { to: string; text: string }).filter((m) => m.to.endsWith(phone));
+      const mine = lines
+        .map((l) => JSON.parse(l) as { to: string; text: string })
+        .filter((m) => m.to.endsWith(phone));
       const last = mine[mine.length - 1];
       const code = last?.text.match(/\b(\d{6})\b/);
       if (code) return code[1];
@@ -141,4 +143,33 @@ export const outboxLength = (outbox: string): number =>
 export const snap = async (page: Page, name: string): Promise<void> => {
   fs.mkdirSync(ARTIFACTS, { recursive: true });
   await page.screenshot({ path: path.join(ARTIFACTS, `${name}.png`) });
+};
+
+// Signs a collector in through the screens as a user would; a new number also gives its
+// first-time details. Leaves the page on the home screen.
+export const signInThroughUi = async (
+  page: Page,
+  stack: Stack,
+  phone: string,
+  dairyName = 'Shree Ganesh Dairy',
+): Promise<void> => {
+  await page.goto(stack.baseUrl + '/');
+  await page.getByText('Select Your Language').waitFor({ timeout: 20000 });
+  await page.getByText('English', { exact: true }).click();
+  const sent = outboxLength(stack.outbox);
+  await page.getByPlaceholder('Phone Number').fill(phone);
+  await page.getByText('Send OTP', { exact: true }).click();
+  await page.getByPlaceholder('Enter OTP').fill(await readOtp(stack.outbox, phone, sent));
+  await page.getByText('Verify OTP', { exact: true }).click();
+  const form = page.getByText('Your Information');
+  const home = page.getByTestId('home-tile-Customer');
+  await form.or(home).first().waitFor({ timeout: 15000 });
+  if (await form.isVisible()) {
+    await page.getByPlaceholder('Name', { exact: true }).fill('Ramesh Patil');
+    await page.getByPlaceholder('Dairy Name *').fill(dairyName);
+    await page.getByPlaceholder('Dairy Address *').fill('Main Road, Kolhapur');
+    await page.getByTestId('user-info-save').click();
+    await page.getByText('OK', { exact: true }).click({ timeout: 15000 });
+  }
+  await home.waitFor({ timeout: 15000 });
 };
