@@ -4,6 +4,7 @@ import LanguageSelectionScreen from '../screens/auth/LanguageSelectionScreen';
 import LoginScreen from '../screens/auth/LoginScreen';
 import UserInfoScreen from '../screens/auth/UserInfoScreen';
 import WelcomeScreen from '../screens/auth/WelcomeScreen';
+import CollectionScreen from '../screens/collection/CollectionScreen';
 import CustomerScreen from '../screens/collection/CustomerScreen';
 import MilkCalculator from '../screens/collection/MilkCalculator';
 import RateChartScreen from '../screens/collection/RateChartScreen';
@@ -60,6 +61,7 @@ export const SCREENS: Partial<Record<RouteName, Screen>> = {
   Home: HomeScreen,
   Customer: CustomerScreen,
   RateChart: RateChartScreen,
+  Collection: CollectionScreen,
   MilkCalculator,
 };
 
