@@ -212,6 +212,35 @@ describe('person-wise purchase summary data', () => {
   });
 });
 
+test('litre-priced milk counts by its litres; a collector without dairy details still gets a heading', async () => {
+  const tokenC = await signIn(app, '9876500003');
+  const c = api(app, tokenC);
+  const supplier = (await createSupplier(app, tokenC, { name: 'Litre Supplier' })).id;
+  await createCollection(app, tokenC, supplier, {
+    collection_date: '2025-01-05',
+    measured: 'liters',
+    liters: '9.80',
+    kg: '10',
+    fat_percentage: '0',
+    fat_kg: '0',
+    snf_percentage: '0',
+    snf_kg: '0',
+    amount: '392.00',
+  });
+  const res = await c.get(
+    '/collector/collections/purchase-summary-report/?start_date=05-01-2025&end_date=05-01-2025',
+  );
+  assert.equal(res.body.results[0].weight, '9.80');
+  assert.equal(res.body.results[0].fat_kg, '0.00');
+  const report = await pdf(
+    '/collector/collections/generate_full_report/?start_date=05-01-2025&end_date=05-01-2025',
+    tokenC,
+  );
+  const [page] = await pdfPages(report.rawPayload);
+  assert.ok(page.includes('Milk Collection Centre'), page);
+  assert.ok(page.includes('9.80') && page.includes('392.00'));
+});
+
 describe('date refusals', () => {
   const cases: Array<[string, string]> = [
     [

@@ -1,5 +1,7 @@
 import PDFDocument from 'pdfkit';
 import { PassThrough, type Readable } from 'node:stream';
+import { promisify } from 'node:util';
+import zlib from 'node:zlib';
 import { fontName, loadFonts, splitByScript, type Weight } from './fonts';
 
 // A4 portrait in PDF points.
@@ -26,6 +28,11 @@ const BODY_SIZE = 8;
 const MIN_SIZE = 6.5;
 const ELLIPSIS = '…';
 const VIRAMAS = new Set([0x094d, 0x0a4d, 0x0ccd, 0x200c, 0x200d]);
+
+const deflate = promisify(zlib.deflate);
+
+// Pages compressed on the thread pool while the next ones are laid out.
+const PAGES_IN_FLIGHT = 4;
 
 // Pages are flushed to the reader as they are finished; past this much unread
 // output the writer waits, so a slow download does not pile the document up.
@@ -98,6 +105,11 @@ interface EmbeddedFont {
   ref(): unknown;
   encode(text: string): [string[], GlyphPosition[]];
 }
+// The parts of a pdfkit page that the painter fills in itself.
+interface PdfPage {
+  fonts: Record<string, unknown>;
+  content: { buffer: Uint8Array[]; compress: boolean; data: Record<string, unknown> };
+}
 interface Shaped {
   font: EmbeddedFont;
   hex: string[];
@@ -135,17 +147,21 @@ class PdfPainter implements Painter {
   // width → size → weight → text; nested maps spare building a key per cell
   private readonly fitCache = new Map<number, Map<number, Map<Weight, Map<string, Fitted | null>>>>();
 
+  // Fonts the page being laid out uses, for its resources.
+  private pageFonts = new Set<EmbeddedFont>();
+  private committed = 0;
+  private readonly inFlight: Promise<void>[] = [];
+
   constructor(private readonly doc: PDFKit.PDFDocument) {}
 
   newPage(): void {
-    if (this.started) {
-      this.flush();
-      this.doc.addPage();
-    }
+    if (this.started) this.finishPage();
     this.started = true;
     this.fill = '';
     this.stroke = '';
     this.fontState = '';
+    // The same top-down coordinates that pdfkit sets up on its pages.
+    this.ops = [`1 0 0 -1 0 ${num(PAGE_HEIGHT)} cm`];
   }
 
   // Consecutive texts share one text object; shapes close it.
@@ -158,14 +174,48 @@ class PdfPainter implements Painter {
     }
   }
 
-  /** Hands the page's pending operators to pdfkit in one piece. */
-  flush(): void {
+  /**
+   * Ends the page being laid out: its operators are compressed on the thread
+   * pool and handed to pdfkit, page by page in order, while later pages are
+   * laid out. pdfkit's own page is opened only when its content is ready.
+   */
+  private finishPage(): void {
     this.endText();
-    if (this.ops.length === 0) return;
     this.ops.push('');
-    // Operators are ASCII; latin1 bytes skip pdfkit's per-character copy.
-    this.doc.addContent(Buffer.from(this.ops.join('\n'), 'latin1') as unknown as string);
+    // Operators are ASCII, so latin1 gives their bytes.
+    const job = deflate(Buffer.from(this.ops.join('\n'), 'latin1'));
+    const fonts = [...this.pageFonts];
     this.ops = [];
+    this.pageFonts = new Set();
+    const previous = this.inFlight[this.inFlight.length - 1] ?? Promise.resolve();
+    const commit = Promise.all([previous, job]).then(([, data]) => this.commit(data, fonts));
+    commit.catch(() => {}); // awaited in drain(); this only keeps it from counting as unhandled
+    this.inFlight.push(commit);
+  }
+
+  private commit(data: Buffer, fonts: EmbeddedFont[]): void {
+    if (this.committed > 0) this.doc.addPage();
+    this.committed += 1;
+    const page = (this.doc as unknown as { page: PdfPage }).page;
+    for (const font of fonts) if (page.fonts[font.id] == null) page.fonts[font.id] = font.ref();
+    // Replaces what pdfkit put there (its own coordinate flip, repeated in ours).
+    const content = page.content;
+    content.buffer = [data];
+    content.compress = false;
+    content.data.Filter = 'FlateDecode';
+    content.data.Length = data.length;
+  }
+
+  /** Waits until at most `limit` finished pages are still being compressed. */
+  async drain(limit = PAGES_IN_FLIGHT): Promise<void> {
+    while (this.inFlight.length > limit) await this.inFlight.shift();
+  }
+
+  /** Ends the last page and waits for every page to reach pdfkit. */
+  async finish(): Promise<void> {
+    if (this.started) this.finishPage();
+    this.started = false;
+    await this.drain(0);
   }
 
   private fillColor(color: string): void {
@@ -216,7 +266,6 @@ class PdfPainter implements Painter {
     const { runs, size: drawSize, width: total } = fitted;
     let cursor = align === 'left' ? x : align === 'right' ? x + width - total : x + (width - total) / 2;
     this.fillColor(color);
-    const page = (this.doc as unknown as { page: { fonts: Record<string, unknown> } }).page;
     const ops = this.ops;
     if (!this.inText) {
       ops.push('BT');
@@ -224,7 +273,7 @@ class PdfPainter implements Painter {
     }
     for (const { shaped, width: runWidth } of runs) {
       const font = shaped.font;
-      if (page.fonts[font.id] == null) page.fonts[font.id] = font.ref();
+      this.pageFonts.add(font);
       const fontState = `/${font.id} ${num(drawSize)} Tf`;
       if (fontState !== this.fontState) {
         ops.push(fontState);
@@ -517,20 +566,11 @@ function columnEdges(columns: Column[]): number[] {
 
 export type BuildReport = (writer: ReportWriter) => Promise<void>;
 
-export interface RenderOptions {
-  /** Leaves content streams readable; for tests that inspect them. */
-  uncompressed?: boolean;
-}
-
 /**
  * Renders a report into a stream of PDF bytes. `build` runs twice: once to
  * count pages, once to draw, so it must produce the same layout both times.
  */
-export async function renderReport(
-  heading: DocumentHeading,
-  build: BuildReport,
-  options: RenderOptions = {},
-): Promise<Readable> {
+export async function renderReport(heading: DocumentHeading, build: BuildReport): Promise<Readable> {
   const counter = new ReportWriter(new NullPainter(), heading, 0, async () => {});
   await build(counter);
   if (counter.pageCount === 0) await counter.section();
@@ -540,7 +580,7 @@ export async function renderReport(
     size: 'A4',
     margin: 0,
     autoFirstPage: true,
-    compress: !options.uncompressed,
+    compress: true,
     info: {
       Title: `${heading.title} - ${heading.range}`,
       Author: heading.dairyName,
@@ -566,14 +606,14 @@ export async function renderReport(
 
   const painter = new PdfPainter(doc);
   const writer = new ReportWriter(painter, heading, totalPages, async () => {
-    painter.flush();
+    await painter.drain();
     await waitForReader();
   });
   void (async () => {
     try {
       await build(writer);
       if (writer.pageCount === 0) await writer.section();
-      painter.flush();
+      await painter.finish();
       doc.end();
     } catch (err) {
       out.destroy(err as Error);
@@ -583,12 +623,8 @@ export async function renderReport(
 }
 
 /** Collects a rendered report; for tests and small callers. */
-export async function renderReportToBuffer(
-  heading: DocumentHeading,
-  build: BuildReport,
-  options?: RenderOptions,
-): Promise<Buffer> {
-  const stream = await renderReport(heading, build, options);
+export async function renderReportToBuffer(heading: DocumentHeading, build: BuildReport): Promise<Buffer> {
+  const stream = await renderReport(heading, build);
   const chunks: Buffer[] = [];
   for await (const chunk of stream) chunks.push(chunk as Buffer);
   return Buffer.concat(chunks);
