@@ -173,3 +173,27 @@ export const signInThroughUi = async (
   }
   await home.waitFor({ timeout: 15000 });
 };
+
+// A sign-in through the service alone, for checks of what it stored; it leaves other sign-ins of
+// the number valid.
+export const signInThroughApi = async (stack: Stack, phone: string): Promise<string> => {
+  const sent = outboxLength(stack.outbox);
+  const login = await fetch(`${stack.baseUrl}/api/login/`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ phone_number: phone }),
+  });
+  if (login.status !== 200) throw new Error(`login answered ${login.status}`);
+  const { verificationId } = (await login.json()) as { verificationId: string };
+  const verify = await fetch(`${stack.baseUrl}/api/verify-otp/`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({
+      phone_number: phone,
+      otp: await readOtp(stack.outbox, phone, sent),
+      verificationId,
+    }),
+  });
+  if (verify.status !== 200) throw new Error(`verify-otp answered ${verify.status}`);
+  return ((await verify.json()) as { token: string }).token;
+};

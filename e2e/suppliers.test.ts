@@ -4,7 +4,15 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Browser, Locator, Page } from 'playwright-core';
 
-import { launchBrowser, newPhone, outboxLength, readOtp, snap, startStack, type Stack } from './harness';
+import {
+  launchBrowser,
+  newPhone,
+  signInThroughApi,
+  signInThroughUi,
+  snap,
+  startStack,
+  type Stack,
+} from './harness';
 
 let stack: Stack;
 let browser: Browser;
@@ -20,49 +28,6 @@ after(async () => {
 });
 
 const DAIRY = 'Shree Datta Dairy';
-
-// A new number through language, code and first-time details, up to home.
-const signInCollector = async (page: Page, phone: string): Promise<void> => {
-  await page.goto(stack.baseUrl + '/');
-  await page.getByText('Select Your Language').waitFor({ timeout: 20000 });
-  await page.getByText('English', { exact: true }).click();
-  const sent = outboxLength(stack.outbox);
-  await page.getByPlaceholder('Phone Number').fill(phone);
-  await page.getByText('Send OTP', { exact: true }).click();
-  await page.getByPlaceholder('Enter OTP').fill(await readOtp(stack.outbox, phone, sent));
-  await page.getByText('Verify OTP', { exact: true }).click();
-  await page.getByText('Your Information').waitFor({ timeout: 15000 });
-  await page.getByPlaceholder('Name', { exact: true }).fill('Vijay Kulkarni');
-  await page.getByPlaceholder('Dairy Name *').fill(DAIRY);
-  await page.getByPlaceholder('Dairy Address *').fill('Station Road, Sangli');
-  await page.getByTestId('user-info-save').click();
-  await page.getByText('Your details have been updated successfully').waitFor({ timeout: 15000 });
-  await page.getByText('OK', { exact: true }).click();
-  await page.getByTestId('home-tile-RateChart').waitFor({ timeout: 15000 });
-};
-
-// The second sign-in of the same number, through the service, for checks of what it stored.
-const apiToken = async (phone: string): Promise<string> => {
-  const sent = outboxLength(stack.outbox);
-  const login = await fetch(`${stack.baseUrl}/api/login/`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ phone_number: phone }),
-  });
-  assert.equal(login.status, 200);
-  const { verificationId } = (await login.json()) as { verificationId: string };
-  const verify = await fetch(`${stack.baseUrl}/api/verify-otp/`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({
-      phone_number: phone,
-      otp: await readOtp(stack.outbox, phone, sent),
-      verificationId,
-    }),
-  });
-  assert.equal(verify.status, 200);
-  return ((await verify.json()) as { token: string }).token;
-};
 
 const apiGet = async <T>(token: string, path: string): Promise<T> => {
   const r = await fetch(`${stack.baseUrl}/api${path}`, { headers: { authorization: `Bearer ${token}` } });
@@ -134,7 +99,7 @@ describe('supplier register and milk rate', () => {
   test('a collector adds two suppliers, edits one, searches, sets the milk rate and sees it on home', async () => {
     const phone = '9823400011';
     const { context, page } = await newPhone(browser);
-    await signInCollector(page, phone);
+    await signInThroughUi(page, stack, phone, DAIRY);
     await page.getByText('You have not set milk rate. Please set the milk rate.').waitFor();
     assert.equal(await page.getByTestId('home-tile-RateChart').getByText('₹0', { exact: true }).count(), 1);
     await shot(page, 'suppliers-01-home-no-rate');
@@ -201,7 +166,7 @@ describe('supplier register and milk rate', () => {
     await rows(page).nth(1).waitFor();
     assert.equal(await rows(page).count(), 2);
 
-    const token = await apiToken(phone);
+    const token = await signInThroughApi(stack, phone);
     const stored = await storedSuppliers(token);
     assert.deepEqual(
       stored.map(({ customer_id, name, father_name, phone: p, village, address }) => ({
@@ -264,7 +229,7 @@ describe('supplier register and milk rate', () => {
   test('the form refuses a blank name and a short phone and sends nothing', async () => {
     const phone = '9823400022';
     const { context, page } = await newPhone(browser);
-    await signInCollector(page, phone);
+    await signInThroughUi(page, stack, phone, DAIRY);
     await page.getByTestId('home-tile-Customer').click();
     await page.getByText('No customers added yet', { exact: true }).waitFor();
 
@@ -283,7 +248,7 @@ describe('supplier register and milk rate', () => {
     await page.getByText('Cancel', { exact: true }).click();
     await page.getByText('Add New Supplier', { exact: true }).waitFor({ state: 'detached' });
     assert.equal(await rows(page).count(), 0);
-    assert.deepEqual(await storedSuppliers(await apiToken(phone)), []);
+    assert.deepEqual(await storedSuppliers(await signInThroughApi(stack, phone)), []);
     await context.close();
   });
 });
