@@ -3,7 +3,13 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { describe, test } from 'node:test';
 
-import { renderReportToBuffer, type Column, type DocumentHeading, type TableRow } from '../src/pdf/document';
+import {
+  renderReport,
+  renderReportToBuffer,
+  type Column,
+  type DocumentHeading,
+  type TableRow,
+} from '../src/pdf/document';
 import { splitByScript } from '../src/pdf/fonts';
 import { pdfPages } from './fixtures/reports/pdfText';
 import { decodeGreyPng, differingShare, hasPdftoppm, renderPng } from './fixtures/reports/raster';
@@ -136,6 +142,29 @@ describe('tables', () => {
     assert.ok(page.includes('Sukhwinder'));
     assert.ok(page.includes('…'));
     assert.ok(!page.includes('Dhillon'));
+  });
+
+  test('streams pages as they are made and stops once the reader goes away', async () => {
+    let drawn = 0;
+    let pass = 0;
+    const stream = await renderReport(heading, async (w) => {
+      pass += 1;
+      const counting = function* () {
+        for (const row of rows(20_000)) {
+          if (pass === 2) drawn += 1;
+          yield row;
+        }
+      };
+      await w.table(columns, counting());
+    });
+    const first = await new Promise<Buffer>((resolve) => stream.once('data', resolve));
+    assert.equal(first.subarray(0, 5).toString('latin1'), '%PDF-');
+    stream.destroy();
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    const after = drawn;
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    assert.equal(drawn, after, 'still laying out pages');
+    assert.ok(drawn < 20_000, `laid out ${drawn} rows`);
   });
 
   test('a document with nothing drawn is still one numbered page', async () => {

@@ -1,3 +1,5 @@
+// Report layout on pdfkit: headings, tables that break across A4 pages, page numbers,
+// and text drawn run by run in the Noto font of its script.
 import PDFDocument from 'pdfkit';
 import { PassThrough, type Readable } from 'node:stream';
 import { promisify } from 'node:util';
