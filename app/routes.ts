@@ -6,6 +6,7 @@ import UserInfoScreen from '../screens/auth/UserInfoScreen';
 import WelcomeScreen from '../screens/auth/WelcomeScreen';
 import CollectionScreen from '../screens/collection/CollectionScreen';
 import CustomerScreen from '../screens/collection/CustomerScreen';
+import EditCollectionScreen from '../screens/collection/EditCollectionScreen';
 import MilkCalculator from '../screens/collection/MilkCalculator';
 import RateChartScreen from '../screens/collection/RateChartScreen';
 import HomeScreen from '../screens/home/HomeScreen';
@@ -63,6 +64,7 @@ export const SCREENS: Partial<Record<RouteName, Screen>> = {
   RateChart: RateChartScreen,
   Collection: CollectionScreen,
   MilkCalculator,
+  EditCollection: EditCollectionScreen,
 };
 
 export const registeredRoutes = (): { name: RouteName; component: Screen }[] =>

@@ -48,6 +48,15 @@ export interface CollectionPreviewModalProps {
   /** The text key of the main button: "confirm" here, "update" on the edit screens. */
   confirmKey?: string;
   showCloseIcon?: boolean;
+  /** Replaces the supplier card's date line (the editor shows its own date and shift). */
+  dateLine?: string;
+  /** Replaces the collection card's rows; the base SNF is then shown, not chosen. */
+  detailRows?: PreviewItem[][];
+}
+
+export interface PreviewItem {
+  label: string;
+  value: string;
 }
 
 /** "2026-01-05" -> "05 Jan 2026", read as a calendar date without any time zone. */
@@ -87,6 +96,8 @@ export function CollectionPreviewModal({
   onSelectBaseSnf,
   confirmKey = 'confirm',
   showCloseIcon = true,
+  dateLine,
+  detailRows,
 }: CollectionPreviewModalProps) {
   useLanguage();
   const [sheetVisible, setSheetVisible] = useState(false);
@@ -144,7 +155,8 @@ export function CollectionPreviewModal({
                   <View style={styles.dateLine}>
                     <MaterialCommunityIcons name="calendar" size={16} color={TEXT_MUTED} />
                     <Text style={styles.dateText}>
-                      {`${formatCollectionDate(collection.collection_date)} - ${capitalise(collection.collection_time)}`}
+                      {dateLine ??
+                        `${formatCollectionDate(collection.collection_date)} - ${capitalise(collection.collection_time)}`}
                     </Text>
                   </View>
                 </>,
@@ -152,28 +164,38 @@ export function CollectionPreviewModal({
               {renderSection(
                 'water',
                 'collection details',
-                <>
-                  <View style={styles.row}>
-                    {renderItem('Milk Rate', `₹${asText(collection.milk_rate)}`)}
-                    {renderItem('Weight', `${asText(collection.kg)} KG`)}
-                  </View>
-                  <View style={styles.row}>
-                    {renderItem('Fat %', twoDecimals(collection.fat_percentage))}
-                    {renderItem('SNF %', shortest(collection.snf_percentage))}
-                  </View>
-                  <View style={styles.row}>
-                    {renderItem('Fat KG', asText(collection.fat_kg))}
-                    {renderItem('SNF KG', asText(collection.snf_kg))}
-                  </View>
-                  <View style={styles.row}>
-                    {renderItem('CLR', clrText(collection.clr))}
-                    <BaseSnfSelector
-                      variant="preview"
-                      value={collection.base_snf_percentage}
-                      onPress={() => setSheetVisible(true)}
-                    />
-                  </View>
-                </>,
+                detailRows ? (
+                  detailRows.map((items, index) => (
+                    <View key={index} style={styles.row}>
+                      {items.map((item) => (
+                        <React.Fragment key={item.label}>{renderItem(item.label, item.value)}</React.Fragment>
+                      ))}
+                    </View>
+                  ))
+                ) : (
+                  <>
+                    <View style={styles.row}>
+                      {renderItem('Milk Rate', `₹${asText(collection.milk_rate)}`)}
+                      {renderItem('Weight', `${asText(collection.kg)} KG`)}
+                    </View>
+                    <View style={styles.row}>
+                      {renderItem('Fat %', twoDecimals(collection.fat_percentage))}
+                      {renderItem('SNF %', shortest(collection.snf_percentage))}
+                    </View>
+                    <View style={styles.row}>
+                      {renderItem('Fat KG', asText(collection.fat_kg))}
+                      {renderItem('SNF KG', asText(collection.snf_kg))}
+                    </View>
+                    <View style={styles.row}>
+                      {renderItem('CLR', clrText(collection.clr))}
+                      <BaseSnfSelector
+                        variant="preview"
+                        value={collection.base_snf_percentage}
+                        onPress={() => setSheetVisible(true)}
+                      />
+                    </View>
+                  </>
+                ),
               )}
               {renderSection(
                 'cash',
@@ -218,7 +240,7 @@ export function CollectionPreviewModal({
       </Modal>
       <BaseSnfModal
         variant="preview"
-        visible={visible && sheetVisible}
+        visible={visible && sheetVisible && !detailRows}
         onClose={() => setSheetVisible(false)}
         selectedValue={collection.base_snf_percentage}
         onSelect={(value) => onSelectBaseSnf?.(value)}

@@ -28,6 +28,8 @@ export interface CustomerSearchBoxProps {
   selectedId?: RecordId | null;
   onSelect: (supplier: CustomerRecord) => void;
   onAdd: () => void;
+  /** The field's placeholder; the collection editor also searches by phone. */
+  placeholder?: string;
 }
 
 const RESULT_BOX_MAX_HEIGHT = 200;
@@ -44,6 +46,7 @@ export function CustomerSearchBox({
   selectedId,
   onSelect,
   onAdd,
+  placeholder = 'Search by ID or Name',
 }: CustomerSearchBoxProps) {
   useLanguage();
 
@@ -88,7 +91,7 @@ export function CustomerSearchBox({
             style={styles.input}
             value={searchText}
             onChangeText={onChangeSearch}
-            placeholder="Search by ID or Name"
+            placeholder={placeholder}
             placeholderTextColor="#9CA3AF"
             autoCorrect={false}
             testID="supplier-search"

@@ -1,0 +1,403 @@
+// Corrects one saved standard collection: reloads it by id, fills the form, re-prices it with
+// the collection's own ratio and CLR factor and updates it, deletes it, or makes the supplier's
+// bill of that day.
+import { useFocusEffect, useNavigation, useRoute } from '@react-navigation/native';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, KeyboardAvoidingView, Platform, StyleSheet } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import CollectionPreviewModal from '../../components/CollectionPreviewModal';
+import RateSettingsModal, { type RateSettingsValues } from '../../components/RateSettingsModal';
+import ReportReadyModal from '../../components/ReportReadyModal';
+import {
+  billActionOptions,
+  handleGenerateBill,
+  handleShare,
+  handleViewReport,
+} from '../../components/reportActions';
+import { translate, useLanguage } from '../../localisation';
+import { setStatusBarBackgroundColor, setStatusBarStyle } from '../../platform/systemBars';
+import { showAlert } from '../../platform/systemAlert';
+import { sanitizeDairyInfo } from '../../pricing';
+import { failureMessage } from '../../services/failures';
+import { getAllCustomers, getCollection, getDairyInfo, isFlatRateType } from '../../services/operations';
+import type { CollectionRecord, CustomerRecord, SavedReport } from '../../services/types';
+import { loadSavedLanguage } from '../auth/loadSavedLanguage';
+import { handleDelete, handleUpdate } from './edit/collectionEditActions';
+import EditCollectionForm from './edit/EditCollectionForm';
+import EditCollectionHeader, { EDIT_BRAND } from './edit/EditCollectionHeader';
+import {
+  acceptKeystroke,
+  buildUpdateBody,
+  editSnfFromClr,
+  loadEditForm,
+  previewDateLine,
+  previewDetailRows,
+  readRecordDay,
+  validateEditInputs,
+  type EditCollectionFormValues,
+  type EditErrors,
+  type EditField,
+  type EditRouteCollection,
+  type EntryMode,
+  type SelectedSupplier,
+} from './edit/editCollectionRules';
+
+const EMPTY_FORM: EditCollectionFormValues = {
+  customer_id: '',
+  customer_name: '',
+  collection_date: readRecordDay(''),
+  collection_time: '',
+  milk_type: '',
+  weight: '',
+  fat_percentage: '',
+  snf_percentage: '',
+  clr: '',
+  milk_rate: '',
+  base_snf_percentage: '9.0',
+};
+
+/** The dairy's rate type; without a dairy record the collection is priced by fat and SNF. */
+const fetchRateType = async (): Promise<string> => {
+  try {
+    return sanitizeDairyInfo(await getDairyInfo()).rate_type;
+  } catch (failure) {
+    console.error('Error fetching dairy info:', failureMessage(failure));
+    return 'fat_snf';
+  }
+};
+
+const matchesSearch = (supplier: CustomerRecord, search: string): boolean => {
+  const lower = search.toLowerCase();
+  return (
+    String(supplier.customer_id ?? '').includes(lower) ||
+    String(supplier.name ?? '')
+      .toLowerCase()
+      .includes(lower) ||
+    (typeof supplier.phone === 'string' && supplier.phone !== '' && supplier.phone.includes(lower))
+  );
+};
+
+export default function EditCollectionScreen() {
+  useLanguage();
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  const navigation = useNavigation<any>();
+  const route = useRoute();
+  const param = ((route.params as { collection?: EditRouteCollection } | undefined)?.collection ??
+    {}) as EditRouteCollection;
+  const id = param.id;
+
+  // ---- state ----
+
+  const [busy, setBusy] = useState(true);
+  const [form, setForm] = useState<EditCollectionFormValues>(EMPTY_FORM);
+  const [mode, setMode] = useState<EntryMode>({ snf: true, clr: false });
+  const [errors, setErrors] = useState<EditErrors>({});
+  const [rateType, setRateType] = useState('fat_snf');
+  const [fatSnfRatio, setFatSnfRatio] = useState('60_40');
+  const [clrConversionFactor, setClrConversionFactor] = useState('0.14');
+  const [rateSettingsVisible, setRateSettingsVisible] = useState(false);
+
+  const [suppliers, setSuppliers] = useState<CustomerRecord[]>([]);
+  const [suppliersLoading, setSuppliersLoading] = useState(false);
+  const [searchText, setSearchText] = useState('');
+  const [resultsVisible, setResultsVisible] = useState(false);
+  const [selectedSupplier, setSelectedSupplier] = useState<SelectedSupplier | null>(null);
+
+  const [body, setBody] = useState<CollectionRecord | null>(null);
+  const [previewVisible, setPreviewVisible] = useState(false);
+
+  const [report, setReport] = useState<SavedReport | null>(null);
+  const [reportVisible, setReportVisible] = useState(false);
+  const [billBusy, setBillBusy] = useState(false);
+
+  // Read by the back arrow only; a ref so that no press sees a stale value.
+  const unsavedRef = useRef(false);
+  const markChanged = () => {
+    unsavedRef.current = true;
+  };
+
+  const flat = isFlatRateType(rateType);
+
+  // ---- loaders ----
+
+  const fetchCollectionDetails = useCallback(async () => {
+    setBusy(true);
+    try {
+      const [record, dairyRateType] = await Promise.all([getCollection(id), fetchRateType()]);
+      console.info('API Response structure:', JSON.stringify(record, null, 2));
+      console.info('Customer field from API:', record?.customer);
+      console.info('Customer ID field from API:', record?.customer_id);
+      const loaded = loadEditForm(record ?? {}, param, dairyRateType);
+      setRateType(dairyRateType);
+      setFatSnfRatio(loaded.fatSnfRatio);
+      setClrConversionFactor(loaded.clrConversionFactor);
+      setSelectedSupplier(loaded.supplier);
+      setSearchText(loaded.searchText);
+      setResultsVisible(false);
+      setForm(loaded.form);
+      setMode(loaded.mode);
+      unsavedRef.current = false;
+      console.info('Setting customer details:', { supplier: loaded.supplier, searchText: loaded.searchText });
+    } catch (failure) {
+      console.error('Error fetching collection details:', failureMessage(failure));
+      showAlert('Error', 'Failed to fetch collection details');
+      navigation.goBack();
+    } finally {
+      setBusy(false);
+    }
+    // Loaded once per opening, for the id the screen was opened with.
+  }, [id]);
+
+  const fetchCustomers = useCallback(async () => {
+    setSuppliersLoading(true);
+    try {
+      const reply = await getAllCustomers();
+      setSuppliers(Array.isArray(reply?.results) ? reply.results : []);
+    } catch (failure) {
+      console.error('Error fetching customers:', failureMessage(failure));
+      showAlert(translate('error'), translate('failed to fetch customers'));
+    } finally {
+      setSuppliersLoading(false);
+    }
+  }, []);
+
+  useEffect(() => {
+    loadSavedLanguage();
+    if (id === undefined || id === null || id === '') {
+      showAlert(translate('error'), translate('no collection id provided'));
+      navigation.goBack();
+      return;
+    }
+    fetchCollectionDetails();
+    fetchCustomers();
+  }, [id]);
+
+  useFocusEffect(
+    useCallback(() => {
+      setStatusBarBackgroundColor(EDIT_BRAND);
+      setStatusBarStyle('light-content');
+    }, []),
+  );
+
+  // In CLR entry the SNF follows the CLR, the fat and the collection's own factor.
+  useEffect(() => {
+    if (!mode.clr || form.clr === '' || form.fat_percentage === '') return;
+    const derived = editSnfFromClr(form.clr, form.fat_percentage, clrConversionFactor);
+    if (derived === '' || derived === '0') return;
+    setForm((current) =>
+      current.snf_percentage === derived ? current : { ...current, snf_percentage: derived },
+    );
+  }, [mode.clr, form.clr, form.fat_percentage, clrConversionFactor]);
+
+  // ---- handlers ----
+
+  const handleBack = () => {
+    if (!unsavedRef.current) {
+      navigation.goBack();
+      return;
+    }
+    showAlert(translate('unsaved changes'), translate('are you sure you want to discard changes?'), [
+      { text: translate('cancel'), style: 'cancel' },
+      { text: translate('discard'), style: 'destructive', onPress: () => navigation.goBack() },
+    ]);
+  };
+
+  const setField = <K extends keyof EditCollectionFormValues>(
+    field: K,
+    value: EditCollectionFormValues[K],
+  ) => {
+    setForm((current) => ({ ...current, [field]: value }));
+    markChanged();
+  };
+
+  const handleInputChange = (field: EditField, typed: string) => {
+    const accepted = acceptKeystroke(field, typed);
+    if (accepted === null) return;
+    setField(field, accepted);
+  };
+
+  const handleSnfRadioPress = () => {
+    setMode({ snf: true, clr: false });
+    setForm((current) => ({ ...current, clr: '', snf_percentage: '' }));
+    markChanged();
+  };
+
+  const handleClrRadioPress = () => {
+    setMode({ snf: false, clr: true });
+    setForm((current) => ({ ...current, snf_percentage: '', clr: '' }));
+    markChanged();
+  };
+
+  const handleSearch = (text: string) => {
+    setSearchText(text);
+    setResultsVisible(text !== '');
+  };
+
+  const handleSelectCustomer = (supplier: CustomerRecord) => {
+    const chosen: SelectedSupplier = {
+      id: String(supplier.id),
+      name: supplier.name,
+      customer_id: String(supplier.customer_id ?? ''),
+    };
+    setSelectedSupplier(chosen);
+    setSearchText(`${chosen.customer_id}-${chosen.name}`);
+    setResultsVisible(false);
+    setForm((current) => ({ ...current, customer_id: chosen.id, customer_name: chosen.name }));
+    markChanged();
+  };
+
+  const handleClearSearch = () => {
+    setSearchText('');
+    setSelectedSupplier(null);
+    setResultsVisible(false);
+    setForm((current) => ({ ...current, customer_id: '', customer_name: '' }));
+  };
+
+  const handleNext = () => {
+    const found = validateEditInputs(form, mode, flat);
+    setErrors(found);
+    if (Object.keys(found).length > 0) return;
+    try {
+      const priced = buildUpdateBody(form, { rateType, mode, fatSnfRatio, clrConversionFactor });
+      console.info('Using customer ID for API:', form.customer_id);
+      setBody(priced);
+      setPreviewVisible(true);
+    } catch (failure) {
+      console.error('Calculation error:', failureMessage(failure));
+      showAlert(translate('error'), translate('failed to prepare collection data'));
+    }
+  };
+
+  const leaveAfterSuccess = () => {
+    unsavedRef.current = false;
+    navigation.goBack();
+  };
+
+  const onUpdate = () => {
+    if (!body) return;
+    handleUpdate({
+      id,
+      body,
+      setBusy,
+      closePreview: () => setPreviewVisible(false),
+      onUpdated: leaveAfterSuccess,
+    });
+  };
+
+  const onDelete = () => handleDelete({ id, setBusy, onDeleted: leaveAfterSuccess });
+
+  const onGenerateBill = async () => {
+    setBillBusy(true);
+    try {
+      const made = await handleGenerateBill(form.customer_id, form.collection_date);
+      if (made) {
+        setReport(made);
+        setReportVisible(true);
+      }
+    } finally {
+      setBillBusy(false);
+    }
+  };
+
+  const handleSaveRateSettings = async (pending: RateSettingsValues) => {
+    setFatSnfRatio(pending.fatSnfRatio);
+    setClrConversionFactor(pending.clrConversionFactor);
+    return true;
+  };
+
+  // ---- render ----
+
+  const results = useMemo(
+    () => (searchText === '' ? [] : suppliers.filter((supplier) => matchesSearch(supplier, searchText))),
+    [suppliers, searchText],
+  );
+  // Service keys are compared by value: a picked key is held as text, a loaded one as a number.
+  const selectedSupplierId = selectedSupplier
+    ? (suppliers.find((supplier) => String(supplier.id) === selectedSupplier.id)?.id ?? selectedSupplier.id)
+    : null;
+
+  if (busy) {
+    return (
+      <SafeAreaView style={[styles.screen, styles.centre]} edges={['top', 'bottom']}>
+        <ActivityIndicator size="large" color={EDIT_BRAND} testID="edit-collection-busy" />
+      </SafeAreaView>
+    );
+  }
+
+  return (
+    <SafeAreaView style={styles.screen} edges={['bottom']}>
+      <EditCollectionHeader
+        date={form.collection_date}
+        shift={form.collection_time}
+        billBusy={billBusy}
+        onBack={handleBack}
+        onGenerateBill={onGenerateBill}
+        onDelete={onDelete}
+      />
+      <KeyboardAvoidingView style={styles.body} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <EditCollectionForm
+          form={form}
+          mode={mode}
+          rateType={rateType}
+          clrConversionFactor={clrConversionFactor}
+          errors={errors}
+          searchText={searchText}
+          onSearch={handleSearch}
+          onClearSearch={handleClearSearch}
+          resultsVisible={resultsVisible}
+          suppliersLoading={suppliersLoading}
+          results={results}
+          selectedSupplierId={selectedSupplierId}
+          onSelectSupplier={handleSelectCustomer}
+          onAddSupplier={() => navigation.navigate('Customer')}
+          onChange={handleInputChange}
+          onDateChange={(date) => setField('collection_date', date)}
+          onShiftChange={(shift) => setField('collection_time', shift)}
+          onMilkTypeChange={(milkType) => setField('milk_type', milkType)}
+          onBaseSnfChange={(baseSnf) => setField('base_snf_percentage', baseSnf)}
+          onSnfRadioPress={handleSnfRadioPress}
+          onClrRadioPress={handleClrRadioPress}
+          onOpenRateSettings={() => setRateSettingsVisible(true)}
+          onNext={handleNext}
+        />
+      </KeyboardAvoidingView>
+
+      <CollectionPreviewModal
+        visible={previewVisible}
+        collection={body}
+        supplier={{
+          customer_id: selectedSupplier?.customer_id || String(form.customer_id),
+          name: form.customer_name,
+        }}
+        saving={false}
+        onClose={() => setPreviewVisible(false)}
+        onConfirm={onUpdate}
+        confirmKey="update"
+        showCloseIcon={false}
+        dateLine={previewDateLine(form)}
+        detailRows={previewDetailRows(form, mode, rateType)}
+      />
+      <RateSettingsModal
+        visible={rateSettingsVisible}
+        onClose={() => setRateSettingsVisible(false)}
+        settings={{ baseSnf: form.base_snf_percentage, fatSnfRatio, clrConversionFactor }}
+        onSave={handleSaveRateSettings}
+        sections={['ratio', 'clrFactor']}
+      />
+      <ReportReadyModal
+        visible={reportVisible}
+        viewLabel={translate('view bill')}
+        onView={() => handleViewReport(report, billActionOptions())}
+        onShare={() => handleShare(report, billActionOptions())}
+        onClose={() => setReportVisible(false)}
+      />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  centre: { alignItems: 'center', justifyContent: 'center' },
+  body: { flex: 1 },
+});
