@@ -78,6 +78,28 @@ describe('sign-in', () => {
     }
   });
 
+  test('a number signing in twice at once becomes one user with one welcome bonus', async () => {
+    const app = await makeTestApp();
+    try {
+      const ids: string[] = [];
+      const codes: string[] = [];
+      for (let i = 0; i < 2; i++) {
+        ids.push((await login(app, '9899999999')).json().verificationId);
+        codes.push(outbox(app).lastCodeFor('9899999999'));
+      }
+      const replies = await Promise.all(ids.map((id, i) => verify(app, '9899999999', codes[i], id)));
+      assert.deepEqual(
+        replies.map((r) => r.statusCode),
+        [200, 200],
+      );
+      const users = await app.services.db.selectFrom('users').select('id').execute();
+      assert.equal(users.length, 1);
+      assert.equal((await api(app, replies[1].json().token).get('/wallet/')).body.balance, '500.00');
+    } finally {
+      await app.close();
+    }
+  });
+
   test('a password expires after 10 minutes', async () => {
     let clock = Date.parse('2025-01-01T06:00:00Z');
     const app = await makeTestApp({ now: () => new Date(clock) });

@@ -28,6 +28,26 @@ export interface DatabaseHandle {
 
 const isPostgresUrl = (url?: string): url is string => !!url && /^postgres(ql)?:\/\//.test(url);
 
+// Kysely prepares every query anew; SQLite statements are reusable, and preparing them was
+// the largest single cost of a request, so the most recent ones are kept.
+const withStatementCache = (file: SqliteDatabase.Database, size = 500) => {
+  const cache = new Map<string, SqliteDatabase.Statement>();
+  return {
+    close: () => file.close(),
+    prepare: (text: string) => {
+      let stmt = cache.get(text);
+      if (stmt) {
+        cache.delete(text);
+      } else {
+        stmt = file.prepare(text);
+        if (cache.size >= size) cache.delete(cache.keys().next().value as string);
+      }
+      cache.set(text, stmt);
+      return stmt;
+    },
+  };
+};
+
 export const openDatabase = async (options: DatabaseOptions): Promise<DatabaseHandle> => {
   let db: Kysely<Database>;
   let dialect: DialectName;
@@ -50,7 +70,7 @@ export const openDatabase = async (options: DatabaseOptions): Promise<DatabaseHa
     file.pragma('synchronous = NORMAL');
     file.pragma('foreign_keys = ON');
     file.pragma('busy_timeout = 5000');
-    db = new Kysely<Database>({ dialect: new SqliteDialect({ database: file }) });
+    db = new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(file) }) });
   }
   await migrateToLatest(
     db as Kysely<unknown>,

@@ -1,6 +1,13 @@
 // Schema migrations, kept in code and run at start. Decimal figures are TEXT in both databases
 // so that every reply carries exactly the digits that were stored.
-import { Kysely, Migrator, type CreateTableBuilder, type Migration, type MigrationProvider } from 'kysely';
+import {
+  Kysely,
+  Migrator,
+  sql,
+  type CreateTableBuilder,
+  type Migration,
+  type MigrationProvider,
+} from 'kysely';
 
 export type DialectName = 'sqlite' | 'postgres';
 
@@ -22,6 +29,7 @@ const initial = (dialect: DialectName): Migration => ({
       .addColumn('email', 'text')
       .addColumn('referral_code', 'text', (c) => c.notNull().unique())
       .addColumn('referred_by', 'integer', (c) => c.references('users.id'))
+      .addColumn('last_customer_number', 'integer', (c) => c.notNull().defaultTo(0))
       .addColumn('created_at', 'text', (c) => c.notNull())
       .execute();
 
@@ -112,16 +120,14 @@ const initial = (dialect: DialectName): Migration => ({
       // one collection per supplier, day and shift; it also settles two racing creates
       .addUniqueConstraint('collections_one_per_shift', ['customer', 'collection_date', 'collection_time'])
       .execute();
-    await db.schema
-      .createIndex('collections_user_date')
-      .on('collections')
-      .columns(['user_id', 'collection_date', 'collection_time', 'id'])
-      .execute();
-    await db.schema
-      .createIndex('collections_customer_date')
-      .on('collections')
-      .columns(['customer', 'collection_date'])
-      .execute();
+    // Serves the list order (newest day first, evening before morning) and, read backwards,
+    // the oldest-first order, so a page never sorts the whole list.
+    await sql`create index collections_customer_order on collections (customer, collection_date desc, collection_time asc, id desc)`.execute(
+      db,
+    );
+    await sql`create index collections_user_order on collections (user_id, collection_date desc, collection_time asc, id desc)`.execute(
+      db,
+    );
 
     await table('collection_rate_steps')
       .addColumn('collection_id', 'integer', (c) =>

@@ -12,6 +12,7 @@ export interface UsersTable {
   email: string | null;
   referral_code: string;
   referred_by: number | null; // the user whose referral code this user applied
+  last_customer_number: ColumnType<number, number | undefined, number>; // suppliers count up from it
   created_at: string;
 }
 

@@ -63,14 +63,7 @@ const ListQuery = Type.Object({
   date_from: Type.Optional(Type.String({ maxLength: 10 })),
   date_to: Type.Optional(Type.String({ maxLength: 10 })),
   customer: Type.Optional(Type.String({ pattern: '^[0-9]{1,12}$' })),
-  ordering: Type.Optional(
-    Type.Union([
-      Type.Literal('collection_date'),
-      Type.Literal('-collection_date'),
-      Type.Literal('created_at'),
-      Type.Literal('-created_at'),
-    ]),
-  ),
+  ordering: Type.Optional(Type.Union([Type.Literal('collection_date'), Type.Literal('-collection_date')])),
 });
 
 type Db = Kysely<Database> | Transaction<Database>;
@@ -209,11 +202,12 @@ const collectionRoutes: FastifyPluginAsync = async (app) => {
   const requireOwnCustomer = async (conn: Db, userId: number, customer: number) => {
     const c = await conn
       .selectFrom('customers')
-      .select('id')
+      .select(['customer_id', 'name'])
       .where('id', '=', customer)
       .where('user_id', '=', userId)
       .executeTakeFirst();
     if (!c) refuse(400, 'Invalid supplier: no such supplier');
+    return c!;
   };
 
   // The collector's current chart, copied into a pro-rata collection that came without one.
@@ -260,33 +254,43 @@ const collectionRoutes: FastifyPluginAsync = async (app) => {
     async (request) => {
       const q = request.query;
       const page = pageOf(q, 50);
-      let query = baseQuery(db).where('collections.user_id', '=', request.user.id);
-      if (q.date_from !== undefined)
-        query = query.where('collections.collection_date', '>=', requireDay(q.date_from, 'date_from'));
-      if (q.date_to !== undefined)
-        query = query.where('collections.collection_date', '<=', requireDay(q.date_to, 'date_to'));
-      if (q.customer !== undefined) query = query.where('collections.customer', '=', Number(q.customer));
-      // Newest first unless asked otherwise; within a day the evening shift is the later one.
-      if (q.ordering === 'collection_date') {
-        query = query
-          .orderBy('collections.collection_date', 'asc')
-          .orderBy('collections.collection_time', 'desc')
-          .orderBy('collections.id', 'asc');
-      } else if (q.ordering === 'created_at') {
-        query = query.orderBy('collections.id', 'asc');
-      } else if (q.ordering === '-created_at') {
-        query = query.orderBy('collections.id', 'desc');
+      // The page's ids come from the index alone; only those rows are then joined and read.
+      let ids = db.selectFrom('collections').select('id');
+      if (q.customer !== undefined) {
+        // A supplier's collections are all its collector's: filtering by the supplier alone
+        // lets the database walk that supplier's own index.
+        const own = await db
+          .selectFrom('customers')
+          .select('id')
+          .where('id', '=', Number(q.customer))
+          .where('user_id', '=', request.user.id)
+          .executeTakeFirst();
+        if (!own) return { next: null, results: [] };
+        ids = ids.where('customer', '=', own.id);
       } else {
-        query = query
-          .orderBy('collections.collection_date', 'desc')
-          .orderBy('collections.collection_time', 'asc')
-          .orderBy('collections.id', 'desc');
+        ids = ids.where('user_id', '=', request.user.id);
       }
-      const rows = await query
-        .limit(page.size + 1)
-        .offset(page.offset)
-        .execute();
-      return pagedReply(request, page, (rows as Row[]).map(collectionReply));
+      if (q.date_from !== undefined)
+        ids = ids.where('collection_date', '>=', requireDay(q.date_from, 'date_from'));
+      if (q.date_to !== undefined) ids = ids.where('collection_date', '<=', requireDay(q.date_to, 'date_to'));
+      // Newest first unless asked otherwise; within a day the evening shift is the later one.
+      const oldestFirst = q.ordering === 'collection_date';
+      ids = ids
+        .orderBy('collection_date', oldestFirst ? 'asc' : 'desc')
+        .orderBy('collection_time', oldestFirst ? 'desc' : 'asc')
+        .orderBy('id', oldestFirst ? 'asc' : 'desc');
+      const pageIds = (
+        await ids
+          .limit(page.size + 1)
+          .offset(page.offset)
+          .execute()
+      ).map((r) => r.id);
+      const found = pageIds.length
+        ? ((await baseQuery(db).where('collections.id', 'in', pageIds).execute()) as Row[])
+        : [];
+      const byId = new Map(found.map((r) => [r.id, r]));
+      const rows = pageIds.map((id) => byId.get(id)).filter((r): r is Row => !!r);
+      return pagedReply(request, page, rows.map(collectionReply));
     },
   );
 
@@ -297,13 +301,25 @@ const collectionRoutes: FastifyPluginAsync = async (app) => {
       const body = cleanBody(request.body);
       const userId = request.user.id;
       const at = nowIso(request);
-      await requireOwnCustomer(db, userId, body.customer);
-
-      const dairy = await db
-        .selectFrom('dairies')
-        .select(['fat_snf_ratio', 'clr_conversion_factor'])
-        .where('user_id', '=', userId)
+      // The supplier, checked to be the collector's, with the dairy's ratio and factor.
+      const found = await db
+        .selectFrom('customers')
+        .leftJoin('dairies', 'dairies.user_id', 'customers.user_id')
+        .select([
+          'customers.customer_id',
+          'customers.name',
+          'dairies.fat_snf_ratio',
+          'dairies.clr_conversion_factor',
+        ])
+        .where('customers.id', '=', body.customer)
+        .where('customers.user_id', '=', userId)
         .executeTakeFirst();
+      if (!found) refuse(400, 'Invalid supplier: no such supplier');
+      const supplier = found!;
+      const dairy = {
+        fat_snf_ratio: supplier.fat_snf_ratio,
+        clr_conversion_factor: supplier.clr_conversion_factor,
+      };
       const isProRata = body.is_pro_rata === true;
       const chart = body.chart ?? (isProRata ? await currentChart(db, userId) : null);
 
@@ -312,10 +328,8 @@ const collectionRoutes: FastifyPluginAsync = async (app) => {
         : parseDec('0');
 
       try {
-        const id = await db.transaction().execute(async (tx) => {
-          if (await duplicateExists(tx, body.customer, body.collection_date, body.collection_time)) {
-            refuse(409, duplicateText(body.collection_date, body.collection_time));
-          }
+        // The unique key on supplier, day and shift refuses a duplicate, also a racing one.
+        const stored = await db.transaction().execute(async (tx) => {
           const { chart: _chart, is_pro_rata: _p, ...fields } = body;
           const row = await tx
             .insertInto('collections')
@@ -333,7 +347,7 @@ const collectionRoutes: FastifyPluginAsync = async (app) => {
               created_at: at,
               updated_at: at,
             })
-            .returning('id')
+            .returningAll()
             .executeTakeFirstOrThrow();
           if (chart) await writeChartCopy(tx, row.id, chart);
           if (!isZero(fee)) {
@@ -346,9 +360,17 @@ const collectionRoutes: FastifyPluginAsync = async (app) => {
               at,
             });
           }
-          return row.id;
+          return row;
         });
-        return reply.status(201).send(await fullRecord(db, userId, id));
+        const record = collectionReply({
+          ...stored,
+          customer_number: supplier.customer_id,
+          customer_name: supplier.name,
+        });
+        if (!record.is_pro_rata) return reply.status(201).send(record);
+        return reply
+          .status(201)
+          .send({ ...record, pro_rata_collection_rate_chart: await readChartCopy(db, stored.id) });
       } catch (err) {
         if (err instanceof InsufficientBalance) {
           refuse(402, 'Collection not saved: insufficient wallet balance. Please recharge your wallet.');

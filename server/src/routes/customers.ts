@@ -5,16 +5,7 @@ import type { FastifyPluginAsync } from 'fastify';
 
 import type { Customer } from '../db/schema';
 import { notFound, refuse } from '../plugins/errors';
-import {
-  IdParams,
-  isUniqueViolation,
-  nowIso,
-  pageOf,
-  pagedReply,
-  pagingQuery,
-  toId,
-  type IdParamsType,
-} from './common';
+import { IdParams, nowIso, pageOf, pagedReply, pagingQuery, toId, type IdParamsType } from './common';
 
 const CustomerBody = Type.Object({
   name: Type.String({ maxLength: 100 }),
@@ -86,31 +77,27 @@ const customerRoutes: FastifyPluginAsync = async (app) => {
     const fields = clean(request.body);
     const at = nowIso(request);
     const userId = request.user.id;
-    // Two creates at once may pick the same number; the unique key refuses one, which retries.
-    for (let attempt = 0; attempt < 10; attempt++) {
-      const last = await db
-        .selectFrom('customers')
-        .select((eb) => eb.fn.max<number | null>('customer_id').as('n'))
-        .where('user_id', '=', userId)
-        .executeTakeFirst();
-      try {
-        const c = await db
-          .insertInto('customers')
-          .values({
-            ...fields,
-            user_id: userId,
-            customer_id: Number(last?.n ?? 0) + 1,
-            created_at: at,
-            updated_at: at,
-          })
-          .returningAll()
-          .executeTakeFirstOrThrow();
-        return reply.status(201).send(customerReply(c));
-      } catch (err) {
-        if (!isUniqueViolation(err)) throw err;
-      }
-    }
-    return refuse(409, 'Could not add the supplier. Please try again.');
+    // The collector's counter hands out the next number; its row lock orders parallel creates.
+    const c = await db.transaction().execute(async (tx) => {
+      const counter = await tx
+        .updateTable('users')
+        .set((eb) => ({ last_customer_number: eb('last_customer_number', '+', 1) }))
+        .where('id', '=', userId)
+        .returning('last_customer_number')
+        .executeTakeFirstOrThrow();
+      return tx
+        .insertInto('customers')
+        .values({
+          ...fields,
+          user_id: userId,
+          customer_id: counter.last_customer_number,
+          created_at: at,
+          updated_at: at,
+        })
+        .returningAll()
+        .executeTakeFirstOrThrow();
+    });
+    return reply.status(201).send(customerReply(c));
   });
 
   app.get<{ Params: IdParamsType }>(`${PATH}:id/`, { schema: { params: IdParams } }, async (request) =>

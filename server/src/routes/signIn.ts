@@ -5,8 +5,7 @@ import { Type, type Static } from '@sinclair/typebox';
 import type { FastifyPluginAsync } from 'fastify';
 import { sql } from 'kysely';
 
-import { findOrCreateUser } from '../domain/users';
-import { hashToken, newToken } from '../plugins/auth';
+import { signInNumber } from '../domain/users';
 import { refuse } from '../plugins/errors';
 
 const LoginBody = Type.Object({ phone_number: Type.String({ maxLength: 20 }) });
@@ -127,22 +126,17 @@ const signInRoutes: FastifyPluginAsync = async (app) => {
       if (!/^[0-9]{6}$/.test(code) || !sameHash(hashCode(verificationId, code), otpRow.code_hash)) {
         refuse(400, 'Invalid OTP. Please try again.');
       }
-      // Spend the password; of two right answers racing only one gets the row.
-      const spent = await db
-        .updateTable('otps')
-        .set({ used_at: at.toISOString() })
-        .where('id', '=', otpRow.id)
-        .where('used_at', 'is', null)
-        .executeTakeFirst();
-      if (Number(spent.numUpdatedRows) !== 1)
-        refuse(400, 'This OTP has already been used. Please request a new one.');
-
-      const userId = await findOrCreateUser(db, dialect, settings, phone, at.toISOString());
-      const token = newToken();
-      await db
-        .insertInto('auth_tokens')
-        .values({ user_id: userId, token_hash: hashToken(token), created_at: at.toISOString() })
-        .execute();
+      const token = await signInNumber(db, dialect, settings, phone, at.toISOString(), async (tx) => {
+        // Of two right answers racing, only one spends the password.
+        const spent = await tx
+          .updateTable('otps')
+          .set({ used_at: at.toISOString() })
+          .where('id', '=', otpRow.id)
+          .where('used_at', 'is', null)
+          .executeTakeFirst();
+        if (Number(spent.numUpdatedRows) !== 1)
+          refuse(400, 'This OTP has already been used. Please request a new one.');
+      });
       return { token, message: 'Signed in successfully' };
     },
   );

@@ -1,0 +1,53 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { describe, test } from 'node:test';
+
+import { buildApp } from '../src/app';
+import { loadSettings } from '../src/settings';
+import { makeTestApp, MemorySmsSender } from './helpers';
+
+describe('serving the web build', () => {
+  test('files at "/", index.html for unknown app paths, JSON 404 under /api', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'web-'));
+    fs.writeFileSync(path.join(dir, 'index.html'), '<html><body>app shell</body></html>');
+    fs.mkdirSync(path.join(dir, '_expo'));
+    fs.writeFileSync(path.join(dir, '_expo', 'app.js'), 'console.log(1)');
+    const app = await makeTestApp({ env: { STATIC_DIR: dir } });
+    try {
+      const root = await app.inject({ method: 'GET', url: '/' });
+      assert.equal(root.statusCode, 200);
+      assert.match(root.body, /app shell/);
+      assert.equal((await app.inject({ method: 'GET', url: '/_expo/app.js' })).body, 'console.log(1)');
+      const deep = await app.inject({ method: 'GET', url: '/Home/anything?x=1' });
+      assert.equal(deep.statusCode, 200);
+      assert.match(deep.headers['content-type'] as string, /text\/html/);
+      assert.match(deep.body, /app shell/);
+      const missing = await app.inject({ method: 'GET', url: '/api/no-such-route/' });
+      assert.equal(missing.statusCode, 404);
+      assert.deepEqual(missing.json(), { error: 'Not found' });
+    } finally {
+      await app.close();
+    }
+  });
+});
+
+describe('error handling', () => {
+  test('a failure inside a handler answers 500 without its details', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'err-'));
+    const settings = loadSettings({ NODE_ENV: 'test', SQLITE_FILE: path.join(dir, 'db.sqlite') });
+    const app = await buildApp({ settings, sms: new MemorySmsSender() });
+    app.get('/boom', async () => {
+      throw new Error('secret detail: connection string postgres://user:pw@host');
+    });
+    try {
+      const res = await app.inject({ method: 'GET', url: '/boom' });
+      assert.equal(res.statusCode, 500);
+      assert.deepEqual(res.json(), { error: 'Internal server error' });
+    } finally {
+      await app.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
