@@ -128,7 +128,8 @@ export default function EditCollectionScreen() {
       console.info('API Response structure:', JSON.stringify(record, null, 2));
       console.info('Customer field from API:', record?.customer);
       console.info('Customer ID field from API:', record?.customer_id);
-      const loaded = loadEditForm(record ?? {}, param, dairyRateType);
+      if (!record || typeof record !== 'object') throw new Error('The service sent no collection');
+      const loaded = loadEditForm(record, param, dairyRateType);
       setRateType(dairyRateType);
       setFatSnfRatio(loaded.fatSnfRatio);
       setClrConversionFactor(loaded.clrConversionFactor);

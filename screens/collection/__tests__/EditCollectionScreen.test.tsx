@@ -175,11 +175,22 @@ describe('opening', () => {
     expect(mocked.getAllCustomers).not.toHaveBeenCalled();
   });
 
-  test('a failed load shows the fixed text, not the failure, and goes back', async () => {
-    mocked.getCollection.mockRejectedValue({ error: 'Resource not found.' });
+  test.each([
+    ['a refused load', () => mocked.getCollection.mockRejectedValue({ error: 'Resource not found.' })],
+    ['an empty reply', () => mocked.getCollection.mockResolvedValue('')],
+  ])('%s shows the fixed text, not the failure, and goes back', async (_case, arrange) => {
+    arrange();
     renderScreen();
     await screen.findByText('previous screen');
     expect(alertTexts()).toEqual([['Error', 'Failed to fetch collection details']]);
+  });
+
+  test('a failed supplier list alerts and leaves the form usable, searches finding nothing', async () => {
+    mocked.getAllCustomers.mockRejectedValue({ error: 'Network Error' });
+    await openLoaded();
+    expect(alertTexts()).toEqual([[t('error'), t('failed to fetch customers')]]);
+    fireEvent.changeText(screen.getByTestId('supplier-search'), 'Sita');
+    expect(screen.getByText('No customers found')).toBeTruthy();
   });
 
   test('a record that holds a CLR opens in CLR entry and keeps it', async () => {

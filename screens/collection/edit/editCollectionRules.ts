@@ -364,13 +364,19 @@ const partKg = (weight: string, percent: string): string => {
   return kg && share ? printFixed(roundHalfUp(kg.times(share).div(100), 2), 2) : '0.00';
 };
 
-/** The preview's collection card: the form's values, each with two decimals. */
+/**
+ * The preview's collection card: the form's values, each with two decimals. A flat rate type
+ * sends no fat, SNF or CLR, so none is shown, whatever the greyed entries still hold.
+ */
 export const previewDetailRows = (
-  form: EditCollectionFormValues,
+  source: EditCollectionFormValues,
   mode: EntryMode,
   rateType: string,
 ): PreviewItem[][] => {
   const litres = rateType === 'liters_only';
+  const form = isFlatRateType(rateType)
+    ? { ...source, fat_percentage: '0', snf_percentage: '0', clr: '' }
+    : source;
   let clrShown = '—';
   if (mode.clr && form.clr !== '') clrShown = readDecimal(form.clr) ? twoDecimals(form.clr) : form.clr;
   return [

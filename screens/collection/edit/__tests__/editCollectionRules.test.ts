@@ -329,14 +329,28 @@ describe('the preview', () => {
     expect(previewDateLine(formOf())).toBe('05 Mar 2026 - morning');
   });
 
-  test('rounds the part weights to the nearest hundredth and shows litres for a litre-priced dairy', () => {
+  test('rounds the part weights to the nearest hundredth; a CLR that is no number shows as typed', () => {
     const rows = previewDetailRows(
       formOf({ weight: '10.5', fat_percentage: '4.25', clr: 'x' }),
       CLR_MODE,
-      'liters_only',
+      'fat_clr',
     );
-    expect(rows[0][0]).toEqual({ label: 'Liters', value: '10.50 L' });
     expect(rows[1][1]).toEqual({ label: 'CLR', value: 'x' });
     expect(rows[2][0]).toEqual({ label: 'Fat KG', value: '0.45' });
+  });
+
+  test('a litre-priced dairy shows litres and none of the fat, SNF or CLR left in the greyed entries', () => {
+    const rows = previewDetailRows(formOf({ weight: '9.8', clr: '28.00' }), CLR_MODE, 'liters_only');
+    expect(rows.flat().map((item) => item.value)).toEqual([
+      '9.80 L',
+      '0.00',
+      '0.00',
+      '—',
+      '0.00',
+      '0.00',
+      '₹40.00',
+      '9.00',
+    ]);
+    expect(rows[0][0].label).toBe('Liters');
   });
 });
