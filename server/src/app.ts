@@ -55,7 +55,7 @@ export const buildApp = async (options: BuildOptions = {}): Promise<FastifyInsta
   const app = Fastify({
     logger: settings.logLevel === 'silent' ? false : { level: settings.logLevel },
     bodyLimit: settings.bodyLimitBytes,
-    trustProxy: process.env.TRUST_PROXY === 'true',
+    trustProxy: settings.trustProxy,
     // Bodies are taken as sent: a number is never turned into a text or a flag into a number.
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
   });
@@ -80,6 +80,19 @@ export const buildApp = async (options: BuildOptions = {}): Promise<FastifyInsta
   app.decorateRequest('user', null as never);
 
   registerErrorHandling(app);
+  // The app sends "Content-Type: application/json" on every request, bodiless ones too.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, text, done) => {
+    if (text === '') return done(null, undefined);
+    try {
+      done(
+        null,
+        JSON.parse(text as string, (key, value) => (key === '__proto__' ? undefined : value)),
+      );
+    } catch {
+      done(Object.assign(new Error('The request body is not valid JSON'), { statusCode: 400 }), undefined);
+    }
+  });
   await app.register(rateLimit, { global: false });
 
   await app.register(

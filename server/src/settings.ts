@@ -45,6 +45,7 @@ export interface Settings {
   youtubeLink: string;
   bodyLimitBytes: number;
   logLevel: string;
+  trustProxy: boolean; // behind a reverse proxy: take the client address from X-Forwarded-For
 }
 
 const DECIMAL = /^\d+(\.\d+)?$/;
@@ -115,6 +116,7 @@ export const loadSettings = (env: NodeJS.ProcessEnv = process.env): Settings => 
     youtubeLink: env.YOUTUBE_LINK || 'https://www.youtube.com/',
     bodyLimitBytes: int(env, 'BODY_LIMIT_BYTES', 64 * 1024),
     logLevel: env.LOG_LEVEL || (nodeEnv === 'test' ? 'silent' : 'info'),
+    trustProxy: env.TRUST_PROXY === 'true',
   };
   checkSettings(settings);
   return settings;

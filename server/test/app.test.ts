@@ -6,7 +6,7 @@ import { describe, test } from 'node:test';
 
 import { buildApp } from '../src/app';
 import { loadSettings } from '../src/settings';
-import { makeTestApp, MemorySmsSender } from './helpers';
+import { createCollection, createSupplier, makeTestApp, MemorySmsSender, signIn } from './helpers';
 
 describe('serving the web build', () => {
   test('files at "/", index.html for unknown app paths, JSON 404 under /api', async () => {
@@ -48,6 +48,25 @@ describe('error handling', () => {
     } finally {
       await app.close();
       fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('request bodies', () => {
+  test('a bodiless request that still names JSON as its type is taken as having no body', async () => {
+    const app = await makeTestApp();
+    try {
+      const token = await signIn(app, '9400000001');
+      const supplier = await createSupplier(app, token);
+      const c = await createCollection(app, token, supplier.id);
+      const headers = { authorization: `Bearer ${token}`, 'content-type': 'application/json' };
+      const del = await app.inject({ method: 'DELETE', url: `/api/collector/collections/${c.id}/`, headers });
+      assert.equal(del.statusCode, 200);
+      const post = await app.inject({ method: 'POST', url: '/api/wallet/add_money/', headers });
+      assert.equal(post.statusCode, 400);
+      assert.ok(post.json().error);
+    } finally {
+      await app.close();
     }
   });
 });

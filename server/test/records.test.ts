@@ -99,6 +99,11 @@ describe('dairy record', () => {
       { dairy_name: 'D', dairy_address: 'A', fat_snf_ratio: '50/50' },
       'Invalid fat/SNF ratio. Must be one of: 60/40, 52/48',
     ],
+    [{ dairy_name: 'D', dairy_address: 'A', base_snf: '9.25' }, 'Invalid base SNF'],
+    [
+      { dairy_name: 'D', dairy_address: 'A', clr_conversion_factor: '0.145' },
+      'Invalid CLR conversion factor',
+    ],
   ];
   for (const [body, error] of refusals) {
     test(`refuses: ${error}`, async () => {

@@ -219,6 +219,25 @@ describe('referral and coupon codes', () => {
     assert.equal((await user.get('/wallet/')).body.balance, '550.00');
   });
 
+  test("two friends applying each other's codes at once both get their bonuses", async () => {
+    const x = api(app, await signIn(app, '9200000041'));
+    const y = api(app, await signIn(app, '9200000042'));
+    const [cx, cy] = [
+      (await x.get('/user-info/')).body.referral_code,
+      (await y.get('/user-info/')).body.referral_code,
+    ];
+    const replies = await Promise.all([
+      x.post('/apply-referral-code/', { referral_code: cy }),
+      y.post('/apply-referral-code/', { referral_code: cx }),
+    ]);
+    assert.deepEqual(
+      replies.map((r) => r.status),
+      [200, 200],
+    );
+    assert.equal((await x.get('/wallet/')).body.balance, '650.00');
+    assert.equal((await y.get('/wallet/')).body.balance, '650.00');
+  });
+
   const refusals: [string, (own: string) => string][] = [
     ["one's own code", (own) => own],
     ['an unknown code', () => 'ZZZZ9'],

@@ -44,7 +44,10 @@ const FIGURES = [
 const CollectionBody = Type.Object({
   collection_time: Type.Union([Type.Literal('morning'), Type.Literal('evening')]),
   milk_type: Type.Union([Type.Literal('cow'), Type.Literal('buffalo'), Type.Literal('cow_buffalo')]),
-  customer: Type.Union([Type.Integer({ minimum: 1 }), Type.String({ pattern: '^[0-9]{1,12}$' })]),
+  customer: Type.Union([
+    Type.Integer({ minimum: 1, maximum: 999999999 }),
+    Type.String({ pattern: '^[0-9]{1,9}$' }),
+  ]),
   collection_date: Type.String({ maxLength: 10 }),
   measured: Type.Union([Type.Literal('kg'), Type.Literal('liters')]),
   ...Object.fromEntries(FIGURES.map((f) => [f, Text])),
@@ -62,7 +65,7 @@ const ListQuery = Type.Object({
   ...pagingQuery,
   date_from: Type.Optional(Type.String({ maxLength: 10 })),
   date_to: Type.Optional(Type.String({ maxLength: 10 })),
-  customer: Type.Optional(Type.String({ pattern: '^[0-9]{1,12}$' })),
+  customer: Type.Optional(Type.String({ pattern: '^[0-9]{1,9}$' })),
   ordering: Type.Optional(Type.Union([Type.Literal('collection_date'), Type.Literal('-collection_date')])),
 });
 

@@ -6,7 +6,7 @@ import { isCalendarDay } from '../domain/dates';
 import { decimalFromInput, isDecimalText } from '../domain/decimal';
 import { refuse } from '../plugins/errors';
 
-export const IdParams = Type.Object({ id: Type.String({ pattern: '^[0-9]{1,12}$' }) });
+export const IdParams = Type.Object({ id: Type.String({ pattern: '^[0-9]{1,9}$' }) });
 export type IdParamsType = Static<typeof IdParams>;
 
 export const pagingQuery = {

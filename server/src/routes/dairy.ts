@@ -38,6 +38,9 @@ export const dairyReply = (d: Dairy) => ({
   clr_conversion_factor: d.clr_conversion_factor,
 });
 
+// Whether a decimal is written exactly with `places` decimals ("9.00" fits one, "9.25" does not).
+const fits = (v: string, places: number) => cmp(parseDec(toFixed(v, places)), parseDec(v)) === 0;
+
 const RATIOS: Record<string, string> = {
   '60/40': '60/40',
   '52/48': '52/48',
@@ -63,10 +66,15 @@ const cleanFields = (body: PatchBodyType, creating: boolean) => {
   }
   if (body.base_snf !== undefined && body.base_snf !== null && body.base_snf !== '') {
     const v = decimalFromInput(body.base_snf);
-    if (v === null || cmp(parseDec(v), parseDec('0')) <= 0 || cmp(parseDec(v), parseDec('15')) > 0) {
+    if (
+      v === null ||
+      cmp(parseDec(v), parseDec('0')) <= 0 ||
+      cmp(parseDec(v), parseDec('15')) > 0 ||
+      !fits(v, 1)
+    ) {
       refuse(400, 'Invalid base SNF');
     }
-    out.base_snf = parseDec(v!).scale <= 1 ? toFixed(v!, 1) : v!;
+    out.base_snf = toFixed(v!, 1);
   }
   if (body.fat_snf_ratio !== undefined && body.fat_snf_ratio !== null && body.fat_snf_ratio !== '') {
     const ratio = RATIOS[body.fat_snf_ratio];
@@ -79,8 +87,9 @@ const cleanFields = (body: PatchBodyType, creating: boolean) => {
     body.clr_conversion_factor !== ''
   ) {
     const v = decimalFromInput(body.clr_conversion_factor);
-    if (v === null || cmp(parseDec(v), parseDec('5')) > 0) refuse(400, 'Invalid CLR conversion factor');
-    out.clr_conversion_factor = parseDec(v!).scale <= 2 ? toFixed(v!, 2) : v!;
+    if (v === null || cmp(parseDec(v), parseDec('5')) > 0 || !fits(v, 2))
+      refuse(400, 'Invalid CLR conversion factor');
+    out.clr_conversion_factor = toFixed(v!, 2);
   }
   return out;
 };

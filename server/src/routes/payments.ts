@@ -107,6 +107,7 @@ ${p.bonus !== '0.00' ? `<p>Bonus on this recharge: ₹${escapeHtml(p.bonus)}</p>
 
   // The gateway's notice of a payment's outcome, signed with HMAC-SHA256 of the raw body.
   await app.register(async (hook) => {
+    hook.removeContentTypeParser('application/json');
     hook.addContentTypeParser('application/json', { parseAs: 'buffer' }, (request, body, done) => {
       (request as unknown as { rawBody: Buffer }).rawBody = body as Buffer;
       try {

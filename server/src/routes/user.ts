@@ -85,22 +85,28 @@ const userRoutes: FastifyPluginAsync = async (app) => {
             .where('referred_by', 'is', null)
             .executeTakeFirst();
           if (Number(claimed.numUpdatedRows) !== 1) refuse(400, 'You can use at most 1 referral code');
-          await creditWallet(tx, dialect, {
-            userId,
-            amount: settings.bonuses.referralUser,
-            kind: 'referral_bonus',
-            description: 'Referral bonus',
-            reference: code,
-            at,
-          });
-          await creditWallet(tx, dialect, {
-            userId: owner.id,
-            amount: settings.bonuses.referralOwner,
-            kind: 'referrer_bonus',
-            description: 'Bonus for referring a friend',
-            reference: String(userId),
-            at,
-          });
+          const credits = [
+            {
+              userId,
+              amount: settings.bonuses.referralUser,
+              kind: 'referral_bonus',
+              description: 'Referral bonus',
+              reference: code,
+              at,
+            },
+            {
+              userId: owner.id,
+              amount: settings.bonuses.referralOwner,
+              kind: 'referrer_bonus',
+              description: 'Bonus for referring a friend',
+              reference: String(userId),
+              at,
+            },
+          ];
+          // Wallets are locked in one order, so two friends applying each other's codes at
+          // once cannot deadlock.
+          for (const credit of credits.sort((x, y) => x.userId - y.userId))
+            await creditWallet(tx, dialect, credit);
           return {
             bonus_earned: money(settings.bonuses.referralUser),
             message: 'Referral code applied successfully',
