@@ -29,13 +29,13 @@ const aboveZero = (value: unknown): string => {
 };
 
 const COLUMNS = [
-  { key: 'date', width: 104 },
-  { key: 'name', width: 130 },
-  { key: 'quantity', width: 70 },
-  { key: 'fat', width: 58 },
-  { key: 'snf', width: 58 },
-  { key: 'base', width: 72 },
-  { key: 'clr', width: 58 },
+  { key: 'date', width: 100 },
+  { key: 'name', width: 116 },
+  { key: 'quantity', width: 62 },
+  { key: 'fat', width: 54 },
+  { key: 'snf', width: 54 },
+  { key: 'base', width: 68 },
+  { key: 'clr', width: 54 },
 ] as const;
 
 export function PreviewTable({

@@ -521,9 +521,15 @@ export default function CollectionScreen() {
     </View>
   );
 
-  const renderField = (value: string, icon: string, onPress: () => void, testID: string) => (
+  const renderField = (
+    value: string,
+    icon: string,
+    onPress: () => void,
+    testID: string,
+    grow: { flex: number },
+  ) => (
     <TouchableOpacity
-      style={styles.fieldBox}
+      style={[styles.fieldBox, grow]}
       onPress={handleButtonPress(onPress)}
       accessibilityRole="button"
       testID={testID}
@@ -531,15 +537,33 @@ export default function CollectionScreen() {
       <Text style={styles.fieldValue} numberOfLines={1}>
         {value}
       </Text>
-      <MaterialCommunityIcons name={icon as 'calendar'} size={18} color={BRAND} />
+      <MaterialCommunityIcons name={icon as 'calendar'} size={16} color={BRAND} />
     </TouchableOpacity>
   );
 
   const renderSelectionRow = () => (
     <View style={styles.selectionRow}>
-      {renderField(formatDisplayDate(date), 'calendar', () => setDatePickerVisible(true), 'date-field')}
-      {renderField(capitalise(shift), 'chevron-down', () => setShiftVisible(true), 'shift-field')}
-      {renderField(capitalise(animalType), 'chevron-down', () => setAnimalVisible(true), 'animal-field')}
+      {renderField(
+        formatDisplayDate(date),
+        'calendar',
+        () => setDatePickerVisible(true),
+        'date-field',
+        styles.dateGrow,
+      )}
+      {renderField(
+        capitalise(shift),
+        'chevron-down',
+        () => setShiftVisible(true),
+        'shift-field',
+        styles.shiftGrow,
+      )}
+      {renderField(
+        capitalise(animalType),
+        'chevron-down',
+        () => setAnimalVisible(true),
+        'animal-field',
+        styles.animalGrow,
+      )}
     </View>
   );
 
@@ -729,8 +753,11 @@ const styles = StyleSheet.create({
   settingsText: { fontSize: 14, fontWeight: '600', color: BRAND },
   sectionTitle: { fontSize: 16, fontWeight: '700', color: '#1F2937', marginBottom: 8 },
   selectionRow: { flexDirection: 'row', gap: 8, marginTop: 16, marginBottom: 16 },
+  // Widths by the longest value each field shows: "28 Dec 2026", "Morning", "Cow + buffalo".
+  dateGrow: { flex: 1.1 },
+  shiftGrow: { flex: 0.85 },
+  animalGrow: { flex: 1.2 },
   fieldBox: {
-    flex: 1,
     minWidth: 0,
     flexDirection: 'row',
     alignItems: 'center',
@@ -738,11 +765,11 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: '#D1D5DB',
     borderRadius: 10,
-    paddingHorizontal: 8,
+    paddingHorizontal: 6,
     paddingVertical: 10,
-    gap: 4,
+    gap: 2,
   },
-  fieldValue: { flex: 1, fontSize: 14, color: '#1F2937', minWidth: 0 },
+  fieldValue: { flex: 1, fontSize: 13, color: '#1F2937', minWidth: 0 },
   latest: { marginTop: 20 },
   errorLine: { color: '#DC2626', fontSize: 14, marginTop: 12, textAlign: 'center' },
 });
