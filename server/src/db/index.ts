@@ -36,6 +36,8 @@ const withStatementCache = (file: SqliteDatabase.Database, size = 500) => {
     close: () => file.close(),
     prepare: (text: string) => {
       let stmt = cache.get(text);
+      // A statement still being iterated cannot run again; such a query gets a fresh one.
+      if (stmt?.busy) return file.prepare(text);
       if (stmt) {
         cache.delete(text);
       } else {
