@@ -1,8 +1,10 @@
 // Report benchmark: 500 suppliers with a morning and an evening collection each on the 31 days
 // of a month (31,000 collections), then each of the ten PDFs for the whole month, fetched over
-// a real socket and counted as it streams. Prints pages, bytes, time and peak memory.
+// a real socket and counted as it streams, each in a fresh process. Prints pages, bytes, time
+// and peak memory.
 //   npm run bench:reports -w server              (SQLite in a temporary file)
 //   BENCH_DATABASE_URL=postgres://... npm run bench:reports -w server
+import { fork } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
@@ -147,7 +149,6 @@ interface Measure {
 // Streams one reply, counting bytes and page objects without keeping the document.
 function fetchPdf(port: number, url: string, token: string): Promise<Measure> {
   return new Promise((resolve, reject) => {
-    global.gc?.();
     let peakRss = process.memoryUsage().rss;
     let peakHeap = process.memoryUsage().heapUsed;
     const sampler = setInterval(() => {
@@ -188,16 +189,73 @@ function fetchPdf(port: number, url: string, token: string): Promise<Measure> {
   });
 }
 
-export async function runReportBench(): Promise<void> {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'report-bench-'));
-  const settings = loadSettings({
-    ...process.env,
+const benchSettings = (env: NodeJS.ProcessEnv, sqliteFile: string) =>
+  loadSettings({
+    ...env,
     NODE_ENV: 'bench',
     LOG_LEVEL: 'silent',
     SMS_PROVIDER: 'console',
-    SQLITE_FILE: path.join(dir, 'bench.sqlite'),
-    ...(process.env.BENCH_DATABASE_URL ? { DATABASE_URL: process.env.BENCH_DATABASE_URL } : {}),
+    SQLITE_FILE: sqliteFile,
+    ...(env.BENCH_DATABASE_URL ? { DATABASE_URL: env.BENCH_DATABASE_URL } : {}),
   });
+
+interface ChildJob {
+  sqliteFile: string;
+  schema?: string;
+  warmUrl: string;
+  url: string;
+  token: string;
+}
+
+// One report in a process of its own, so its peak memory is its own: the service
+// is started on the seeded database, a one-day bill warms the fonts, then the
+// report is fetched once.
+async function runChild(job: ChildJob): Promise<void> {
+  const app = await buildApp({
+    settings: benchSettings(process.env, job.sqliteFile),
+    postgresSchema: job.schema,
+  });
+  try {
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    const port = (app.server.address() as { port: number }).port;
+    await fetchPdf(port, job.warmUrl, job.token);
+    global.gc?.();
+    const m = await fetchPdf(port, job.url, job.token);
+    global.gc?.();
+    // The same report again, as a service that has been running a while makes it.
+    const again = await fetchPdf(port, job.url, job.token);
+    const maxRssMb = process.resourceUsage().maxRSS / 1024;
+    process.send?.({
+      ...m,
+      againMs: again.ms,
+      maxRssMb,
+      peakHeapMb: Math.max(m.peakHeapMb, again.peakHeapMb),
+    });
+  } finally {
+    await app.close();
+  }
+}
+
+const measureInChild = (job: ChildJob): Promise<Measure & { againMs: number; maxRssMb: number }> =>
+  new Promise((resolve, reject) => {
+    const child = fork(__filename, ['--child', JSON.stringify(job)], {
+      // Collecting before each run keeps one run's garbage out of the next one's figures.
+      execArgv: [...process.execArgv, '--expose-gc'],
+    });
+    let result: (Measure & { againMs: number; maxRssMb: number }) | undefined;
+    child.on('message', (m) => {
+      result = m as Measure & { againMs: number; maxRssMb: number };
+    });
+    child.on('error', reject);
+    child.on('exit', (code) =>
+      result ? resolve(result) : reject(new Error(`report child exited with ${code}`)),
+    );
+  });
+
+export async function runReportBench(): Promise<void> {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'report-bench-'));
+  const sqliteFile = path.join(dir, 'bench.sqlite');
+  const settings = benchSettings(process.env, sqliteFile);
   const schema = settings.databaseUrl ? `bench_${Date.now()}` : undefined;
   const app = await buildApp({ settings, postgresSchema: schema });
   try {
@@ -207,16 +265,11 @@ export async function runReportBench(): Promise<void> {
     console.log(
       `reports bench on ${app.services.dialect}: ${SUPPLIERS} suppliers x ${DAYS} days x 2 shifts = ${SUPPLIERS * DAYS * 2} standard and as many pro-rata collections (seeded in ${((Date.now() - seedStart) / 1000).toFixed(1)} s)`,
     );
-    await app.listen({ port: 0, host: '127.0.0.1' });
-    const port = (app.server.address() as { port: number }).port;
-
-    const first = await fetchPdf(
-      port,
-      `/collector/collections/generate_customer_report/?start_date=05-01-2026&end_date=05-01-2026&customer_ids=${standard.firstSupplier}`,
-      standard.token,
+    console.log(
+      "each report is fetched over HTTP in a fresh process after a one-day bill; memory is that process's peak",
     );
-    console.log(`first request of the process (one-day bill, fonts parsed): ${first.ms.toFixed(0)} ms`);
-
+    const oneDay = (who: Seeded, base: string) =>
+      `${base}?start_date=05-01-2026&end_date=05-01-2026&customer_ids=${who.firstSupplier}`;
     const reports: Array<[string, string, Seeded]> = [
       ['full report', `/collector/collections/generate_full_report/?${RANGE}`, standard],
       ['all-supplier bills', `/collector/collections/generate_full_customer_report/?${RANGE}`, standard],
@@ -245,12 +298,22 @@ export async function runReportBench(): Promise<void> {
         proRata,
       ],
     ];
-    const header = `${'report'.padEnd(40)} ${'status'.padStart(6)} ${'pages'.padStart(6)} ${'bytes'.padStart(10)} ${'time ms'.padStart(8)} ${'peak RSS MB'.padStart(12)} ${'peak heap MB'.padStart(13)}`;
+    const header = `${'report'.padEnd(40)} ${'status'.padStart(6)} ${'pages'.padStart(6)} ${'bytes'.padStart(10)} ${'time ms'.padStart(8)} ${'again ms'.padStart(9)} ${'peak RSS MB'.padStart(12)} ${'peak heap MB'.padStart(13)}`;
     console.log(header);
     for (const [name, url, who] of reports) {
-      const m = await fetchPdf(port, url, who.token);
+      const warmBase =
+        who === standard
+          ? '/collector/collections/generate_customer_report/'
+          : '/collector/pro-rata-reports/customer-report/';
+      const m = await measureInChild({
+        sqliteFile,
+        schema,
+        warmUrl: oneDay(who, warmBase),
+        url,
+        token: who.token,
+      });
       console.log(
-        `${name.padEnd(40)} ${String(m.status).padStart(6)} ${String(m.pages).padStart(6)} ${String(m.bytes).padStart(10)} ${m.ms.toFixed(0).padStart(8)} ${m.peakRssMb.toFixed(0).padStart(12)} ${m.peakHeapMb.toFixed(0).padStart(13)}`,
+        `${name.padEnd(40)} ${String(m.status).padStart(6)} ${String(m.pages).padStart(6)} ${String(m.bytes).padStart(10)} ${m.ms.toFixed(0).padStart(8)} ${m.againMs.toFixed(0).padStart(9)} ${m.maxRssMb.toFixed(0).padStart(12)} ${m.peakHeapMb.toFixed(0).padStart(13)}`,
       );
     }
   } finally {
@@ -265,7 +328,9 @@ export async function runReportBench(): Promise<void> {
 }
 
 if (require.main === module) {
-  runReportBench().catch((err) => {
+  const main =
+    process.argv[2] === '--child' ? runChild(JSON.parse(process.argv[3]) as ChildJob) : runReportBench();
+  main.catch((err) => {
     console.error('report bench failed:', err instanceof Error ? err.message : err);
     process.exitCode = 1;
   });
