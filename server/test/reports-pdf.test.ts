@@ -111,7 +111,7 @@ describe('tables', () => {
 
   test('break between rows, repeat the column titles and number every page', async () => {
     const pdf = await renderReportToBuffer(heading, async (w) => {
-      await w.section();
+      await w.section({ lines: ['Supplier 7 · Ramesh'], running: 'Supplier 7 · Ramesh' });
       await w.table(columns, rows(150));
     });
     const pages = await pdfPages(pdf);
@@ -129,8 +129,9 @@ describe('tables', () => {
       assert.equal(all.split(label).length - 1, 1, `${label} once`);
     }
     assert.ok(pages[2].includes('Total') && pages[2].includes('999.99'));
-    // the full heading opens the document; later pages carry the short one
-    assert.ok(pages[1].includes('Supplier Report'));
+    // the full heading opens the document; later pages carry the short one, naming the section
+    assert.ok(pages[1].includes('Supplier Report · Supplier 7 · Ramesh'));
+    assert.ok(pages[2].includes('Supplier Report · Supplier 7 · Ramesh'));
   });
 
   test('a text wider than its cell is cut with an ellipsis', async () => {

@@ -68,6 +68,8 @@ export interface DocumentHeading {
 export interface SectionOptions {
   /** Lines under the period, e.g. the supplier a bill is made out to. */
   lines?: string[];
+  /** Named on the section's later pages, e.g. that supplier. */
+  running?: string;
 }
 
 interface Painter {
@@ -395,6 +397,7 @@ export class ReportWriter {
   private y = 0;
   private page = 0;
   private inSection = false;
+  private running: string | undefined;
 
   constructor(
     private readonly painter: Painter,
@@ -411,6 +414,7 @@ export class ReportWriter {
   async section(options: SectionOptions = {}): Promise<void> {
     await this.startPage();
     this.inSection = true;
+    this.running = options.running;
     const p = this.painter;
     const h = this.heading;
     let y = MARGIN_TOP + 14;
@@ -529,7 +533,8 @@ export class ReportWriter {
     const p = this.painter;
     const h = this.heading;
     const baseline = MARGIN_TOP + 8;
-    p.text(`${h.dairyName} · ${h.title}`, MARGIN_X, baseline, CONTENT_WIDTH * 0.62, 'left', 8.5, 'bold', INK);
+    const left = this.running ? `${h.title} · ${this.running}` : `${h.dairyName} · ${h.title}`;
+    p.text(left, MARGIN_X, baseline, CONTENT_WIDTH * 0.62, 'left', 8.5, 'bold', INK);
     p.text(
       h.range,
       MARGIN_X + CONTENT_WIDTH * 0.62,

@@ -255,7 +255,7 @@ async function writeBill(
   rows: ReportCollection[],
   proRata: boolean,
 ) {
-  await w.section({ lines: supplierLines(s) });
+  await w.section({ lines: supplierLines(s), running: `Supplier ${s.customer_id} · ${s.name}` });
   if (rows.length === 0) return w.note(NO_COLLECTIONS);
   await w.table(billColumns(proRata), billRows(rows, proRata));
   const t = totalsOf(rows);
