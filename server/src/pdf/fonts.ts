@@ -1,7 +1,13 @@
+// The embedded Noto fonts, one per script and weight, and the splitting of a text into
+// runs of one script, each drawn in its own font.
 import fs from 'node:fs';
+import path from 'node:path';
 
-// fontkit comes with pdfkit, which draws with it; only its parser is used here.
-const fontkit = require('fontkit') as { create(bytes: Buffer): ParsedFont };
+// The fontkit that pdfkit itself draws with (found from pdfkit's folder, wherever
+// npm placed it); only its parser is used here.
+const fontkit = require(require.resolve('fontkit', { paths: [path.dirname(require.resolve('pdfkit'))] })) as {
+  create(bytes: Buffer): ParsedFont;
+};
 
 /** A parsed font; pdfkit accepts one wherever it takes a font source. */
 export interface ParsedFont {
