@@ -1,7 +1,8 @@
 // Service benchmark over HTTP on loopback: one collector, 500 suppliers and 31 days of morning
 // and evening collections (31,000 creates), then the latency of collection list pages and of
 // one supplier's month, and the peak memory of the process. SQLite always; PostgreSQL too when
-// BENCH_DATABASE_URL (or TEST_DATABASE_URL) names a server.
+// BENCH_DATABASE_URL (or TEST_DATABASE_URL) names a server; BENCH_VACUUM=1 vacuums it before
+// the list timings.
 //   npm run bench -w server
 import { fork } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
@@ -10,6 +11,7 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
+import { sql } from 'kysely';
 import { Pool } from 'pg';
 
 import { buildApp } from '../src/app';
@@ -131,7 +133,12 @@ interface Figures {
 }
 
 // The load generator; it runs in a child process so that it does not share the service's CPU.
-const load = async (port: number, phone: string, code: () => Promise<string>): Promise<Figures> => {
+const load = async (
+  port: number,
+  phone: string,
+  code: () => Promise<string>,
+  seeded: () => Promise<void>,
+): Promise<Figures> => {
   const c = client(port);
   try {
     const { verificationId } = expect(
@@ -172,6 +179,7 @@ const load = async (port: number, phone: string, code: () => Promise<string>): P
       );
     });
     const createSeconds = (Date.now() - t1) / 1000;
+    await seeded();
 
     const pages = Math.floor(creates / 50);
     const first = await timeRequests(() => c.call('GET', '/collector/collections/?page=1&page_size=50'));
@@ -210,15 +218,29 @@ const run = async (label: string, env: Record<string, string>, schema?: string) 
       stdio: 'inherit',
     });
     const f = await new Promise<Figures>((resolve, reject) => {
-      child.on('message', (m: { want?: 'code'; figures?: Figures; error?: string }) => {
+      child.on('message', (m: { want?: 'code' | 'go'; figures?: Figures; error?: string }) => {
         if (m.want === 'code') child.send({ code: sms.last });
+        if (m.want === 'go') {
+          // BENCH_VACUUM=1: PostgreSQL's statistics and visibility map as autovacuum leaves them
+          // on a table that has settled, instead of straight after the bulk load.
+          const ready =
+            schema && process.env.BENCH_VACUUM === '1'
+              ? sql`vacuum analyze`.execute(app.services.db)
+              : Promise.resolve();
+          ready.then(
+            () => child.send({ go: true }),
+            (err: unknown) => reject(err),
+          );
+        }
         if (m.figures) resolve(m.figures);
         if (m.error) reject(new Error(m.error));
       });
       child.on('exit', (code) => code && reject(new Error(`load generator exited with ${code}`)));
     });
     const ms = (x: { p50: number; p99: number }) => `p50 ${x.p50.toFixed(2)} ms, p99 ${x.p99.toFixed(2)} ms`;
-    console.log(`\n${label}`);
+    console.log(
+      `\n${label}${schema && process.env.BENCH_VACUUM === '1' ? ' (lists after VACUUM ANALYZE)' : ''}`,
+    );
     console.log(`  suppliers: ${SUPPLIERS} in ${f.supplierSeconds.toFixed(2)} s`);
     console.log(
       `  collections: ${f.creates} in ${f.createSeconds.toFixed(2)} s = ${(f.creates / f.createSeconds).toFixed(0)} creates/s (${CONCURRENCY} in flight)`,
@@ -262,7 +284,12 @@ if (process.argv[2] === '--load') {
       process.once('message', (m: { code: string }) => resolve(m.code));
       process.send!({ want: 'code' });
     });
-  load(port, '9999900001', code).then(
+  const seeded = () =>
+    new Promise<void>((resolve) => {
+      process.once('message', () => resolve());
+      process.send!({ want: 'go' });
+    });
+  load(port, '9999900001', code, seeded).then(
     (figures) => process.send!({ figures }, () => process.exit(0)),
     (err: unknown) =>
       process.send!({ error: err instanceof Error ? err.message : String(err) }, () => process.exit(1)),
