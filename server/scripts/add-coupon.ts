@@ -1,5 +1,5 @@
 // Adds a coupon code to the database named by the environment (DATABASE_URL or SQLITE_FILE):
-//   npx tsx scripts/add-coupon.ts CODE BONUS      e.g. DIWAL 100.00
+//   npm run add-coupon -w server -- CODE BONUS      e.g. DIWAL 100.00
 // Codes are upper-case letters and digits, at most 5 characters (the app's entry field).
 import { openDatabase } from '../src/db';
 import { isDecimalText } from '../src/domain/decimal';
