@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -6,7 +7,14 @@ import { describe, test } from 'node:test';
 
 import { buildApp } from '../src/app';
 import { loadSettings } from '../src/settings';
-import { createCollection, createSupplier, makeTestApp, MemorySmsSender, signIn } from './helpers';
+import {
+  createCollection,
+  createSupplier,
+  makeTestApp,
+  MemorySmsSender,
+  onPostgres,
+  signIn,
+} from './helpers';
 
 describe('serving the web build', () => {
   test('files at "/", index.html for unknown app paths, JSON 404 under /api', async () => {
@@ -69,4 +77,39 @@ describe('request bodies', () => {
       await app.close();
     }
   });
+});
+
+describe('coupon script', () => {
+  test(
+    'adds a coupon that a collector can then apply once; refuses a taken or malformed code',
+    { skip: onPostgres() },
+    async () => {
+      const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'coupon-'));
+      const file = path.join(dir, 'db.sqlite');
+      const run = (...args: string[]) =>
+        spawnSync(process.execPath, ['--import', 'tsx', 'scripts/add-coupon.ts', ...args], {
+          cwd: path.resolve(__dirname, '..'),
+          env: { ...process.env, SQLITE_FILE: file, DATABASE_URL: '' },
+          encoding: 'utf8',
+        });
+      assert.equal(run('holi5', '25').status, 0);
+      assert.equal(run('HOLI5', '30').status, 1);
+      assert.equal(run('TOOLONG', '30').status, 2);
+      const app = await makeTestApp({ env: { SQLITE_FILE: file } });
+      try {
+        const token = await signIn(app, '9400000011');
+        const res = await app.inject({
+          method: 'POST',
+          url: '/api/apply-referral-code/',
+          headers: { authorization: `Bearer ${token}` },
+          payload: { referral_code: 'HOLI5' },
+        });
+        assert.equal(res.statusCode, 200);
+        assert.equal(res.json().bonus_earned, '25.00');
+      } finally {
+        await app.close();
+        fs.rmSync(dir, { recursive: true, force: true });
+      }
+    },
+  );
 });
