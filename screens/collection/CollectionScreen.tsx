@@ -17,6 +17,8 @@ import {
 import AnimalSelectionModal from '../../components/AnimalSelectionModal';
 import BaseSnfToggle from '../../components/BaseSnfToggle';
 import BottomNav from '../../components/BottomNav';
+import ScreenHeader from '../../components/ScreenHeader';
+import { BRAND } from '../../components/dialogTheme';
 import CollectionPreviewModal from '../../components/CollectionPreviewModal';
 import CustomerSearchBox from '../../components/CustomerSearchBox';
 import DatePickerModal, { formatDisplayDate } from '../../components/DatePickerModal';
@@ -79,7 +81,6 @@ import {
 } from './CollectionScreenRules';
 import { handleConfirmSave, type DuplicateDetails, type SaveRefusal } from './handleConfirmSave';
 
-const BRAND = '#0D47A1';
 const LATEST_PAGE_SIZE = 100;
 const SUCCESS_NOTICE_MS = 2000;
 const PREPARE_FAILED = 'Failed to prepare collection data. Please check all inputs.';
@@ -494,17 +495,11 @@ export default function CollectionScreen() {
   const milkRateCardVisible = milkRate === 0;
 
   const renderHeader = () => (
-    <View style={styles.header}>
-      <TouchableOpacity
-        onPress={() => navigation.goBack()}
-        accessibilityRole="button"
-        testID="collection-close"
-        style={styles.closeButton}
-      >
-        <MaterialCommunityIcons name="close" size={26} color="#fff" />
-      </TouchableOpacity>
-      <Text style={styles.title}>{translate('collection')}</Text>
-    </View>
+    <ScreenHeader
+      title={translate('collection')}
+      onClose={() => navigation.goBack()}
+      closeTestID="collection-close"
+    />
   );
 
   const renderTopRow = () => (
@@ -720,15 +715,6 @@ const styles = StyleSheet.create({
   // Its own layer, so the blocking cards cover the header and the sheet but not the bottom bar.
   main: { flex: 1, zIndex: 0 },
   flex: { flex: 1 },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: BRAND,
-    paddingHorizontal: 12,
-    paddingVertical: 14,
-  },
-  closeButton: { padding: 4, marginRight: 12 },
-  title: { fontSize: 20, fontWeight: '700', color: '#fff' },
   sheet: { flex: 1, backgroundColor: '#fff', borderTopLeftRadius: 20, borderTopRightRadius: 20 },
   // Room for the bottom bar that lies over the foot of the content.
   content: { padding: 16, paddingBottom: 120 },

@@ -15,6 +15,8 @@ import {
 } from 'react-native';
 
 import BottomNav from '../../components/BottomNav';
+import ScreenHeader, { SCREEN_BACKGROUND } from '../../components/ScreenHeader';
+import { BRAND } from '../../components/dialogTheme';
 import { translate, useLanguage } from '../../localisation';
 import { showAlert } from '../../platform/systemAlert';
 import { isApiError } from '../../services/failures';
@@ -40,7 +42,6 @@ import {
   type CustomerForm,
 } from './customer/customerRules';
 
-const BRAND = '#0D47A1';
 const EDIT_PAUSE_MS = 500;
 
 const failureText = (failure: unknown, fallbackKey: string): string =>
@@ -193,17 +194,11 @@ export default function CustomerScreen() {
   const proRataDisabled = dairy !== null && isFlatRateType(dairy.rate_type);
 
   const renderHeader = () => (
-    <View style={styles.header}>
-      <TouchableOpacity
-        onPress={() => navigation.goBack()}
-        accessibilityRole="button"
-        testID="customer-close"
-        style={styles.closeButton}
-      >
-        <MaterialCommunityIcons name="close" size={26} color="#fff" />
-      </TouchableOpacity>
-      <Text style={styles.title}>{translate('supplier')}</Text>
-    </View>
+    <ScreenHeader
+      title={translate('supplier')}
+      onClose={() => navigation.goBack()}
+      closeTestID="customer-close"
+    />
   );
 
   const renderToolbar = () => (
@@ -309,16 +304,7 @@ export default function CustomerScreen() {
 export { CustomerScreen };
 
 const styles = StyleSheet.create({
-  container: { flex: 1, backgroundColor: '#F5F7FB' },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: BRAND,
-    paddingHorizontal: 12,
-    paddingVertical: 14,
-  },
-  closeButton: { padding: 4, marginRight: 12 },
-  title: { fontSize: 20, fontWeight: '700', color: '#fff' },
+  container: { flex: 1, backgroundColor: SCREEN_BACKGROUND },
   toolbar: { flexDirection: 'row', alignItems: 'center', padding: 12, gap: 10 },
   searchBox: {
     flex: 1,

@@ -16,6 +16,8 @@ import {
 
 import { WEB_DASHBOARD_URL } from '../../config';
 import BottomNav from '../../components/BottomNav';
+import ScreenHeader, { SCREEN_BACKGROUND } from '../../components/ScreenHeader';
+import { BRAND } from '../../components/dialogTheme';
 import { translate, useLanguage } from '../../localisation';
 import { openUrl } from '../../platform/linkOpener';
 import { showAlert } from '../../platform/systemAlert';
@@ -36,7 +38,6 @@ import {
   type RateTexts,
 } from './rateChart/rateChartRules';
 
-const BRAND = '#0D47A1';
 const COMMON_RATE_MISSING = 'Please set the common milk rate (Cow+Buffalo) first.';
 
 export default function RateChartScreen() {
@@ -138,17 +139,11 @@ export default function RateChartScreen() {
   const saveDisabled = saving || rates.base === '';
 
   const renderHeader = () => (
-    <View style={styles.header}>
-      <TouchableOpacity
-        onPress={() => navigation.goBack()}
-        accessibilityRole="button"
-        testID="rate-chart-close"
-        style={styles.closeButton}
-      >
-        <MaterialCommunityIcons name="close" size={26} color="#fff" />
-      </TouchableOpacity>
-      <Text style={styles.title}>{translate('set milk rate')}</Text>
-    </View>
+    <ScreenHeader
+      title={translate('set milk rate')}
+      onClose={() => navigation.goBack()}
+      closeTestID="rate-chart-close"
+    />
   );
 
   const renderRateCard = () => (
@@ -229,16 +224,7 @@ export default function RateChartScreen() {
 export { RateChartScreen };
 
 const styles = StyleSheet.create({
-  container: { flex: 1, backgroundColor: '#F5F7FB' },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: BRAND,
-    paddingHorizontal: 12,
-    paddingVertical: 14,
-  },
-  closeButton: { padding: 4, marginRight: 12 },
-  title: { fontSize: 20, fontWeight: '700', color: '#fff' },
+  container: { flex: 1, backgroundColor: SCREEN_BACKGROUND },
   // Room for the bottom bar that lies over the foot of the content.
   content: { padding: 16, paddingBottom: 110, gap: 16 },
   card: {

@@ -1,0 +1,46 @@
+// The brand-blue bar at the top of a full screen: a close icon that leaves the screen, and its title.
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import React from 'react';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import { BRAND } from './dialogTheme';
+
+export interface ScreenHeaderProps {
+  /** Already translated. */
+  title: string;
+  onClose: () => void;
+  closeTestID: string;
+}
+
+export function ScreenHeader({ title, onClose, closeTestID }: ScreenHeaderProps) {
+  return (
+    <View style={styles.header}>
+      <TouchableOpacity
+        onPress={onClose}
+        accessibilityRole="button"
+        testID={closeTestID}
+        style={styles.closeButton}
+      >
+        <MaterialCommunityIcons name="close" size={26} color="#fff" />
+      </TouchableOpacity>
+      <Text style={styles.title}>{title}</Text>
+    </View>
+  );
+}
+
+export default ScreenHeader;
+
+/** The grey-blue page behind a screen's cards and lists. */
+export const SCREEN_BACKGROUND = '#F5F7FB';
+
+const styles = StyleSheet.create({
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: BRAND,
+    paddingHorizontal: 12,
+    paddingVertical: 14,
+  },
+  closeButton: { padding: 4, marginRight: 12 },
+  title: { fontSize: 20, fontWeight: '700', color: '#fff' },
+});
