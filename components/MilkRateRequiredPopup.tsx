@@ -1,11 +1,9 @@
 // Blocks collection entry while no milk rate can price it; names the animal whose own rate is
 // missing when the dairy prices by quantity.
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import React from 'react';
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { translate, useLanguage } from '../localisation';
-import { DANGER, dialogStyles, TEXT_MUTED } from './dialogTheme';
+import OverlayCard from './OverlayCard';
 
 export type MilkRateRequiredKind = 'general' | 'cow' | 'buffalo';
 
@@ -31,42 +29,22 @@ export interface MilkRateRequiredPopupProps {
   onSetMilkRate: () => void;
 }
 
+const LAYER = 900;
+
 export function MilkRateRequiredPopup({ visible, kind, onSetMilkRate }: MilkRateRequiredPopupProps) {
   useLanguage();
   if (!visible) return null;
   const texts = TEXT_KEYS[kind];
   return (
-    <View style={[StyleSheet.absoluteFill, styles.overlay]} testID="milk-rate-required">
-      <View style={dialogStyles.card}>
-        <View style={styles.icon}>
-          <MaterialCommunityIcons name="alert-circle-outline" size={48} color={DANGER} />
-        </View>
-        <Text style={dialogStyles.title}>{translate(texts.title)}</Text>
-        <Text style={styles.message}>{translate(texts.message)}</Text>
-        <TouchableOpacity
-          style={[dialogStyles.blockButton, dialogStyles.primaryButton, styles.button]}
-          onPress={onSetMilkRate}
-          accessibilityRole="button"
-        >
-          <Text style={dialogStyles.primaryText}>{translate('set milk rate')}</Text>
-        </TouchableOpacity>
-      </View>
-    </View>
+    <OverlayCard
+      title={translate(texts.title)}
+      message={translate(texts.message)}
+      buttonText={translate('set milk rate')}
+      onPress={onSetMilkRate}
+      layer={LAYER}
+      testID="milk-rate-required"
+    />
   );
 }
 
 export default MilkRateRequiredPopup;
-
-const styles = StyleSheet.create({
-  overlay: {
-    backgroundColor: 'rgba(0,0,0,0.5)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 20,
-    zIndex: 900,
-    elevation: 900,
-  },
-  icon: { alignItems: 'center', marginBottom: 8 },
-  message: { fontSize: 15, color: TEXT_MUTED, textAlign: 'center', marginTop: 8, lineHeight: 21 },
-  button: { marginTop: 20 },
-});
