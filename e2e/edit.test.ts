@@ -7,11 +7,13 @@ import { after, before, describe, test } from 'node:test';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 
 import {
+  answerAlert,
+  api,
   launchBrowser,
   newPhone,
+  shot,
   signInThroughApi,
   signInThroughUi,
-  snap,
   startStack,
   type Stack,
 } from './harness';
@@ -43,22 +45,9 @@ interface StoredCollection {
   edit_count: number;
 }
 
-const api = async <T>(token: string, method: string, path: string, body?: unknown): Promise<T> => {
-  const r = await fetch(`${stack.baseUrl}/api${path}`, {
-    method,
-    headers: {
-      authorization: `Bearer ${token}`,
-      ...(body === undefined ? {} : { 'content-type': 'application/json' }),
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const text = await r.text();
-  assert.ok(r.status >= 200 && r.status < 300, `${method} ${path} answered ${r.status}: ${text}`);
-  return JSON.parse(text) as T;
-};
-
 const storedCollections = async (token: string): Promise<StoredCollection[]> =>
-  (await api<{ results: StoredCollection[] }>(token, 'GET', '/collector/collections/?page_size=50')).results;
+  (await api<{ results: StoredCollection[] }>(stack, token, 'GET', '/collector/collections/?page_size=50'))
+    .results;
 
 // A signed-in collector with one supplier, the milk rate and one morning collection of 10 kg at
 // fat 4.0 and SNF 8.5 priced at ₹40 (amount 298.790). Leaves the page on home.
@@ -68,13 +57,13 @@ const collectorWithCollection = async (
 ): Promise<{ token: string; collection: StoredCollection }> => {
   await signInThroughUi(page, stack, phone);
   const token = await signInThroughApi(stack, phone);
-  const supplier = await api<{ id: number }>(token, 'POST', '/collector/customers/', {
+  const supplier = await api<{ id: number }>(stack, token, 'POST', '/collector/customers/', {
     name: SUPPLIER,
     phone: '9812345670',
     village: 'Kagal',
   });
-  await api(token, 'POST', '/collector/market-milk-prices/', { price: 40 });
-  const collection = await api<StoredCollection>(token, 'POST', '/collector/collections/', {
+  await api(stack, token, 'POST', '/collector/market-milk-prices/', { price: 40 });
+  const collection = await api<StoredCollection>(stack, token, 'POST', '/collector/collections/', {
     customer: supplier.id,
     collection_date: DAY,
     collection_time: 'morning',
@@ -97,21 +86,6 @@ const collectorWithCollection = async (
     clr_conversion_factor: '0.14',
   });
   return { token, collection };
-};
-
-// Dialogs fade in and out; a screenshot waits for the fades to end.
-const shot = async (page: Page, name: string): Promise<void> => {
-  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
-  await snap(page, name);
-};
-
-// The app's own dialog standing for the system alert; `button` closes it.
-const answerAlert = async (page: Page, message: string, button: string, name?: string): Promise<void> => {
-  const dialog = page.getByRole('alert').filter({ hasText: message });
-  await dialog.waitFor({ timeout: 15000 });
-  if (name) await shot(page, name);
-  await dialog.getByText(button, { exact: true }).click();
-  await dialog.waitFor({ state: 'detached' });
 };
 
 const latestRow = (page: Page): Locator => page.getByTestId('latest-collection-row');

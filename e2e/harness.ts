@@ -1,5 +1,6 @@
 // Shared set-up of the browser roads: the real service on a free loopback port with a fresh
 // SQLite file and the file SMS outbox, serving the web build, and Chromium at a phone's size.
+import assert from 'node:assert/strict';
 import { spawn, execFileSync, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import net from 'node:net';
@@ -143,6 +144,58 @@ export const outboxLength = (outbox: string): number =>
 export const snap = async (page: Page, name: string): Promise<void> => {
   fs.mkdirSync(ARTIFACTS, { recursive: true });
   await page.screenshot({ path: path.join(ARTIFACTS, `${name}.png`) });
+};
+
+// Dialogs fade in and out; a screenshot waits for the fades to end.
+export const shot = async (page: Page, name: string): Promise<void> => {
+  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
+  await snap(page, name);
+};
+
+// The app's own dialog standing for the system alert; `button` closes it.
+export const answerAlert = async (
+  page: Page,
+  message: string,
+  button: string,
+  name?: string,
+): Promise<void> => {
+  const dialog = page.getByRole('alert').filter({ hasText: message });
+  await dialog.waitFor({ timeout: 15000 });
+  if (name) await shot(page, name);
+  await dialog.getByText(button, { exact: true }).click();
+  await dialog.waitFor({ state: 'detached' });
+};
+
+const sendApi = async (stack: Stack, token: string, method: string, path: string, body?: unknown) => {
+  const r = await fetch(`${stack.baseUrl}/api${path}`, {
+    method,
+    headers: {
+      authorization: `Bearer ${token}`,
+      ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+    },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return { status: r.status, text: await r.text() };
+};
+
+// A signed-in call to the service that must succeed; its parsed reply.
+export const api = async <T>(
+  stack: Stack,
+  token: string,
+  method: string,
+  path: string,
+  body?: unknown,
+): Promise<T> => {
+  const { status, text } = await sendApi(stack, token, method, path, body);
+  assert.ok(status >= 200 && status < 300, `${method} ${path} answered ${status}: ${text}`);
+  return JSON.parse(text) as T;
+};
+
+// A signed-in read that must answer 200; its parsed reply.
+export const apiGet = async <T>(stack: Stack, token: string, path: string): Promise<T> => {
+  const { status, text } = await sendApi(stack, token, 'GET', path);
+  assert.equal(status, 200, `GET ${path}`);
+  return JSON.parse(text) as T;
 };
 
 // Signs a collector in through the screens as a user would; a new number also gives its

@@ -5,11 +5,13 @@ import { after, before, describe, test } from 'node:test';
 import type { Browser, Locator, Page } from 'playwright-core';
 
 import {
+  answerAlert,
+  apiGet,
   launchBrowser,
   newPhone,
+  shot,
   signInThroughApi,
   signInThroughUi,
-  snap,
   startStack,
   type Stack,
 } from './harness';
@@ -29,12 +31,6 @@ after(async () => {
 
 const DAIRY = 'Shree Datta Dairy';
 
-const apiGet = async <T>(token: string, path: string): Promise<T> => {
-  const r = await fetch(`${stack.baseUrl}/api${path}`, { headers: { authorization: `Bearer ${token}` } });
-  assert.equal(r.status, 200, `GET ${path}`);
-  return (await r.json()) as T;
-};
-
 interface Supplier {
   id: number;
   customer_id: number;
@@ -46,22 +42,7 @@ interface Supplier {
 }
 
 const storedSuppliers = async (token: string): Promise<Supplier[]> =>
-  (await apiGet<{ results: Supplier[] }>(token, '/collector/customers/?page_size=200')).results;
-
-// The app's own dialog that stands for the system alert; its button closes it.
-const acceptAlert = async (page: Page, message: string, name?: string): Promise<void> => {
-  const dialog = page.getByRole('alert').filter({ hasText: message });
-  await dialog.waitFor({ timeout: 15000 });
-  if (name) await shot(page, name);
-  await dialog.getByText('OK', { exact: true }).click();
-  await dialog.waitFor({ state: 'detached' });
-};
-
-// Dialogs fade in and out; a screenshot waits for the fades to end.
-const shot = async (page: Page, name: string): Promise<void> => {
-  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
-  await snap(page, name);
-};
+  (await apiGet<{ results: Supplier[] }>(stack, token, '/collector/customers/?page_size=200')).results;
 
 const rows = (page: Page): Locator => page.getByTestId('customer-row');
 
@@ -92,7 +73,7 @@ const addSupplier = async (page: Page, fields: Partial<Record<keyof Supplier, st
   await fillSupplierForm(page, fields);
   await shot(page, name);
   await page.getByTestId('customer-form-save').click();
-  await acceptAlert(page, 'Supplier added successfully!');
+  await answerAlert(page, 'Supplier added successfully!', 'OK');
 };
 
 describe('supplier register and milk rate', () => {
@@ -142,7 +123,7 @@ describe('supplier register and milk rate', () => {
     await fillSupplierForm(page, { village: 'Gadhinglaj' });
     await shot(page, 'suppliers-07-edit-form');
     await page.getByTestId('customer-form-save').click();
-    await acceptAlert(page, 'Supplier updated successfully!');
+    await answerAlert(page, 'Supplier updated successfully!', 'OK');
     await rows(page).filter({ hasText: 'Gadhinglaj' }).waitFor();
     assert.deepEqual(await rowCells(page), [
       ['2', 'Kavita More', '', 'Miraj'],
@@ -199,10 +180,10 @@ describe('supplier register and milk rate', () => {
     await shot(page, 'suppliers-10-rate-screen');
     await rate.fill('45.50');
     await page.getByTestId('rate-save').click();
-    await acceptAlert(page, 'Milk Rate Updated Successfully');
+    await answerAlert(page, 'Milk Rate Updated Successfully', 'OK');
     assert.equal(await rate.inputValue(), '45.5');
     await shot(page, 'suppliers-11-rate-saved');
-    const price = await apiGet<{ price?: unknown }>(token, '/collector/market-milk-prices/');
+    const price = await apiGet<{ price?: unknown }>(stack, token, '/collector/market-milk-prices/');
     assert.equal(Number(price.price), 45.5);
 
     await page.getByTestId('rate-chart-close').click();
@@ -236,11 +217,11 @@ describe('supplier register and milk rate', () => {
     await page.getByText('Add New', { exact: true }).click();
     await fillSupplierForm(page, { name: '   ', village: 'Tasgaon' });
     await page.getByTestId('customer-form-save').click();
-    await acceptAlert(page, 'Name is required', 'suppliers-13-blank-name');
+    await answerAlert(page, 'Name is required', 'OK', 'suppliers-13-blank-name');
 
     await fillSupplierForm(page, { name: 'Anil Pawar', phone: '981234-567' });
     await page.getByTestId('customer-form-save').click();
-    await acceptAlert(page, 'Please enter a valid 10-digit phone number', 'suppliers-14-short-phone');
+    await answerAlert(page, 'Please enter a valid 10-digit phone number', 'OK', 'suppliers-14-short-phone');
     // The form stays open with what was typed.
     assert.equal(await page.getByPlaceholder('Enter Supplier Name').inputValue(), 'Anil Pawar');
     assert.equal(await page.getByPlaceholder('Enter Village Name').inputValue(), 'Tasgaon');
