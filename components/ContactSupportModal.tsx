@@ -1,11 +1,12 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import React from 'react';
-import { Modal, Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { SUPPORT_PHONE_NUMBER, WEB_DASHBOARD_URL } from '../config';
 import { translate, useLanguage } from '../localisation';
 import { openUrl } from '../platform/linkOpener';
 import { handleWhatsAppPress } from './handleWhatsAppPress';
+import SheetFrame from './SheetFrame';
 
 export interface ContactSupportModalProps {
   visible: boolean;
@@ -37,70 +38,57 @@ export const handlePhonePress = () => openQuietly(`tel:${SUPPORT_PHONE_NUMBER}`)
 export default function ContactSupportModal({ visible, onClose }: ContactSupportModalProps) {
   useLanguage();
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
-      {/* A tap anywhere but on the options, the link and the close icon closes the sheet. */}
-      <Pressable style={styles.backdrop} onPress={onClose} testID="support-backdrop">
-        <View style={styles.card}>
-          <TouchableOpacity
-            style={styles.close}
-            onPress={onClose}
-            accessibilityRole="button"
-            accessibilityLabel="close"
-          >
-            <MaterialCommunityIcons name="close" size={24} color="#6B7280" />
-          </TouchableOpacity>
-          <MaterialCommunityIcons name="headset" size={44} color={BRAND} />
-          <Text style={styles.title}>{translate('contact support')}</Text>
-          <Text style={styles.subtitle}>{translate('how can we assist you today?')}</Text>
+    // A tap anywhere but on the options, the link and the close icon closes the sheet.
+    <SheetFrame
+      visible={visible}
+      onClose={onClose}
+      animationType="fade"
+      backdropTestID="support-backdrop"
+      cardStyle={styles.card}
+    >
+      <MaterialCommunityIcons name="headset" size={44} color={BRAND} />
+      <Text style={styles.title}>{translate('contact support')}</Text>
+      <Text style={styles.subtitle}>{translate('how can we assist you today?')}</Text>
 
-          <TouchableOpacity
-            style={styles.option}
-            onPress={() => handleWhatsAppPress()}
-            accessibilityRole="button"
-          >
-            <View style={[styles.optionIcon, { backgroundColor: '#DCFCE7' }]}>
-              <MaterialCommunityIcons name="whatsapp" size={26} color={WHATSAPP_GREEN} />
-            </View>
-            <View style={styles.optionTexts}>
-              <Text style={styles.optionTitle}>{translate('whatsapp support')}</Text>
-              <Text style={styles.optionLine}>{translate('get instant help from our support team')}</Text>
-            </View>
-          </TouchableOpacity>
-
-          <TouchableOpacity style={styles.option} onPress={handlePhonePress} accessibilityRole="button">
-            <View style={[styles.optionIcon, { backgroundColor: '#E3F2FD' }]}>
-              <MaterialCommunityIcons name="phone" size={26} color={BRAND} />
-            </View>
-            <View style={styles.optionTexts}>
-              <Text style={styles.optionTitle}>{translate('call support')}</Text>
-              <Text style={styles.optionLine}>{shownPhoneNumber(SUPPORT_PHONE_NUMBER)}</Text>
-            </View>
-          </TouchableOpacity>
-
-          <Text style={styles.footer}>
-            {translate('for more options, please visit our website')}
-            {'\n'}
-            <Text style={styles.link} onPress={() => openQuietly(WEB_DASHBOARD_URL)} accessibilityRole="link">
-              {dashboardLabel(WEB_DASHBOARD_URL)}
-            </Text>
-          </Text>
+      <TouchableOpacity
+        style={styles.option}
+        onPress={() => handleWhatsAppPress()}
+        accessibilityRole="button"
+      >
+        <View style={[styles.optionIcon, { backgroundColor: '#DCFCE7' }]}>
+          <MaterialCommunityIcons name="whatsapp" size={26} color={WHATSAPP_GREEN} />
         </View>
-      </Pressable>
-    </Modal>
+        <View style={styles.optionTexts}>
+          <Text style={styles.optionTitle}>{translate('whatsapp support')}</Text>
+          <Text style={styles.optionLine}>{translate('get instant help from our support team')}</Text>
+        </View>
+      </TouchableOpacity>
+
+      <TouchableOpacity style={styles.option} onPress={handlePhonePress} accessibilityRole="button">
+        <View style={[styles.optionIcon, { backgroundColor: '#E3F2FD' }]}>
+          <MaterialCommunityIcons name="phone" size={26} color={BRAND} />
+        </View>
+        <View style={styles.optionTexts}>
+          <Text style={styles.optionTitle}>{translate('call support')}</Text>
+          <Text style={styles.optionLine}>{shownPhoneNumber(SUPPORT_PHONE_NUMBER)}</Text>
+        </View>
+      </TouchableOpacity>
+
+      <Text style={styles.footer}>
+        {translate('for more options, please visit our website')}
+        {'\n'}
+        <Text style={styles.link} onPress={() => openQuietly(WEB_DASHBOARD_URL)} accessibilityRole="link">
+          {dashboardLabel(WEB_DASHBOARD_URL)}
+        </Text>
+      </Text>
+    </SheetFrame>
   );
 }
 
 export { ContactSupportModal };
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.5)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  card: { width: '88%', backgroundColor: '#fff', borderRadius: 16, padding: 22, alignItems: 'center' },
-  close: { position: 'absolute', top: 10, right: 10, padding: 6, zIndex: 1 },
+  card: { width: '88%', borderRadius: 16 },
   title: { fontSize: 20, fontWeight: '700', color: '#111827', marginTop: 8 },
   subtitle: { fontSize: 14, color: '#6B7280', marginTop: 4, marginBottom: 16, textAlign: 'center' },
   option: {

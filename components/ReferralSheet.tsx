@@ -1,12 +1,13 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import React, { useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { STORE_LISTING_URL } from '../config';
 import { translate, useLanguage } from '../localisation';
 import { shareText } from '../platform/shareSheet';
 import { copyText } from '../platform/textClipboard';
 import { failureMessage } from '../services/failures';
+import SheetFrame from './SheetFrame';
 
 export interface ReferralSheetProps {
   visible: boolean;
@@ -44,81 +45,68 @@ export default function ReferralSheet({ visible, referralCode, onToggle }: Refer
   };
 
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onToggle}>
-      <Pressable style={styles.backdrop} onPress={onToggle} testID="referral-backdrop">
-        {/* Taps on the card itself, outside its buttons, do nothing. */}
-        <Pressable style={styles.card} onPress={() => undefined}>
-          <TouchableOpacity
-            style={styles.close}
-            onPress={onToggle}
-            accessibilityRole="button"
-            accessibilityLabel="close"
-          >
-            <MaterialCommunityIcons name="close" size={24} color="#6B7280" />
-          </TouchableOpacity>
-          <MaterialCommunityIcons name="gift" size={48} color={BRAND} />
-          <Text style={styles.title}>{translate('invite friends & earn')}</Text>
-          <Text style={styles.subtitle}>
-            {translate('share your referral code with friends and both of you will get rewards!')}
+    <SheetFrame
+      visible={visible}
+      onClose={onToggle}
+      animationType="slide"
+      backdropTestID="referral-backdrop"
+      cardStyle={styles.card}
+      holdCardTaps
+    >
+      <MaterialCommunityIcons name="gift" size={48} color={BRAND} />
+      <Text style={styles.title}>{translate('invite friends & earn')}</Text>
+      <Text style={styles.subtitle}>
+        {translate('share your referral code with friends and both of you will get rewards!')}
+      </Text>
+
+      <View style={styles.rewards}>
+        <View style={styles.rewardHalf}>
+          <MaterialCommunityIcons name="gift-outline" size={28} color={GREEN} />
+          <Text style={styles.rewardAmount}>₹100</Text>
+          <Text style={styles.rewardLabel}>{translate('for you')}</Text>
+        </View>
+        <View style={styles.rewardDivider} />
+        <View style={styles.rewardHalf}>
+          <MaterialCommunityIcons name="account-plus" size={28} color={BRAND} />
+          <Text style={styles.rewardAmount}>₹50</Text>
+          <Text style={styles.rewardLabel}>{translate('for friend')}</Text>
+        </View>
+      </View>
+
+      <Text style={styles.codeLabel}>{translate('your referral code')}</Text>
+      <View style={styles.codeBox}>
+        <Text style={styles.code} selectable testID="referral-code">
+          {referralCode}
+        </Text>
+        <TouchableOpacity
+          style={[styles.copyButton, copied && styles.copyButtonCopied]}
+          onPress={copyToClipboard}
+          accessibilityRole="button"
+        >
+          <MaterialCommunityIcons
+            name={copied ? 'check' : 'content-copy'}
+            size={18}
+            color={copied ? GREEN : BRAND}
+            testID={copied ? 'copy-icon-check' : 'copy-icon-copy'}
+          />
+          <Text style={[styles.copyText, copied && styles.copyTextCopied]}>
+            {copied ? COPIED_LABEL : translate('copy')}
           </Text>
+        </TouchableOpacity>
+      </View>
 
-          <View style={styles.rewards}>
-            <View style={styles.rewardHalf}>
-              <MaterialCommunityIcons name="gift-outline" size={28} color={GREEN} />
-              <Text style={styles.rewardAmount}>₹100</Text>
-              <Text style={styles.rewardLabel}>{translate('for you')}</Text>
-            </View>
-            <View style={styles.rewardDivider} />
-            <View style={styles.rewardHalf}>
-              <MaterialCommunityIcons name="account-plus" size={28} color={BRAND} />
-              <Text style={styles.rewardAmount}>₹50</Text>
-              <Text style={styles.rewardLabel}>{translate('for friend')}</Text>
-            </View>
-          </View>
-
-          <Text style={styles.codeLabel}>{translate('your referral code')}</Text>
-          <View style={styles.codeBox}>
-            <Text style={styles.code} selectable testID="referral-code">
-              {referralCode}
-            </Text>
-            <TouchableOpacity
-              style={[styles.copyButton, copied && styles.copyButtonCopied]}
-              onPress={copyToClipboard}
-              accessibilityRole="button"
-            >
-              <MaterialCommunityIcons
-                name={copied ? 'check' : 'content-copy'}
-                size={18}
-                color={copied ? GREEN : BRAND}
-                testID={copied ? 'copy-icon-check' : 'copy-icon-copy'}
-              />
-              <Text style={[styles.copyText, copied && styles.copyTextCopied]}>
-                {copied ? COPIED_LABEL : translate('copy')}
-              </Text>
-            </TouchableOpacity>
-          </View>
-
-          <TouchableOpacity style={styles.shareButton} onPress={shareReferralCode} accessibilityRole="button">
-            <MaterialCommunityIcons name="share-variant" size={20} color="#fff" />
-            <Text style={styles.shareText}>{translate('share with friends')}</Text>
-          </TouchableOpacity>
-        </Pressable>
-      </Pressable>
-    </Modal>
+      <TouchableOpacity style={styles.shareButton} onPress={shareReferralCode} accessibilityRole="button">
+        <MaterialCommunityIcons name="share-variant" size={20} color="#fff" />
+        <Text style={styles.shareText}>{translate('share with friends')}</Text>
+      </TouchableOpacity>
+    </SheetFrame>
   );
 }
 
 export { ReferralSheet };
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.5)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  card: { width: '90%', backgroundColor: '#fff', borderRadius: 18, padding: 22, alignItems: 'center' },
-  close: { position: 'absolute', top: 10, right: 10, padding: 6, zIndex: 1 },
+  card: { width: '90%', borderRadius: 18 },
   title: { fontSize: 21, fontWeight: '700', color: '#111827', marginTop: 8 },
   subtitle: { fontSize: 14, color: '#6B7280', textAlign: 'center', marginTop: 6, marginBottom: 16 },
   rewards: {
