@@ -10,6 +10,7 @@ import type { FastifyInstance } from 'fastify';
 import { Pool } from 'pg';
 
 import { buildApp } from '../src/app';
+import { withSchemaLock } from '../src/db';
 import { loadSettings, type Settings } from '../src/settings';
 import type { SmsSender } from '../src/sms';
 
@@ -50,12 +51,14 @@ export const makeTestApp = async (options: TestAppOptions = {}): Promise<Fastify
   app.addHook('onClose', async () => {
     fs.rmSync(dir, { recursive: true, force: true });
     if (schema) {
-      const admin = new Pool({ connectionString: process.env.TEST_DATABASE_URL, max: 1 });
-      try {
-        await admin.query(`DROP SCHEMA IF EXISTS ${schema} CASCADE`);
-      } finally {
-        await admin.end();
-      }
+      await withSchemaLock(process.env.TEST_DATABASE_URL!, async () => {
+        const admin = new Pool({ connectionString: process.env.TEST_DATABASE_URL, max: 1 });
+        try {
+          await admin.query(`DROP SCHEMA IF EXISTS ${schema} CASCADE`);
+        } finally {
+          await admin.end();
+        }
+      });
     }
   });
   await app.ready();

@@ -5,7 +5,7 @@ import path from 'node:path';
 
 import SqliteDatabase from 'better-sqlite3';
 import { Kysely, PostgresDialect, SqliteDialect, sql } from 'kysely';
-import { Pool } from 'pg';
+import { Client, Pool } from 'pg';
 
 import { migrateToLatest, type DialectName } from './migrations';
 import type { Database } from './schema';
@@ -50,6 +50,21 @@ const withStatementCache = (file: SqliteDatabase.Database, size = 500) => {
   };
 };
 
+// Schema changes on one PostgreSQL server take this lock: the migrator looks through every
+// schema's tables, which fails when another schema is dropped meanwhile (tests drop theirs).
+const SCHEMA_LOCK_KEY = 730501;
+
+export const withSchemaLock = async <T>(databaseUrl: string, work: () => Promise<T>): Promise<T> => {
+  const client = new Client({ connectionString: databaseUrl });
+  await client.connect();
+  try {
+    await client.query('select pg_advisory_lock($1)', [SCHEMA_LOCK_KEY]);
+    return await work();
+  } finally {
+    await client.end(); // ending the session releases the lock
+  }
+};
+
 export const openDatabase = async (options: DatabaseOptions): Promise<DatabaseHandle> => {
   let db: Kysely<Database>;
   let dialect: DialectName;
@@ -74,10 +89,11 @@ export const openDatabase = async (options: DatabaseOptions): Promise<DatabaseHa
     file.pragma('busy_timeout = 5000');
     db = new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(file) }) });
   }
-  await migrateToLatest(
-    db as Kysely<unknown>,
-    dialect,
-    dialect === 'postgres' ? options.postgresSchema : undefined,
-  );
+  if (dialect === 'postgres') {
+    const schema = options.postgresSchema;
+    await withSchemaLock(options.databaseUrl!, () => migrateToLatest(db as Kysely<unknown>, dialect, schema));
+  } else {
+    await migrateToLatest(db as Kysely<unknown>, dialect);
+  }
   return { db, dialect, close: () => db.destroy() };
 };
