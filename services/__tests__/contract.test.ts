@@ -1209,6 +1209,41 @@ describe('a collector whose wallet cannot pay the collection fee', () => {
     expect((await app.ops.getCollections()).results).toHaveLength(1);
   });
 
+  test('flat-type edits: by the kg with the ratio and factor, by the litre without them', async () => {
+    const [listed] = (await app.ops.getCollections()).results;
+    const editAs = async (rateType: 'kg_only' | 'liters_only', weight: string) => {
+      const record = await app.ops.getCollection(listed.id);
+      const loaded = app.editRules.loadEditForm(record, listed, rateType);
+      const body = app.editRules.buildUpdateBody(
+        { ...loaded.form, weight },
+        {
+          rateType,
+          mode: loaded.mode,
+          fatSnfRatio: loaded.fatSnfRatio,
+          clrConversionFactor: loaded.clrConversionFactor,
+        },
+      ) as CollectionRecord;
+      expect(app.editActions.hasReplyBody(await app.ops.updateCollection(listed.id, body))).toBe(true);
+      return { body, read: await app.ops.getCollection(listed.id) };
+    };
+
+    const byKg = await editAs('kg_only', '4');
+    expect(byKg.body.fat_snf_ratio).toBe('60/40');
+    expect(byKg.read).toMatchObject({ measured: 'kg', fat_snf_ratio: '60/40' });
+    expect(dec(byKg.read.kg).eq(4)).toBe(true);
+    expect(dec(byKg.read.amount).eq(160)).toBe(true);
+
+    const dairy = app.pricing.sanitizeDairyInfo(await app.ops.getDairyInfo());
+    await app.ops.updateDairyInfo(app.pricing.buildDairyUpdatePayload(dairy, { rate_type: 'liters_only' })!);
+    const byLitre = await editAs('liters_only', '5');
+    expect(byLitre.body).not.toHaveProperty('fat_snf_ratio');
+    // The record keeps its own ratio and factor when the edit sends none.
+    expect(byLitre.read).toMatchObject({ measured: 'liters', fat_snf_ratio: '60/40' });
+    expect(dec(byLitre.read.liters).eq(5)).toBe(true);
+    expect(dec(byLitre.read.amount).eq(200)).toBe(true);
+    expect(app.pricing.readCollectionQuantity(byLitre.read)?.toString()).toBe('5');
+  });
+
   test('with the service gone, an operation fails with the connection text', async () => {
     await service.stop();
     await expect(app.ops.getWalletBalance()).rejects.toEqual(NETWORK_ERROR);
