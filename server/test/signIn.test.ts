@@ -1,11 +1,12 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { describe, test } from 'node:test';
 
 import { loadSettings } from '../src/settings';
-import { createSmsSender, FileSmsSender } from '../src/sms';
+import { createSmsSender, FileSmsSender, HttpSmsSender } from '../src/sms';
 import { api, makeTestApp, outbox, signIn } from './helpers';
 
 const login = (app: Awaited<ReturnType<typeof makeTestApp>>, phone: string) =>
@@ -228,6 +229,36 @@ describe('SMS senders', () => {
       { to: '+919800000000', text: '123456 is your code' },
       { to: '+919800000001', text: '654321 is your code' },
     ]);
+  });
+
+  test('the http sender posts {to, text} with its token and fails on a refusing gateway', async () => {
+    const seen: { auth?: string; body: string }[] = [];
+    let status = 200;
+    const server = http.createServer((req, res) => {
+      let body = '';
+      req.on('data', (c) => (body += c));
+      req.on('end', () => {
+        seen.push({ auth: req.headers.authorization, body });
+        res.statusCode = status;
+        res.end();
+      });
+    });
+    await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+    try {
+      const { port } = server.address() as { port: number };
+      const sender = new HttpSmsSender(`http://127.0.0.1:${port}/send`, 'gw-token');
+      await sender.send('+919800000000', '123456 is your code');
+      assert.deepEqual(seen, [
+        {
+          auth: 'Bearer gw-token',
+          body: JSON.stringify({ to: '+919800000000', text: '123456 is your code' }),
+        },
+      ]);
+      status = 503;
+      await assert.rejects(sender.send('+919800000000', 'x'), /503/);
+    } finally {
+      server.close();
+    }
   });
 
   test('the development senders and the local payment page refuse to run in production', () => {
