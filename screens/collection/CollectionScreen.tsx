@@ -56,7 +56,6 @@ import {
 import { failureMessage, isApiError } from '../../services/failures';
 import {
   createCollection,
-  getAllCustomers,
   getCollections,
   getCurrentMarketPrice,
   getDairyInfo,
@@ -80,6 +79,7 @@ import {
   type MissingAnimalRate,
 } from './CollectionScreenRules';
 import { handleConfirmSave, type DuplicateDetails, type SaveRefusal } from './handleConfirmSave';
+import { useSupplierList } from './useSupplierList';
 
 const LATEST_PAGE_SIZE = 100;
 const SUCCESS_NOTICE_MS = 2000;
@@ -114,8 +114,7 @@ export default function CollectionScreen() {
   const rateTypeRef = useRef<string>(DEFAULT_DAIRY_SETTINGS.rateType);
 
   // ---- state: supplier, date, shift, animal ----
-  const [suppliers, setSuppliers] = useState<CustomerRecord[]>([]);
-  const [suppliersLoading, setSuppliersLoading] = useState(false);
+  const { suppliers, suppliersLoading, fetchCustomers } = useSupplierList();
   const [searchText, setSearchText] = useState('');
   const [resultsVisible, setResultsVisible] = useState(false);
   const [chosenSupplier, setChosenSupplier] = useState<CustomerRecord | null>(null);
@@ -190,18 +189,6 @@ export default function CollectionScreen() {
       setMilkRate(0);
     } finally {
       setMilkRateLoading(false);
-    }
-  }, []);
-
-  const fetchCustomers = useCallback(async () => {
-    setSuppliersLoading(true);
-    try {
-      const reply = await getAllCustomers();
-      setSuppliers(Array.isArray(reply?.results) ? reply.results : []);
-    } catch (failure) {
-      console.error('Error fetching customers:', failureMessage(failure));
-    } finally {
-      setSuppliersLoading(false);
     }
   }, []);
 

@@ -20,7 +20,7 @@ import { setStatusBarBackgroundColor, setStatusBarStyle } from '../../platform/s
 import { showAlert } from '../../platform/systemAlert';
 import { sanitizeDairyInfo } from '../../pricing';
 import { failureMessage } from '../../services/failures';
-import { getAllCustomers, getCollection, getDairyInfo, isFlatRateType } from '../../services/operations';
+import { getCollection, getDairyInfo, isFlatRateType } from '../../services/operations';
 import type { CollectionRecord, CustomerRecord, SavedReport } from '../../services/types';
 import { loadSavedLanguage } from '../auth/loadSavedLanguage';
 import { handleDelete, handleUpdate } from './edit/collectionEditActions';
@@ -42,6 +42,7 @@ import {
   type EntryMode,
   type SelectedSupplier,
 } from './edit/editCollectionRules';
+import { useSupplierList } from './useSupplierList';
 
 const EMPTY_FORM: EditCollectionFormValues = {
   customer_id: '',
@@ -78,6 +79,8 @@ const matchesSearch = (supplier: CustomerRecord, search: string): boolean => {
   );
 };
 
+const alertCustomersFailed = () => showAlert(translate('error'), translate('failed to fetch customers'));
+
 export default function EditCollectionScreen() {
   useLanguage();
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -98,8 +101,7 @@ export default function EditCollectionScreen() {
   const [clrConversionFactor, setClrConversionFactor] = useState('0.14');
   const [rateSettingsVisible, setRateSettingsVisible] = useState(false);
 
-  const [suppliers, setSuppliers] = useState<CustomerRecord[]>([]);
-  const [suppliersLoading, setSuppliersLoading] = useState(false);
+  const { suppliers, suppliersLoading, fetchCustomers } = useSupplierList(alertCustomersFailed);
   const [searchText, setSearchText] = useState('');
   const [resultsVisible, setResultsVisible] = useState(false);
   const [selectedSupplier, setSelectedSupplier] = useState<SelectedSupplier | null>(null);
@@ -149,19 +151,6 @@ export default function EditCollectionScreen() {
     }
     // Loaded once per opening, for the id the screen was opened with.
   }, [id]);
-
-  const fetchCustomers = useCallback(async () => {
-    setSuppliersLoading(true);
-    try {
-      const reply = await getAllCustomers();
-      setSuppliers(Array.isArray(reply?.results) ? reply.results : []);
-    } catch (failure) {
-      console.error('Error fetching customers:', failureMessage(failure));
-      showAlert(translate('error'), translate('failed to fetch customers'));
-    } finally {
-      setSuppliersLoading(false);
-    }
-  }, []);
 
   useEffect(() => {
     loadSavedLanguage();
