@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import InternetConnectionAlert from '../components/InternetConnectionAlert';
+import { BRAND } from '../components/dialogTheme';
 import { initLocalisation } from '../localisation';
 import { AlertHost } from '../platform/systemAlert';
 import { SystemStatusBar } from '../platform/systemBars';
@@ -11,8 +12,6 @@ import AppNavigator from './AppNavigator';
 
 // Texts and the language detector exist before anything is drawn.
 void initLocalisation();
-
-const BRAND = '#0D47A1';
 
 function Frame({ children }: { children: React.ReactNode }) {
   const insets = useSafeAreaInsets();

@@ -3,13 +3,13 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { AppState } from 'react-native';
 
+import { BRAND } from '../components/dialogTheme';
 import {
   setNavigationBarColor,
   setStatusBarBackgroundColor,
   setStatusBarStyle,
 } from '../platform/systemBars';
 
-const BRAND = '#0D47A1';
 const FIRST_UPDATE_DELAY_MS = 100;
 
 export function forceStatusBarUpdate(): void {

@@ -7,8 +7,7 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { translate, useLanguage } from '../localisation';
 import { useKeyboardVisible } from '../platform/keyboard';
 import CollectionTypeSelectorModal from './CollectionTypeSelectorModal';
-
-const BRAND = '#0D47A1';
+import { BRAND } from './dialogTheme';
 
 export default function BottomNav() {
   useLanguage();

@@ -6,6 +6,7 @@ import { Modal, Pressable, StyleSheet, Text, TouchableOpacity, View } from 'reac
 
 import { translate, useLanguage } from '../localisation';
 import { getDairyInfo, isFlatRateType } from '../services/operations';
+import { BRAND } from './dialogTheme';
 
 export interface CollectionTypeSelectorModalProps {
   visible: boolean;
@@ -13,8 +14,6 @@ export interface CollectionTypeSelectorModalProps {
   onSelectStandard: () => void;
   onSelectProRata: () => void;
 }
-
-const BRAND = '#0D47A1';
 
 export default function CollectionTypeSelectorModal({
   visible,

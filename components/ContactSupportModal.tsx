@@ -5,6 +5,7 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { SUPPORT_PHONE_NUMBER, WEB_DASHBOARD_URL } from '../config';
 import { translate, useLanguage } from '../localisation';
 import { openUrl } from '../platform/linkOpener';
+import { BRAND } from './dialogTheme';
 import { handleWhatsAppPress } from './handleWhatsAppPress';
 import SheetFrame from './SheetFrame';
 
@@ -13,7 +14,6 @@ export interface ContactSupportModalProps {
   onClose: () => void;
 }
 
-const BRAND = '#0D47A1';
 const WHATSAPP_GREEN = '#25D366';
 
 /** "+91" and the ten digits, with a blank between them. */

@@ -5,6 +5,7 @@ import React from 'react';
 import { Modal, Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { translate, useLanguage } from '../localisation';
+import { BRAND } from './dialogTheme';
 
 export interface ErrorModalProps {
   visible: boolean;
@@ -13,7 +14,6 @@ export interface ErrorModalProps {
   variant?: 'default' | 'danger';
 }
 
-const BRAND = '#0D47A1';
 const RED = '#DC2626';
 
 export default function ErrorModal({ visible, message, onClose, variant = 'default' }: ErrorModalProps) {

@@ -4,6 +4,7 @@ import React from 'react';
 import { Modal, Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { translate, useLanguage } from '../localisation';
+import { BRAND } from './dialogTheme';
 
 export interface LowBalanceModalProps {
   visible: boolean;
@@ -12,7 +13,6 @@ export interface LowBalanceModalProps {
   onClose: () => void;
 }
 
-const BRAND = '#0D47A1';
 const AMBER = '#F59E0B';
 
 export default function LowBalanceModal({ visible, messageKey, onClose }: LowBalanceModalProps) {

@@ -8,6 +8,7 @@ import { shareText } from '../platform/shareSheet';
 import { copyText } from '../platform/textClipboard';
 import { failureMessage } from '../services/failures';
 import SheetFrame from './SheetFrame';
+import { BRAND } from './dialogTheme';
 
 export interface ReferralSheetProps {
   visible: boolean;
@@ -16,7 +17,6 @@ export interface ReferralSheetProps {
   onToggle: () => void;
 }
 
-const BRAND = '#0D47A1';
 const GREEN = '#16A34A';
 const COPIED_LABEL = 'Copied!';
 const COPIED_FOR_MS = 2000;

@@ -1,4 +1,4 @@
-// Colours and shapes shared by the collection dialogs, so they read as one family.
+// The app's brand colour and the shapes of its dialogs, so screens and dialogs read as one family.
 import { StyleSheet } from 'react-native';
 
 export const BRAND = '#0D47A1';

@@ -5,6 +5,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React from 'react';
 import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
+import { BRAND } from '../../components/dialogTheme';
 import { setLanguage, useLanguage } from '../../localisation';
 import { setItem } from '../../platform/deviceStore';
 import { SELECTED_LANGUAGE_KEY } from './loadSavedLanguage';
@@ -74,7 +75,6 @@ export default function LanguageSelectionScreen({ navigation, route }: Props) {
 
 export { LanguageSelectionScreen };
 
-const BRAND = '#0D47A1';
 const SELECTED = '#1976D2';
 
 const styles = StyleSheet.create({

@@ -14,6 +14,7 @@ import {
 
 import ErrorModal from '../../components/ErrorModal';
 import { handleButtonPress } from '../../components/KeyboardDismissHelper';
+import { BRAND } from '../../components/dialogTheme';
 import { translate, useLanguage } from '../../localisation';
 import { OTP_AUTOCOMPLETE, requestSMSPermission } from '../../platform/smsPermission';
 import { failureMessage, isApiError } from '../../services/failures';
@@ -22,7 +23,6 @@ import { storeToken } from '../../services/tokenStore';
 import { loadSavedLanguage } from './loadSavedLanguage';
 import { firstPhoneError, nationalNumberFromInput, validatePhoneNumber } from './validation';
 
-const BRAND = '#0D47A1';
 const RED = '#DC2626';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any

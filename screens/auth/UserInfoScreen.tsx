@@ -16,6 +16,7 @@ import {
 
 import ErrorModal from '../../components/ErrorModal';
 import { handleButtonPress } from '../../components/KeyboardDismissHelper';
+import { BRAND } from '../../components/dialogTheme';
 import { translate, useLanguage } from '../../localisation';
 import { failureMessage, isApiError } from '../../services/failures';
 import {
@@ -31,7 +32,6 @@ import { loadSavedLanguage } from './loadSavedLanguage';
 import { RATE_TYPE_LABELS, RATE_TYPE_OPTIONS } from './rateTypes';
 import { validateEmail } from './validation';
 
-const BRAND = '#0D47A1';
 const GREEN = '#16A34A';
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];

@@ -9,6 +9,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import CollectionPreviewModal from '../../components/CollectionPreviewModal';
 import RateSettingsModal, { type RateSettingsValues } from '../../components/RateSettingsModal';
 import ReportReadyModal from '../../components/ReportReadyModal';
+import { BRAND } from '../../components/dialogTheme';
 import {
   billActionOptions,
   handleGenerateBill,
@@ -25,7 +26,7 @@ import type { CollectionRecord, CustomerRecord, SavedReport } from '../../servic
 import { loadSavedLanguage } from '../auth/loadSavedLanguage';
 import { handleDelete, handleUpdate } from './edit/collectionEditActions';
 import EditCollectionForm from './edit/EditCollectionForm';
-import EditCollectionHeader, { EDIT_BRAND } from './edit/EditCollectionHeader';
+import EditCollectionHeader from './edit/EditCollectionHeader';
 import {
   acceptKeystroke,
   buildUpdateBody,
@@ -165,7 +166,7 @@ export default function EditCollectionScreen() {
 
   useFocusEffect(
     useCallback(() => {
-      setStatusBarBackgroundColor(EDIT_BRAND);
+      setStatusBarBackgroundColor(BRAND);
       setStatusBarStyle('light-content');
     }, []),
   );
@@ -310,7 +311,7 @@ export default function EditCollectionScreen() {
   if (busy) {
     return (
       <SafeAreaView style={[styles.screen, styles.centre]} edges={['top', 'bottom']}>
-        <ActivityIndicator size="large" color={EDIT_BRAND} testID="edit-collection-busy" />
+        <ActivityIndicator size="large" color={BRAND} testID="edit-collection-busy" />
       </SafeAreaView>
     );
   }

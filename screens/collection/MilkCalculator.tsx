@@ -7,6 +7,7 @@ import { Image, ScrollView, StyleSheet, Text, TextInput, TouchableOpacity, View 
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { handleButtonPress } from '../../components/KeyboardDismissHelper';
+import { BRAND } from '../../components/dialogTheme';
 import { translate, useLanguage } from '../../localisation';
 import { getItem, removeItem, setItem } from '../../platform/deviceStore';
 import { setStatusBarBackgroundColor, setStatusBarStyle } from '../../platform/systemBars';
@@ -455,7 +456,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
   },
   derivedLabel: { fontSize: 12, color: '#1565C0' },
-  derivedValue: { fontSize: 16, fontWeight: '700', color: '#0D47A1' },
+  derivedValue: { fontSize: 16, fontWeight: '700', color: BRAND },
   buttonRow: { flexDirection: 'row', marginTop: 4 },
   button: {
     flex: 1,

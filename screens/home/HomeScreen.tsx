@@ -14,6 +14,7 @@ import {
 
 import BottomNav from '../../components/BottomNav';
 import ContactSupportModal from '../../components/ContactSupportModal';
+import { BRAND } from '../../components/dialogTheme';
 import { handleLanguageChange } from '../../components/handleLanguageChange';
 import LowBalanceModal from '../../components/LowBalanceModal';
 import ReferralSheet from '../../components/ReferralSheet';
@@ -37,7 +38,6 @@ import {
   resolveMilkRateForAnimal,
 } from './milkRate';
 
-const BRAND = '#0D47A1';
 const LOW_BALANCE_LIMIT = 50;
 const LOW_BALANCE_KEY = 'your wallet balance is below ₹50.';
 

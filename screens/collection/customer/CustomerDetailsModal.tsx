@@ -4,6 +4,7 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import React from 'react';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
+import { BRAND } from '../../../components/dialogTheme';
 import { translate, useLanguage } from '../../../localisation';
 import type { CustomerRecord } from '../../../services/types';
 
@@ -17,8 +18,6 @@ export interface CustomerDetailsModalProps {
   onViewReport: () => void;
   onViewProRataReport: () => void;
 }
-
-const BRAND = '#0D47A1';
 
 const textOf = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 const orDash = (value: unknown): string => textOf(value) || '-';

@@ -14,6 +14,7 @@ import {
   type KeyboardTypeOptions,
 } from 'react-native';
 
+import { BRAND } from '../../../components/dialogTheme';
 import { translate, useLanguage } from '../../../localisation';
 import type { CustomerForm } from './customerRules';
 
@@ -49,8 +50,6 @@ const FIELDS: FieldSpec[] = [
   { field: 'village', label: 'village', placeholder: 'enter village name' },
   { field: 'address', label: 'address', placeholder: 'enter full address', multiline: true },
 ];
-
-const BRAND = '#0D47A1';
 
 export default function CustomerFormModal({
   visible,

@@ -12,6 +12,7 @@ import BaseSnfSelector from '../../../components/BaseSnfSelector';
 import CustomerSearchBox from '../../../components/CustomerSearchBox';
 import DatePickerModal from '../../../components/DatePickerModal';
 import TimeModal from '../../../components/TimeModal';
+import { BRAND } from '../../../components/dialogTheme';
 import { translate, useLanguage } from '../../../localisation';
 import { isFlatRateType } from '../../../services/operations';
 import type { CustomerRecord, RecordId } from '../../../services/types';
@@ -25,7 +26,6 @@ import {
   type EntryMode,
 } from './editCollectionRules';
 
-const BRAND = '#0D47A1';
 const DANGER = '#DC2626';
 const MUTED = '#6B7280';
 

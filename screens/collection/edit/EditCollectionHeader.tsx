@@ -4,10 +4,9 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import React from 'react';
 import { ActivityIndicator, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
+import { BRAND } from '../../../components/dialogTheme';
 import { translate, useLanguage } from '../../../localisation';
 import { formatEditDate } from './editCollectionRules';
-
-export const EDIT_BRAND = '#0D47A1';
 
 export interface EditCollectionHeaderProps {
   date: Date;
@@ -79,7 +78,7 @@ const styles = StyleSheet.create({
   header: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: EDIT_BRAND,
+    backgroundColor: BRAND,
     paddingHorizontal: 8,
     paddingVertical: 10,
     gap: 4,
