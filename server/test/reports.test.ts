@@ -491,7 +491,14 @@ describe('customer_ids', () => {
   });
 
   test('malformed or missing ids are a 400', async () => {
-    for (const q of ['customer_ids=abc', 'customer_ids=', 'customer_ids=1;2', 'customer_ids=-1', '']) {
+    for (const q of [
+      'customer_ids=abc',
+      'customer_ids=',
+      'customer_ids=1;2',
+      'customer_ids=-1',
+      'customer_ids=1234567890123',
+      '',
+    ]) {
       const res = await a.get(`/collector/pro-rata-reports/customer-report/?${JAN}&${q}`);
       assert.equal(res.status, 400, q);
       assert.equal(typeof res.body.error, 'string');

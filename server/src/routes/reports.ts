@@ -72,7 +72,7 @@ export const parseCustomerIds = (raw: string | string[]): number[] => {
     .map((p) => p.trim())
     .filter((p) => p !== '');
   if (parts.length === 0) refuse(400, "The query parameter 'customer_ids' is required");
-  if (parts.some((p) => !/^[0-9]{1,12}$/.test(p))) {
+  if (parts.some((p) => !/^[0-9]{1,9}$/.test(p))) {
     refuse(400, "Invalid query parameter 'customer_ids': expected supplier ids joined by ','");
   }
   const ids = [...new Set(parts.map(Number))];
