@@ -5,6 +5,7 @@ import React, { useEffect, useState } from 'react';
 import { Modal, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { translate, useLanguage } from '../localisation';
+import DialogButtonRow from './DialogButtonRow';
 import { BRAND, dialogStyles, TEXT_DARK, TEXT_MUTED } from './dialogTheme';
 
 export type DatePickerVariant = 'reference' | 'select' | 'confirm' | 'live';
@@ -151,24 +152,11 @@ export function DatePickerModal({
               (day) => change(withDay(shown, day)),
             )}
           </View>
-          <View style={dialogStyles.buttonRow}>
-            <TouchableOpacity
-              style={[dialogStyles.button, dialogStyles.secondaryButton]}
-              onPress={onClose}
-              accessibilityRole="button"
-            >
-              <Text style={dialogStyles.secondaryText}>{translate('cancel')}</Text>
-            </TouchableOpacity>
-            <TouchableOpacity
-              style={[dialogStyles.button, dialogStyles.primaryButton]}
-              onPress={handleConfirm}
-              accessibilityRole="button"
-            >
-              <Text style={dialogStyles.primaryText}>
-                {translate(variant === 'select' ? 'select' : 'confirm')}
-              </Text>
-            </TouchableOpacity>
-          </View>
+          <DialogButtonRow
+            onCancel={onClose}
+            onConfirm={handleConfirm}
+            confirmText={translate(variant === 'select' ? 'select' : 'confirm')}
+          />
         </View>
       </View>
     </Modal>

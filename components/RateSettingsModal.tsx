@@ -17,6 +17,7 @@ import {
 
 import { translate, useLanguage } from '../localisation';
 import { RATE_TYPE_LABELS, RATE_TYPE_OPTIONS } from '../screens/auth/rateTypes';
+import DialogButtonRow from './DialogButtonRow';
 import { BORDER, BRAND, DANGER, dialogStyles, TEXT_DARK, TEXT_MUTED } from './dialogTheme';
 import {
   BaseSnfConfirmModal,
@@ -281,22 +282,7 @@ export function RateSettingsModal({
             </View>
             <ScrollView style={styles.body}>{sections.map(renderSection)}</ScrollView>
             {saveError ? <Text style={styles.error}>{saveError}</Text> : null}
-            <View style={dialogStyles.buttonRow}>
-              <TouchableOpacity
-                style={[dialogStyles.button, dialogStyles.secondaryButton]}
-                onPress={onClose}
-                accessibilityRole="button"
-              >
-                <Text style={dialogStyles.secondaryText}>{translate('cancel')}</Text>
-              </TouchableOpacity>
-              <TouchableOpacity
-                style={[dialogStyles.button, dialogStyles.primaryButton]}
-                onPress={handleSave}
-                accessibilityRole="button"
-              >
-                <Text style={dialogStyles.primaryText}>{translate('save')}</Text>
-              </TouchableOpacity>
-            </View>
+            <DialogButtonRow onCancel={onClose} onConfirm={handleSave} confirmText={translate('save')} />
           </Pressable>
         </Pressable>
       </Modal>

@@ -1,12 +1,13 @@
 // One confirmation layout for every change of a rate setting, and its four uses.
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import React from 'react';
-import { Modal, Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { translate, useLanguage } from '../localisation';
 import { dismissKeyboard } from '../platform/keyboard';
 import { printFixed, readDecimal } from '../pricing';
 import { RATE_TYPE_LABELS } from '../screens/auth/rateTypes';
+import DialogButtonRow from './DialogButtonRow';
 import { BRAND, BRAND_LIGHT, dialogStyles, TEXT_DARK, TEXT_MUTED } from './dialogTheme';
 
 export interface SettingConfirmLayoutProps {
@@ -52,23 +53,12 @@ export function SettingConfirmLayout({
               <Text style={styles.explanation}>{waiting.explanation}</Text>
             </>
           ) : null}
-          <View style={dialogStyles.buttonRow}>
-            <TouchableOpacity
-              style={[dialogStyles.button, dialogStyles.secondaryButton]}
-              onPress={cancel}
-              accessibilityRole="button"
-            >
-              <Text style={dialogStyles.secondaryText}>{translate('cancel')}</Text>
-            </TouchableOpacity>
-            <TouchableOpacity
-              style={[dialogStyles.button, dialogStyles.primaryButton]}
-              onPress={confirm}
-              accessibilityRole="button"
-            >
-              <MaterialCommunityIcons name="check" size={18} color="#fff" />
-              <Text style={dialogStyles.primaryText}>{translate('confirm')}</Text>
-            </TouchableOpacity>
-          </View>
+          <DialogButtonRow
+            onCancel={cancel}
+            onConfirm={confirm}
+            confirmText={translate('confirm')}
+            confirmIcon="check"
+          />
         </Pressable>
       </Pressable>
     </Modal>
