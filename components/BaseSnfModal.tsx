@@ -6,7 +6,7 @@ import { Modal, Pressable, StyleSheet, Text, TouchableOpacity, View } from 'reac
 
 import { translate, useLanguage } from '../localisation';
 import { printFixed, readDecimal } from '../pricing';
-import { BRAND, BRAND_LIGHT, dialogStyles, TEXT_DARK, TEXT_MUTED } from './dialogTheme';
+import { BACKDROP, BRAND, BRAND_LIGHT, dialogStyles, TEXT_DARK, TEXT_MUTED } from './dialogTheme';
 
 export const BASE_SNF_OPTIONS = ['8.5', '9.0', '9.1', '9.2', '9.3', '9.4', '9.5'] as const;
 export const PREVIEW_BASE_SNF_OPTIONS = ['8.5', '9.0', '9.1', '9.2', '9.3', '9.5'] as const;
@@ -105,7 +105,7 @@ export function BaseSnfModal({
 export default BaseSnfModal;
 
 const styles = StyleSheet.create({
-  overlay: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', justifyContent: 'flex-end' },
+  overlay: { flex: 1, backgroundColor: BACKDROP, justifyContent: 'flex-end' },
   sheet: {
     backgroundColor: '#fff',
     borderTopLeftRadius: 20,

@@ -6,7 +6,7 @@ import { Modal, Pressable, StyleSheet, Text, TouchableOpacity, View } from 'reac
 
 import { translate, useLanguage } from '../localisation';
 import { getDairyInfo, isFlatRateType } from '../services/operations';
-import { BRAND } from './dialogTheme';
+import { BACKDROP, BRAND } from './dialogTheme';
 
 export interface CollectionTypeSelectorModalProps {
   visible: boolean;
@@ -89,7 +89,7 @@ export default function CollectionTypeSelectorModal({
 export { CollectionTypeSelectorModal };
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', alignItems: 'center', justifyContent: 'center' },
+  backdrop: { flex: 1, backgroundColor: BACKDROP, alignItems: 'center', justifyContent: 'center' },
   card: { width: '88%', maxWidth: 380, backgroundColor: '#fff', borderRadius: 18, padding: 20 },
   close: { position: 'absolute', top: 12, right: 12, padding: 4, zIndex: 1 },
   header: { alignItems: 'center', marginBottom: 20 },

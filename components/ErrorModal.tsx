@@ -5,7 +5,7 @@ import React from 'react';
 import { Modal, Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { translate, useLanguage } from '../localisation';
-import { BRAND } from './dialogTheme';
+import { BACKDROP, BRAND } from './dialogTheme';
 
 export interface ErrorModalProps {
   visible: boolean;
@@ -46,7 +46,7 @@ export { ErrorModal };
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.5)',
+    backgroundColor: BACKDROP,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -4,7 +4,7 @@ import React from 'react';
 import { Modal, Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { translate, useLanguage } from '../localisation';
-import { BRAND } from './dialogTheme';
+import { BACKDROP, BRAND } from './dialogTheme';
 
 export interface LowBalanceModalProps {
   visible: boolean;
@@ -52,7 +52,7 @@ export { LowBalanceModal };
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.5)',
+    backgroundColor: BACKDROP,
     alignItems: 'center',
     justifyContent: 'center',
   },

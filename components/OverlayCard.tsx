@@ -4,7 +4,7 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import React from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { DANGER, dialogStyles, TEXT_MUTED } from './dialogTheme';
+import { BACKDROP, DANGER, dialogStyles, TEXT_MUTED } from './dialogTheme';
 
 export interface OverlayCardProps {
   /** Texts already translated. */
@@ -45,7 +45,7 @@ export default OverlayCard;
 
 const styles = StyleSheet.create({
   overlay: {
-    backgroundColor: 'rgba(0,0,0,0.5)',
+    backgroundColor: BACKDROP,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 20,

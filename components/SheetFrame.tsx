@@ -13,6 +13,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { BACKDROP } from './dialogTheme';
+
 export interface SheetFrameProps {
   visible: boolean;
   onClose: () => void;
@@ -67,7 +69,7 @@ export default SheetFrame;
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.5)',
+    backgroundColor: BACKDROP,
     alignItems: 'center',
     justifyContent: 'center',
   },

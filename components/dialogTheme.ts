@@ -9,11 +9,13 @@ export const BORDER = '#E5E7EB';
 export const DISABLED = '#ccc';
 export const DANGER = '#DC2626';
 export const SUCCESS = '#4CAF50';
+/** The dimmed screen behind a dialog. */
+export const BACKDROP = 'rgba(0,0,0,0.5)';
 
 export const dialogStyles = StyleSheet.create({
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.5)',
+    backgroundColor: BACKDROP,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 20,

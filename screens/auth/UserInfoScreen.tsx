@@ -16,7 +16,7 @@ import {
 
 import ErrorModal from '../../components/ErrorModal';
 import { handleButtonPress } from '../../components/KeyboardDismissHelper';
-import { BRAND } from '../../components/dialogTheme';
+import { BRAND, dialogStyles } from '../../components/dialogTheme';
 import { translate, useLanguage } from '../../localisation';
 import { failureMessage, isApiError } from '../../services/failures';
 import {
@@ -194,7 +194,7 @@ export default function UserInfoScreen({ navigation }: { navigation: Navigation 
 
   const renderSuccessDialog = () => (
     <Modal visible={successVisible} transparent animationType="fade" onRequestClose={() => undefined}>
-      <View style={styles.backdrop}>
+      <View style={dialogStyles.backdrop}>
         <View style={styles.successCard}>
           <MaterialIcons name="check-circle" size={56} color={GREEN} />
           <Text style={styles.successTitle}>{translate('success')}</Text>
@@ -216,7 +216,7 @@ export default function UserInfoScreen({ navigation }: { navigation: Navigation 
           </View>
           <View style={styles.dialogButtons}>
             <TouchableOpacity
-              style={[styles.dialogButton, styles.goBackButton]}
+              style={[dialogStyles.button, styles.goBackButton]}
               onPress={handleButtonPress(handleGoBack)}
               accessibilityRole="button"
             >
@@ -224,7 +224,7 @@ export default function UserInfoScreen({ navigation }: { navigation: Navigation 
               <Text style={styles.goBackText}>{translate('go back')}</Text>
             </TouchableOpacity>
             <TouchableOpacity
-              style={[styles.dialogButton, styles.okButton]}
+              style={[dialogStyles.button, styles.okButton]}
               onPress={handleButtonPress(handleOk)}
               accessibilityRole="button"
             >
@@ -360,13 +360,6 @@ const styles = StyleSheet.create({
   saveButton: { backgroundColor: BRAND, borderRadius: 10, paddingVertical: 14, alignItems: 'center' },
   saveButtonBusy: { opacity: 0.7 },
   saveText: { color: '#fff', fontSize: 16, fontWeight: '600' },
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.5)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 20,
-  },
   successCard: {
     width: '100%',
     maxWidth: 420,
@@ -391,15 +384,6 @@ const styles = StyleSheet.create({
   },
   noteText: { flex: 1, fontSize: 13, color: BRAND, marginLeft: 8 },
   dialogButtons: { flexDirection: 'row', alignSelf: 'stretch', marginTop: 16, gap: 10 },
-  dialogButton: {
-    flex: 1,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingVertical: 12,
-    borderRadius: 10,
-    gap: 6,
-  },
   goBackButton: { borderWidth: 1, borderColor: BRAND, backgroundColor: '#fff' },
   goBackText: { color: BRAND, fontSize: 15, fontWeight: '600' },
   okButton: { backgroundColor: BRAND },

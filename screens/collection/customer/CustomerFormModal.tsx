@@ -14,7 +14,7 @@ import {
   type KeyboardTypeOptions,
 } from 'react-native';
 
-import { BRAND } from '../../../components/dialogTheme';
+import { BACKDROP, BRAND } from '../../../components/dialogTheme';
 import { translate, useLanguage } from '../../../localisation';
 import type { CustomerForm } from './customerRules';
 
@@ -125,7 +125,7 @@ export { CustomerFormModal };
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.5)',
+    backgroundColor: BACKDROP,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 16,
