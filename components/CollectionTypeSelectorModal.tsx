@@ -6,7 +6,7 @@ import { Modal, Pressable, StyleSheet, Text, TouchableOpacity, View } from 'reac
 
 import { translate, useLanguage } from '../localisation';
 import { getDairyInfo, isFlatRateType } from '../services/operations';
-import { BACKDROP, BRAND } from './dialogTheme';
+import { BRAND, dialogStyles } from './dialogTheme';
 
 export interface CollectionTypeSelectorModalProps {
   visible: boolean;
@@ -44,7 +44,7 @@ export default function CollectionTypeSelectorModal({
 
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
-      <Pressable style={styles.backdrop} onPress={onClose} testID="collection-type-backdrop">
+      <Pressable style={dialogStyles.centredBackdrop} onPress={onClose} testID="collection-type-backdrop">
         <Pressable style={styles.card} onPress={() => undefined}>
           <TouchableOpacity
             style={styles.close}
@@ -89,7 +89,6 @@ export default function CollectionTypeSelectorModal({
 export { CollectionTypeSelectorModal };
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: BACKDROP, alignItems: 'center', justifyContent: 'center' },
   card: { width: '88%', maxWidth: 380, backgroundColor: '#fff', borderRadius: 18, padding: 20 },
   close: { position: 'absolute', top: 12, right: 12, padding: 4, zIndex: 1 },
   header: { alignItems: 'center', marginBottom: 20 },

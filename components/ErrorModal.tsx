@@ -5,7 +5,7 @@ import React from 'react';
 import { Modal, Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { translate, useLanguage } from '../localisation';
-import { BACKDROP, BRAND } from './dialogTheme';
+import { BRAND, dialogStyles } from './dialogTheme';
 
 export interface ErrorModalProps {
   visible: boolean;
@@ -21,7 +21,7 @@ export default function ErrorModal({ visible, message, onClose, variant = 'defau
   const danger = variant === 'danger';
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
-      <Pressable style={styles.backdrop} onPress={onClose} testID="error-modal-backdrop">
+      <Pressable style={dialogStyles.centredBackdrop} onPress={onClose} testID="error-modal-backdrop">
         <Pressable style={styles.card} onPress={() => undefined}>
           <View style={styles.iconCircle}>
             <MaterialIcons name={danger ? 'error' : 'error-outline'} size={40} color={RED} />
@@ -44,12 +44,6 @@ export default function ErrorModal({ visible, message, onClose, variant = 'defau
 export { ErrorModal };
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: BACKDROP,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   card: {
     width: '85%',
     backgroundColor: '#fff',

@@ -4,7 +4,7 @@ import React from 'react';
 import { Modal, Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { translate, useLanguage } from '../localisation';
-import { BACKDROP, BRAND } from './dialogTheme';
+import { BRAND, dialogStyles } from './dialogTheme';
 
 export interface LowBalanceModalProps {
   visible: boolean;
@@ -28,7 +28,7 @@ export default function LowBalanceModal({ visible, messageKey, onClose }: LowBal
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
       {/* Any tap outside the two buttons, on the card too, closes the warning. */}
-      <Pressable style={styles.backdrop} onPress={onClose} testID="low-balance-backdrop">
+      <Pressable style={dialogStyles.centredBackdrop} onPress={onClose} testID="low-balance-backdrop">
         <View style={styles.card}>
           <View style={styles.iconCircle}>
             <MaterialCommunityIcons name="wallet-outline" size={40} color={AMBER} />
@@ -50,12 +50,6 @@ export default function LowBalanceModal({ visible, messageKey, onClose }: LowBal
 export { LowBalanceModal };
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: BACKDROP,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   card: { width: '85%', backgroundColor: '#fff', borderRadius: 16, padding: 24, alignItems: 'center' },
   iconCircle: {
     width: 72,

@@ -13,7 +13,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { BACKDROP } from './dialogTheme';
+import { dialogStyles } from './dialogTheme';
 
 export interface SheetFrameProps {
   visible: boolean;
@@ -51,7 +51,7 @@ export function SheetFrame({
   );
   return (
     <Modal visible={visible} transparent animationType={animationType} onRequestClose={onClose}>
-      <Pressable style={styles.backdrop} onPress={onClose} testID={backdropTestID}>
+      <Pressable style={dialogStyles.centredBackdrop} onPress={onClose} testID={backdropTestID}>
         {holdCardTaps ? (
           <Pressable style={[styles.card, cardStyle]} onPress={() => undefined}>
             {content}
@@ -67,12 +67,6 @@ export function SheetFrame({
 export default SheetFrame;
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: BACKDROP,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   card: { backgroundColor: '#fff', padding: 22, alignItems: 'center' },
   close: { position: 'absolute', top: 10, right: 10, padding: 6, zIndex: 1 },
 });

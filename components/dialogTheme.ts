@@ -12,14 +12,17 @@ export const SUCCESS = '#4CAF50';
 /** The dimmed screen behind a dialog. */
 export const BACKDROP = 'rgba(0,0,0,0.5)';
 
+const centredBackdrop = {
+  flex: 1,
+  backgroundColor: BACKDROP,
+  alignItems: 'center',
+  justifyContent: 'center',
+} as const;
+
 export const dialogStyles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: BACKDROP,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 20,
-  },
+  backdrop: { ...centredBackdrop, padding: 20 },
+  // The same dimmed screen, its card sized by the dialog itself.
+  centredBackdrop,
   card: {
     width: '100%',
     maxWidth: 380,

@@ -4,7 +4,7 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import React from 'react';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { BACKDROP, BRAND } from '../../../components/dialogTheme';
+import { BRAND, dialogStyles } from '../../../components/dialogTheme';
 import { translate, useLanguage } from '../../../localisation';
 import type { CustomerRecord } from '../../../services/types';
 
@@ -54,7 +54,11 @@ export default function CustomerDetailsModal({
 
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
-      <Pressable style={styles.backdrop} onPress={onClose} testID="customer-details-backdrop">
+      <Pressable
+        style={[dialogStyles.centredBackdrop, styles.backdrop]}
+        onPress={onClose}
+        testID="customer-details-backdrop"
+      >
         <Pressable style={styles.card} onPress={() => undefined}>
           <View style={styles.header}>
             <Text style={styles.title}>{translate('customer details')}</Text>
@@ -110,13 +114,7 @@ export default function CustomerDetailsModal({
 export { CustomerDetailsModal };
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: BACKDROP,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 16,
-  },
+  backdrop: { padding: 16 },
   card: { width: '100%', maxWidth: 420, backgroundColor: '#fff', borderRadius: 16, padding: 20 },
   header: {
     flexDirection: 'row',

@@ -14,7 +14,7 @@ import {
   type KeyboardTypeOptions,
 } from 'react-native';
 
-import { BACKDROP, BRAND } from '../../../components/dialogTheme';
+import { BRAND, dialogStyles } from '../../../components/dialogTheme';
 import { translate, useLanguage } from '../../../localisation';
 import type { CustomerForm } from './customerRules';
 
@@ -85,7 +85,11 @@ export default function CustomerFormModal({
 
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
-      <Pressable style={styles.backdrop} onPress={onClose} testID="customer-form-backdrop">
+      <Pressable
+        style={[dialogStyles.centredBackdrop, styles.backdrop]}
+        onPress={onClose}
+        testID="customer-form-backdrop"
+      >
         <Pressable style={styles.card} onPress={() => undefined}>
           <Text style={styles.title}>{translate(editing ? 'edit customer' : 'add new customers')}</Text>
           <ScrollView keyboardShouldPersistTaps="handled" style={styles.fields}>
@@ -123,13 +127,7 @@ export default function CustomerFormModal({
 export { CustomerFormModal };
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: BACKDROP,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 16,
-  },
+  backdrop: { padding: 16 },
   card: {
     width: '100%',
     maxWidth: 420,
