@@ -145,6 +145,18 @@ describe('sign-in', () => {
     }
   });
 
+  test('parallel sends to one number stay within the limit', async () => {
+    const app = await makeTestApp({ env: { OTP_SENDS_PER_NUMBER: '3' } });
+    try {
+      const codes = await Promise.all(Array.from({ length: 10 }, () => login(app, '9866666668')));
+      assert.equal(codes.filter((r) => r.statusCode === 200).length, 3);
+      assert.equal(codes.filter((r) => r.statusCode === 429).length, 7);
+      assert.equal(outbox(app).messages.length, 3);
+    } finally {
+      await app.close();
+    }
+  });
+
   test('sign-in requests are limited per address', async () => {
     const app = await makeTestApp({ env: { SIGN_IN_PER_ADDRESS_PER_MINUTE: '3' } });
     try {

@@ -16,6 +16,7 @@ const VerifyBody = Type.Object({
 });
 
 const PHONE = /^[0-9]{10}$/;
+const SEND_LOCK_KEY = 730502; // advisory lock class of the per-number send count
 
 // The number as ten digits; a leading "+91" is tolerated.
 const tenDigits = (raw: string): string => {
@@ -43,30 +44,37 @@ const signInRoutes: FastifyPluginAsync = async (app) => {
       const phone = tenDigits(request.body.phone_number);
       const at = now();
       const since = new Date(at.getTime() - settings.otp.windowSeconds * 1000).toISOString();
-      const sent = await db
-        .selectFrom('otps')
-        .select((eb) => eb.fn.countAll<string | number>().as('n'))
-        .where('phone_number', '=', phone)
-        .where('created_at', '>', since)
-        .executeTakeFirstOrThrow();
-      if (Number(sent.n) >= settings.otp.sendsPerNumberPerWindow) {
-        refuse(429, 'Too many OTP requests for this number. Please try again later.');
-      }
       const verificationId = randomUUID();
       const code = String(randomInt(0, 1000000)).padStart(6, '0');
-      const row = await db
-        .insertInto('otps')
-        .values({
-          verification_id: verificationId,
-          phone_number: phone,
-          code_hash: hashCode(verificationId, code),
-          expires_at: new Date(at.getTime() + settings.otp.ttlSeconds * 1000).toISOString(),
-          used_at: null,
-          created_ip: request.ip,
-          created_at: at.toISOString(),
-        })
-        .returning('id')
-        .executeTakeFirstOrThrow();
+      // Counting and recording a send in one transaction, with parallel sends to one number
+      // queued on a lock, so that racing requests cannot pass the limit together.
+      const row = await db.transaction().execute(async (tx) => {
+        if (dialect === 'postgres') {
+          await sql`select pg_advisory_xact_lock(${SEND_LOCK_KEY}, hashtext(${phone}))`.execute(tx);
+        }
+        const sent = await tx
+          .selectFrom('otps')
+          .select((eb) => eb.fn.countAll<string | number>().as('n'))
+          .where('phone_number', '=', phone)
+          .where('created_at', '>', since)
+          .executeTakeFirstOrThrow();
+        if (Number(sent.n) >= settings.otp.sendsPerNumberPerWindow) {
+          refuse(429, 'Too many OTP requests for this number. Please try again later.');
+        }
+        return tx
+          .insertInto('otps')
+          .values({
+            verification_id: verificationId,
+            phone_number: phone,
+            code_hash: hashCode(verificationId, code),
+            expires_at: new Date(at.getTime() + settings.otp.ttlSeconds * 1000).toISOString(),
+            used_at: null,
+            created_ip: request.ip,
+            created_at: at.toISOString(),
+          })
+          .returning('id')
+          .executeTakeFirstOrThrow();
+      });
       try {
         await sms.send(
           `+91${phone}`,
