@@ -84,14 +84,27 @@ export const buildApp = async (options: BuildOptions = {}): Promise<FastifyInsta
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, text, done) => {
     if (text === '') return done(null, undefined);
+    let hasNul = false;
+    let body: unknown;
     try {
-      done(
-        null,
-        JSON.parse(text as string, (key, value) => (key === '__proto__' ? undefined : value)),
-      );
+      body = JSON.parse(text as string, (key, value) => {
+        // PostgreSQL cannot store a NUL character in a text.
+        if (typeof value === 'string' && value.includes('\u0000')) hasNul = true;
+        return key === '__proto__' ? undefined : value;
+      });
     } catch {
-      done(Object.assign(new Error('The request body is not valid JSON'), { statusCode: 400 }), undefined);
+      return done(
+        Object.assign(new Error('The request body is not valid JSON'), { statusCode: 400 }),
+        undefined,
+      );
     }
+    if (hasNul) {
+      return done(
+        Object.assign(new Error('Texts must not contain NUL characters'), { statusCode: 400 }),
+        undefined,
+      );
+    }
+    done(null, body);
   });
   await app.register(rateLimit, { global: false });
 

@@ -8,6 +8,7 @@ import { describe, test } from 'node:test';
 import { buildApp } from '../src/app';
 import { loadSettings } from '../src/settings';
 import {
+  api,
   createCollection,
   createSupplier,
   makeTestApp,
@@ -73,6 +74,27 @@ describe('request bodies', () => {
       const post = await app.inject({ method: 'POST', url: '/api/wallet/add_money/', headers });
       assert.equal(post.statusCode, 400);
       assert.ok(post.json().error);
+    } finally {
+      await app.close();
+    }
+  });
+  test('a text holding a NUL character is refused with 400 and stores nothing', async () => {
+    const app = await makeTestApp();
+    try {
+      const token = await signIn(app, '9400000002');
+      const a = api(app, token);
+      for (const [url, body] of [
+        ['/collector/customers/', { name: 'Ram\u0000esh' }],
+        ['/user-info/', { name: 'a\u0000' }],
+        ['/collector/dairy-information/', { dairy_name: 'D', dairy_address: '\u0000' }],
+        ['/apply-referral-code/', { referral_code: 'AB\u0000' }],
+      ] as const) {
+        const res = url === '/user-info/' ? await a.put(url, body) : await a.post(url, body);
+        assert.equal(res.status, 400, url);
+        assert.equal(typeof res.body.error, 'string', url);
+      }
+      assert.deepEqual((await a.get('/collector/customers/')).body.results, []);
+      assert.equal((await a.get('/user-info/')).body.name, '');
     } finally {
       await app.close();
     }
