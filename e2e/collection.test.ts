@@ -9,12 +9,13 @@ import { after, before, describe, test } from 'node:test';
 import type { Browser, Locator, Page } from 'playwright-core';
 
 import {
+  api,
   launchBrowser,
   newPhone,
   ROOT,
   signInThroughApi,
+  shot,
   signInThroughUi,
-  snap,
   startStack,
   type Stack,
 } from './harness';
@@ -45,19 +46,6 @@ interface StoredCollection {
   collection_time: string;
   [field: string]: unknown;
 }
-
-const api = async <T>(stack: Stack, token: string, method: string, path: string, body?: unknown) => {
-  const r = await fetch(`${stack.baseUrl}/api${path}`, {
-    method,
-    headers: {
-      authorization: `Bearer ${token}`,
-      ...(body === undefined ? {} : { 'content-type': 'application/json' }),
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  assert.ok(r.status >= 200 && r.status < 300, `${method} ${path} answered ${r.status}`);
-  return (await r.json()) as T;
-};
 
 const storedCollections = async (stack: Stack, token: string) =>
   (await api<{ results: StoredCollection[] }>(stack, token, 'GET', '/collector/collections/?page_size=100'))
@@ -105,12 +93,6 @@ const today = async (page: Page) => {
   });
   const dd = String(d).padStart(2, '0');
   return { iso: `${y}-${String(m).padStart(2, '0')}-${dd}`, shown: `${dd} ${MONTHS[m - 1]} ${y}` };
-};
-
-// Dialogs fade in and out; a screenshot waits for the fades to end.
-const shot = async (page: Page, name: string): Promise<void> => {
-  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
-  await snap(page, name);
 };
 
 const dialog = (page: Page, text: string): Locator => page.getByRole('dialog').filter({ hasText: text });
