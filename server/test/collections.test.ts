@@ -84,6 +84,9 @@ describe('collections', () => {
     const body = collectionBody(supplier, { collection_date: '2025-03-05' });
     const replies = await Promise.all(Array.from({ length: 8 }, () => a.post(PATH, body)));
     assert.deepEqual(replies.map((r) => r.status).sort(), [201, 409, 409, 409, 409, 409, 409, 409]);
+    for (const r of replies.filter((x) => x.status === 409)) {
+      assert.equal(r.body.error, 'Duplicate collection found on 2025-03-05 (morning)');
+    }
     const list = await a.get(`${PATH}?date_from=2025-03-05&date_to=2025-03-05`);
     assert.equal(list.body.results.length, 1);
     const afterBalance = (await a.get('/wallet/')).body.balance;
