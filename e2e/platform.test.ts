@@ -29,6 +29,10 @@ test('the app opens on the splash, then the language screen; the banner slides i
 
   await page.getByText('Select Your Language').waitFor({ timeout: 20000 });
   await snap(page, 'platform-02-language');
+  // The browser's stand-in for the status bar colour.
+  await page.waitForFunction(
+    () => document.querySelector('meta[name="theme-color"]')?.getAttribute('content') === '#0D47A1',
+  );
 
   const banner = page.getByTestId('internet-connection-alert');
   await context.setOffline(true);
