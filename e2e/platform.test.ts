@@ -24,7 +24,11 @@ test('the app opens on the splash, then the language screen; the banner slides i
   const { context, page } = await newPhone(browser);
   await page.goto(stack.baseUrl + '/');
   await page.getByTestId('splash-video').waitFor({ timeout: 20000 });
-  assert.equal(await page.locator('video').count(), 1, 'the splash plays its clip');
+  // The clip really plays in the browser: it is past its first second, without an error.
+  await page.waitForFunction(() => {
+    const video = document.querySelector('video');
+    return !!video && video.error === null && !video.paused && video.currentTime > 1;
+  });
   await snap(page, 'platform-01-splash');
 
   await page.getByText('Select Your Language').waitFor({ timeout: 20000 });
