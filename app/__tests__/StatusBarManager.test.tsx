@@ -6,7 +6,7 @@ import {
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render } from '@testing-library/react-native';
 import React from 'react';
-import { Text } from 'react-native';
+import { AppState, Text } from 'react-native';
 
 import {
   setNavigationBarColor,
@@ -61,6 +61,21 @@ describe('StatusBarManager', () => {
     act(() => ref.navigate('Second'));
     act(() => ref.goBack());
     expect(updates()).toBe(3);
+  });
+
+  test('colours the bars again each time the app comes back to the foreground', () => {
+    renderStack();
+    act(() => jest.advanceTimersByTime(100));
+    const listeners = jest
+      .mocked(AppState.addEventListener)
+      .mock.calls.filter(([type]) => type === 'change')
+      .map(([, listener]) => listener);
+    expect(listeners).toHaveLength(1);
+    const before = updates();
+    act(() => listeners[0]('background'));
+    expect(updates()).toBe(before);
+    act(() => listeners[0]('active'));
+    expect(updates()).toBe(before + 1);
   });
 
   test('the first colouring is dropped when the manager goes away before it', () => {
