@@ -62,23 +62,23 @@ export default function CustomerFormModal({
 }: CustomerFormModalProps) {
   useLanguage();
 
-  const renderField = (spec: FieldSpec) => (
-    <View key={spec.field} style={styles.field}>
+  const renderField = (entry: FieldSpec) => (
+    <View key={entry.field} style={styles.field}>
       <Text style={styles.label}>
-        {translate(spec.label)}
-        {spec.field === 'name' ? ' *' : ''}
+        {translate(entry.label)}
+        {entry.field === 'name' ? ' *' : ''}
       </Text>
       <TextInput
-        style={[styles.input, spec.multiline && styles.multiline]}
-        value={String(form[spec.field] ?? '')}
-        onChangeText={(text) => onChange(spec.field, text)}
-        placeholder={translate(spec.placeholder)}
+        style={[styles.input, entry.multiline && styles.multiline]}
+        value={String(form[entry.field] ?? '')}
+        onChangeText={(text) => onChange(entry.field, text)}
+        placeholder={translate(entry.placeholder)}
         placeholderTextColor="#9CA3AF"
-        keyboardType={spec.keyboardType}
-        maxLength={spec.maxLength}
-        multiline={spec.multiline}
-        numberOfLines={spec.multiline ? 3 : 1}
-        textAlignVertical={spec.multiline ? 'top' : 'center'}
+        keyboardType={entry.keyboardType}
+        maxLength={entry.maxLength}
+        multiline={entry.multiline}
+        numberOfLines={entry.multiline ? 3 : 1}
+        textAlignVertical={entry.multiline ? 'top' : 'center'}
       />
     </View>
   );
