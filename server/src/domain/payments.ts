@@ -1,7 +1,7 @@
 // Recharges: a pending payment with its pending wallet row, settled exactly once.
 import { randomBytes } from 'node:crypto';
 
-import type { Kysely, Transaction } from 'kysely';
+import type { Kysely, Selectable, Transaction } from 'kysely';
 
 import type { Database, DialectName } from '../db';
 import { cmp, format, mul, parseDec, round } from './decimal';
@@ -24,6 +24,31 @@ const settledAs = async (tx: Transaction<Database>, id: number): Promise<Outcome
 
 export type Outcome = 'settled' | 'already-settled' | 'failed' | 'already-failed' | 'unknown';
 
+type PaymentRow = Selectable<Database['payments']>;
+
+// Only the request that moves the payment out of PENDING may act on it; every other one is told
+// how it ended.
+const claimPending = async (
+  tx: Transaction<Database>,
+  reference: string,
+  status: 'SUCCESS' | 'FAILED',
+  at: string,
+): Promise<PaymentRow | Outcome> => {
+  const payment = await tx
+    .selectFrom('payments')
+    .selectAll()
+    .where('reference', '=', reference)
+    .executeTakeFirst();
+  if (!payment) return 'unknown';
+  const claimed = await tx
+    .updateTable('payments')
+    .set({ status, completed_at: at })
+    .where('id', '=', payment.id)
+    .where('status', '=', 'PENDING')
+    .executeTakeFirst();
+  return Number(claimed.numUpdatedRows) === 1 ? payment : settledAs(tx, payment.id);
+};
+
 export const completePayment = async (
   db: Kysely<Database>,
   dialect: DialectName,
@@ -31,20 +56,8 @@ export const completePayment = async (
   at: string,
 ): Promise<Outcome> =>
   db.transaction().execute(async (tx) => {
-    const payment = await tx
-      .selectFrom('payments')
-      .selectAll()
-      .where('reference', '=', reference)
-      .executeTakeFirst();
-    if (!payment) return 'unknown';
-    // Only the request that moves the payment out of PENDING credits the wallet.
-    const claimed = await tx
-      .updateTable('payments')
-      .set({ status: 'SUCCESS', completed_at: at })
-      .where('id', '=', payment.id)
-      .where('status', '=', 'PENDING')
-      .executeTakeFirst();
-    if (Number(claimed.numUpdatedRows) !== 1) return settledAs(tx, payment.id);
+    const payment = await claimPending(tx, reference, 'SUCCESS', at);
+    if (typeof payment === 'string') return payment;
     await settlePendingCredit(tx, dialect, payment.user_id, payment.transaction_id, payment.amount, at);
     if (cmp(parseDec(payment.bonus), parseDec('0')) > 0) {
       await creditWallet(tx, dialect, {
@@ -61,19 +74,8 @@ export const completePayment = async (
 
 export const failPayment = async (db: Kysely<Database>, reference: string, at: string): Promise<Outcome> =>
   db.transaction().execute(async (tx) => {
-    const payment = await tx
-      .selectFrom('payments')
-      .selectAll()
-      .where('reference', '=', reference)
-      .executeTakeFirst();
-    if (!payment) return 'unknown';
-    const claimed = await tx
-      .updateTable('payments')
-      .set({ status: 'FAILED', completed_at: at })
-      .where('id', '=', payment.id)
-      .where('status', '=', 'PENDING')
-      .executeTakeFirst();
-    if (Number(claimed.numUpdatedRows) !== 1) return settledAs(tx, payment.id);
+    const payment = await claimPending(tx, reference, 'FAILED', at);
+    if (typeof payment === 'string') return payment;
     await tx
       .updateTable('wallet_transactions')
       .set({ status: 'FAILED', updated_at: at })
