@@ -1,16 +1,18 @@
-// The app's brand colour and the shapes of its dialogs, so screens and dialogs read as one family.
+// The shapes of the app's dialogs, so screens and dialogs read as one family.
 import { StyleSheet } from 'react-native';
 
-export const BRAND = '#0D47A1';
-export const BRAND_LIGHT = '#E3F2FD';
-export const TEXT_DARK = '#1F2937';
-export const TEXT_MUTED = '#6B7280';
-export const BORDER = '#E5E7EB';
-export const DISABLED = '#ccc';
-export const DANGER = '#DC2626';
-export const SUCCESS = '#4CAF50';
+import { colors } from './ui/theme';
+
+export const BRAND = colors.brand;
+export const BRAND_LIGHT = colors.brandLight;
+export const TEXT_DARK = colors.text;
+export const TEXT_MUTED = colors.textMuted;
+export const BORDER = colors.border;
+export const DISABLED = colors.disabled;
+export const DANGER = colors.danger;
+export const SUCCESS = colors.success;
 /** The dimmed screen behind a dialog. */
-export const BACKDROP = 'rgba(0,0,0,0.5)';
+export const BACKDROP = colors.backdrop;
 
 const centredBackdrop = {
   flex: 1,

@@ -1,0 +1,58 @@
+// The parameters of every route of the stack. Screens take `ScreenProps<'Name'>`, so a
+// navigate call with a wrong name or wrong parameters fails the type check.
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+
+/** A collection handed to an editor: only these fields are read. */
+export interface CollectionRouteParam {
+  id?: number | string;
+  customer_id?: number | string;
+  customer_name?: string;
+  [field: string]: unknown;
+}
+
+/** A supplier's report screens. */
+export interface SupplierReportParams {
+  customerId?: number | string;
+  customerName?: string;
+  customer_id?: number | string;
+}
+
+export type RootStackParamList = {
+  Welcome: undefined;
+  LanguageSelection: { fromScreen?: string; onSelectLanguage?: (code: string) => void } | undefined;
+  Login: undefined;
+  UserInfo: undefined;
+  Home: undefined;
+  MoreOptions: undefined;
+  Profile: undefined;
+  Referral: undefined;
+  Wallet: undefined;
+  Customer: undefined;
+  RateChart: undefined;
+  Collection: undefined;
+  Report: undefined;
+  CustomerReport: SupplierReportParams | undefined;
+  PaymentHistory: undefined;
+  GenerateFullReport: undefined;
+  GenerateFullCustomerReport: undefined;
+  DairyInfoScreen: undefined;
+  GeneratePurchaseReportScreen: undefined;
+  GeneratePurchaseSummaryReportScreen: undefined;
+  WalletInfo: undefined;
+  AddDairyInformation: undefined;
+  MilkCalculator: undefined;
+  EditCollection: { collection?: CollectionRouteParam } | undefined;
+  ProRataCollectionScreen: undefined;
+  EditProRataCollectionScreen: { collection?: CollectionRouteParam } | undefined;
+  ProRataReportScreen: undefined;
+  GenerateProRataPurchaseReportScreen: undefined;
+  GenerateProRataPurchaseSummaryReportScreen: undefined;
+  GenerateProRataFullReportScreen: undefined;
+  GenerateProRataFullCustomerReportScreen: undefined;
+  CustomerProRataReportScreen: SupplierReportParams | undefined;
+};
+
+export type ScreenProps<Name extends keyof RootStackParamList> = NativeStackScreenProps<
+  RootStackParamList,
+  Name
+>;

@@ -1,0 +1,86 @@
+// The frame every dialog is drawn in: the modal layer, the dimmed backdrop and the card.
+// Whether the back key and a tap on the backdrop close it is each dialog's own choice.
+import React from 'react';
+import { Modal, Pressable, StyleSheet, type ModalProps, type StyleProp, type ViewStyle } from 'react-native';
+
+import { colors, radii, spacing } from './theme';
+
+export interface DialogFrameProps {
+  visible: boolean;
+  /** The back key. Left out, the back key does nothing. */
+  onBack?: () => void;
+  /** A tap on the backdrop. Left out, the backdrop holds taps. */
+  onBackdropPress?: () => void;
+  animationType?: ModalProps['animationType'];
+  /** Where the card sits: centred (the default) or along the bottom edge. */
+  placement?: 'centre' | 'bottom';
+  /** Padding between the screen's edge and the card. */
+  edgePadding?: number;
+  cardStyle?: StyleProp<ViewStyle>;
+  /** No card: the children draw their own. */
+  bare?: boolean;
+  backdropTestID?: string;
+  testID?: string;
+  children: React.ReactNode;
+}
+
+const noop = () => undefined;
+
+export function DialogFrame({
+  visible,
+  onBack,
+  onBackdropPress,
+  animationType = 'fade',
+  placement = 'centre',
+  edgePadding = spacing.xl,
+  cardStyle,
+  bare = false,
+  backdropTestID,
+  testID,
+  children,
+}: DialogFrameProps) {
+  const backdropStyle = [
+    styles.backdrop,
+    placement === 'bottom' ? styles.bottom : styles.centre,
+    { padding: placement === 'bottom' ? 0 : edgePadding },
+  ];
+  return (
+    <Modal visible={visible} transparent animationType={animationType} onRequestClose={onBack ?? noop}>
+      <Pressable
+        style={backdropStyle}
+        onPress={onBackdropPress}
+        disabled={!onBackdropPress}
+        testID={backdropTestID}
+      >
+        {bare ? (
+          children
+        ) : (
+          // A press on the card must not reach the backdrop behind it.
+          <Pressable
+            onPress={noop}
+            style={[styles.card, placement === 'bottom' && styles.bottomCard, cardStyle]}
+            testID={testID}
+          >
+            {children}
+          </Pressable>
+        )}
+      </Pressable>
+    </Modal>
+  );
+}
+
+export default DialogFrame;
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: colors.backdrop },
+  centre: { alignItems: 'center', justifyContent: 'center' },
+  bottom: { justifyContent: 'flex-end' },
+  card: {
+    width: '100%',
+    maxWidth: 380,
+    backgroundColor: colors.surface,
+    borderRadius: radii.lg,
+    padding: spacing.xl,
+  },
+  bottomCard: { maxWidth: undefined, borderBottomLeftRadius: 0, borderBottomRightRadius: 0 },
+});

@@ -1,0 +1,4 @@
+export * from './theme';
+export { DialogFrame, type DialogFrameProps } from './DialogFrame';
+export { ScreenFrame, type ScreenFrameProps } from './ScreenFrame';
+export { useDialog, type Dialog } from './useDialog';

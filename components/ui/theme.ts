@@ -1,0 +1,69 @@
+// The one palette of the app. Screens and dialogs name colours by what they are for (the
+// semantic names below); raw values live only in `palette`.
+import { StyleSheet } from 'react-native';
+
+export const palette = {
+  white: '#fff',
+  black: '#000',
+  brandBlue: '#0D47A1',
+  brandBlueMid: '#1565C0',
+  brandBlueLight: '#E3F2FD',
+  blueTint: '#BFDBFE',
+  grey50: '#F9FAFB',
+  grey100: '#F3F4F6',
+  grey200: '#E5E7EB',
+  grey300: '#D1D5DB',
+  grey400: '#9CA3AF',
+  grey500: '#6B7280',
+  grey600: '#4B5563',
+  grey700: '#374151',
+  grey800: '#1F2937',
+  grey900: '#111827',
+  disabledGrey: '#ccc',
+  red600: '#DC2626',
+  red700: '#D32F2F',
+  red100: '#FEE2E2',
+  green500: '#4CAF50',
+  green600: '#16A34A',
+  green800: '#166534',
+  green100: '#DCFCE7',
+  amber100: '#FEF3C7',
+  orange800: '#E65100',
+  pageBlueGrey: '#F5F7FB',
+} as const;
+
+export const colors = {
+  brand: palette.brandBlue,
+  brandLight: palette.brandBlueLight,
+  onBrand: palette.white,
+  surface: palette.white,
+  page: palette.pageBlueGrey,
+  text: palette.grey800,
+  textStrong: palette.grey900,
+  textBody: palette.grey700,
+  textMuted: palette.grey500,
+  border: palette.grey200,
+  borderStrong: palette.grey300,
+  subtle: palette.grey100,
+  disabled: palette.disabledGrey,
+  danger: palette.red600,
+  dangerLight: palette.red100,
+  success: palette.green500,
+  successStrong: palette.green600,
+  successLight: palette.green100,
+  warningLight: palette.amber100,
+  /** The dimmed screen behind a dialog. */
+  backdrop: 'rgba(0,0,0,0.5)',
+} as const;
+
+export const spacing = { xs: 4, sm: 8, md: 12, lg: 16, xl: 20, xxl: 24 } as const;
+export const radii = { sm: 6, md: 10, lg: 16, pill: 999 } as const;
+
+/** The smallest side of anything a finger presses (Android asks for 48 dp). */
+export const MIN_TOUCH = 48;
+
+export const textStyles = StyleSheet.create({
+  title: { fontSize: 18, fontWeight: '700', color: colors.text },
+  body: { fontSize: 16, color: colors.textBody },
+  muted: { fontSize: 14, color: colors.textMuted },
+});
