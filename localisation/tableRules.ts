@@ -255,6 +255,7 @@ export function allowedLatin(rules: TableRules, key: string): string[] {
     if (new RegExp(`\\b${word}\\b`).test(englishText)) words.push(word);
   }
   if (has(ENGLISH_OPENINGS, key)) words.push(ENGLISH_OPENINGS[key]);
+  if (key === VERSION_KEY) words.push('(v{{version}})');
   return words;
 }
 
@@ -345,12 +346,13 @@ export const TABLE_CHECKS: Record<string, Check> = {
   }),
 
   script: eachRow((key, text, rules) => {
-    let rest = text.replace(MARK, ' ');
+    let rest = text;
     const problems: string[] = [];
     for (const word of allowedLatin(rules, key)) {
       if (!rest.includes(word)) problems.push(`keeps "${word}" in Latin letters`);
       rest = rest.split(word).join(' ');
     }
+    rest = rest.replace(MARK, ' ');
     if (has(ENGLISH_OPENINGS, key) && !new RegExp(`^${ENGLISH_OPENINGS[key]} \\(.+\\)$`).test(text))
       problems.push(`opens with "${ENGLISH_OPENINGS[key]}" and a gloss in parentheses`);
     const latin = rest.match(/\p{Script=Latin}+/gu);
