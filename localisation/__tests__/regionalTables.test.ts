@@ -1,13 +1,17 @@
 import { englishTexts } from '../en';
+import { initLocalisation, setLanguage, translate } from '../index';
 import { REGIONAL_TABLES } from '../regionalTables';
 import {
   expectedKeys,
+  fillStepMarks,
   type FlatTable,
   type RegionalCode,
   TABLE_CHECKS,
   TABLE_RULES,
   tableProblems,
 } from '../tableRules';
+
+jest.mock('../../platform/deviceLocale', () => ({ getDeviceLocaleTag: () => 'en-IN' }));
 
 const registered = (Object.keys(REGIONAL_TABLES) as RegionalCode[]).filter((code) => REGIONAL_TABLES[code]);
 
@@ -42,6 +46,68 @@ const cases = registered.flatMap((code) => Object.keys(TABLE_CHECKS).map((rule) 
       expect(TABLE_CHECKS[rule](table, TABLE_RULES[code])).toEqual([]);
     },
   );
+});
+
+// The registered tables as the screens read them, through the localisation service.
+(registered.length ? describe : describe.skip)('lookups in each registered language', () => {
+  const english = englishTexts.common;
+
+  beforeAll(() => initLocalisation());
+  afterAll(() => setLanguage('en'));
+
+  test.each(registered.length ? registered : ['hi' as const])(
+    '%s: lacking keys show English, keys of no table show themselves, no text is empty',
+    async (code) => {
+      await setLanguage(code);
+      const rules = TABLE_RULES[code];
+      for (const key of rules.lacks) expect(translate(key)).toBe(english[key]);
+      expect(translate('refund policy')).toBe('Unused Wallet Balance is Non-Refundable.');
+      expect(translate('unsaved changes')).toBe('unsaved changes');
+      expect(translate('view individual supplier bills')).toBe(
+        REGIONAL_TABLES[code]!.common['view individual supplier bills'],
+      );
+      expect(expectedKeys(rules).filter((key) => translate(key).trim() === '')).toEqual([]);
+    },
+  );
+
+  test.each(registered.length ? registered : ['hi' as const])(
+    '%s: the marked rows fill completely',
+    async (code) => {
+      await setLanguage(code);
+      const fee = translate('wallet fee description', { rate: '0.500', exampleTotal: '50.00' });
+      expect([fee.split('₹0.500').length - 1, fee.split('₹50.00').length - 1, fee.includes('{{')]).toEqual([
+        2,
+        1,
+        false,
+      ]);
+
+      const lines = translate('share message', {
+        referralCode: 'RAMU42',
+        appUrl: 'https://play.example/app',
+      }).split('\n');
+      expect([
+        lines.length,
+        lines[2].endsWith('RAMU42'),
+        lines[7].endsWith('https://play.example/app'),
+      ]).toEqual([8, true, true]);
+
+      // The step editor fills the single-brace marks itself, after the lookup.
+      const order = fillStepMarks(translate('fat step order error', { value: 'x' }), '7.3', '6.8');
+      expect([
+        order.split('7.3%').length - 1,
+        order.split('6.8%').length - 1,
+        /\{(value|existing)\}/.test(order),
+      ]).toEqual([1, 2, false]);
+
+      const ratio = translate('confirm fat snf ratio change').replace('{{value}}', '60/40');
+      expect(ratio.split('60/40')).toHaveLength(2);
+    },
+  );
+
+  test('in English the supplier-bill line shows its key', async () => {
+    await setLanguage('en');
+    expect(translate('view individual supplier bills')).toBe('view individual supplier bills');
+  });
 });
 
 describe('the check finds faulty rows', () => {
