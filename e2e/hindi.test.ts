@@ -7,6 +7,7 @@ import { after, before, describe, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import {
+  answerAlert,
   api,
   launchBrowser,
   newPhone,
@@ -134,6 +135,122 @@ describe('Hindi', () => {
         amount: 317.25,
       },
     );
+    assert.deepEqual(pageErrors, []);
+    await context.close();
+  });
+
+  // Not a road but a look: every built screen and dialog drawn with the Hindi texts, each shot
+  // taken once its Hindi heading shows, so that long texts can be checked by eye for cut-offs.
+  test('every built screen and dialog shows its Hindi texts', async () => {
+    const { context, page } = await newPhone(browser);
+    const pageErrors: string[] = [];
+    page.on('pageerror', (error) => pageErrors.push(error.message));
+    const phone = '9812300789';
+    await signInInHindi(page, phone);
+    await page.getByTestId('home-tile-Customer').waitFor({ timeout: 15000 });
+    await see(page, 'आपने दूध का रेट तय नहीं किया है। कृपया दूध का रेट तय करें।');
+    const close = () => page.getByLabel('close', { exact: true }).locator('visible=true').last().click();
+
+    await page.getByText('रेफ़र/शेयर', { exact: true }).click();
+    await see(page, 'दोस्तों को बुलाएँ और कमाएँ');
+    await shot(page, 'hindi-10-referral-sheet');
+    await close();
+    await page.getByText('हमसे संपर्क करें', { exact: true }).click();
+    await see(page, 'आज हम आपकी क्या मदद करें?');
+    await shot(page, 'hindi-11-contact-support');
+    await close();
+    await page.getByText('कलेक्शन जोड़ें', { exact: true }).locator('visible=true').last().click();
+    await see(page, 'प्रो-रेटा');
+    await shot(page, 'hindi-12-collection-type');
+    await page.getByTestId('collection-type-close').click();
+
+    await page.getByText('कैलकुलेटर', { exact: true }).click();
+    await see(page, 'दूध कैलकुलेटर');
+    await page.getByLabel('Qty (kg)').fill('10');
+    await page.getByLabel('Rate (₹)').fill('40');
+    await page.getByLabel('Fat (%)').fill('4.5');
+    await page.getByLabel('SNF (%)').fill('8.5');
+    await page.getByText('हिसाब लगाएँ', { exact: true }).click();
+    await see(page, 'हिसाब का नतीजा');
+    await shot(page, 'hindi-13-calculator');
+    await close();
+
+    await page.getByTestId('home-tile-Customer').click();
+    await page.getByPlaceholder('सप्लायर खोजें').waitFor();
+    await page.getByText('नया जोड़ें', { exact: true }).click();
+    await see(page, 'नया सप्लायर जोड़ें');
+    await page.getByPlaceholder('सप्लायर का नाम डालें').fill('सुनील कुमार');
+    await page.getByPlaceholder('गाँव का नाम डालें').fill('बरसाना');
+    await shot(page, 'hindi-14-supplier-form');
+    await page.getByTestId('customer-form-save').click();
+    await answerAlert(page, 'सप्लायर जुड़ गया!', 'ठीक है', 'hindi-15-supplier-added');
+    await page.getByTestId('customer-row').first().click();
+    await see(page, 'सप्लायर का ब्योरा');
+    await shot(page, 'hindi-16-supplier-details');
+    await page.getByTestId('customer-details-close').click();
+    await shot(page, 'hindi-17-suppliers');
+    await page.getByTestId('customer-close').click();
+
+    await page.getByTestId('home-tile-RateChart').click();
+    await see(page, 'दूध का मौजूदा रेट');
+    await page.getByTestId('rate-input').fill('40');
+    await page.getByTestId('rate-save').click();
+    // An alert without buttons of its own has the system's "OK".
+    await answerAlert(page, 'दूध का रेट अपडेट हो गया', 'OK', 'hindi-18-rate-saved');
+    await page.getByTestId('rate-chart-close').click();
+
+    await page.getByTestId('home-tile-Collection').click();
+    await page.getByTestId('collection-next').waitFor();
+    await page.getByText('रेट सेटिंग', { exact: true }).click();
+    const settings = page.getByRole('dialog').filter({ hasText: 'फैट/SNF अनुपात' });
+    await settings.waitFor();
+    await shot(page, 'hindi-19-rate-settings');
+    await settings.getByText('52/48', { exact: true }).click();
+    const confirmation = page.getByRole('dialog').filter({ hasText: 'फैट/SNF अनुपात बदलें' });
+    await confirmation.getByText('क्या आप सच में फैट/SNF अनुपात को 52/48 करना चाहते हैं?').waitFor();
+    await confirmation.getByText('हिसाब में यही अनुपात लगेगा।').waitFor();
+    await shot(page, 'hindi-20-ratio-confirmation');
+    await confirmation.getByText('रद्द करें', { exact: true }).click();
+    await confirmation.waitFor({ state: 'detached' });
+    await settings.getByText('रद्द करें', { exact: true }).click();
+    await settings.waitFor({ state: 'detached' });
+
+    await page.getByTestId('fat-input').fill('160');
+    await page.getByTestId('weight-input').click();
+    await see(page, 'Fat% का मान 15.0 से कम होना चाहिए');
+    await shot(page, 'hindi-21-fat-limit');
+    await page.getByText('ठीक है', { exact: true }).locator('visible=true').last().click();
+
+    const picker = async (opener: string, title: string, name: string) => {
+      await page.getByText(opener, { exact: true }).locator('visible=true').first().click();
+      const dialog = page.getByRole('dialog').filter({ hasText: title });
+      await dialog.waitFor();
+      await shot(page, name);
+      await dialog.getByText('रद्द करें', { exact: true }).click();
+      await dialog.waitFor({ state: 'detached' });
+    };
+    await picker('Morning', 'समय चुनें', 'hindi-22-time');
+    await picker('Cow+buffalo', 'पशु का प्रकार चुनें', 'hindi-23-animal');
+
+    // A saved collection opens the editor, whose delete asks first.
+    await page.getByTestId('supplier-search').fill('1');
+    await page.getByText('1-सुनीलकुमार', { exact: true }).click();
+    await page.getByTestId('weight-input').fill('10');
+    await page.getByTestId('fat-input').fill('45');
+    await page.getByTestId('snf-input').fill('85');
+    await page.getByTestId('collection-next').click();
+    await page.getByTestId('collection-preview-confirm').click();
+    await page.getByTestId('latest-collection-row').click();
+    await see(page, 'कलेक्शन बदलें');
+    await shot(page, 'hindi-24-editor');
+    await page.getByRole('button', { name: 'delete', exact: true }).click();
+    await answerAlert(
+      page,
+      'क्या आप सच में यह कलेक्शन हटाना चाहते हैं? हटाने के बाद यह वापस नहीं आएगा।',
+      'रद्द करें',
+      'hindi-25-delete-question',
+    );
+
     assert.deepEqual(pageErrors, []);
     await context.close();
   });
