@@ -267,13 +267,22 @@ export const fillStepMarks = (text: string, value: string, existing: string) =>
   text.replace('{value}', value).replace('{existing}', existing).replace('{existing}', existing);
 
 type Check = (table: FlatTable, rules: TableRules) => string[];
+type RowCheck = (key: string, text: string, rules: TableRules, table: FlatTable) => string | string[] | null;
+
+function formCheck(key: string, text: string): string | null {
+  if (text.trim() === '') return 'empty text';
+  if (text !== text.trim()) return 'leading or trailing blanks';
+  const lines = text.split('\n').length;
+  const englishLines = has(english, key) ? english[key].split('\n').length : 1;
+  return lines === englishLines ? null : `${lines} lines where English has ${englishLines}`;
+}
+
 const eachRow =
-  (
-    rowCheck: (key: string, text: string, rules: TableRules, table: FlatTable) => string | string[] | null,
-  ): Check =>
+  (rowCheck: RowCheck): Check =>
   (table, rules) =>
     Object.entries(table).flatMap(([key, text]) => {
-      if (typeof text !== 'string') return [];
+      // A value that is not a text is the form rule's finding; the other rules pass over it.
+      if (typeof text !== 'string') return rowCheck === formCheck ? [`${key}: not a text`] : [];
       const found = rowCheck(key, text, rules, table);
       return (found === null ? [] : Array.isArray(found) ? found : [found]).map(
         (problem) => `${key}: ${problem}`,
@@ -337,13 +346,7 @@ export const TABLE_CHECKS: Record<string, Check> = {
     ];
   },
 
-  form: eachRow((key, text) => {
-    if (typeof text !== 'string' || text.trim() === '') return 'empty text';
-    if (text !== text.trim()) return 'leading or trailing blanks';
-    const lines = text.split('\n').length;
-    const englishLines = has(english, key) ? english[key].split('\n').length : 1;
-    return lines === englishLines ? null : `${lines} lines where English has ${englishLines}`;
-  }),
+  form: eachRow(formCheck),
 
   script: eachRow((key, text, rules) => {
     let rest = text;
@@ -420,7 +423,7 @@ export const TABLE_CHECKS: Record<string, Check> = {
         problems.push(`${first}: not the same text as "${second}"`);
     }
     for (const [key, ending] of Object.entries(rules.endings)) {
-      if (has(table, key) && !table[key].endsWith(ending))
+      if (typeof table[key] === 'string' && !table[key].endsWith(ending))
         problems.push(`${key}: does not end with "${ending}"`);
     }
     return problems;
@@ -428,7 +431,7 @@ export const TABLE_CHECKS: Record<string, Check> = {
 
   filling: (table) => {
     const problems: string[] = [];
-    const text = (key: string) => (has(table, key) ? table[key] : null);
+    const text = (key: string) => (has(table, key) && typeof table[key] === 'string' ? table[key] : null);
     const fee = text('wallet fee description');
     if (fee !== null) {
       const filled = fillDoubleMarks(fee, { rate: '0.500', exampleTotal: '50.00' });

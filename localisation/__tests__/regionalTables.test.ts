@@ -129,6 +129,7 @@ describe('the check finds faulty rows', () => {
 
   test.each<[string, FlatTable, string[]]>([
     ['form', { cancel: '' }, ['cancel: empty text']],
+    ['form', { cancel: 7 as unknown as string }, ['cancel: not a text']],
     ['form', { cancel: 'रद्द करें ' }, ['cancel: leading or trailing blanks']],
     ['form', { cancel: 'रद्द\nकरें' }, ['cancel: 2 lines where English has 1']],
     ['script', { cancel: 'Cancel करें' }, ['cancel: Latin letters: [Cancel]']],
