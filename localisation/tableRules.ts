@@ -291,8 +291,9 @@ const eachRow =
 
 const ALLOWED_NON_LETTER = /[\s0-9\p{P}₹×+=<>\p{Extended_Pictographic}]|\u200c|\u200d|\ufe0f/u;
 
-const lineLayouts: Record<string, (lines: string[]) => string | null> = {};
-const layout = (keys: string[], check: (lines: string[]) => string | null) => {
+type LayoutCheck = (lines: string[], table: FlatTable) => string | null;
+const lineLayouts: Record<string, LayoutCheck> = {};
+const layout = (keys: string[], check: LayoutCheck) => {
   for (const key of keys) lineLayouts[key] = check;
 };
 const emptyExactly = (lines: string[], empty: number[]) =>
@@ -312,11 +313,15 @@ layout(['fat step order error', 'snf step order error'], (lines) => {
     return 'lines 4 and 6 show "{existing}%"';
   return null;
 });
-layout(['wallet fee description'], (lines) => {
+layout(['wallet fee description'], (lines, table) => {
   if (lines.length !== 3) return `has ${lines.length} lines, not 3`;
   if (!emptyExactly(lines, [2])) return 'only line 2 is empty';
   if (!lines[0].includes('₹{{rate}}')) return 'line 1 shows the fee "₹{{rate}}"';
-  if (!/^[^:\s][^:]*:\s/.test(lines[2])) return 'line 3 opens with the word for example and a colon';
+  // The table's own word for example, where it holds one.
+  const example =
+    typeof table.example === 'string' ? table.example.replace(/[.*+?^${}()|[\]\\]/g, '\\$&') : '[^:\\s][^:]*';
+  if (!new RegExp(`^${example}:\\s`).test(lines[2]))
+    return 'line 3 opens with the word for example and a colon';
   if (!lines[2].includes('₹{{exampleTotal}}') || !lines[2].includes('(100 × ₹{{rate}})'))
     return 'line 3 shows "₹{{exampleTotal}}" reckoned as "(100 × ₹{{rate}})"';
   return null;
@@ -327,7 +332,7 @@ layout(['share message'], (lines) => {
   const ends = (index: number, ending: string) => lines[index].trimEnd().endsWith(ending);
   if (!ends(0, '🐄')) return 'line 1 ends with "🐄"';
   if (!ends(2, ': {{referralCode}}')) return 'line 3 ends with ": {{referralCode}}"';
-  if (!ends(4, '💰')) return 'line 5 ends with "💰"';
+  if (!ends(4, '💰') || !lines[4].includes('₹50')) return 'line 5 promises ₹50 and ends with "💰"';
   if (lines[5].trim() !== '👇👇👇👇👇') return 'line 6 is five "👇"';
   if (!ends(7, ': {{appUrl}}')) return 'line 8 ends with ": {{appUrl}}"';
   return null;
@@ -391,7 +396,9 @@ export const TABLE_CHECKS: Record<string, Check> = {
     /₹(?![0-9]|\{\{)/.test(text) ? '"₹" not directly followed by the amount' : null,
   ),
 
-  'line layout': eachRow((key, text) => (lineLayouts[key] ? lineLayouts[key](text.split('\n')) : null)),
+  'line layout': eachRow((key, text, _rules, table) =>
+    lineLayouts[key] ? lineLayouts[key](text.split('\n'), table) : null,
+  ),
 
   figures: eachRow((key, text, rules) => {
     let expected: string[] | undefined;

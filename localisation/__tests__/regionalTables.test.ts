@@ -209,6 +209,15 @@ describe('the check finds faulty rows', () => {
       ['wallet fee description: line 3 opens with the word for example and a colon'],
     ],
     [
+      'line layout',
+      {
+        example: 'उदाहरण',
+        'wallet fee description':
+          '₹{{rate}} प्रति किलो कटेगा।\n\nजैसे: 100 किलो दूध पर ₹{{exampleTotal}} (100 × ₹{{rate}})',
+      },
+      ['wallet fee description: line 3 opens with the word for example and a colon'],
+    ],
+    [
       'product',
       { 'use varnoli on the web': 'Varnoli को वेब पर चलाएँ', home: 'वर्नोली होम' },
       [
