@@ -55,7 +55,16 @@ export const buildApp = async (options: BuildOptions = {}): Promise<FastifyInsta
   const app = Fastify({
     logger: settings.logLevel === 'silent' ? false : { level: settings.logLevel },
     bodyLimit: settings.bodyLimitBytes,
-    trustProxy: settings.trustProxy,
+    // a hop count is taken at run time though the typings leave it out
+    trustProxy: settings.trustProxy as string[] | false,
+    // A client that sends its request slowly, or never finishes it, is cut off.
+    requestTimeout: settings.timeouts.requestMs,
+    keepAliveTimeout: settings.timeouts.keepAliveMs,
+    http: {
+      headersTimeout: settings.timeouts.headersMs,
+      // how often the two limits above are checked; the default of 30 s would let them slip
+      connectionsCheckingInterval: Math.min(1000, settings.timeouts.headersMs),
+    },
     // Bodies are taken as sent: a number is never turned into a text or a flag into a number.
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
   });
@@ -78,6 +87,7 @@ export const buildApp = async (options: BuildOptions = {}): Promise<FastifyInsta
   };
   app.decorate('services', services);
   app.decorateRequest('user', null as never);
+  app.decorateRequest('tokenHash', '');
 
   registerErrorHandling(app);
   // The app sends "Content-Type: application/json" on every request, bodiless ones too.
