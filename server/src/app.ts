@@ -50,13 +50,17 @@ const securedRoutes: FastifyPluginAsync = async (api) => {
   await api.register(reportRoutes);
 };
 
+// A hop count trusts that many proxies nearest the service, whoever they are (Fastify itself
+// now takes a bare count as trusting none), so it suits a service that only its proxies reach.
+const trustProxyOption = (trust: Settings['trustProxy']) =>
+  typeof trust === 'number' ? (_address: string, hop: number) => hop < trust : trust;
+
 export const buildApp = async (options: BuildOptions = {}): Promise<FastifyInstance> => {
   const settings = options.settings ?? loadSettings();
   const app = Fastify({
     logger: settings.logLevel === 'silent' ? false : { level: settings.logLevel },
     bodyLimit: settings.bodyLimitBytes,
-    // a hop count is taken at run time though the typings leave it out
-    trustProxy: settings.trustProxy as string[] | false,
+    trustProxy: trustProxyOption(settings.trustProxy),
     // A client that sends its request slowly, or never finishes it, is cut off.
     requestTimeout: settings.timeouts.requestMs,
     keepAliveTimeout: settings.timeouts.keepAliveMs,
