@@ -55,6 +55,12 @@ const securedRoutes: FastifyPluginAsync = async (api) => {
 const trustProxyOption = (trust: Settings['trustProxy']) =>
   typeof trust === 'number' ? (_address: string, hop: number) => hop < trust : trust;
 
+// Names that carry their content's hash never change content, so browsers may keep them for a
+// year; anything else, the page above all, is checked again on every load.
+const HASHED = /[.-][0-9a-f]{16,}\.[a-z0-9]+(\.(br|gz))?$/i;
+export const cacheControlFor = (file: string): string =>
+  HASHED.test(path.basename(file)) ? 'public, max-age=31536000, immutable' : 'no-cache';
+
 export const buildApp = async (options: BuildOptions = {}): Promise<FastifyInstance> => {
   const settings = options.settings ?? loadSettings();
   const app = Fastify({
@@ -133,7 +139,15 @@ export const buildApp = async (options: BuildOptions = {}): Promise<FastifyInsta
 
   const staticDir = settings.staticDir && path.resolve(settings.staticDir);
   const hasIndex = !!staticDir && fs.existsSync(path.join(staticDir, 'index.html'));
-  if (staticDir) await app.register(fastifyStatic, { root: staticDir, index: 'index.html' });
+  if (staticDir) {
+    await app.register(fastifyStatic, {
+      root: staticDir,
+      index: 'index.html',
+      preCompressed: true, // the .br and .gz copies made at export
+      cacheControl: false,
+      setHeaders: (reply, file) => reply.header('cache-control', cacheControlFor(file)),
+    });
+  }
 
   app.setNotFoundHandler((request, reply) => {
     const url = request.url.split('?')[0];
