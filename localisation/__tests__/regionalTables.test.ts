@@ -5,6 +5,7 @@ import {
   expectedKeys,
   fillStepMarks,
   type FlatTable,
+  KEYS_NO_TABLE_HOLDS,
   type RegionalCode,
   TABLE_CHECKS,
   TABLE_RULES,
@@ -25,6 +26,11 @@ describe('rules of the regional tables', () => {
       expect(rules.extra.filter((key) => key in englishTexts.common)).toEqual([]);
     },
   );
+
+  test('the 28 keys the screens look up that no table holds are not English keys either', () => {
+    expect(new Set(KEYS_NO_TABLE_HOLDS).size).toBe(28);
+    expect(KEYS_NO_TABLE_HOLDS.filter((key) => key in englishTexts.common)).toEqual([]);
+  });
 
   test('the four tables together hold 407 keys', () => {
     const all = new Set([
