@@ -68,6 +68,8 @@ export interface DocumentHeading {
 export interface SectionOptions {
   /** Lines under the period, e.g. the supplier a bill is made out to. */
   lines?: string[];
+  /** Small lines after those, e.g. what the table's rows leave out. */
+  notes?: string[];
   /** Named on the section's later pages, e.g. that supplier. */
   running?: string;
   /**
@@ -493,6 +495,10 @@ export class ReportWriter {
       y += i === 0 ? 18 : 13;
       if (i === 0) p.text(line, MARGIN_X, y, CONTENT_WIDTH, 'center', 11, 'bold', INK);
       else p.text(line, MARGIN_X, y, CONTENT_WIDTH, 'center', 9, 'regular', MUTED);
+    });
+    (options.notes ?? []).forEach((line, i) => {
+      y += i === 0 ? 13 : 10;
+      p.text(line, MARGIN_X, y, CONTENT_WIDTH, 'center', 7.5, 'regular', INK);
     });
     this.y = y + 14;
   }
