@@ -507,3 +507,28 @@ export function purchaseSummary(input: ReportInput, suppliers: ReportSupplier[])
     },
   };
 }
+
+// ---- A report described as data, so that another thread can lay it out ----
+
+export type ReportKind = 'full' | 'bills' | 'purchase' | 'summary' | 'supplier';
+
+export interface ReportJob {
+  kind: ReportKind;
+  input: ReportInput;
+  suppliers: ReportSupplier[];
+}
+
+export function prepareReport(job: ReportJob): PreparedReport {
+  switch (job.kind) {
+    case 'full':
+      return fullReport(job.input);
+    case 'bills':
+      return supplierBills(job.input, job.suppliers);
+    case 'purchase':
+      return purchaseReport(job.input);
+    case 'summary':
+      return purchaseSummary(job.input, job.suppliers);
+    case 'supplier':
+      return supplierReport(job.input, job.suppliers);
+  }
+}
