@@ -173,3 +173,51 @@ describe('report PDFs under load', () => {
     await body(third.res);
   });
 });
+
+describe('stored texts are bounded', () => {
+  let app: FastifyInstance;
+  let a: ReturnType<typeof api>;
+  before(async () => {
+    app = await makeTestApp();
+    a = api(app, await signIn(app, '9876511114'));
+  });
+  after(async () => {
+    await app?.close();
+  });
+
+  const over = (n: number) => 'क'.repeat(n + 1); // counted in characters, not bytes
+  // method, path, body, field named in the refusal
+  const cases: Array<['post' | 'put' | 'patch', string, Record<string, unknown>, string]> = [
+    ['post', '/collector/customers/', { name: over(100) }, 'name'],
+    ['post', '/collector/customers/', { name: 'R', father_name: over(100) }, 'father_name'],
+    ['post', '/collector/customers/', { name: 'R', village: over(200) }, 'village'],
+    ['post', '/collector/customers/', { name: 'R', address: over(500) }, 'address'],
+    [
+      'post',
+      '/collector/dairy-information/',
+      { dairy_name: over(200), dairy_address: 'Main Road' },
+      'dairy_name',
+    ],
+    [
+      'post',
+      '/collector/dairy-information/',
+      { dairy_name: 'Shree', dairy_address: over(500) },
+      'dairy_address',
+    ],
+    ['put', '/user-info/', { name: over(100) }, 'name'],
+  ];
+  for (const [method, path, payload, field] of cases) {
+    test(`${path} refuses a ${field} past its bound`, async () => {
+      const res = await a[method](path, payload);
+      assert.equal(res.status, 400);
+      assert.equal(typeof res.body.error, 'string');
+      assert.ok(res.body.error.includes(`'${field}'`), res.body.error);
+    });
+  }
+
+  test('the longest texts taken are stored whole', async () => {
+    const res = await a.post('/collector/customers/', { name: 'क'.repeat(100), address: 'W'.repeat(500) });
+    assert.equal(res.status, 201, JSON.stringify(res.body));
+    assert.equal(res.body.name, 'क'.repeat(100));
+  });
+});
