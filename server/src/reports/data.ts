@@ -109,14 +109,14 @@ const quantityOf = (measured: string, kg: string, liters: string, fat: Dec): [De
 
 const SHIFT_ORDER: Record<string, number> = { morning: 0, evening: 1 };
 
-/** The collections of one kind in the period, by day, shift and supplier number. */
-export async function loadCollections(
+/** The stored rows of the collections of one kind in the period, as the database gives them. */
+export async function loadCollectionRows(
   db: Kysely<Database>,
   userId: number,
   period: Period,
   proRata: boolean,
   customerIds?: number[],
-): Promise<ReportCollection[]> {
+) {
   let query = db
     .selectFrom('collections as c')
     .innerJoin('customers as s', 's.id', 'c.customer')
@@ -149,8 +149,24 @@ export async function loadCollections(
     .where('c.collection_date', '>=', period.from)
     .where('c.collection_date', '<=', period.to);
   if (customerIds) query = query.where('c.customer', 'in', customerIds);
-  const rows = await query.orderBy('c.collection_date').orderBy('s.customer_id').orderBy('c.id').execute();
+  return query.orderBy('c.collection_date').orderBy('s.customer_id').orderBy('c.id').execute();
+}
 
+export type CollectionRow = Awaited<ReturnType<typeof loadCollectionRows>>[number];
+
+/** The collections of one kind in the period, by day, shift and supplier number. */
+export async function loadCollections(
+  db: Kysely<Database>,
+  userId: number,
+  period: Period,
+  proRata: boolean,
+  customerIds?: number[],
+): Promise<ReportCollection[]> {
+  return reportCollections(await loadCollectionRows(db, userId, period, proRata, customerIds));
+}
+
+/** Stored rows as exact figures, in report order. */
+export function reportCollections(rows: CollectionRow[]): ReportCollection[] {
   const out = rows.map((r): ReportCollection => {
     const fat = dec(r.fat_percentage);
     const snf = dec(r.snf_percentage);

@@ -8,8 +8,10 @@ import {
   fatPercent,
   groupBy,
   snfPercent,
+  reportCollections,
   supplierTotals,
   totalsOf,
+  type CollectionRow,
   type Heading,
   type Period,
   type ReportCollection,
@@ -512,13 +514,22 @@ export function purchaseSummary(input: ReportInput, suppliers: ReportSupplier[])
 
 export type ReportKind = 'full' | 'bills' | 'purchase' | 'summary' | 'supplier';
 
+/**
+ * The stored rows travel as one JSON text: a text crosses to another thread at the
+ * cost of a copy, where tens of thousands of records would be cloned one by one.
+ */
 export interface ReportJob {
   kind: ReportKind;
-  input: ReportInput;
+  input: Omit<ReportInput, 'rows'> & { rowsJson: string };
   suppliers: ReportSupplier[];
 }
 
-export function prepareReport(job: ReportJob): PreparedReport {
+export function prepareReport(described: ReportJob): PreparedReport {
+  const { rowsJson, ...rest } = described.input;
+  const job = {
+    ...described,
+    input: { ...rest, rows: reportCollections(JSON.parse(rowsJson) as CollectionRow[]) },
+  };
   switch (job.kind) {
     case 'full':
       return fullReport(job.input);

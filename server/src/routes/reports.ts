@@ -8,6 +8,7 @@ import { PdfPool } from '../pdf/pool';
 import { refuse } from '../plugins/errors';
 import { parseDayMonthYear, parseIsoDay } from '../reports/dates';
 import {
+  loadCollectionRows,
   loadCollections,
   loadDayTotals,
   loadHeading,
@@ -16,7 +17,7 @@ import {
   supplierTotals,
   type Period,
 } from '../reports/data';
-import type { ReportInput, ReportJob, ReportKind } from '../reports/documents';
+import type { ReportJob, ReportKind } from '../reports/documents';
 import { pageOf, pagedReply, pagingQuery } from './common';
 
 const DayTotalsQuery = Type.Object({
@@ -132,11 +133,11 @@ const reportRoutes: FastifyPluginAsync = async (app) => {
     period: Period,
     proRata: boolean,
     customerIds?: number[],
-  ): Promise<ReportInput> => ({
+  ): Promise<ReportJob['input']> => ({
     heading: await loadHeading(db, userId),
     period,
     proRata,
-    rows: await loadCollections(db, userId, period, proRata, customerIds),
+    rowsJson: JSON.stringify(await loadCollectionRows(db, userId, period, proRata, customerIds)),
   });
 
   // ---- Report data ----
