@@ -210,8 +210,17 @@ const initial = (dialect: DialectName): Migration => ({
   },
 });
 
+// Sign-ins expire after a time without use, so each token records when it was last used.
+const tokenLastUse: Migration = {
+  async up(db: Kysely<unknown>) {
+    await db.schema.alterTable('auth_tokens').addColumn('last_used_at', 'text').execute();
+    await sql`update auth_tokens set last_used_at = created_at`.execute(db);
+  },
+};
+
 export const migrationsFor = (dialect: DialectName): Record<string, Migration> => ({
   '001_initial': initial(dialect),
+  '002_token_last_use': tokenLastUse,
 });
 
 // `schema` names the PostgreSQL schema that holds the migration tables, when not the default.
