@@ -68,7 +68,7 @@ const WORST_SHAPE: SeedShape = {
   }),
 };
 
-async function seed(
+export async function seed(
   app: FastifyInstance,
   phone: string,
   proRata: boolean,

@@ -109,14 +109,13 @@ const quantityOf = (measured: string, kg: string, liters: string, fat: Dec): [De
 
 const SHIFT_ORDER: Record<string, number> = { morning: 0, evening: 1 };
 
-/** The stored rows of the collections of one kind in the period, as the database gives them. */
-export async function loadCollectionRows(
+const rowsQuery = (
   db: Kysely<Database>,
   userId: number,
   period: Period,
   proRata: boolean,
   customerIds?: number[],
-) {
+) => {
   let query = db
     .selectFrom('collections as c')
     .innerJoin('customers as s', 's.id', 'c.customer')
@@ -149,10 +148,56 @@ export async function loadCollectionRows(
     .where('c.collection_date', '>=', period.from)
     .where('c.collection_date', '<=', period.to);
   if (customerIds) query = query.where('c.customer', 'in', customerIds);
-  return query.orderBy('c.collection_date').orderBy('s.customer_id').orderBy('c.id').execute();
+  return query.orderBy('c.collection_date').orderBy('s.customer_id').orderBy('c.id');
+};
+
+export type CollectionRow = Awaited<ReturnType<ReturnType<typeof rowsQuery>['execute']>>[number];
+
+const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+/**
+ * The stored rows of the collections of one kind in the period, as the database
+ * gives them, read a day at a time: a month of a large dairy is tens of thousands
+ * of rows, and SQLite reads them without giving way, so other requests are
+ * answered between the days.
+ */
+export async function readCollectionRows(
+  db: Kysely<Database>,
+  userId: number,
+  period: Period,
+  proRata: boolean,
+  customerIds: number[] | undefined,
+  each: (rows: CollectionRow[]) => void,
+): Promise<void> {
+  let days = db
+    .selectFrom('collections')
+    .select('collection_date')
+    .distinct()
+    .where('user_id', '=', userId)
+    .where('is_pro_rata', '=', proRata ? 1 : 0)
+    .where('collection_date', '>=', period.from)
+    .where('collection_date', '<=', period.to);
+  if (customerIds) days = days.where('customer', 'in', customerIds);
+  for (const { collection_date: day } of await days.orderBy('collection_date').execute()) {
+    await nextTurn();
+    each(await rowsQuery(db, userId, { from: day, to: day }, proRata, customerIds).execute());
+  }
 }
 
-export type CollectionRow = Awaited<ReturnType<typeof loadCollectionRows>>[number];
+/** The period's stored rows as one JSON list, formed a day at a time. */
+export async function loadCollectionsJson(
+  db: Kysely<Database>,
+  userId: number,
+  period: Period,
+  proRata: boolean,
+  customerIds?: number[],
+): Promise<string> {
+  const parts: string[] = [];
+  await readCollectionRows(db, userId, period, proRata, customerIds, (rows) => {
+    if (rows.length) parts.push(JSON.stringify(rows).slice(1, -1));
+  });
+  return `[${parts.join(',')}]`;
+}
 
 /** The collections of one kind in the period, by day, shift and supplier number. */
 export async function loadCollections(
@@ -162,7 +207,11 @@ export async function loadCollections(
   proRata: boolean,
   customerIds?: number[],
 ): Promise<ReportCollection[]> {
-  return reportCollections(await loadCollectionRows(db, userId, period, proRata, customerIds));
+  const rows: CollectionRow[] = [];
+  await readCollectionRows(db, userId, period, proRata, customerIds, (day) => {
+    for (const row of day) rows.push(row);
+  });
+  return reportCollections(rows);
 }
 
 /** Stored rows as exact figures, in report order. */

@@ -8,7 +8,7 @@ import { PdfPool } from '../pdf/pool';
 import { refuse } from '../plugins/errors';
 import { parseDayMonthYear, parseIsoDay } from '../reports/dates';
 import {
-  loadCollectionRows,
+  loadCollectionsJson,
   loadCollections,
   loadDayTotals,
   loadHeading,
@@ -137,7 +137,7 @@ const reportRoutes: FastifyPluginAsync = async (app) => {
     heading: await loadHeading(db, userId),
     period,
     proRata,
-    rowsJson: JSON.stringify(await loadCollectionRows(db, userId, period, proRata, customerIds)),
+    rowsJson: await loadCollectionsJson(db, userId, period, proRata, customerIds),
   });
 
   // ---- Report data ----
