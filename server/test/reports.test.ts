@@ -621,11 +621,11 @@ describe('bills a supplier can check', { skip: !hasPdftotext() && 'pdftotext is 
     assert.match(bill, /Milk rate/);
     const rows = figureRows(bill);
     assert.equal(rows.length, 2);
-    // weight, fat %, SNF %, CLR, fat kg, SNF kg, milk rate, amount
-    assert.deepEqual(rows[0].slice(4, 6), ['0.19', '0.37']);
+    // weight, fat %, SNF %, fat kg, SNF kg, milk rate, amount (no CLR was entered)
+    assert.deepEqual(rows[0].slice(3, 5), ['0.19', '0.37']);
     for (const r of rows) {
-      const amount = add(cut2(mul(cents(r[4]), cents('369.23'))), cut2(mul(cents(r[5]), cents('177.77'))));
-      assert.equal(format(amount), r[7], r.join(' '));
+      const amount = add(cut2(mul(cents(r[3]), cents('369.23'))), cut2(mul(cents(r[4]), cents('177.77'))));
+      assert.equal(format(amount), r[6], r.join(' '));
     }
     const total = bill.split('\n').find((l) => /^\s*Total\s/.test(l)) as string;
     assert.match(total, /15\.00\s.*0\.64\s+1\.22\s.*453\.17/);
@@ -637,12 +637,12 @@ describe('bills a supplier can check', { skip: !hasPdftotext() && 'pdftotext is 
     assert.match(bill, /₹\/kg\/0\.1%/);
     const rows = figureRows(bill);
     assert.equal(rows.length, 2);
-    // weight, fat %, SNF %, CLR, fat kg, SNF kg, milk rate, fat step, SNF step, effective rate, amount
-    assert.deepEqual(rows[0].slice(6, 11), ['50.00', '1.00', '0.50', '51.50', '515.00']);
-    assert.equal(format(round(mul(cents(rows[0][0]), cents(rows[0][9])), 2)), rows[0][10]);
-    assert.equal(rows[1][9], 'split');
-    const split = add(mul(cents(rows[1][4]), cents('461.53')), mul(cents(rows[1][5]), cents('222.22')));
-    assert.equal(format(round(split, 2)), rows[1][11]);
+    // weight, fat %, SNF %, fat kg, SNF kg, milk rate, fat step, SNF step, effective rate, amount
+    assert.deepEqual(rows[0].slice(5, 10), ['50.00', '1.00', '0.50', '51.50', '515.00']);
+    assert.equal(format(round(mul(cents(rows[0][0]), cents(rows[0][8])), 2)), rows[0][9]);
+    assert.equal(rows[1][8], 'split');
+    const split = add(mul(cents(rows[1][3]), cents('461.53')), mul(cents(rows[1][4]), cents('222.22')));
+    assert.equal(format(round(split, 2)), rows[1][10]);
   });
 
   test('litre-priced milk is billed by the litre, without fat, SNF and CLR columns', async () => {

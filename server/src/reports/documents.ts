@@ -98,6 +98,8 @@ interface Field {
   column: Column;
   cell: (r: ReportCollection) => string;
   total?: (t: Totals) => string;
+  /** Where a total row says how many entries it adds up. */
+  counts?: boolean;
 }
 
 const same = (rows: ReportCollection[], of: (r: ReportCollection) => Dec): Dec | null => {
@@ -112,6 +114,8 @@ interface Shape {
   fatRate: Dec | null;
   snfRate: Dec | null;
   baseSnf: Dec | null;
+  milkRate: Dec | null;
+  anyClr: boolean;
   anySplit: boolean;
 }
 
@@ -123,6 +127,8 @@ const shapeOf = (rows: ReportCollection[], proRata: boolean): Shape => {
     fatRate: same(byParts, (r) => r.fat_rate),
     snfRate: same(byParts, (r) => r.snf_rate),
     baseSnf: proRata ? same(byParts, (r) => r.base_snf) : null,
+    milkRate: same(rows, (r) => r.milk_rate),
+    anyClr: byParts.some((r) => dec(r.clr).units !== 0n),
     anySplit: proRata && byParts.some((r) => effectiveRate(r) === null),
   };
 };
@@ -154,20 +160,36 @@ const perUnit = (shape: Shape) =>
 const collectionFields = (
   shape: Shape,
   proRata: boolean,
-  options: { supplier: boolean; parts: boolean },
+  options: { supplier: boolean; parts: boolean; milkRate: boolean },
 ): Field[] => {
+  // The widest table (every supplier's pro-rata rows) gives its figures more room.
+  const narrow = options.supplier && proRata ? 0.78 : 1;
   const f: Field[] = [
-    { column: { header: 'Date', width: 0.1, align: 'left' }, cell: (r) => printDay(r.collection_date) },
+    {
+      column: { header: 'Date', width: 0.1 * Math.max(narrow, 0.9), align: 'left' },
+      cell: (r) => printDay(r.collection_date),
+    },
     { column: { header: 'Shift', width: 0.05, align: 'center' }, cell: (r) => shift(r.collection_time) },
   ];
   if (options.supplier) {
     f.push(
-      { column: { header: 'No.', width: 0.045, align: 'right' }, cell: (r) => String(r.customer_number) },
-      { column: { header: 'Supplier', width: 0.18, align: 'left' }, cell: (r) => r.customer_name },
+      {
+        column: { header: 'No.', width: 0.045 * narrow, align: 'right' },
+        cell: (r) => String(r.customer_number),
+      },
+      {
+        column: { header: 'Supplier', width: 0.18 * narrow, align: 'left' },
+        cell: (r) => r.customer_name,
+        counts: true,
+      },
     );
   }
   f.push(
-    { column: { header: 'Animal', width: 0.085, align: 'left' }, cell: (r) => animal(r.milk_type) },
+    {
+      column: { header: 'Animal', width: 0.085 * narrow, align: 'left' },
+      cell: (r) => animal(r.milk_type),
+      counts: !options.supplier,
+    },
     quantityField(shape, 0.075),
   );
   const parts = (r: ReportCollection, text: string) => (r.byParts ? text : '-');
@@ -181,8 +203,10 @@ const collectionFields = (
         column: { header: 'SNF %', width: 0.055, align: 'right' },
         cell: (r) => parts(r, pct(r.snf_percentage)),
       },
-      { column: { header: 'CLR', width: 0.05, align: 'right' }, cell: (r) => parts(r, clr(r.clr)) },
     );
+    if (shape.anyClr) {
+      f.push({ column: { header: 'CLR', width: 0.05, align: 'right' }, cell: (r) => parts(r, clr(r.clr)) });
+    }
     if (options.parts) {
       f.push(
         {
@@ -216,10 +240,12 @@ const collectionFields = (
       });
     }
   }
-  f.push({
-    column: { header: ['Milk rate', perUnit(shape)], width: 0.07, align: 'right' },
-    cell: (r) => rate(r.milk_rate),
-  });
+  if (options.milkRate) {
+    f.push({
+      column: { header: ['Milk rate', perUnit(shape)], width: 0.07, align: 'right' },
+      cell: (r) => rate(r.milk_rate),
+    });
+  }
   if (proRata) {
     f.push(
       {
@@ -231,7 +257,7 @@ const collectionFields = (
         cell: (r) => rate(r.snf_step_down_rate),
       },
       {
-        column: { header: ['Effective', 'rate (₹/kg)'], width: 0.075, align: 'right' },
+        column: { header: ['Effective', '(₹/kg)'], width: 0.08, align: 'right' },
         cell: (r) => {
           const e = r.byParts ? effectiveRate(r) : r.milk_rate;
           return e ? rate(e) : 'split *';
@@ -248,10 +274,15 @@ const collectionFields = (
 };
 
 /** The lines under a table's heading that give what the rows leave out, and how they add up. */
-const pricingNotes = (shape: Shape, proRata: boolean): string[] => {
-  if (shape.byParts.length === 0) return [];
+const pricingNotes = (shape: Shape, proRata: boolean, milkRateColumn: boolean): string[] => {
+  const milk =
+    !milkRateColumn && shape.milkRate
+      ? `Milk rate ₹${rate(shape.milkRate)} ${perUnit(shape).slice(3, -1)}`
+      : '';
+  if (shape.byParts.length === 0) return milk ? [milk] : [];
   const notes: string[] = [];
   const rates = [
+    milk,
     shape.fatRate && `Fat rate ₹${rate(shape.fatRate)} per kg of fat`,
     shape.snfRate && `SNF rate ₹${rate(shape.snfRate)} per kg of SNF`,
     shape.baseSnf && `base SNF ${exact(shape.baseSnf, 1)} %`,
@@ -274,9 +305,8 @@ const rowOf = (fields: Field[], r: ReportCollection): TableRow => ({ cells: fiel
 const totalOf = (fields: Field[], label: string, t: Totals, style: 'subtotal' | 'total'): TableRow => {
   const cells = fields.map((f) => (f.total ? f.total(t) : ''));
   cells[0] = label;
-  // the entry count goes in the first free cell after the label
-  const free = cells.findIndex((c, i) => i > 1 && c === '');
-  if (free > 0) cells[free] = `${t.count} ${t.count === 1 ? 'entry' : 'entries'}`;
+  const counts = fields.findIndex((f) => f.counts);
+  if (counts > 0) cells[counts] = `${t.count} ${t.count === 1 ? 'entry' : 'entries'}`;
   return { cells, style };
 };
 
@@ -330,12 +360,14 @@ const once = <T>(make: () => T): (() => T) => {
 
 export function fullReport(input: ReportInput): PreparedReport {
   const shape = shapeOf(input.rows, input.proRata);
-  const fields = collectionFields(shape, input.proRata, { supplier: true, parts: true });
+  // Every supplier's rows are wide: a milk rate the same on all goes in the heading.
+  const milkRate = shape.milkRate === null;
+  const fields = collectionFields(shape, input.proRata, { supplier: true, parts: true, milkRate });
   const rows = once(() => [...fullRows(input.rows, fields)]);
   return {
     heading: documentHeading(input, 'Full Report'),
     build: async (w) => {
-      await w.section({ notes: pricingNotes(shape, input.proRata) });
+      await w.section({ notes: pricingNotes(shape, input.proRata, milkRate) });
       if (input.rows.length === 0) return w.note(NO_COLLECTIONS);
       await w.table(
         fields.map((f) => f.column),
@@ -366,12 +398,12 @@ async function writeBill(
   const shape = shapeOf(rows, proRata);
   await w.section({
     lines: supplierLines(s),
-    notes: pricingNotes(shape, proRata),
+    notes: pricingNotes(shape, proRata, true),
     running: `Supplier ${s.customer_id} · ${s.name}`,
     ownPages: 'Bill',
   });
   if (rows.length === 0) return w.note(NO_COLLECTIONS);
-  const fields = collectionFields(shape, proRata, { supplier: false, parts: true });
+  const fields = collectionFields(shape, proRata, { supplier: false, parts: true, milkRate: true });
   const t = totalsOf(rows);
   await w.table(
     fields.map((f) => f.column),
