@@ -172,6 +172,20 @@ describe('report PDFs under load', () => {
     assert.equal(third.status, 200);
     await body(third.res);
   });
+
+  test('a PDF whose reader goes away frees its place', async () => {
+    const first = await get(port, BILLS, token);
+    assert.equal(first.status, 200);
+    first.res.destroy();
+    let next = await get(port, SUMMARY, token);
+    for (let i = 0; next.status === 429 && i < 20; i++) {
+      await body(next.res);
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      next = await get(port, SUMMARY, token);
+    }
+    assert.equal(next.status, 200);
+    await body(next.res);
+  });
 });
 
 describe('stored texts are bounded', () => {
