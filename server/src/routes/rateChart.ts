@@ -4,7 +4,8 @@ import type { FastifyPluginAsync } from 'fastify';
 import type { Kysely, Transaction } from 'kysely';
 
 import type { Database } from '../db/schema';
-import { ChartSchema, cleanSteps, stepReply, type CleanStep } from '../domain/steps';
+import { cleanSteps, stepReply, type CleanStep } from '../domain/steps';
+import { ChartSchema } from '../schemas/steps';
 import { notFound } from '../plugins/errors';
 import { IdParams, isUniqueViolation, nowIso, toId, type IdParamsType } from './common';
 
