@@ -187,6 +187,11 @@ describe('collections', () => {
     ['a supplier key that is no number', { customer: 'x1' }],
     ['a missing field', { amount: undefined }],
     ['is_pro_rata as a text', { is_pro_rata: 'true' }],
+    // the fee is reckoned on the kilograms: no milk, or litres of other milk, would dodge it
+    ['no milk', { kg: '0', liters: '0.00' }],
+    ['100 litres recorded as 0 kg', { kg: '0', liters: '100' }],
+    ['litres that are not the kg', { kg: '10', liters: '100' }],
+    ['kg that are not the litres', { kg: '1000', liters: '9.80' }],
   ];
   for (const [name, change] of badBodies) {
     test(`refuses ${name} with 400 {error} and stores nothing`, async () => {

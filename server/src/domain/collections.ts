@@ -19,11 +19,10 @@ import {
 
 export const MAX_EDITS = 2;
 
-// Litres are kilograms divided by this, as the recording screen reckons them.
-const KG_PER_LITRE = parseDec('1.02');
-// The screen rounds the derived one of the two to two decimals: half a hundredth either way,
-// measured in kilograms (so on the litre side times 1.02).
-const KG_LITRE_SLACK = parseDec('0.0051');
+// Litres are kilograms divided by one of these: the recording screen's factor and the editor's.
+const KG_PER_LITRE = [parseDec('1.02'), parseDec('1.02249')];
+// The screens round the litres (or, by the litre, the kilograms) to two decimals.
+const HALF_HUNDREDTH = parseDec('0.005');
 
 export interface FeeSettings {
   enabled: boolean;
@@ -42,13 +41,10 @@ const abs = (d: Dec): Dec => (d.units < 0n ? { ...d, units: -d.units } : d);
 // The fee is reckoned on the kilograms, so they must be milk, and the litres must be the same milk.
 const checkQuantity = (kg: string, liters: string) => {
   if (cmp(parseDec(kg), parseDec('0')) <= 0) refuse(400, "Invalid value for 'kg': must be above 0");
-  const apart = abs(sub(mul(parseDec(liters), KG_PER_LITRE), parseDec(kg)));
-  if (cmp(apart, KG_LITRE_SLACK) > 0) {
-    refuse(
-      400,
-      "Invalid value for 'liters': must be the kg divided by 1.02 (or the kg the litres times 1.02)",
-    );
-  }
+  const matches = KG_PER_LITRE.some(
+    (factor) => cmp(abs(sub(mul(parseDec(liters), factor), parseDec(kg))), mul(HALF_HUNDREDTH, factor)) <= 0,
+  );
+  if (!matches) refuse(400, "Invalid value for 'liters': must be the kg divided by 1.02");
 };
 
 /** The figures of a sent record, checked: every one an exact decimal text. */
