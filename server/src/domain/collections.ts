@@ -153,6 +153,31 @@ export const readCollection = async (db: Db, userId: number, id: number): Promis
   return withChart(db, row);
 };
 
+// From this offset on a page starts from the day counts; before it the index is quicker alone.
+const DAY_WALK_FROM = 500;
+
+// The day a page starts on, and how many of that day's rows come before it in the list.
+const pageStart = async (
+  db: Db,
+  userId: number,
+  q: { from?: string; to?: string; oldestFirst: boolean; offset: number },
+): Promise<{ day: string; offset: number } | null> => {
+  let days = db
+    .selectFrom('collection_days')
+    .select(['collection_date', 'collections'])
+    .where('user_id', '=', userId)
+    .where('collections', '>', 0);
+  if (q.from !== undefined) days = days.where('collection_date', '>=', q.from);
+  if (q.to !== undefined) days = days.where('collection_date', '<=', q.to);
+  let before = 0;
+  for (const d of await days.orderBy('collection_date', q.oldestFirst ? 'asc' : 'desc').execute()) {
+    const count = Number(d.collections);
+    if (before + count > q.offset) return { day: d.collection_date, offset: q.offset - before };
+    before += count;
+  }
+  return null;
+};
+
 /** A page of the collector's collections, newest first unless asked otherwise. */
 export const listCollections = async (
   db: Db,
@@ -176,16 +201,26 @@ export const listCollections = async (
   } else {
     ids = ids.where('user_id', '=', userId);
   }
-  if (q.date_from !== undefined)
-    ids = ids.where('collection_date', '>=', requireDay(q.date_from, 'date_from'));
-  if (q.date_to !== undefined) ids = ids.where('collection_date', '<=', requireDay(q.date_to, 'date_to'));
+  const from = q.date_from === undefined ? undefined : requireDay(q.date_from, 'date_from');
+  const to = q.date_to === undefined ? undefined : requireDay(q.date_to, 'date_to');
+  if (from !== undefined) ids = ids.where('collection_date', '>=', from);
+  if (to !== undefined) ids = ids.where('collection_date', '<=', to);
   // Within a day the evening shift is the later one.
   const oldestFirst = q.ordering === 'collection_date';
+  let offset = page.offset;
+  if (q.customer === undefined && offset >= DAY_WALK_FROM) {
+    // Whole days before the page are skipped by their counts; only the rows of the page's
+    // first day before the page are stepped over in the index.
+    const start = await pageStart(db, userId, { from, to, oldestFirst, offset });
+    if (!start) return [];
+    ids = ids.where('collection_date', oldestFirst ? '>=' : '<=', start.day);
+    offset = start.offset;
+  }
   ids = ids
     .orderBy('collection_date', oldestFirst ? 'asc' : 'desc')
     .orderBy('collection_time', oldestFirst ? 'desc' : 'asc')
     .orderBy('id', oldestFirst ? 'asc' : 'desc');
-  const pageIds = (await ids.limit(page.size).offset(page.offset).execute()).map((r) => r.id);
+  const pageIds = (await ids.limit(page.size).offset(offset).execute()).map((r) => r.id);
   if (!pageIds.length) return [];
   const found = (await withSupplier(db).where('collections.id', 'in', pageIds).execute()) as Row[];
   const rows = new Map(found.map((r) => [r.id, r]));
