@@ -371,7 +371,7 @@ describe('pages deep in a long list', () => {
     app = await makeTestApp();
     const token = await signIn(app, '9000000031');
     a = api(app, token);
-    const suppliers = [];
+    const suppliers: { id: number }[] = [];
     for (const name of ['One', 'Two', 'Three']) suppliers.push(await createSupplier(app, token, { name }));
     const { user_id } = await app.services.db
       .selectFrom('customers')

@@ -210,6 +210,14 @@ const initial = (dialect: DialectName): Migration => ({
   },
 });
 
+// Sign-ins expire after a time without use, so each token records when it was last used.
+const tokenLastUse: Migration = {
+  async up(db: Kysely<unknown>) {
+    await db.schema.alterTable('auth_tokens').addColumn('last_used_at', 'text').execute();
+    await sql`update auth_tokens set last_used_at = created_at`.execute(db);
+  },
+};
+
 // How many collections each collector has on each day, kept by the database itself on every
 // insert, delete and change of day, so that a list page deep in the list can skip whole days
 // instead of stepping over every row before it.
@@ -266,7 +274,8 @@ const collectionDays = (dialect: DialectName): Migration => ({
 
 export const migrationsFor = (dialect: DialectName): Record<string, Migration> => ({
   '001_initial': initial(dialect),
-  '002_collection_days': collectionDays(dialect),
+  '002_token_last_use': tokenLastUse,
+  '003_collection_days': collectionDays(dialect),
 });
 
 // `schema` names the PostgreSQL schema that holds the migration tables, when not the default.

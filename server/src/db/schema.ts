@@ -21,6 +21,7 @@ export interface AuthTokensTable {
   user_id: number;
   token_hash: string; // sha-256 of the bearer token
   created_at: string;
+  last_used_at: string | null; // the expiry slides from here; null on rows older than the column
 }
 
 export interface OtpsTable {
