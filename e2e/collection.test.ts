@@ -9,6 +9,7 @@ import { after, before, describe, test } from 'node:test';
 import type { Browser, Locator, Page } from 'playwright-core';
 
 import {
+  answerAlert,
   api,
   launchBrowser,
   newPhone,
@@ -486,6 +487,35 @@ describe('recording collections', () => {
       solid_weight: 8.133,
     });
     assert.equal(stored.fat_snf_ratio, '52/48');
+    assert.deepEqual(pageErrors, []);
+    await context.close();
+  });
+
+  test('an edited search after a choice drops the supplier, and an exact number leads the results', async () => {
+    const { context, page, token, pageErrors } = await openCollectionScreen(stack, '9823410033', [
+      'Ward 2 Patil',
+      'Sunil Jadhav',
+      'Lane 2 More',
+    ]);
+    await page.getByTestId('supplier-search').fill('2');
+    const rows = page.getByText(/^\d+-\S+$/);
+    await rows.first().waitFor();
+    assert.deepEqual(await rows.allInnerTexts(), ['2-SunilJadhav', '3-Lane2More', '1-Ward2Patil']);
+    await shot(page, 'collection-18-exact-number-first');
+
+    await chooseSupplier(page, '2', '2-SunilJadhav');
+    await page.getByTestId('supplier-search').fill('3');
+    await page.getByText('3-Lane2More', { exact: true }).waitFor();
+    await fillEntries(page, { weight: '10', fat: '45', snf: '85' });
+    await page.getByTestId('collection-next').click();
+    await answerAlert(
+      page,
+      'Please select a supplier before proceeding.',
+      'OK',
+      'collection-19-supplier-required-after-edit',
+    );
+    assert.equal(await dialog(page, 'Collection Preview').count(), 0);
+    assert.deepEqual(await storedCollections(stack, token), []);
     assert.deepEqual(pageErrors, []);
     await context.close();
   });
