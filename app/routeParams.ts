@@ -62,3 +62,8 @@ export type ScreenNavigation<Name extends keyof RootStackParamList> = ScreenProp
 
 /** The route object of a route, for screens that read it through `useRoute`. */
 export type ScreenRoute<Name extends keyof RootStackParamList> = ScreenProps<Name>['route'];
+
+/** The routes opened without parameters (the home tiles, the bottom bar). */
+export type RouteWithoutParams = {
+  [Name in keyof RootStackParamList]: undefined extends RootStackParamList[Name] ? Name : never;
+}[keyof RootStackParamList];

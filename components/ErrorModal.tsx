@@ -2,10 +2,11 @@
 // red close button with its own glyph.
 import { MaterialIcons } from '@expo/vector-icons';
 import React from 'react';
-import { Modal, Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { translate, useLanguage } from '../localisation';
-import { BRAND, dialogStyles } from './dialogTheme';
+import { BRAND } from './dialogTheme';
+import { DialogFrame } from './ui';
 
 export interface ErrorModalProps {
   visible: boolean;
@@ -20,24 +21,27 @@ export default function ErrorModal({ visible, message, onClose, variant = 'defau
   useLanguage();
   const danger = variant === 'danger';
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
-      <Pressable style={dialogStyles.centredBackdrop} onPress={onClose} testID="error-modal-backdrop">
-        <Pressable style={styles.card} onPress={() => undefined}>
-          <View style={styles.iconCircle}>
-            <MaterialIcons name={danger ? 'error' : 'error-outline'} size={40} color={RED} />
-          </View>
-          <Text style={styles.message}>{message}</Text>
-          <TouchableOpacity
-            style={[styles.button, { backgroundColor: danger ? RED : BRAND }]}
-            onPress={onClose}
-            accessibilityRole="button"
-          >
-            {danger ? <MaterialIcons name="close" size={18} color="#fff" style={styles.buttonIcon} /> : null}
-            <Text style={styles.buttonText}>{translate('close')}</Text>
-          </TouchableOpacity>
-        </Pressable>
-      </Pressable>
-    </Modal>
+    <DialogFrame
+      visible={visible}
+      onBack={onClose}
+      onBackdropPress={onClose}
+      edgePadding={0}
+      cardStyle={styles.card}
+      backdropTestID="error-modal-backdrop"
+    >
+      <View style={styles.iconCircle}>
+        <MaterialIcons name={danger ? 'error' : 'error-outline'} size={40} color={RED} />
+      </View>
+      <Text style={styles.message}>{message}</Text>
+      <TouchableOpacity
+        style={[styles.button, { backgroundColor: danger ? RED : BRAND }]}
+        onPress={onClose}
+        accessibilityRole="button"
+      >
+        {danger ? <MaterialIcons name="close" size={18} color="#fff" style={styles.buttonIcon} /> : null}
+        <Text style={styles.buttonText}>{translate('close')}</Text>
+      </TouchableOpacity>
+    </DialogFrame>
   );
 }
 

@@ -1,10 +1,11 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import React from 'react';
-import { Modal, Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { translate, useLanguage } from '../localisation';
-import { BRAND, dialogStyles } from './dialogTheme';
+import { BRAND } from './dialogTheme';
+import { DialogFrame } from './ui';
 
 export interface LowBalanceModalProps {
   visible: boolean;
@@ -26,24 +27,28 @@ export default function LowBalanceModal({ visible, messageKey, onClose }: LowBal
   };
 
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
-      {/* Any tap outside the two buttons, on the card too, closes the warning. */}
-      <Pressable style={dialogStyles.centredBackdrop} onPress={onClose} testID="low-balance-backdrop">
-        <View style={styles.card}>
-          <View style={styles.iconCircle}>
-            <MaterialCommunityIcons name="wallet-outline" size={40} color={AMBER} />
-          </View>
-          <Text style={styles.title}>{translate('low balance alert')}</Text>
-          <Text style={styles.message}>{translate(messageKey)}</Text>
-          <TouchableOpacity style={styles.primary} onPress={handleRecharge} accessibilityRole="button">
-            <Text style={styles.primaryText}>{translate('recharge now')}</Text>
-          </TouchableOpacity>
-          <TouchableOpacity style={styles.secondary} onPress={onClose} accessibilityRole="button">
-            <Text style={styles.secondaryText}>{translate('later')}</Text>
-          </TouchableOpacity>
-        </View>
-      </Pressable>
-    </Modal>
+    // Any tap outside the two buttons, on the card too, closes the warning.
+    <DialogFrame
+      visible={visible}
+      onBack={onClose}
+      onBackdropPress={onClose}
+      onCardPress={onClose}
+      edgePadding={0}
+      cardStyle={styles.card}
+      backdropTestID="low-balance-backdrop"
+    >
+      <View style={styles.iconCircle}>
+        <MaterialCommunityIcons name="wallet-outline" size={40} color={AMBER} />
+      </View>
+      <Text style={styles.title}>{translate('low balance alert')}</Text>
+      <Text style={styles.message}>{translate(messageKey)}</Text>
+      <TouchableOpacity style={styles.primary} onPress={handleRecharge} accessibilityRole="button">
+        <Text style={styles.primaryText}>{translate('recharge now')}</Text>
+      </TouchableOpacity>
+      <TouchableOpacity style={styles.secondary} onPress={onClose} accessibilityRole="button">
+        <Text style={styles.secondaryText}>{translate('later')}</Text>
+      </TouchableOpacity>
+    </DialogFrame>
   );
 }
 

@@ -4,21 +4,13 @@
 // pending, so "save" again retries them (the settings in force stay what the service holds).
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import React, { useEffect, useState } from 'react';
-import {
-  ActivityIndicator,
-  Modal,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TouchableOpacity,
-  View,
-} from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { translate, useLanguage } from '../../localisation';
 import { RATE_TYPE_LABELS, RATE_TYPE_OPTIONS } from '../../pricing/rateTypes';
 import DialogButtonRow from '../DialogButtonRow';
 import { BORDER, BRAND, DANGER, dialogStyles, TEXT_DARK, TEXT_MUTED } from '../dialogTheme';
+import { DialogFrame } from '../ui';
 import {
   BaseSnfConfirmModal,
   ClrFactorConfirmModal,
@@ -275,21 +267,23 @@ export function RateSettingsModal({
 
   return (
     <>
-      <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
-        <Pressable style={dialogStyles.backdrop} onPress={onClose} testID="rate-settings-backdrop">
-          <Pressable style={[dialogStyles.card, styles.box]} onPress={() => undefined}>
-            <View style={styles.header}>
-              <Text style={styles.title}>{translate('rate settings')}</Text>
-              <TouchableOpacity onPress={onClose} accessibilityRole="button" accessibilityLabel="close">
-                <MaterialCommunityIcons name="close" size={24} color={TEXT_DARK} />
-              </TouchableOpacity>
-            </View>
-            <ScrollView style={styles.body}>{sections.map(renderSection)}</ScrollView>
-            {saveError ? <Text style={styles.error}>{saveError}</Text> : null}
-            <DialogButtonRow onCancel={onClose} onConfirm={handleSave} confirmText={translate('save')} />
-          </Pressable>
-        </Pressable>
-      </Modal>
+      <DialogFrame
+        visible={visible}
+        onBack={onClose}
+        onBackdropPress={onClose}
+        cardStyle={styles.box}
+        backdropTestID="rate-settings-backdrop"
+      >
+        <View style={styles.header}>
+          <Text style={styles.title}>{translate('rate settings')}</Text>
+          <TouchableOpacity onPress={onClose} accessibilityRole="button" accessibilityLabel="close">
+            <MaterialCommunityIcons name="close" size={24} color={TEXT_DARK} />
+          </TouchableOpacity>
+        </View>
+        <ScrollView style={styles.body}>{sections.map(renderSection)}</ScrollView>
+        {saveError ? <Text style={styles.error}>{saveError}</Text> : null}
+        <DialogButtonRow onCancel={onClose} onConfirm={handleSave} confirmText={translate('save')} />
+      </DialogFrame>
       <RateTypeConfirmModal
         visible={waitingFor('rateType') !== null}
         value={waitingFor('rateType')}

@@ -15,6 +15,7 @@ import {
 import ErrorModal from '../../components/ErrorModal';
 import { handleButtonPress } from '../../components/KeyboardDismissHelper';
 import { BRAND } from '../../components/dialogTheme';
+import { useDialog } from '../../components/ui';
 import { translate, useLanguage } from '../../localisation';
 import { OTP_AUTOCOMPLETE, requestSMSPermission } from '../../platform/smsPermission';
 import { failureMessage, isApiError } from '../../services/failures';
@@ -38,7 +39,7 @@ export default function LoginScreen({ navigation }: { navigation: Navigation }) 
   const [isLoading, setIsLoading] = useState(false);
   const [isOtpMode, setIsOtpMode] = useState(false);
   const [verificationId, setVerificationId] = useState('');
-  const [errorModalVisible, setErrorModalVisible] = useState(false);
+  const errorDialog = useDialog();
   const [errorMessage, setErrorMessage] = useState('');
   // Set when the user record could not be read after a successful sign-in.
   const [userCheckError, setUserCheckError] = useState('');
@@ -59,10 +60,10 @@ export default function LoginScreen({ navigation }: { navigation: Navigation }) 
 
   const showError = (message: string) => {
     setErrorMessage(message);
-    setErrorModalVisible(true);
+    errorDialog.open();
   };
 
-  const closeErrorModal = () => setErrorModalVisible(false);
+  const closeErrorModal = errorDialog.close;
 
   const leavePasswordEntry = () => {
     setIsOtpMode(false);
@@ -221,7 +222,7 @@ export default function LoginScreen({ navigation }: { navigation: Navigation }) 
           ) : null}
         </View>
       </ScrollView>
-      <ErrorModal visible={errorModalVisible} message={errorMessage} onClose={closeErrorModal} />
+      <ErrorModal visible={errorDialog.visible} message={errorMessage} onClose={closeErrorModal} />
     </KeyboardAvoidingView>
   );
 }

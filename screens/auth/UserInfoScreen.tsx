@@ -4,7 +4,6 @@ import React, { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   KeyboardAvoidingView,
-  Modal,
   Platform,
   ScrollView,
   StyleSheet,
@@ -17,6 +16,7 @@ import {
 import ErrorModal from '../../components/ErrorModal';
 import { handleButtonPress } from '../../components/KeyboardDismissHelper';
 import { BRAND, dialogStyles } from '../../components/dialogTheme';
+import { DialogFrame, useDialog } from '../../components/ui';
 import { translate, useLanguage } from '../../localisation';
 import { failureMessage, isApiError } from '../../services/failures';
 import {
@@ -57,10 +57,10 @@ export default function UserInfoScreen({ navigation }: { navigation: Navigation 
   const [rateType, setRateType] = useState<string>('fat_snf');
   const [referralCode, setReferralCode] = useState('');
   const [saving, setSaving] = useState(false);
-  const [errorVisible, setErrorVisible] = useState(false);
+  const errorDialog = useDialog();
   const [errorMessage, setErrorMessage] = useState<unknown>('');
   const [summary, setSummary] = useState<Summary | null>(null);
-  const [successVisible, setSuccessVisible] = useState(false);
+  const successDialog = useDialog();
 
   // What the service already holds from an earlier press of save, so that a retry repeats only
   // what failed or changed: the dairy record is created once and updated after that.
@@ -75,11 +75,11 @@ export default function UserInfoScreen({ navigation }: { navigation: Navigation 
 
   const showError = (message: unknown) => {
     setErrorMessage(message);
-    setErrorVisible(true);
+    errorDialog.open();
   };
 
   const closeErrorModal = () => {
-    setErrorVisible(false);
+    errorDialog.close();
     setErrorMessage('');
   };
 
@@ -155,16 +155,16 @@ export default function UserInfoScreen({ navigation }: { navigation: Navigation 
         dairyAddress: dairyFields.dairy_address,
         rateType: dairyFields.rate_type,
       });
-      setSuccessVisible(true);
+      successDialog.open();
     } finally {
       setSaving(false);
     }
   };
 
-  const handleGoBack = () => setSuccessVisible(false);
+  const handleGoBack = successDialog.close;
 
   const handleOk = () => {
-    setSuccessVisible(false);
+    successDialog.close();
     navigation.replace('Home');
   };
 
@@ -193,48 +193,44 @@ export default function UserInfoScreen({ navigation }: { navigation: Navigation 
   );
 
   const renderSuccessDialog = () => (
-    <Modal visible={successVisible} transparent animationType="fade" onRequestClose={() => undefined}>
-      <View style={dialogStyles.backdrop}>
-        <View style={styles.successCard}>
-          <MaterialIcons name="check-circle" size={56} color={GREEN} />
-          <Text style={styles.successTitle}>{translate('success')}</Text>
-          <Text style={styles.successLine}>{translate('your details have been updated successfully')}</Text>
-          {summary ? (
-            <View style={styles.summary}>
-              {renderSummaryRow('person', 'name', summary.name)}
-              {renderSummaryRow('business', 'dairy name', summary.dairyName)}
-              {renderSummaryRow('mail', 'email', summary.email || translate('not provided'))}
-              {renderSummaryRow('location-on', 'address', summary.dairyAddress)}
-              {renderSummaryRow('tune', 'rate type', RATE_TYPE_LABELS[summary.rateType] ?? summary.rateType)}
-            </View>
-          ) : null}
-          <View style={styles.note}>
-            <MaterialIcons name="info-outline" size={18} color={BRAND} />
-            <Text style={styles.noteText}>
-              {translate('you can update these details anytime from your profile page in the more options')}
-            </Text>
-          </View>
-          <View style={styles.dialogButtons}>
-            <TouchableOpacity
-              style={[dialogStyles.button, styles.goBackButton]}
-              onPress={handleButtonPress(handleGoBack)}
-              accessibilityRole="button"
-            >
-              <MaterialIcons name="arrow-back" size={18} color={BRAND} />
-              <Text style={styles.goBackText}>{translate('go back')}</Text>
-            </TouchableOpacity>
-            <TouchableOpacity
-              style={[dialogStyles.button, styles.okButton]}
-              onPress={handleButtonPress(handleOk)}
-              accessibilityRole="button"
-            >
-              <MaterialIcons name="check" size={18} color="#fff" />
-              <Text style={styles.okText}>{translate('ok')}</Text>
-            </TouchableOpacity>
-          </View>
+    <DialogFrame visible={successDialog.visible} cardStyle={styles.successCard}>
+      <MaterialIcons name="check-circle" size={56} color={GREEN} />
+      <Text style={styles.successTitle}>{translate('success')}</Text>
+      <Text style={styles.successLine}>{translate('your details have been updated successfully')}</Text>
+      {summary ? (
+        <View style={styles.summary}>
+          {renderSummaryRow('person', 'name', summary.name)}
+          {renderSummaryRow('business', 'dairy name', summary.dairyName)}
+          {renderSummaryRow('mail', 'email', summary.email || translate('not provided'))}
+          {renderSummaryRow('location-on', 'address', summary.dairyAddress)}
+          {renderSummaryRow('tune', 'rate type', RATE_TYPE_LABELS[summary.rateType] ?? summary.rateType)}
         </View>
+      ) : null}
+      <View style={styles.note}>
+        <MaterialIcons name="info-outline" size={18} color={BRAND} />
+        <Text style={styles.noteText}>
+          {translate('you can update these details anytime from your profile page in the more options')}
+        </Text>
       </View>
-    </Modal>
+      <View style={styles.dialogButtons}>
+        <TouchableOpacity
+          style={[dialogStyles.button, styles.goBackButton]}
+          onPress={handleButtonPress(handleGoBack)}
+          accessibilityRole="button"
+        >
+          <MaterialIcons name="arrow-back" size={18} color={BRAND} />
+          <Text style={styles.goBackText}>{translate('go back')}</Text>
+        </TouchableOpacity>
+        <TouchableOpacity
+          style={[dialogStyles.button, styles.okButton]}
+          onPress={handleButtonPress(handleOk)}
+          accessibilityRole="button"
+        >
+          <MaterialIcons name="check" size={18} color="#fff" />
+          <Text style={styles.okText}>{translate('ok')}</Text>
+        </TouchableOpacity>
+      </View>
+    </DialogFrame>
   );
 
   return (
@@ -315,7 +311,7 @@ export default function UserInfoScreen({ navigation }: { navigation: Navigation 
         </View>
       </ScrollView>
       <ErrorModal
-        visible={errorVisible}
+        visible={errorDialog.visible}
         message={formatErrorMessage(errorMessage)}
         onClose={handleButtonPress(closeErrorModal)}
         variant="danger"
@@ -360,14 +356,7 @@ const styles = StyleSheet.create({
   saveButton: { backgroundColor: BRAND, borderRadius: 10, paddingVertical: 14, alignItems: 'center' },
   saveButtonBusy: { opacity: 0.7 },
   saveText: { color: '#fff', fontSize: 16, fontWeight: '600' },
-  successCard: {
-    width: '100%',
-    maxWidth: 420,
-    backgroundColor: '#fff',
-    borderRadius: 16,
-    padding: 20,
-    alignItems: 'center',
-  },
+  successCard: { maxWidth: 420, alignItems: 'center' },
   successTitle: { fontSize: 22, fontWeight: '700', color: '#111827', marginTop: 8 },
   successLine: { fontSize: 14, color: '#4B5563', textAlign: 'center', marginTop: 4, marginBottom: 12 },
   summary: { alignSelf: 'stretch', backgroundColor: '#F9FAFB', borderRadius: 10, padding: 12 },

@@ -1,5 +1,5 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useFocusEffect } from '@react-navigation/native';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import React, { useCallback, useEffect, useState } from 'react';
 import {
   Image,
@@ -12,24 +12,19 @@ import {
   View,
 } from 'react-native';
 
+import type { RouteWithoutParams, ScreenNavigation } from '../../app/routeParams';
 import BottomNav from '../../components/BottomNav';
 import ContactSupportModal from '../../components/ContactSupportModal';
 import { BRAND } from '../../components/dialogTheme';
 import { handleLanguageChange } from '../../components/handleLanguageChange';
 import LowBalanceModal from '../../components/LowBalanceModal';
 import ReferralSheet from '../../components/ReferralSheet';
+import { useDialog } from '../../components/ui';
 import { SELECTED_LANGUAGE_KEY, setLanguage, translate, useLanguage } from '../../localisation';
 import { getItem } from '../../platform/deviceStore';
 import { printFixed, readDecimal } from '../../pricing/decimal';
 import { failureMessage } from '../../services/failures';
-import {
-  getCurrentMarketPrice,
-  getDairyInfo,
-  getUserInfo,
-  getWalletBalance,
-  getWalletTransactions,
-} from '../../services/operations';
-import type { DairyInfo, MarketPrice, WalletTransaction } from '../../services/types';
+import type { WalletTransaction } from '../../services/types';
 import UpdateService from '../../services/UpdateService';
 import {
   DEFAULT_ANIMAL_TYPE,
@@ -37,8 +32,8 @@ import {
   loadSelectedAnimal,
   resolveMilkRateForAnimal,
 } from '../../pricing/milkRate';
+import { LOW_BALANCE_LIMIT, useCreditNotices, useHomeSummary, useReferralCode } from './hooks/useHomeLoads';
 
-const LOW_BALANCE_LIMIT = 50;
 const LOW_BALANCE_KEY = 'your wallet balance is below ₹50.';
 
 type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
@@ -46,7 +41,7 @@ type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
 interface MenuItem {
   nameKeys: string[];
   icon: IconName;
-  route: string;
+  route: RouteWithoutParams;
   subtitleKey?: string;
   /** Pro-rata entries do not exist for the flat rate types. */
   proRata?: boolean;
@@ -73,34 +68,28 @@ export const HOME_MENU_ITEMS: MenuItem[] = [
   { nameKeys: ['pro-rata', 'reports'], icon: 'file-document', route: 'ProRataReportScreen', proRata: true },
 ];
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Navigation = { navigate: (name: string, params?: any) => void };
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
-
 const creditText = (row: WalletTransaction): string => {
   const amount = printFixed(readDecimal(row.amount) ?? readDecimal(0)!, 2);
   const description = row.description ? ` (${row.description})` : '';
   return `${translate('amount credited')}: ₹${amount}${description}`;
 };
 
-export default function HomeScreen({ navigation }: { navigation: Navigation }) {
+export default function HomeScreen() {
   useLanguage();
-  const [dairyName, setDairyName] = useState('');
-  const [dairyInfo, setDairyInfo] = useState<DairyInfo | null>(null);
-  const [marketPrice, setMarketPrice] = useState<MarketPrice | null>(null);
+  const navigation = useNavigation<ScreenNavigation<'Home'>>();
+  const lowBalance = useDialog();
+  const support = useDialog();
+  const referral = useDialog();
+  const { dairyName, dairyInfo, marketPrice, isLoading, walletBalance, fetchData } = useHomeSummary({
+    onLowBalance: lowBalance.open,
+    onBalanceRead: lowBalance.close,
+  });
+  const { referralCode, fetchUserInfo } = useReferralCode();
+  const notices = useCreditNotices();
+  const { creditRows, noticeIndex, fetchCreditTransactions } = notices;
   const [animalType, setAnimalType] = useState(DEFAULT_ANIMAL_TYPE);
-  const [isLoading, setIsLoading] = useState(true);
-  const [walletBalance, setWalletBalance] = useState<number | null>(null);
-  const [lowBalanceVisible, setLowBalanceVisible] = useState(false);
-  const [supportVisible, setSupportVisible] = useState(false);
-  const [referralVisible, setReferralVisible] = useState(false);
-  const [referralCode, setReferralCode] = useState('');
-  const [creditRows, setCreditRows] = useState<WalletTransaction[]>([]);
-  const [noticeVisible, setNoticeVisible] = useState(true);
-  const [noticeIndex, setNoticeIndex] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
+  const openRoute: (name: RouteWithoutParams) => void = navigation.navigate;
 
   const isFlatRate = hasFlatRateType(dairyInfo);
   const milkRate = resolveMilkRateForAnimal(marketPrice, animalType, isFlatRate);
@@ -116,76 +105,6 @@ export default function HomeScreen({ navigation }: { navigation: Navigation }) {
       }
     } catch {
       await setLanguage('en').catch(() => undefined);
-    }
-  }, []);
-
-  const fetchData = useCallback(async () => {
-    setIsLoading(true);
-    try {
-      try {
-        const price = await getCurrentMarketPrice();
-        setMarketPrice(isRecord(price) && Object.keys(price).length > 0 ? (price as MarketPrice) : null);
-      } catch (error) {
-        console.info('Error fetching milk rate:', failureMessage(error));
-        setMarketPrice(null);
-      }
-
-      try {
-        const wallet = await getWalletBalance();
-        const balance = isRecord(wallet) ? readDecimal(wallet.balance) : null;
-        if (balance !== null) {
-          const value = balance.toNumber();
-          setWalletBalance(value);
-          setLowBalanceVisible(value < LOW_BALANCE_LIMIT);
-        }
-      } catch (error) {
-        console.info('Error fetching wallet balance:', failureMessage(error));
-        setWalletBalance(0);
-      }
-
-      try {
-        const dairy = await getDairyInfo();
-        console.info('Dairy response:', dairy);
-        if (isRecord(dairy)) {
-          setDairyName(typeof dairy.dairy_name === 'string' ? dairy.dairy_name : '');
-          setDairyInfo(dairy as DairyInfo);
-        }
-      } catch (error) {
-        console.info('Error fetching dairy info:', failureMessage(error));
-      }
-    } finally {
-      setIsLoading(false);
-    }
-  }, []);
-
-  const fetchUserInfo = useCallback(async () => {
-    try {
-      const user = await getUserInfo();
-      console.info('User Info Response:', user);
-      const code = isRecord(user) && typeof user.referral_code === 'string' ? user.referral_code : '';
-      setReferralCode(code);
-      console.info('Referral Code:', code);
-    } catch (error) {
-      console.error('Error fetching user info:', failureMessage(error));
-    }
-  }, []);
-
-  const fetchCreditTransactions = useCallback(async () => {
-    try {
-      const page = await getWalletTransactions({
-        page_size: 2,
-        transaction_type: 'CREDIT',
-        status: 'SUCCESS',
-      });
-      const rows = isRecord(page) && Array.isArray(page.results) ? (page.results as WalletTransaction[]) : [];
-      const credited = rows.filter((row) => row?.transaction_type === 'CREDIT' && row?.status === 'SUCCESS');
-      if (credited.length > 0) {
-        setCreditRows(credited);
-        setNoticeVisible(true);
-        setNoticeIndex(0);
-      }
-    } catch (error) {
-      console.error('Error fetching credit transactions:', failureMessage(error));
     }
   }, []);
 
@@ -220,19 +139,13 @@ export default function HomeScreen({ navigation }: { navigation: Navigation }) {
     setRefreshing(false);
   };
 
-  const handleCloseNotification = () => {
-    if (noticeIndex < creditRows.length - 1) {
-      setNoticeIndex(noticeIndex + 1);
-    } else {
-      setNoticeVisible(false);
-    }
-  };
-
   const toggleReferralModal = () => {
-    if (!referralVisible) {
+    if (referral.visible) {
+      referral.close();
+    } else {
       fetchUserInfo();
+      referral.open();
     }
-    setReferralVisible(!referralVisible);
   };
 
   const handleCalculatorPress = () => navigation.navigate('MilkCalculator');
@@ -290,7 +203,7 @@ export default function HomeScreen({ navigation }: { navigation: Navigation }) {
     ) : null;
 
   const renderCreditNotice = () => {
-    if (creditRows.length === 0 || !noticeVisible) return null;
+    if (creditRows.length === 0 || !notices.noticeVisible) return null;
     const row = creditRows[Math.min(noticeIndex, creditRows.length - 1)];
     return (
       <View style={styles.notice}>
@@ -302,7 +215,7 @@ export default function HomeScreen({ navigation }: { navigation: Navigation }) {
           <Text style={styles.noticeCounter}>{`${noticeIndex + 1}/${creditRows.length}`}</Text>
         ) : null}
         <TouchableOpacity
-          onPress={handleCloseNotification}
+          onPress={notices.handleCloseNotification}
           accessibilityRole="button"
           accessibilityLabel="close notification"
           hitSlop={8}
@@ -324,7 +237,7 @@ export default function HomeScreen({ navigation }: { navigation: Navigation }) {
           pressed && styles.tilePressed,
           disabled && styles.tileDisabled,
         ]}
-        onPress={disabled ? undefined : () => navigation.navigate(item.route)}
+        onPress={disabled ? undefined : () => openRoute(item.route)}
         disabled={disabled}
         accessibilityRole="button"
         accessibilityState={{ disabled }}
@@ -360,11 +273,7 @@ export default function HomeScreen({ navigation }: { navigation: Navigation }) {
 
   const renderLinks = () => (
     <View style={styles.links}>
-      <TouchableOpacity
-        style={styles.linkButton}
-        onPress={() => setSupportVisible(true)}
-        accessibilityRole="button"
-      >
+      <TouchableOpacity style={styles.linkButton} onPress={() => support.open()} accessibilityRole="button">
         <MaterialCommunityIcons name="headset" size={20} color={BRAND} />
         <Text style={styles.linkText}>{translate('contact us')}</Text>
       </TouchableOpacity>
@@ -390,13 +299,9 @@ export default function HomeScreen({ navigation }: { navigation: Navigation }) {
         {renderLinks()}
       </ScrollView>
       <BottomNav />
-      <LowBalanceModal
-        visible={lowBalanceVisible}
-        messageKey={LOW_BALANCE_KEY}
-        onClose={() => setLowBalanceVisible(false)}
-      />
-      <ContactSupportModal visible={supportVisible} onClose={() => setSupportVisible(false)} />
-      <ReferralSheet visible={referralVisible} referralCode={referralCode} onToggle={toggleReferralModal} />
+      <LowBalanceModal visible={lowBalance.visible} messageKey={LOW_BALANCE_KEY} onClose={lowBalance.close} />
+      <ContactSupportModal visible={support.visible} onClose={support.close} />
+      <ReferralSheet visible={referral.visible} referralCode={referralCode} onToggle={toggleReferralModal} />
     </View>
   );
 }

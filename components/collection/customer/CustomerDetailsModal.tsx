@@ -2,9 +2,10 @@
 // a dairy of a flat rate type, so its button is dimmed and inert then.
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import React from 'react';
-import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { BRAND, dialogStyles } from '../../dialogTheme';
+import { BRAND } from '../../dialogTheme';
+import { DialogFrame } from '../../ui';
 import { translate, useLanguage } from '../../../localisation';
 import type { CustomerRecord } from '../../../services/types';
 
@@ -53,61 +54,60 @@ export default function CustomerDetailsModal({
   );
 
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
-      <Pressable
-        style={[dialogStyles.centredBackdrop, styles.backdrop]}
-        onPress={onClose}
-        testID="customer-details-backdrop"
+    <DialogFrame
+      visible={visible}
+      onBack={onClose}
+      onBackdropPress={onClose}
+      edgePadding={16}
+      cardStyle={styles.card}
+      backdropTestID="customer-details-backdrop"
+    >
+      <View style={styles.header}>
+        <Text style={styles.title}>{translate('customer details')}</Text>
+        <TouchableOpacity onPress={onClose} accessibilityRole="button" testID="customer-details-close">
+          <MaterialCommunityIcons name="close" size={24} color="#374151" />
+        </TouchableOpacity>
+      </View>
+      {lines.map(renderLine)}
+      <View style={styles.buttonRow}>
+        <TouchableOpacity
+          style={[styles.button, styles.rowButton, styles.updateButton]}
+          onPress={onUpdate}
+          disabled={editPause}
+          accessibilityRole="button"
+          testID="customer-details-update"
+        >
+          {editPause ? (
+            <ActivityIndicator size="small" color="#fff" testID="customer-details-update-spinner" />
+          ) : (
+            <>
+              <MaterialCommunityIcons name="pencil" size={18} color="#fff" />
+              <Text style={styles.buttonText}>{translate('update')}</Text>
+            </>
+          )}
+        </TouchableOpacity>
+        <TouchableOpacity
+          style={[styles.button, styles.rowButton, styles.reportButton]}
+          onPress={onViewReport}
+          disabled={editPause}
+          accessibilityRole="button"
+        >
+          <MaterialCommunityIcons name="file-document-outline" size={18} color="#fff" />
+          <Text style={styles.buttonText}>{translate('view report')}</Text>
+        </TouchableOpacity>
+      </View>
+      <TouchableOpacity
+        style={[styles.button, styles.proRataButton, proRataDisabled && styles.dimmed]}
+        onPress={proRataDisabled ? undefined : onViewProRataReport}
+        disabled={editPause || proRataDisabled}
+        accessibilityRole="button"
+        accessibilityState={{ disabled: editPause || proRataDisabled }}
+        testID="customer-details-pro-rata"
       >
-        <Pressable style={styles.card} onPress={() => undefined}>
-          <View style={styles.header}>
-            <Text style={styles.title}>{translate('customer details')}</Text>
-            <TouchableOpacity onPress={onClose} accessibilityRole="button" testID="customer-details-close">
-              <MaterialCommunityIcons name="close" size={24} color="#374151" />
-            </TouchableOpacity>
-          </View>
-          {lines.map(renderLine)}
-          <View style={styles.buttonRow}>
-            <TouchableOpacity
-              style={[styles.button, styles.rowButton, styles.updateButton]}
-              onPress={onUpdate}
-              disabled={editPause}
-              accessibilityRole="button"
-              testID="customer-details-update"
-            >
-              {editPause ? (
-                <ActivityIndicator size="small" color="#fff" testID="customer-details-update-spinner" />
-              ) : (
-                <>
-                  <MaterialCommunityIcons name="pencil" size={18} color="#fff" />
-                  <Text style={styles.buttonText}>{translate('update')}</Text>
-                </>
-              )}
-            </TouchableOpacity>
-            <TouchableOpacity
-              style={[styles.button, styles.rowButton, styles.reportButton]}
-              onPress={onViewReport}
-              disabled={editPause}
-              accessibilityRole="button"
-            >
-              <MaterialCommunityIcons name="file-document-outline" size={18} color="#fff" />
-              <Text style={styles.buttonText}>{translate('view report')}</Text>
-            </TouchableOpacity>
-          </View>
-          <TouchableOpacity
-            style={[styles.button, styles.proRataButton, proRataDisabled && styles.dimmed]}
-            onPress={proRataDisabled ? undefined : onViewProRataReport}
-            disabled={editPause || proRataDisabled}
-            accessibilityRole="button"
-            accessibilityState={{ disabled: editPause || proRataDisabled }}
-            testID="customer-details-pro-rata"
-          >
-            <MaterialCommunityIcons name="file-chart-outline" size={18} color="#fff" />
-            <Text style={styles.buttonText}>{translate('View Pro-Rata Report')}</Text>
-          </TouchableOpacity>
-        </Pressable>
-      </Pressable>
-    </Modal>
+        <MaterialCommunityIcons name="file-chart-outline" size={18} color="#fff" />
+        <Text style={styles.buttonText}>{translate('View Pro-Rata Report')}</Text>
+      </TouchableOpacity>
+    </DialogFrame>
   );
 }
 

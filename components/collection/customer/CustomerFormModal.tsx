@@ -3,8 +3,6 @@
 import React from 'react';
 import {
   ActivityIndicator,
-  Modal,
-  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -14,7 +12,8 @@ import {
   type KeyboardTypeOptions,
 } from 'react-native';
 
-import { BRAND, dialogStyles } from '../../dialogTheme';
+import { BRAND } from '../../dialogTheme';
+import { DialogFrame } from '../../ui';
 import { translate, useLanguage } from '../../../localisation';
 import type { CustomerForm } from './customerRules';
 
@@ -84,43 +83,42 @@ export default function CustomerFormModal({
   );
 
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
-      <Pressable
-        style={[dialogStyles.centredBackdrop, styles.backdrop]}
-        onPress={onClose}
-        testID="customer-form-backdrop"
-      >
-        <Pressable style={styles.card} onPress={() => undefined}>
-          <Text style={styles.title}>{translate(editing ? 'edit customer' : 'add new customers')}</Text>
-          <ScrollView keyboardShouldPersistTaps="handled" style={styles.fields}>
-            {FIELDS.map(renderField)}
-          </ScrollView>
-          <View style={styles.buttons}>
-            <TouchableOpacity
-              style={[styles.button, styles.cancelButton]}
-              onPress={onClose}
-              disabled={busy}
-              accessibilityRole="button"
-            >
-              <Text style={styles.cancelText}>{translate('cancel')}</Text>
-            </TouchableOpacity>
-            <TouchableOpacity
-              style={[styles.button, styles.saveButton, busy && styles.disabled]}
-              onPress={onSave}
-              disabled={busy}
-              accessibilityRole="button"
-              testID="customer-form-save"
-            >
-              {busy ? (
-                <ActivityIndicator size="small" color="#fff" />
-              ) : (
-                <Text style={styles.saveText}>{translate(editing ? 'update' : 'save')}</Text>
-              )}
-            </TouchableOpacity>
-          </View>
-        </Pressable>
-      </Pressable>
-    </Modal>
+    <DialogFrame
+      visible={visible}
+      onBack={onClose}
+      onBackdropPress={onClose}
+      edgePadding={16}
+      cardStyle={styles.card}
+      backdropTestID="customer-form-backdrop"
+    >
+      <Text style={styles.title}>{translate(editing ? 'edit customer' : 'add new customers')}</Text>
+      <ScrollView keyboardShouldPersistTaps="handled" style={styles.fields}>
+        {FIELDS.map(renderField)}
+      </ScrollView>
+      <View style={styles.buttons}>
+        <TouchableOpacity
+          style={[styles.button, styles.cancelButton]}
+          onPress={onClose}
+          disabled={busy}
+          accessibilityRole="button"
+        >
+          <Text style={styles.cancelText}>{translate('cancel')}</Text>
+        </TouchableOpacity>
+        <TouchableOpacity
+          style={[styles.button, styles.saveButton, busy && styles.disabled]}
+          onPress={onSave}
+          disabled={busy}
+          accessibilityRole="button"
+          testID="customer-form-save"
+        >
+          {busy ? (
+            <ActivityIndicator size="small" color="#fff" />
+          ) : (
+            <Text style={styles.saveText}>{translate(editing ? 'update' : 'save')}</Text>
+          )}
+        </TouchableOpacity>
+      </View>
+    </DialogFrame>
   );
 }
 
