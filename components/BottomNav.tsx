@@ -8,6 +8,7 @@ import { translate, useLanguage } from '../localisation';
 import { useKeyboardVisible } from '../platform/keyboard';
 import CollectionTypeSelectorModal from './collection/CollectionTypeSelectorModal';
 import { BRAND } from './dialogTheme';
+import { colors, palette } from './ui';
 
 export default function BottomNav() {
   useLanguage();
@@ -40,7 +41,7 @@ export default function BottomNav() {
       </TouchableOpacity>
       <TouchableOpacity style={styles.item} onPress={() => setChooserOpen(true)} accessibilityRole="button">
         <View style={styles.addButton}>
-          <MaterialCommunityIcons name="plus" size={30} color="#fff" />
+          <MaterialCommunityIcons name="plus" size={30} color={palette.white} />
         </View>
         <Text style={styles.label}>{translate('add collection')}</Text>
       </TouchableOpacity>
@@ -73,11 +74,11 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'space-around',
     alignItems: 'flex-end',
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     paddingTop: 6,
     paddingBottom: 8,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#D1D5DB',
+    borderTopColor: colors.borderStrong,
     zIndex: 10,
     elevation: 10,
   },
@@ -90,7 +91,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     marginTop: -25,
-    shadowColor: '#000',
+    shadowColor: palette.black,
     shadowOpacity: 0.2,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },

@@ -7,7 +7,7 @@ import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-nati
 import { translate, useLanguage } from '../localisation';
 import DialogButtonRow from './DialogButtonRow';
 import { BRAND, dialogStyles, TEXT_DARK, TEXT_MUTED } from './dialogTheme';
-import { DialogFrame } from './ui';
+import { colors, DialogFrame, palette } from './ui';
 
 export type DatePickerVariant = 'reference' | 'select' | 'confirm' | 'live';
 
@@ -174,9 +174,9 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     marginBottom: 4,
     alignItems: 'center',
-    backgroundColor: '#F3F4F6',
+    backgroundColor: colors.subtle,
   },
   cellSelected: { backgroundColor: BRAND },
   cellText: { fontSize: 15, color: TEXT_DARK },
-  cellTextSelected: { color: '#fff', fontWeight: '700' },
+  cellTextSelected: { color: palette.white, fontWeight: '700' },
 });

@@ -6,7 +6,7 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { translate, useLanguage } from '../localisation';
 import { BRAND } from './dialogTheme';
-import { DialogFrame } from './ui';
+import { colors, DialogFrame, palette } from './ui';
 
 export interface ErrorModalProps {
   visible: boolean;
@@ -15,7 +15,7 @@ export interface ErrorModalProps {
   variant?: 'default' | 'danger';
 }
 
-const RED = '#DC2626';
+const RED = colors.danger;
 
 export default function ErrorModal({ visible, message, onClose, variant = 'default' }: ErrorModalProps) {
   useLanguage();
@@ -38,7 +38,9 @@ export default function ErrorModal({ visible, message, onClose, variant = 'defau
         onPress={onClose}
         accessibilityRole="button"
       >
-        {danger ? <MaterialIcons name="close" size={18} color="#fff" style={styles.buttonIcon} /> : null}
+        {danger ? (
+          <MaterialIcons name="close" size={18} color={palette.white} style={styles.buttonIcon} />
+        ) : null}
         <Text style={styles.buttonText}>{translate('close')}</Text>
       </TouchableOpacity>
     </DialogFrame>
@@ -50,7 +52,7 @@ export { ErrorModal };
 const styles = StyleSheet.create({
   card: {
     width: '85%',
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     borderRadius: 16,
     padding: 24,
     alignItems: 'center',
@@ -59,12 +61,12 @@ const styles = StyleSheet.create({
     width: 72,
     height: 72,
     borderRadius: 36,
-    backgroundColor: '#FEE2E2',
+    backgroundColor: colors.dangerLight,
     alignItems: 'center',
     justifyContent: 'center',
     marginBottom: 16,
   },
-  message: { fontSize: 16, color: '#1F2937', textAlign: 'center', marginBottom: 20, lineHeight: 22 },
+  message: { fontSize: 16, color: colors.text, textAlign: 'center', marginBottom: 20, lineHeight: 22 },
   button: {
     alignSelf: 'stretch',
     flexDirection: 'row',
@@ -74,5 +76,5 @@ const styles = StyleSheet.create({
     borderRadius: 10,
   },
   buttonIcon: { marginRight: 6 },
-  buttonText: { color: '#fff', fontSize: 16, fontWeight: '600' },
+  buttonText: { color: palette.white, fontSize: 16, fontWeight: '600' },
 });

@@ -5,7 +5,7 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { translate, useLanguage } from '../localisation';
 import { BRAND } from './dialogTheme';
-import { DialogFrame } from './ui';
+import { colors, DialogFrame, palette } from './ui';
 
 export interface LowBalanceModalProps {
   visible: boolean;
@@ -14,7 +14,7 @@ export interface LowBalanceModalProps {
   onClose: () => void;
 }
 
-const AMBER = '#F59E0B';
+const AMBER = palette.amber500;
 
 export default function LowBalanceModal({ visible, messageKey, onClose }: LowBalanceModalProps) {
   useLanguage();
@@ -55,18 +55,24 @@ export default function LowBalanceModal({ visible, messageKey, onClose }: LowBal
 export { LowBalanceModal };
 
 const styles = StyleSheet.create({
-  card: { width: '85%', backgroundColor: '#fff', borderRadius: 16, padding: 24, alignItems: 'center' },
+  card: {
+    width: '85%',
+    backgroundColor: colors.surface,
+    borderRadius: 16,
+    padding: 24,
+    alignItems: 'center',
+  },
   iconCircle: {
     width: 72,
     height: 72,
     borderRadius: 36,
-    backgroundColor: '#FEF3C7',
+    backgroundColor: colors.warningLight,
     alignItems: 'center',
     justifyContent: 'center',
     marginBottom: 14,
   },
-  title: { fontSize: 20, fontWeight: '700', color: '#111827', marginBottom: 8 },
-  message: { fontSize: 15, color: '#4B5563', textAlign: 'center', marginBottom: 20 },
+  title: { fontSize: 20, fontWeight: '700', color: colors.textStrong, marginBottom: 8 },
+  message: { fontSize: 15, color: palette.grey600, textAlign: 'center', marginBottom: 20 },
   primary: {
     alignSelf: 'stretch',
     backgroundColor: BRAND,
@@ -74,7 +80,7 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     alignItems: 'center',
   },
-  primaryText: { color: '#fff', fontSize: 16, fontWeight: '600' },
+  primaryText: { color: palette.white, fontSize: 16, fontWeight: '600' },
   secondary: { alignSelf: 'stretch', paddingVertical: 12, alignItems: 'center', marginTop: 6 },
-  secondaryText: { color: '#6B7280', fontSize: 15, fontWeight: '500' },
+  secondaryText: { color: colors.textMuted, fontSize: 15, fontWeight: '500' },
 });

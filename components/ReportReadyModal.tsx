@@ -6,7 +6,7 @@ import { StyleSheet, Text, TouchableOpacity } from 'react-native';
 
 import { translate, useLanguage } from '../localisation';
 import { BRAND, dialogStyles, SUCCESS, TEXT_MUTED } from './dialogTheme';
-import { DialogFrame } from './ui';
+import { DialogFrame, palette } from './ui';
 
 export interface ReportReadyModalProps {
   visible: boolean;
@@ -31,7 +31,7 @@ export function ReportReadyModal({ visible, onView, onShare, onClose, viewLabel 
         onPress={onView}
         accessibilityRole="button"
       >
-        <MaterialCommunityIcons name="file-document-outline" size={20} color="#fff" />
+        <MaterialCommunityIcons name="file-document-outline" size={20} color={palette.white} />
         <Text style={dialogStyles.primaryText}>{viewLabel}</Text>
       </TouchableOpacity>
       <TouchableOpacity
@@ -39,7 +39,7 @@ export function ReportReadyModal({ visible, onView, onShare, onClose, viewLabel 
         onPress={onShare}
         accessibilityRole="button"
       >
-        <MaterialCommunityIcons name="share-variant" size={20} color="#fff" />
+        <MaterialCommunityIcons name="share-variant" size={20} color={palette.white} />
         <Text style={dialogStyles.primaryText}>{translate('share')}</Text>
       </TouchableOpacity>
       <TouchableOpacity style={styles.close} onPress={onClose} accessibilityRole="button">

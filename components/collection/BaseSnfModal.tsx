@@ -7,7 +7,7 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { translate, useLanguage } from '../../localisation';
 import { printFixed, readDecimal } from '../../pricing';
 import { BRAND, BRAND_LIGHT, dialogStyles, TEXT_DARK, TEXT_MUTED } from '../dialogTheme';
-import { DialogFrame } from '../ui';
+import { colors, DialogFrame, palette } from '../ui';
 
 export const BASE_SNF_OPTIONS = ['8.5', '9.0', '9.1', '9.2', '9.3', '9.4', '9.5'] as const;
 export const PREVIEW_BASE_SNF_OPTIONS = ['8.5', '9.0', '9.1', '9.2', '9.3', '9.5'] as const;
@@ -84,7 +84,7 @@ export function BaseSnfModal({
                   <MaterialCommunityIcons
                     name="check-circle"
                     size={16}
-                    color={special ? '#E65100' : '#fff'}
+                    color={special ? palette.orange800 : palette.white}
                   />
                 </View>
               ) : null}
@@ -133,15 +133,15 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
     borderRadius: 10,
     borderWidth: 1,
-    borderColor: '#D1D5DB',
+    borderColor: colors.borderStrong,
     alignItems: 'center',
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
   },
-  specialTile: { backgroundColor: '#FFF3E0', borderColor: '#FFB74D' },
+  specialTile: { backgroundColor: palette.orange50, borderColor: palette.orange300 },
   selectedTile: { backgroundColor: BRAND, borderColor: BRAND },
   tileText: { fontSize: 16, color: TEXT_DARK, fontWeight: '600' },
-  specialText: { color: '#E65100', fontWeight: '700' },
-  selectedText: { color: '#fff' },
+  specialText: { color: palette.orange800, fontWeight: '700' },
+  selectedText: { color: palette.white },
   check: { position: 'absolute', top: 4, right: 4 },
   cancel: { marginTop: 16 },
 });

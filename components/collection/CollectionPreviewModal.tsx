@@ -10,7 +10,7 @@ import { computeAverageRate, plainText, printFixed, readDecimal } from '../../pr
 import BaseSnfModal from './BaseSnfModal';
 import BaseSnfSelector from './BaseSnfSelector';
 import { BORDER, BRAND, BRAND_LIGHT, DISABLED, dialogStyles, TEXT_DARK, TEXT_MUTED } from '../dialogTheme';
-import { DialogFrame } from '../ui';
+import { colors, DialogFrame, palette } from '../ui';
 import { MONTH_NAMES } from '../DatePickerModal';
 
 /** The fields of a `CollectionRecord` the preview reads; figures as texts or numbers. */
@@ -213,7 +213,7 @@ export function CollectionPreviewModal({
             accessibilityRole="button"
             accessibilityState={{ disabled: saving }}
           >
-            <MaterialCommunityIcons name="pencil" size={18} color="#374151" />
+            <MaterialCommunityIcons name="pencil" size={18} color={colors.textBody} />
             <Text style={dialogStyles.secondaryText}>{translate('edit')}</Text>
           </TouchableOpacity>
           <TouchableOpacity
@@ -225,10 +225,10 @@ export function CollectionPreviewModal({
             testID="collection-preview-confirm"
           >
             {saving ? (
-              <ActivityIndicator color="#fff" />
+              <ActivityIndicator color={palette.white} />
             ) : (
               <>
-                <MaterialCommunityIcons name="check" size={18} color="#fff" />
+                <MaterialCommunityIcons name="check" size={18} color={palette.white} />
                 <Text style={dialogStyles.primaryText}>{translate(confirmKey)}</Text>
               </>
             )}
@@ -262,7 +262,13 @@ const styles = StyleSheet.create({
   headerTitle: { fontSize: 18, fontWeight: '700', color: TEXT_DARK },
   body: { flexGrow: 0 },
   bodyContent: { padding: 16, gap: 12 },
-  section: { backgroundColor: '#F9FAFB', borderRadius: 12, padding: 12, borderWidth: 1, borderColor: BORDER },
+  section: {
+    backgroundColor: palette.grey50,
+    borderRadius: 12,
+    padding: 12,
+    borderWidth: 1,
+    borderColor: BORDER,
+  },
   sectionHead: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 8 },
   sectionTitle: { fontSize: 15, fontWeight: '700', color: BRAND },
   supplier: { fontSize: 16, fontWeight: '600', color: TEXT_DARK },
@@ -271,7 +277,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: 10, marginTop: 6 },
   item: {
     flex: 1,
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     borderRadius: 8,
     padding: 8,
     borderWidth: 1,

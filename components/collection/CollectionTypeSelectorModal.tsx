@@ -7,7 +7,7 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { translate, useLanguage } from '../../localisation';
 import { getDairyInfo, isFlatRateType } from '../../services/operations';
 import { BRAND } from '../dialogTheme';
-import { DialogFrame } from '../ui';
+import { colors, DialogFrame, palette } from '../ui';
 
 export interface CollectionTypeSelectorModalProps {
   visible: boolean;
@@ -58,7 +58,7 @@ export default function CollectionTypeSelectorModal({
         accessibilityRole="button"
         testID="collection-type-close"
       >
-        <MaterialCommunityIcons name="close" size={24} color="#6B7280" />
+        <MaterialCommunityIcons name="close" size={24} color={colors.textMuted} />
       </TouchableOpacity>
       <View style={styles.header}>
         <MaterialCommunityIcons name="beaker-plus" size={36} color={BRAND} />
@@ -81,7 +81,7 @@ export default function CollectionTypeSelectorModal({
           testID="collection-type-pro-rata"
         >
           <View style={[styles.choiceIcon, styles.proRataIcon]}>
-            <MaterialCommunityIcons name="beaker-plus-outline" size={30} color="#fff" />
+            <MaterialCommunityIcons name="beaker-plus-outline" size={30} color={palette.white} />
           </View>
           <Text style={styles.choiceLabel}>{translate('pro-rata label')}</Text>
         </TouchableOpacity>
@@ -96,8 +96,8 @@ const styles = StyleSheet.create({
   card: { width: '88%', borderRadius: 18 },
   close: { position: 'absolute', top: 12, right: 12, padding: 4, zIndex: 1 },
   header: { alignItems: 'center', marginBottom: 20 },
-  title: { fontSize: 20, fontWeight: 'bold', color: '#111827', marginTop: 8 },
-  subtitle: { fontSize: 14, color: '#6B7280', marginTop: 2 },
+  title: { fontSize: 20, fontWeight: 'bold', color: colors.textStrong, marginTop: 8 },
+  subtitle: { fontSize: 14, color: colors.textMuted, marginTop: 2 },
   choices: { flexDirection: 'row', justifyContent: 'space-between' },
   choice: {
     flex: 1,
@@ -106,11 +106,11 @@ const styles = StyleSheet.create({
     marginHorizontal: 6,
     borderRadius: 14,
     borderWidth: 1,
-    borderColor: '#BBDEFB',
-    backgroundColor: '#F5F9FF',
+    borderColor: palette.materialBlue100,
+    backgroundColor: palette.blueWash,
   },
   choiceIcon: { width: 56, height: 56, borderRadius: 28, alignItems: 'center', justifyContent: 'center' },
-  standardIcon: { backgroundColor: '#E3F2FD' },
+  standardIcon: { backgroundColor: colors.brandLight },
   proRataIcon: { backgroundColor: BRAND },
   choiceLabel: { fontSize: 15, fontWeight: '600', color: BRAND, marginTop: 10 },
   disabled: { opacity: 0.4 },

@@ -6,7 +6,7 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { translate, useLanguage } from '../../localisation';
 import { dismissKeyboard } from '../../platform/keyboard';
 import { BRAND, BRAND_LIGHT, DANGER, dialogStyles, TEXT_DARK, TEXT_MUTED } from '../dialogTheme';
-import { DialogFrame } from '../ui';
+import { DialogFrame, palette } from '../ui';
 
 export interface DuplicateCollectionModalProps {
   visible: boolean;
@@ -65,7 +65,7 @@ export function DuplicateCollectionModal({
         onPress={clearAndStartNew}
         accessibilityRole="button"
       >
-        <MaterialCommunityIcons name="refresh" size={18} color="#fff" />
+        <MaterialCommunityIcons name="refresh" size={18} color={palette.white} />
         <Text style={dialogStyles.primaryText}>{translate('clear & start new')}</Text>
       </TouchableOpacity>
       <TouchableOpacity

@@ -10,7 +10,7 @@ import { translate, useLanguage } from '../../localisation';
 import { RATE_TYPE_LABELS, RATE_TYPE_OPTIONS } from '../../pricing/rateTypes';
 import DialogButtonRow from '../DialogButtonRow';
 import { BORDER, BRAND, DANGER, dialogStyles, TEXT_DARK, TEXT_MUTED } from '../dialogTheme';
-import { DialogFrame } from '../ui';
+import { colors, DialogFrame } from '../ui';
 import {
   BaseSnfConfirmModal,
   ClrFactorConfirmModal,
@@ -333,15 +333,15 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
     borderWidth: 1,
-    borderColor: '#D1D5DB',
+    borderColor: colors.borderStrong,
     borderRadius: 10,
     paddingHorizontal: 12,
     paddingVertical: 10,
   },
   pickerText: { fontSize: 16, color: TEXT_DARK },
   pickerList: { borderWidth: 1, borderColor: BORDER, borderRadius: 10, marginTop: 4, overflow: 'hidden' },
-  pickerEntry: { paddingHorizontal: 12, paddingVertical: 10, backgroundColor: '#fff' },
-  pickerEntrySelected: { backgroundColor: '#E3F2FD' },
+  pickerEntry: { paddingHorizontal: 12, paddingVertical: 10, backgroundColor: colors.surface },
+  pickerEntrySelected: { backgroundColor: colors.brandLight },
   pickerEntryText: { fontSize: 15, color: TEXT_DARK },
   choices: { flexDirection: 'row', gap: 10 },
   choice: {
@@ -350,7 +350,7 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     borderWidth: 1,
     borderColor: BORDER,
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
   },
   error: { color: DANGER, fontSize: 14, marginTop: 10, textAlign: 'center' },
 });

@@ -8,7 +8,7 @@ import { dismissKeyboard } from '../../platform/keyboard';
 import { printFixed, readDecimal } from '../../pricing';
 import { RATE_TYPE_LABELS } from '../../pricing/rateTypes';
 import DialogButtonRow from '../DialogButtonRow';
-import { DialogFrame } from '../ui';
+import { DialogFrame, palette } from '../ui';
 import { BRAND, BRAND_LIGHT, dialogStyles, TEXT_DARK, TEXT_MUTED } from '../dialogTheme';
 
 export interface SettingConfirmLayoutProps {
@@ -195,6 +195,6 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
     marginTop: 12,
   },
-  chipText: { color: '#fff', fontWeight: '700', fontSize: 16 },
+  chipText: { color: palette.white, fontWeight: '700', fontSize: 16 },
   explanation: { fontSize: 13, color: TEXT_MUTED, textAlign: 'center', marginTop: 12 },
 });

@@ -7,7 +7,7 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { translate, useLanguage } from '../../localisation';
 import { loadSavedLanguage } from '../../localisation/loadSavedLanguage';
 import { BRAND, dialogStyles, TEXT_DARK } from '../dialogTheme';
-import { DialogFrame } from '../ui';
+import { DialogFrame, palette } from '../ui';
 
 export interface TimeModalProps {
   visible: boolean;
@@ -66,7 +66,11 @@ export function TimeModal({
             accessibilityState={{ selected: isSelected }}
           >
             {inline ? null : (
-              <MaterialCommunityIcons name={shift.icon} size={22} color={isSelected ? '#fff' : BRAND} />
+              <MaterialCommunityIcons
+                name={shift.icon}
+                size={22}
+                color={isSelected ? palette.white : BRAND}
+              />
             )}
             <Text style={[dialogStyles.optionText, isSelected && dialogStyles.optionTextSelected]}>
               {shift.label}

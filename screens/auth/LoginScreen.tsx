@@ -15,7 +15,7 @@ import {
 import ErrorModal from '../../components/ErrorModal';
 import { handleButtonPress } from '../../components/KeyboardDismissHelper';
 import { BRAND } from '../../components/dialogTheme';
-import { useDialog } from '../../components/ui';
+import { colors, palette, useDialog } from '../../components/ui';
 import { translate, useLanguage } from '../../localisation';
 import { OTP_AUTOCOMPLETE, requestSMSPermission } from '../../platform/smsPermission';
 import { failureMessage, isApiError } from '../../services/failures';
@@ -24,7 +24,7 @@ import { storeToken } from '../../services/tokenStore';
 import { loadSavedLanguage } from '../../localisation/loadSavedLanguage';
 import { firstPhoneError, nationalNumberFromInput, validatePhoneNumber } from './validation';
 
-const RED = '#DC2626';
+const RED = colors.danger;
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Navigation = { reset: (state: any) => void };
@@ -168,7 +168,11 @@ export default function LoginScreen({ navigation }: { navigation: Navigation }) 
         accessibilityState={{ disabled, busy: isLoading }}
         testID="login-main-button"
       >
-        {isLoading ? <ActivityIndicator color="#fff" /> : <Text style={styles.mainButtonText}>{label}</Text>}
+        {isLoading ? (
+          <ActivityIndicator color={palette.white} />
+        ) : (
+          <Text style={styles.mainButtonText}>{label}</Text>
+        )}
       </TouchableOpacity>
     );
   };
@@ -182,7 +186,7 @@ export default function LoginScreen({ navigation }: { navigation: Navigation }) 
           <TextInput
             style={[styles.input, phoneError !== '' && styles.inputError]}
             placeholder={translate('phone number')}
-            placeholderTextColor="#9CA3AF"
+            placeholderTextColor={palette.grey400}
             keyboardType="phone-pad"
             // Room for a pasted "+91 98765 43210"; the handler keeps the ten national digits.
             maxLength={16}
@@ -199,7 +203,7 @@ export default function LoginScreen({ navigation }: { navigation: Navigation }) 
             <TextInput
               style={styles.input}
               placeholder={translate('enter otp')}
-              placeholderTextColor="#9CA3AF"
+              placeholderTextColor={palette.grey400}
               keyboardType="number-pad"
               maxLength={6}
               value={otp}
@@ -231,31 +235,31 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: BRAND },
   content: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: 24 },
   logo: { width: 120, height: 120, borderRadius: 24, marginBottom: 20 },
-  title: { fontSize: 26, fontWeight: '700', color: '#fff', marginBottom: 24 },
+  title: { fontSize: 26, fontWeight: '700', color: palette.white, marginBottom: 24 },
   card: {
     alignSelf: 'stretch',
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     borderRadius: 16,
     padding: 20,
-    shadowColor: '#000',
+    shadowColor: palette.black,
     shadowOpacity: 0.15,
     shadowRadius: 8,
     elevation: 4,
   },
   input: {
-    backgroundColor: '#F3F4F6',
+    backgroundColor: colors.subtle,
     borderRadius: 10,
     borderWidth: 1,
-    borderColor: '#E5E7EB',
+    borderColor: colors.border,
     paddingHorizontal: 14,
     paddingVertical: 12,
     fontSize: 16,
-    color: '#111827',
+    color: colors.textStrong,
     marginTop: 12,
   },
   inputError: { borderColor: RED },
   errorText: { color: RED, fontSize: 12, marginTop: 6 },
-  hintText: { color: '#6B7280', fontSize: 12, marginTop: 6 },
+  hintText: { color: colors.textMuted, fontSize: 12, marginTop: 6 },
   checkError: { color: RED, fontSize: 14, marginTop: 14, textAlign: 'center' },
   mainButton: {
     backgroundColor: BRAND,
@@ -264,8 +268,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     marginTop: 20,
   },
-  mainButtonDisabled: { backgroundColor: '#ccc', opacity: 0.7 },
-  mainButtonText: { color: '#fff', fontSize: 16, fontWeight: '600' },
+  mainButtonDisabled: { backgroundColor: colors.disabled, opacity: 0.7 },
+  mainButtonText: { color: palette.white, fontSize: 16, fontWeight: '600' },
   backButton: { alignItems: 'center', paddingVertical: 12, marginTop: 4 },
   backButtonText: { color: BRAND, fontSize: 15, fontWeight: '500' },
 });

@@ -16,7 +16,7 @@ import {
 import ErrorModal from '../../components/ErrorModal';
 import { handleButtonPress } from '../../components/KeyboardDismissHelper';
 import { BRAND, dialogStyles } from '../../components/dialogTheme';
-import { DialogFrame, useDialog } from '../../components/ui';
+import { colors, DialogFrame, palette, useDialog } from '../../components/ui';
 import { translate, useLanguage } from '../../localisation';
 import { failureMessage, isApiError } from '../../services/failures';
 import {
@@ -32,7 +32,7 @@ import { loadSavedLanguage } from '../../localisation/loadSavedLanguage';
 import { RATE_TYPE_LABELS, RATE_TYPE_OPTIONS } from '../../pricing/rateTypes';
 import { validateEmail } from './validation';
 
-const GREEN = '#16A34A';
+const GREEN = colors.successStrong;
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -177,7 +177,7 @@ export default function UserInfoScreen({ navigation }: { navigation: Navigation 
       <MaterialIcons name={icon} size={22} color={BRAND} style={styles.fieldIcon} />
       <TextInput
         style={[styles.input, props.multiline && styles.multiline]}
-        placeholderTextColor="#9CA3AF"
+        placeholderTextColor={palette.grey400}
         editable={!saving}
         {...props}
       />
@@ -226,7 +226,7 @@ export default function UserInfoScreen({ navigation }: { navigation: Navigation 
           onPress={handleButtonPress(handleOk)}
           accessibilityRole="button"
         >
-          <MaterialIcons name="check" size={18} color="#fff" />
+          <MaterialIcons name="check" size={18} color={palette.white} />
           <Text style={styles.okText}>{translate('ok')}</Text>
         </TouchableOpacity>
       </View>
@@ -303,7 +303,7 @@ export default function UserInfoScreen({ navigation }: { navigation: Navigation 
             testID="user-info-save"
           >
             {saving ? (
-              <ActivityIndicator color="#fff" />
+              <ActivityIndicator color={palette.white} />
             ) : (
               <Text style={styles.saveText}>{translate('save')}</Text>
             )}
@@ -324,12 +324,12 @@ export default function UserInfoScreen({ navigation }: { navigation: Navigation 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: BRAND },
   content: { flexGrow: 1, justifyContent: 'center', padding: 20 },
-  title: { fontSize: 26, fontWeight: '700', color: '#fff', textAlign: 'center', marginBottom: 20 },
-  card: { backgroundColor: '#fff', borderRadius: 16, padding: 18, elevation: 4 },
+  title: { fontSize: 26, fontWeight: '700', color: palette.white, textAlign: 'center', marginBottom: 20 },
+  card: { backgroundColor: colors.surface, borderRadius: 16, padding: 18, elevation: 4 },
   field: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#F3F4F6',
+    backgroundColor: colors.subtle,
     borderRadius: 10,
     paddingHorizontal: 12,
     marginBottom: 12,
@@ -337,44 +337,44 @@ const styles = StyleSheet.create({
   },
   multilineField: { alignItems: 'flex-start', paddingTop: 12 },
   fieldIcon: { marginRight: 10 },
-  input: { flex: 1, fontSize: 16, color: '#111827', paddingVertical: 12 },
+  input: { flex: 1, fontSize: 16, color: colors.textStrong, paddingVertical: 12 },
   multiline: { minHeight: 48, textAlignVertical: 'top', paddingTop: 0 },
-  picker: { flex: 1, color: '#111827', backgroundColor: 'transparent', borderWidth: 0, fontSize: 16 },
+  picker: { flex: 1, color: colors.textStrong, backgroundColor: 'transparent', borderWidth: 0, fontSize: 16 },
   bonusCard: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#DCFCE7',
-    borderColor: '#86EFAC',
+    backgroundColor: colors.successLight,
+    borderColor: palette.green300,
     borderWidth: 1,
     borderRadius: 12,
     padding: 12,
     marginBottom: 16,
   },
   bonusTexts: { flex: 1, marginLeft: 10 },
-  bonusTitle: { fontSize: 15, fontWeight: '700', color: '#166534' },
-  bonusLine: { fontSize: 13, color: '#166534', marginTop: 2 },
+  bonusTitle: { fontSize: 15, fontWeight: '700', color: palette.green800 },
+  bonusLine: { fontSize: 13, color: palette.green800, marginTop: 2 },
   saveButton: { backgroundColor: BRAND, borderRadius: 10, paddingVertical: 14, alignItems: 'center' },
   saveButtonBusy: { opacity: 0.7 },
-  saveText: { color: '#fff', fontSize: 16, fontWeight: '600' },
+  saveText: { color: palette.white, fontSize: 16, fontWeight: '600' },
   successCard: { maxWidth: 420, alignItems: 'center' },
-  successTitle: { fontSize: 22, fontWeight: '700', color: '#111827', marginTop: 8 },
-  successLine: { fontSize: 14, color: '#4B5563', textAlign: 'center', marginTop: 4, marginBottom: 12 },
-  summary: { alignSelf: 'stretch', backgroundColor: '#F9FAFB', borderRadius: 10, padding: 12 },
+  successTitle: { fontSize: 22, fontWeight: '700', color: colors.textStrong, marginTop: 8 },
+  successLine: { fontSize: 14, color: palette.grey600, textAlign: 'center', marginTop: 4, marginBottom: 12 },
+  summary: { alignSelf: 'stretch', backgroundColor: palette.grey50, borderRadius: 10, padding: 12 },
   summaryRow: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 5 },
-  summaryLabel: { fontSize: 14, fontWeight: '600', color: '#374151', marginLeft: 8, marginRight: 6 },
-  summaryValue: { flex: 1, fontSize: 14, color: '#111827' },
+  summaryLabel: { fontSize: 14, fontWeight: '600', color: colors.textBody, marginLeft: 8, marginRight: 6 },
+  summaryValue: { flex: 1, fontSize: 14, color: colors.textStrong },
   note: {
     flexDirection: 'row',
     alignItems: 'flex-start',
-    backgroundColor: '#E3F2FD',
+    backgroundColor: colors.brandLight,
     borderRadius: 10,
     padding: 10,
     marginTop: 12,
   },
   noteText: { flex: 1, fontSize: 13, color: BRAND, marginLeft: 8 },
   dialogButtons: { flexDirection: 'row', alignSelf: 'stretch', marginTop: 16, gap: 10 },
-  goBackButton: { borderWidth: 1, borderColor: BRAND, backgroundColor: '#fff' },
+  goBackButton: { borderWidth: 1, borderColor: BRAND, backgroundColor: colors.surface },
   goBackText: { color: BRAND, fontSize: 15, fontWeight: '600' },
   okButton: { backgroundColor: BRAND },
-  okText: { color: '#fff', fontSize: 15, fontWeight: '600' },
+  okText: { color: palette.white, fontSize: 15, fontWeight: '600' },
 });

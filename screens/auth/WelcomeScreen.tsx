@@ -7,6 +7,7 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { getItem } from '../../platform/deviceStore';
 import { MutedVideo } from '../../platform/videoPlayback';
+import { colors } from '../../components/ui';
 
 const AUTH_TOKEN_KEY = '@auth_token';
 // The clip lasts 3 s; a clip that never reports its end must not hold the app here.
@@ -76,7 +77,7 @@ export { WelcomeScreen };
 const styles = StyleSheet.create({
   ground: {
     flex: 1,
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     overflow: 'hidden',
     alignItems: 'center',
     justifyContent: 'center',

@@ -19,7 +19,7 @@ import { BRAND } from '../../components/dialogTheme';
 import { handleLanguageChange } from '../../components/handleLanguageChange';
 import LowBalanceModal from '../../components/LowBalanceModal';
 import ReferralSheet from '../../components/ReferralSheet';
-import { useDialog } from '../../components/ui';
+import { colors, palette, useDialog } from '../../components/ui';
 import { SELECTED_LANGUAGE_KEY, setLanguage, translate, useLanguage } from '../../localisation';
 import { getItem } from '../../platform/deviceStore';
 import { printFixed, readDecimal } from '../../pricing/decimal';
@@ -164,7 +164,7 @@ export default function HomeScreen() {
         onPress={() => handleLanguageChange(navigation)}
         accessibilityRole="button"
       >
-        <MaterialCommunityIcons name="translate" size={18} color="#fff" />
+        <MaterialCommunityIcons name="translate" size={18} color={palette.white} />
         <Text style={styles.languageText}>{translate('language')}</Text>
       </TouchableOpacity>
     </View>
@@ -175,7 +175,7 @@ export default function HomeScreen() {
       <MaterialCommunityIcons name="calculator" size={24} color={BRAND} />
       <Text style={styles.calculatorText}>{translate('calculator')}</Text>
       <TouchableOpacity style={styles.walletButton} onPress={handleWalletPress} accessibilityRole="button">
-        <MaterialCommunityIcons name="wallet" size={20} color="#fff" />
+        <MaterialCommunityIcons name="wallet" size={20} color={palette.white} />
         <Text style={styles.walletText}>{`${translate('wallet')} ${translate('recharge')}`}</Text>
       </TouchableOpacity>
     </Pressable>
@@ -184,7 +184,7 @@ export default function HomeScreen() {
   const renderLowBalanceBanner = () =>
     walletBalance !== null && walletBalance < LOW_BALANCE_LIMIT ? (
       <View style={styles.lowBalanceBanner}>
-        <MaterialCommunityIcons name="alert-circle-outline" size={20} color="#B91C1C" />
+        <MaterialCommunityIcons name="alert-circle-outline" size={20} color={palette.redDeep} />
         <Text style={styles.lowBalanceText}>{translate(LOW_BALANCE_KEY)}</Text>
         <Text style={styles.rechargeLink} onPress={handleWalletPress} accessibilityRole="link">
           {translate('recharge')}
@@ -195,7 +195,7 @@ export default function HomeScreen() {
   const renderMilkRateWarning = () =>
     !isLoading && milkRate === 0 ? (
       <View style={styles.rateWarning}>
-        <MaterialCommunityIcons name="alert" size={20} color="#B45309" />
+        <MaterialCommunityIcons name="alert" size={20} color={palette.amber700} />
         <Text style={styles.rateWarningText}>
           {translate('you have not set milk rate. please set the milk rate.')}
         </Text>
@@ -207,7 +207,7 @@ export default function HomeScreen() {
     const row = creditRows[Math.min(noticeIndex, creditRows.length - 1)];
     return (
       <View style={styles.notice}>
-        <MaterialCommunityIcons name="cash-plus" size={20} color="#15803D" />
+        <MaterialCommunityIcons name="cash-plus" size={20} color={palette.green700} />
         <Text style={styles.noticeText} numberOfLines={1} ellipsizeMode="tail">
           {creditText(row)}
         </Text>
@@ -220,7 +220,7 @@ export default function HomeScreen() {
           accessibilityLabel="close notification"
           hitSlop={8}
         >
-          <MaterialCommunityIcons name="close" size={18} color="#15803D" />
+          <MaterialCommunityIcons name="close" size={18} color={palette.green700} />
         </TouchableOpacity>
       </View>
     );
@@ -307,7 +307,7 @@ export default function HomeScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F3F6FB' },
+  screen: { flex: 1, backgroundColor: palette.homeGrey },
   content: { paddingBottom: 110 },
   header: {
     flexDirection: 'row',
@@ -319,22 +319,22 @@ const styles = StyleSheet.create({
     borderBottomRightRadius: 18,
   },
   logo: { width: 44, height: 44, borderRadius: 22 },
-  dairyName: { flex: 1, color: '#fff', fontSize: 18, fontWeight: '700', marginHorizontal: 12 },
+  dairyName: { flex: 1, color: palette.white, fontSize: 18, fontWeight: '700', marginHorizontal: 12 },
   languageButton: {
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
-    borderColor: 'rgba(255,255,255,0.6)',
+    borderColor: palette.whiteTranslucent,
     borderRadius: 18,
     paddingHorizontal: 10,
     paddingVertical: 6,
     gap: 4,
   },
-  languageText: { color: '#fff', fontSize: 13, fontWeight: '600' },
+  languageText: { color: palette.white, fontSize: 13, fontWeight: '600' },
   calculatorBar: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     marginHorizontal: 16,
     marginTop: 14,
     borderRadius: 14,
@@ -342,11 +342,11 @@ const styles = StyleSheet.create({
     paddingRight: 6,
     paddingVertical: 6,
     elevation: 2,
-    shadowColor: '#000',
+    shadowColor: palette.black,
     shadowOpacity: 0.08,
     shadowRadius: 6,
   },
-  calculatorText: { flex: 1, marginLeft: 10, fontSize: 16, fontWeight: '600', color: '#111827' },
+  calculatorText: { flex: 1, marginLeft: 10, fontSize: 16, fontWeight: '600', color: colors.textStrong },
   walletButton: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -356,12 +356,12 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     gap: 6,
   },
-  walletText: { color: '#fff', fontSize: 14, fontWeight: '600' },
+  walletText: { color: palette.white, fontSize: 14, fontWeight: '600' },
   lowBalanceBanner: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#FEE2E2',
-    borderColor: '#FCA5A5',
+    backgroundColor: colors.dangerLight,
+    borderColor: palette.red300,
     borderWidth: 1,
     borderRadius: 12,
     marginHorizontal: 16,
@@ -369,13 +369,13 @@ const styles = StyleSheet.create({
     padding: 10,
     gap: 8,
   },
-  lowBalanceText: { flex: 1, color: '#991B1B', fontSize: 14 },
+  lowBalanceText: { flex: 1, color: palette.red800, fontSize: 14 },
   rechargeLink: { color: BRAND, fontWeight: '700', textDecorationLine: 'underline', fontSize: 14 },
   rateWarning: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#FEF3C7',
-    borderColor: '#FCD34D',
+    backgroundColor: colors.warningLight,
+    borderColor: palette.amber300,
     borderWidth: 1,
     borderRadius: 12,
     marginHorizontal: 16,
@@ -383,11 +383,11 @@ const styles = StyleSheet.create({
     padding: 10,
     gap: 8,
   },
-  rateWarningText: { flex: 1, color: '#92400E', fontSize: 14 },
+  rateWarningText: { flex: 1, color: palette.amber800, fontSize: 14 },
   notice: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#DCFCE7',
+    backgroundColor: colors.successLight,
     borderRadius: 12,
     marginHorizontal: 16,
     marginTop: 12,
@@ -395,20 +395,20 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     gap: 8,
   },
-  noticeText: { flex: 1, color: '#166534', fontSize: 14, fontWeight: '500' },
-  noticeCounter: { color: '#166534', fontSize: 12, fontWeight: '700' },
+  noticeText: { flex: 1, color: palette.green800, fontSize: 14, fontWeight: '500' },
+  noticeCounter: { color: palette.green800, fontSize: 12, fontWeight: '700' },
   tiles: { paddingHorizontal: 10, marginTop: 8 },
   tileRow: { flexDirection: 'row' },
   tile: {
     flex: 1,
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     borderRadius: 16,
     margin: 6,
     paddingVertical: 18,
     paddingHorizontal: 10,
     alignItems: 'center',
     elevation: 2,
-    shadowColor: '#000',
+    shadowColor: palette.black,
     shadowOpacity: 0.08,
     shadowRadius: 6,
   },
@@ -419,32 +419,32 @@ const styles = StyleSheet.create({
     width: 52,
     height: 52,
     borderRadius: 26,
-    backgroundColor: '#E3F2FD',
+    backgroundColor: colors.brandLight,
     alignItems: 'center',
     justifyContent: 'center',
     marginBottom: 8,
   },
-  tileName: { fontSize: 15, fontWeight: '700', color: '#111827', textAlign: 'center' },
-  tileSubtitle: { fontSize: 12, color: '#6B7280', marginTop: 3, textAlign: 'center' },
+  tileName: { fontSize: 15, fontWeight: '700', color: colors.textStrong, textAlign: 'center' },
+  tileSubtitle: { fontSize: 12, color: colors.textMuted, marginTop: 3, textAlign: 'center' },
   priceTag: {
     position: 'absolute',
     top: 8,
     right: 8,
-    backgroundColor: '#16A34A',
+    backgroundColor: colors.successStrong,
     borderRadius: 10,
     paddingHorizontal: 8,
     paddingVertical: 2,
   },
-  priceTagText: { color: '#fff', fontSize: 12, fontWeight: '700' },
+  priceTagText: { color: palette.white, fontSize: 12, fontWeight: '700' },
   links: { flexDirection: 'row', justifyContent: 'center', marginTop: 10, gap: 12, paddingHorizontal: 16 },
   linkButton: {
     flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     borderWidth: 1,
-    borderColor: '#BFDBFE',
+    borderColor: palette.blueTint,
     borderRadius: 12,
     paddingVertical: 12,
     gap: 6,

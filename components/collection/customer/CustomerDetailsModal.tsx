@@ -5,7 +5,7 @@ import React from 'react';
 import { ActivityIndicator, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { BRAND } from '../../dialogTheme';
-import { DialogFrame } from '../../ui';
+import { colors, DialogFrame, palette } from '../../ui';
 import { translate, useLanguage } from '../../../localisation';
 import type { CustomerRecord } from '../../../services/types';
 
@@ -65,7 +65,7 @@ export default function CustomerDetailsModal({
       <View style={styles.header}>
         <Text style={styles.title}>{translate('customer details')}</Text>
         <TouchableOpacity onPress={onClose} accessibilityRole="button" testID="customer-details-close">
-          <MaterialCommunityIcons name="close" size={24} color="#374151" />
+          <MaterialCommunityIcons name="close" size={24} color={colors.textBody} />
         </TouchableOpacity>
       </View>
       {lines.map(renderLine)}
@@ -78,10 +78,10 @@ export default function CustomerDetailsModal({
           testID="customer-details-update"
         >
           {editPause ? (
-            <ActivityIndicator size="small" color="#fff" testID="customer-details-update-spinner" />
+            <ActivityIndicator size="small" color={palette.white} testID="customer-details-update-spinner" />
           ) : (
             <>
-              <MaterialCommunityIcons name="pencil" size={18} color="#fff" />
+              <MaterialCommunityIcons name="pencil" size={18} color={palette.white} />
               <Text style={styles.buttonText}>{translate('update')}</Text>
             </>
           )}
@@ -92,7 +92,7 @@ export default function CustomerDetailsModal({
           disabled={editPause}
           accessibilityRole="button"
         >
-          <MaterialCommunityIcons name="file-document-outline" size={18} color="#fff" />
+          <MaterialCommunityIcons name="file-document-outline" size={18} color={palette.white} />
           <Text style={styles.buttonText}>{translate('view report')}</Text>
         </TouchableOpacity>
       </View>
@@ -104,7 +104,7 @@ export default function CustomerDetailsModal({
         accessibilityState={{ disabled: editPause || proRataDisabled }}
         testID="customer-details-pro-rata"
       >
-        <MaterialCommunityIcons name="file-chart-outline" size={18} color="#fff" />
+        <MaterialCommunityIcons name="file-chart-outline" size={18} color={palette.white} />
         <Text style={styles.buttonText}>{translate('View Pro-Rata Report')}</Text>
       </TouchableOpacity>
     </DialogFrame>
@@ -115,7 +115,7 @@ export { CustomerDetailsModal };
 
 const styles = StyleSheet.create({
   backdrop: { padding: 16 },
-  card: { width: '100%', maxWidth: 420, backgroundColor: '#fff', borderRadius: 16, padding: 20 },
+  card: { width: '100%', maxWidth: 420, backgroundColor: colors.surface, borderRadius: 16, padding: 20 },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -127,10 +127,10 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     paddingVertical: 8,
     borderBottomWidth: 1,
-    borderBottomColor: '#F3F4F6',
+    borderBottomColor: colors.subtle,
   },
-  lineLabel: { width: 120, fontSize: 15, fontWeight: '600', color: '#6B7280' },
-  lineValue: { flex: 1, fontSize: 15, color: '#111827' },
+  lineLabel: { width: 120, fontSize: 15, fontWeight: '600', color: colors.textMuted },
+  lineValue: { flex: 1, fontSize: 15, color: colors.textStrong },
   buttonRow: { flexDirection: 'row', gap: 12, marginTop: 16 },
   button: {
     flexDirection: 'row',
@@ -142,8 +142,8 @@ const styles = StyleSheet.create({
   },
   rowButton: { flex: 1 },
   updateButton: { backgroundColor: BRAND },
-  reportButton: { backgroundColor: '#2E7D32' },
-  proRataButton: { marginTop: 12, backgroundColor: '#6A1B9A' },
+  reportButton: { backgroundColor: palette.materialGreen800 },
+  proRataButton: { marginTop: 12, backgroundColor: palette.purple800 },
   dimmed: { opacity: 0.4 },
-  buttonText: { fontSize: 15, fontWeight: '600', color: '#fff' },
+  buttonText: { fontSize: 15, fontWeight: '600', color: palette.white },
 });

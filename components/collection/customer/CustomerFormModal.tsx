@@ -13,7 +13,7 @@ import {
 } from 'react-native';
 
 import { BRAND } from '../../dialogTheme';
-import { DialogFrame } from '../../ui';
+import { colors, DialogFrame, palette } from '../../ui';
 import { translate, useLanguage } from '../../../localisation';
 import type { CustomerForm } from './customerRules';
 
@@ -72,7 +72,7 @@ export default function CustomerFormModal({
         value={String(form[entry.field] ?? '')}
         onChangeText={(text) => onChange(entry.field, text)}
         placeholder={translate(entry.placeholder)}
-        placeholderTextColor="#9CA3AF"
+        placeholderTextColor={palette.grey400}
         keyboardType={entry.keyboardType}
         maxLength={entry.maxLength}
         multiline={entry.multiline}
@@ -112,7 +112,7 @@ export default function CustomerFormModal({
           testID="customer-form-save"
         >
           {busy ? (
-            <ActivityIndicator size="small" color="#fff" />
+            <ActivityIndicator size="small" color={palette.white} />
           ) : (
             <Text style={styles.saveText}>{translate(editing ? 'update' : 'save')}</Text>
           )}
@@ -130,30 +130,30 @@ const styles = StyleSheet.create({
     width: '100%',
     maxWidth: 420,
     maxHeight: '90%',
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     borderRadius: 16,
     padding: 20,
   },
   title: { fontSize: 20, fontWeight: '700', color: BRAND, marginBottom: 12, textAlign: 'center' },
   fields: { flexGrow: 0 },
   field: { marginBottom: 12 },
-  label: { fontSize: 14, fontWeight: '600', color: '#374151', marginBottom: 6 },
+  label: { fontSize: 14, fontWeight: '600', color: colors.textBody, marginBottom: 6 },
   input: {
     borderWidth: 1,
-    borderColor: '#D1D5DB',
+    borderColor: colors.borderStrong,
     borderRadius: 10,
     paddingHorizontal: 12,
     paddingVertical: 10,
     fontSize: 16,
-    color: '#111827',
-    backgroundColor: '#F9FAFB',
+    color: colors.textStrong,
+    backgroundColor: palette.grey50,
   },
   multiline: { minHeight: 80 },
   buttons: { flexDirection: 'row', marginTop: 8, gap: 12 },
   button: { flex: 1, paddingVertical: 12, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
-  cancelButton: { backgroundColor: '#F3F4F6', borderWidth: 1, borderColor: '#D1D5DB' },
+  cancelButton: { backgroundColor: colors.subtle, borderWidth: 1, borderColor: colors.borderStrong },
   saveButton: { backgroundColor: BRAND },
   disabled: { opacity: 0.7 },
-  cancelText: { fontSize: 16, fontWeight: '600', color: '#374151' },
-  saveText: { fontSize: 16, fontWeight: '600', color: '#fff' },
+  cancelText: { fontSize: 16, fontWeight: '600', color: colors.textBody },
+  saveText: { fontSize: 16, fontWeight: '600', color: palette.white },
 });
