@@ -17,9 +17,15 @@ export interface SupplierReportParams {
   customer_id?: number | string;
 }
 
+/** The language screen: opened from home or the more-options screen, it hands the choice back. */
+export interface LanguageSelectionParams {
+  fromScreen?: string;
+  onSelectLanguage?: (code: string) => void;
+}
+
 export type RootStackParamList = {
   Welcome: undefined;
-  LanguageSelection: { fromScreen?: string; onSelectLanguage?: (code: string) => void } | undefined;
+  LanguageSelection: LanguageSelectionParams | undefined;
   Login: undefined;
   UserInfo: undefined;
   Home: undefined;

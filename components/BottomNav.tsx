@@ -1,29 +1,30 @@
 // The bar at the foot of the main screens: home, add a collection, more options.
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
-import React, { useState } from 'react';
+import { useNavigation } from '@react-navigation/native';
+import React from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
+import type { RootStackParamList, ScreenNavigation } from '../app/routeParams';
 import { translate, useLanguage } from '../localisation';
 import { useKeyboardVisible } from '../platform/keyboard';
 import CollectionTypeSelectorModal from './collection/CollectionTypeSelectorModal';
 import { BRAND } from './dialogTheme';
-import { colors, palette } from './ui';
+import { colors, palette, useDialog } from './ui';
 
 export default function BottomNav() {
   useLanguage();
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useNavigation<ScreenNavigation<keyof RootStackParamList>>();
   // Hidden while typing, so the bar never rides above the keyboard.
   const keyboardShown = useKeyboardVisible();
-  const [chooserOpen, setChooserOpen] = useState(false);
+  const chooser = useDialog();
 
   const handleSelectStandard = () => {
-    setChooserOpen(false);
+    chooser.close();
     navigation.navigate('Collection');
   };
 
   const handleSelectProRata = () => {
-    setChooserOpen(false);
+    chooser.close();
     navigation.navigate('ProRataCollectionScreen');
   };
 
@@ -39,7 +40,7 @@ export default function BottomNav() {
         <MaterialCommunityIcons name="home" size={26} color={BRAND} />
         <Text style={styles.label}>{translate('home')}</Text>
       </TouchableOpacity>
-      <TouchableOpacity style={styles.item} onPress={() => setChooserOpen(true)} accessibilityRole="button">
+      <TouchableOpacity style={styles.item} onPress={() => chooser.open()} accessibilityRole="button">
         <View style={styles.addButton}>
           <MaterialCommunityIcons name="plus" size={30} color={palette.white} />
         </View>
@@ -54,8 +55,8 @@ export default function BottomNav() {
         <Text style={styles.label}>{translate('more')}</Text>
       </TouchableOpacity>
       <CollectionTypeSelectorModal
-        visible={chooserOpen}
-        onClose={() => setChooserOpen(false)}
+        visible={chooser.visible}
+        onClose={chooser.close}
         onSelectStandard={handleSelectStandard}
         onSelectProRata={handleSelectProRata}
       />

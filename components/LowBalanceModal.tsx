@@ -3,6 +3,7 @@ import { useNavigation } from '@react-navigation/native';
 import React from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
+import type { RootStackParamList, ScreenNavigation } from '../app/routeParams';
 import { translate, useLanguage } from '../localisation';
 import { BRAND } from './dialogTheme';
 import { colors, DialogFrame, palette } from './ui';
@@ -18,8 +19,7 @@ const AMBER = palette.amber500;
 
 export default function LowBalanceModal({ visible, messageKey, onClose }: LowBalanceModalProps) {
   useLanguage();
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  const navigation = useNavigation<any>();
+  const navigation = useNavigation<ScreenNavigation<keyof RootStackParamList>>();
 
   const handleRecharge = () => {
     onClose();

@@ -1,8 +1,8 @@
 // The language choice: switches the interface, stores the code, then on to sign-in or back
 // to the screen that asked.
-import type { ParamListBase } from '@react-navigation/native';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React from 'react';
+
+import type { LanguageSelectionParams, ScreenProps } from '../../app/routeParams';
 import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { BRAND } from '../../components/dialogTheme';
@@ -18,21 +18,16 @@ export const LANGUAGES = [
   { code: 'kn', name: 'ಕನ್ನಡ', flag: '🇮🇳' },
 ] as const;
 
-export interface LanguageSelectionParams {
-  fromScreen?: string;
-  onSelectLanguage?: (code: string) => void;
-}
-
-type Props = NativeStackScreenProps<ParamListBase, 'LanguageSelection'>;
+export type { LanguageSelectionParams };
 
 const RETURNING_SCREENS = ['Home', 'MoreOptions'];
 
 const messageOf = (failure: unknown): string =>
   failure instanceof Error ? failure.message : String(failure);
 
-export default function LanguageSelectionScreen({ navigation, route }: Props) {
+export default function LanguageSelectionScreen({ navigation, route }: ScreenProps<'LanguageSelection'>) {
   const currentLanguage = useLanguage();
-  const { fromScreen, onSelectLanguage } = (route.params ?? {}) as LanguageSelectionParams;
+  const { fromScreen, onSelectLanguage } = route.params ?? {};
 
   const handleLanguageSelect = async (code: string) => {
     try {

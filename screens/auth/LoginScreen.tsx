@@ -1,3 +1,4 @@
+import { useNavigation } from '@react-navigation/native';
 import React, { useEffect, useState } from 'react';
 import {
   ActivityIndicator,
@@ -12,6 +13,7 @@ import {
   View,
 } from 'react-native';
 
+import type { ScreenNavigation } from '../../app/routeParams';
 import ErrorModal from '../../components/ErrorModal';
 import { handleButtonPress } from '../../components/KeyboardDismissHelper';
 import { BRAND } from '../../components/dialogTheme';
@@ -26,14 +28,12 @@ import { firstPhoneError, nationalNumberFromInput, validatePhoneNumber } from '.
 
 const RED = colors.danger;
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Navigation = { reset: (state: any) => void };
-
 const errorTextOf = (failure: unknown): string | undefined =>
   isApiError(failure) && failure.error !== '' ? failure.error : undefined;
 
-export default function LoginScreen({ navigation }: { navigation: Navigation }) {
+export default function LoginScreen() {
   useLanguage();
+  const navigation = useNavigation<ScreenNavigation<'Login'>>();
   const [phoneNumber, setPhoneNumber] = useState('');
   const [otp, setOtp] = useState('');
   const [isLoading, setIsLoading] = useState(false);

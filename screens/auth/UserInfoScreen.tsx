@@ -1,3 +1,4 @@
+import { useNavigation } from '@react-navigation/native';
 import { MaterialIcons } from '@expo/vector-icons';
 import { Picker } from '@react-native-picker/picker';
 import React, { useEffect, useRef, useState } from 'react';
@@ -13,6 +14,7 @@ import {
   View,
 } from 'react-native';
 
+import type { ScreenNavigation } from '../../app/routeParams';
 import ErrorModal from '../../components/ErrorModal';
 import { handleButtonPress } from '../../components/KeyboardDismissHelper';
 import { BRAND, dialogStyles } from '../../components/dialogTheme';
@@ -35,8 +37,6 @@ import { validateEmail } from './validation';
 const GREEN = colors.successStrong;
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Navigation = { replace: (name: string, params?: any) => void };
 
 interface Summary {
   name: string;
@@ -48,8 +48,9 @@ interface Summary {
 
 const SAVE_FAILED_TEXT = 'Failed to save information. Please try again.';
 
-export default function UserInfoScreen({ navigation }: { navigation: Navigation }) {
+export default function UserInfoScreen() {
   useLanguage();
+  const navigation = useNavigation<ScreenNavigation<'UserInfo'>>();
   const [name, setName] = useState('');
   const [email, setEmail] = useState('');
   const [dairyName, setDairyName] = useState('');

@@ -1,10 +1,9 @@
 // The splash: the welcome clip once, then on to "Home" with a stored token, else to the
 // language choice.
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import type { ParamListBase } from '@react-navigation/native';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import type { ScreenProps } from '../../app/routeParams';
 import { getItem } from '../../platform/deviceStore';
 import { MutedVideo } from '../../platform/videoPlayback';
 import { colors } from '../../components/ui';
@@ -48,7 +47,7 @@ export function VideoSplashScreen({ onEnd }: { onEnd: () => void }) {
   );
 }
 
-type Props = NativeStackScreenProps<ParamListBase, 'Welcome'>;
+type Props = ScreenProps<'Welcome'>;
 
 export default function WelcomeScreen({ navigation }: Props) {
   const [showingVideo, setShowingVideo] = useState(true);

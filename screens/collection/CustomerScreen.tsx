@@ -14,6 +14,7 @@ import {
   View,
 } from 'react-native';
 
+import type { ScreenNavigation } from '../../app/routeParams';
 import BottomNav from '../../components/BottomNav';
 import ScreenHeader, { SCREEN_BACKGROUND } from '../../components/ScreenHeader';
 import { BRAND } from '../../components/dialogTheme';
@@ -52,8 +53,7 @@ const cell = (value: unknown): string => (value === undefined || value === null 
 
 export default function CustomerScreen() {
   useLanguage();
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  const navigation = useNavigation<any>();
+  const navigation = useNavigation<ScreenNavigation<'Customer'>>();
 
   const [customers, setCustomers] = useState<CustomerRecord[]>([]);
   const [search, setSearch] = useState('');

@@ -6,6 +6,7 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import type { ScreenNavigation } from '../../app/routeParams';
 import { handleButtonPress } from '../../components/KeyboardDismissHelper';
 import { BRAND } from '../../components/dialogTheme';
 import { translate, useLanguage } from '../../localisation';
@@ -65,8 +66,7 @@ export function RadioButton({ selected, label, onPress }: RadioButtonProps) {
 
 export default function MilkCalculator() {
   useLanguage();
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  const navigation = useNavigation<any>();
+  const navigation = useNavigation<ScreenNavigation<'MilkCalculator'>>();
 
   const [inputs, setInputs] = useState<CalculatorInputs>(EMPTY_INPUTS);
   const [mode, setMode] = useState<EntryMode>('snf');

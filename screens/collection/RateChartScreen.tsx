@@ -14,6 +14,7 @@ import {
   View,
 } from 'react-native';
 
+import type { ScreenNavigation } from '../../app/routeParams';
 import { WEB_DASHBOARD_URL } from '../../config';
 import BottomNav from '../../components/BottomNav';
 import ScreenHeader, { SCREEN_BACKGROUND } from '../../components/ScreenHeader';
@@ -43,8 +44,7 @@ const COMMON_RATE_MISSING = 'Please set the common milk rate (Cow+Buffalo) first
 
 export default function RateChartScreen() {
   useLanguage();
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  const navigation = useNavigation<any>();
+  const navigation = useNavigation<ScreenNavigation<'RateChart'>>();
 
   const [rates, setRates] = useState<RateTexts>(NO_RATE_TEXTS);
   const [animalType, setAnimalType] = useState(DEFAULT_ANIMAL_TYPE);
