@@ -30,11 +30,6 @@ jest.mock('../../../services/operations', () => ({
 jest.mock('../../../platform/systemAlert', () => ({ showAlert: jest.fn() }));
 jest.mock('../../../localisation/loadSavedLanguage', () => ({ loadSavedLanguage: jest.fn() }));
 jest.mock('../../../components/BottomNav', () => () => null);
-jest.mock('@expo/vector-icons', () => {
-  const { Text: IconText } = jest.requireActual('react-native');
-  const Icon = ({ testID }: { testID?: string }) => (testID ? <IconText testID={testID} /> : null);
-  return { MaterialCommunityIcons: Icon, MaterialIcons: Icon };
-});
 
 jest.setTimeout(20000);
 
