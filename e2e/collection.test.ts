@@ -4,31 +4,27 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import type { Browser, Locator, Page } from 'playwright-core';
 
 import {
   answerAlert,
   api,
-  launchBrowser,
   newPhone,
   ROOT,
   signInThroughApi,
   shot,
   signInThroughUi,
-  startStack,
+  setUpBrowser,
+  setUpStack,
   type Stack,
 } from './harness';
 
 let browser: Browser;
 
-before(async () => {
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
+setUpBrowser((launched) => {
+  browser = launched;
 });
 
 const DAIRY = 'Shree Datta Dairy';
@@ -237,12 +233,8 @@ const confirmSetting = async (page: Page, title: string, message: string, chip: 
 describe('recording collections', () => {
   let stack: Stack;
 
-  before(async () => {
-    stack = await startStack();
-  });
-
-  after(async () => {
-    await stack?.stop();
+  setUpStack((started) => {
+    stack = started;
   });
 
   test('SNF and CLR collections preview and store the hand-worked figures; a repeat of supplier, day and shift is refused as a duplicate', async () => {
@@ -524,17 +516,12 @@ describe('recording collections', () => {
 describe('collection fee with an empty wallet', () => {
   let stack: Stack;
 
-  before(async () => {
-    stack = await startStack({
-      WELCOME_BONUS: '0.00',
-      COLLECTION_FEE_ENABLED: 'true',
-      COLLECTION_FEE_PER_KG: '0.05',
-    });
-  });
-
-  after(async () => {
-    await stack?.stop();
-  });
+  setUpStack(
+    (started) => {
+      stack = started;
+    },
+    { WELCOME_BONUS: '0.00', COLLECTION_FEE_ENABLED: 'true', COLLECTION_FEE_PER_KG: '0.05' },
+  );
 
   test('a refused fee opens the low-balance dialog, whose "recharge now" leads to the wallet', async () => {
     const { context, page, token, pageErrors } = await openCollectionScreen(

@@ -49,12 +49,9 @@ export function DialogFrame({
   ];
   return (
     <Modal visible={visible} transparent animationType={animationType} onRequestClose={onBack ?? noop}>
-      <Pressable
-        style={backdropStyle}
-        onPress={onBackdropPress}
-        disabled={!onBackdropPress}
-        testID={backdropTestID}
-      >
+      {/* Never `disabled`: the web marks a disabled press area aria-disabled, and that would
+          disable every control of the card for assistive technology. */}
+      <Pressable style={backdropStyle} onPress={onBackdropPress} testID={backdropTestID}>
         {bare ? (
           children
         ) : (
