@@ -3,8 +3,6 @@ import React, { useEffect, useState } from 'react';
 import {
   ActivityIndicator,
   Image,
-  KeyboardAvoidingView,
-  Platform,
   ScrollView,
   StyleSheet,
   Text,
@@ -19,6 +17,7 @@ import { handleButtonPress } from '../../components/KeyboardDismissHelper';
 import { BRAND } from '../../components/dialogTheme';
 import { colors, palette, useDialog } from '../../components/ui';
 import { translate, useLanguage } from '../../localisation';
+import { KeyboardAvoidingArea } from '../../platform/keyboardAvoiding';
 import { OTP_AUTOCOMPLETE, requestSMSPermission } from '../../platform/smsPermission';
 import { failureMessage, isApiError } from '../../services/failures';
 import { getUserInfo, loginUser, verifyOTP } from '../../services/operations';
@@ -178,7 +177,7 @@ export default function LoginScreen() {
   };
 
   return (
-    <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+    <KeyboardAvoidingArea style={styles.screen}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Image source={require('../../assets/logo-white.png')} style={styles.logo} resizeMode="contain" />
         <Text style={styles.title}>{translate('hello! sign in')}</Text>
@@ -227,7 +226,7 @@ export default function LoginScreen() {
         </View>
       </ScrollView>
       <ErrorModal visible={errorDialog.visible} message={errorMessage} onClose={closeErrorModal} />
-    </KeyboardAvoidingView>
+    </KeyboardAvoidingArea>
   );
 }
 

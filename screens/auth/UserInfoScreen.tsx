@@ -4,8 +4,6 @@ import { Picker } from '@react-native-picker/picker';
 import React, { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
-  KeyboardAvoidingView,
-  Platform,
   ScrollView,
   StyleSheet,
   Text,
@@ -20,6 +18,7 @@ import { handleButtonPress } from '../../components/KeyboardDismissHelper';
 import { BRAND, dialogStyles } from '../../components/dialogTheme';
 import { colors, DialogFrame, palette, useDialog } from '../../components/ui';
 import { translate, useLanguage } from '../../localisation';
+import { KeyboardAvoidingArea } from '../../platform/keyboardAvoiding';
 import { failureMessage, isApiError } from '../../services/failures';
 import {
   applyReferralCode,
@@ -235,7 +234,7 @@ export default function UserInfoScreen() {
   );
 
   return (
-    <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+    <KeyboardAvoidingArea style={styles.screen}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Text style={styles.title}>{translate('your information')}</Text>
         <View style={styles.card}>
@@ -318,7 +317,7 @@ export default function UserInfoScreen() {
         variant="danger"
       />
       {renderSuccessDialog()}
-    </KeyboardAvoidingView>
+    </KeyboardAvoidingArea>
   );
 }
 
