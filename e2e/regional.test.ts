@@ -6,7 +6,7 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
@@ -17,12 +17,12 @@ import pa from '../localisation/tables/pa';
 import {
   answerAlert,
   api,
-  launchBrowser,
   newPhone,
   outboxLength,
   readOtp,
   ROOT,
   shot,
+  setUpRoads,
   signInThroughApi,
   startStack,
   type Stack,
@@ -85,15 +85,7 @@ const LANGUAGES: Language[] = [
 let stack: Stack;
 let browser: Browser;
 
-before(async () => {
-  stack = await startStack();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await stack?.stop();
-});
+setUpRoads((roads) => ({ stack, browser } = roads));
 
 // Whether app/routes.ts registers a screen for the route yet.
 const routeRegistered = (route: string): boolean => {
