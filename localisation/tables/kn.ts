@@ -365,7 +365,7 @@ const texts: Record<string, string> = {
   'learn wallet system': 'ನಮ್ಮ ವಾಲೆಟ್ ವ್ಯವಸ್ಥೆ ಹೇಗೆ ಕೆಲಸ ಮಾಡುತ್ತದೆ ಎಂದು ತಿಳಿಯಿರಿ ಮತ್ತು ನಿಮ್ಮ ವರ್ನೋಲಿ ಆ್ಯಪ್ ಅನುಭವದ ಪೂರ್ಣ ಲಾಭ ಪಡೆಯಿರಿ.',
   'a new version (v{{version}}) of varnoli is available on the play store. would you like to update now?':
     'ವರ್ನೋಲಿ\u200cಯ ಹೊಸ ಆವೃತ್ತಿ (v{{version}}) ಪ್ಲೇ ಸ್ಟೋರ್\u200cನಲ್ಲಿ ಲಭ್ಯವಿದೆ. ಈಗಲೇ ಅಪ್\u200cಡೇಟ್ ಮಾಡಲು ಬಯಸುವಿರಾ?',
-  'an identical collection already exists for this customer': 'ಈ ಪೂರೈಕೆದಾರರಿಗೆ ಇದೇ ರೀತಿಯ ಸಂಗ್ರಹ ಈಗಾಗಲೇ ಇದೆ',
+  'an identical collection already exists for this customer': 'ಈ ಪೂರೈಕೆದಾರರ ಇದೇ ಸಂಗ್ರಹ ಈಗಾಗಲೇ ದಾಖಲಾಗಿದೆ',
   'customer required': 'ಪೂರೈಕೆದಾರ ಅಗತ್ಯವಿದೆ',
   'please select a customer before proceeding.': 'ಮುಂದುವರಿಯುವ ಮೊದಲು ದಯವಿಟ್ಟು ಪೂರೈಕೆದಾರರನ್ನು ಆಯ್ಕೆಮಾಡಿ.',
   'invalid customer id': 'ತಪ್ಪಾದ ಪೂರೈಕೆದಾರ ಐಡಿ',
@@ -389,7 +389,7 @@ const texts: Record<string, string> = {
   'name and phone number are required': 'ಹೆಸರು ಮತ್ತು ಫೋನ್ ಸಂಖ್ಯೆ ಅಗತ್ಯವಿದೆ',
   'customer updated successfully!': 'ಪೂರೈಕೆದಾರರ ವಿವರಗಳನ್ನು ಯಶಸ್ವಿಯಾಗಿ ನವೀಕರಿಸಲಾಗಿದೆ!',
   'customer added successfully!': 'ಪೂರೈಕೆದಾರರನ್ನು ಯಶಸ್ವಿಯಾಗಿ ಸೇರಿಸಲಾಗಿದೆ!',
-  'go back': 'ಹಿಂದೆ',
+  'go back': 'ಹಿಂದಕ್ಕೆ',
   'you will get': '+',
   'standard collection label': 'ಸಾಮಾನ್ಯ',
   'pro-rata label': 'ಪ್ರೊ ರಾಟಾ',

@@ -359,7 +359,7 @@ const texts: Record<string, string> = {
   'a new version (v{{version}}) of varnoli is available on the play store. would you like to update now?':
     'ਵਰਨੋਲੀ ਦਾ ਨਵਾਂ ਵਰਜ਼ਨ (v{{version}}) ਪਲੇ ਸਟੋਰ ਤੇ ਉਪਲਬਧ ਹੈ। ਕੀ ਤੁਸੀਂ ਹੁਣੇ ਅੱਪਡੇਟ ਕਰਨਾ ਚਾਹੁੰਦੇ ਹੋ?',
   'an identical collection already exists for this customer':
-    'ਇਸ ਸਪਲਾਇਰ ਦੀ ਬਿਲਕੁਲ ਇਹੋ ਜਿਹੀ ਕਲੈਕਸ਼ਨ ਪਹਿਲਾਂ ਹੀ ਮੌਜੂਦ ਹੈ',
+    'ਇਸ ਸਪਲਾਇਰ ਦੀ ਬਿਲਕੁਲ ਇਹੋ ਜਿਹੀ ਕਲੈਕਸ਼ਨ ਪਹਿਲਾਂ ਹੀ ਦਰਜ ਹੈ',
   'customer required': 'ਸਪਲਾਇਰ ਜ਼ਰੂਰੀ ਹੈ',
   'please select a customer before proceeding.': 'ਅੱਗੇ ਵਧਣ ਤੋਂ ਪਹਿਲਾਂ ਕਿਰਪਾ ਕਰਕੇ ਸਪਲਾਇਰ ਚੁਣੋ।',
   'invalid customer id': 'ਗ਼ਲਤ ਸਪਲਾਇਰ ਆਈਡੀ',
