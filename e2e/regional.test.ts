@@ -109,7 +109,14 @@ const shownFor = (language: Language, key: string): string =>
 const see = (page: Page, text: string) =>
   page.getByText(text, { exact: true }).locator('visible=true').first().waitFor({ timeout: 15000 });
 
-const signIn = async (page: Page, language: Language, phone: string, on: Stack = stack) => {
+// Signs in through the screens in the language; `wrongCodeFirst` tries a wrong code before the
+// right one, for the look at the refusal.
+const signIn = async (
+  page: Page,
+  language: Language,
+  phone: string,
+  { on = stack, wrongCodeFirst = false }: { on?: Stack; wrongCodeFirst?: boolean } = {},
+) => {
   const t = (key: string) => textOf(language, key);
   const name = (step: string) => `${language.code}-${step}`;
   await page.goto(on.baseUrl + '/');
@@ -122,7 +129,16 @@ const signIn = async (page: Page, language: Language, phone: string, on: Stack =
   const sent = outboxLength(on.outbox);
   await page.getByPlaceholder(t('phone number')).fill(phone);
   await page.getByText(t('send otp'), { exact: true }).click();
-  await page.getByPlaceholder(t('enter otp')).fill(await readOtp(on.outbox, phone, sent));
+  const code = await readOtp(on.outbox, phone, sent);
+  if (wrongCodeFirst) {
+    await page.getByPlaceholder(t('enter otp')).fill(code === '000000' ? '111111' : '000000');
+    await page.getByText(t('verify otp'), { exact: true }).click();
+    await see(page, t('invalid otp. please try again.'));
+    await shot(page, name('02-login-wrong-code'));
+    await page.getByText(t('close'), { exact: true }).locator('visible=true').click();
+    await page.getByText(t('invalid otp. please try again.')).waitFor({ state: 'detached' });
+  }
+  await page.getByPlaceholder(t('enter otp')).fill(code);
   await see(page, t('back to login'));
   await shot(page, name('02-login-code'));
   await page.getByText(t('verify otp'), { exact: true }).click();
@@ -269,7 +285,7 @@ for (const language of LANGUAGES) {
       const { context, page } = await newPhone(browser);
       const pageErrors: string[] = [];
       page.on('pageerror', (error) => pageErrors.push(error.message));
-      await signIn(page, language, phone('89'));
+      await signIn(page, language, phone('89'), { wrongCodeFirst: true });
       await page.getByTestId('home-tile-Customer').waitFor({ timeout: 15000 });
       await see(page, t('you have not set milk rate. please set the milk rate.'));
       await shot(page, name('13-home-no-rate'));
@@ -420,7 +436,7 @@ for (const language of LANGUAGES) {
       });
       try {
         const { context, page } = await newPhone(browser);
-        await signIn(page, language, phone('99'), empty);
+        await signIn(page, language, phone('99'), { on: empty });
         const lowBalance = page.getByRole('dialog').filter({ hasText: t('low balance alert') });
         await lowBalance
           .getByText(t('your wallet balance is below ₹50.'), { exact: true })
