@@ -10,6 +10,14 @@ import EditCollectionScreen from '../screens/collection/EditCollectionScreen';
 import MilkCalculator from '../screens/collection/MilkCalculator';
 import RateChartScreen from '../screens/collection/RateChartScreen';
 import HomeScreen from '../screens/home/HomeScreen';
+import GeneratePurchaseSummaryReportScreen from '../screens/reports/GeneratePurchaseSummaryReportScreen';
+import {
+  CustomerReportScreen,
+  GenerateFullCustomerReportScreen,
+  GenerateFullReportScreen,
+  GeneratePurchaseReportScreen,
+} from '../screens/reports/reportListScreens';
+import ReportScreen from '../screens/reports/ReportScreen';
 
 // Every route of the stack, in the order of registration. A route is registered once its
 // screen exists (see SCREENS); the order always follows this list.
@@ -65,6 +73,12 @@ export const SCREENS: Partial<Record<RouteName, Screen>> = {
   Collection: CollectionScreen,
   MilkCalculator,
   EditCollection: EditCollectionScreen,
+  Report: ReportScreen,
+  CustomerReport: CustomerReportScreen,
+  GenerateFullReport: GenerateFullReportScreen,
+  GenerateFullCustomerReport: GenerateFullCustomerReportScreen,
+  GeneratePurchaseReportScreen,
+  GeneratePurchaseSummaryReportScreen,
 };
 
 export const registeredRoutes = (): { name: RouteName; component: Screen }[] =>

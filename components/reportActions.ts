@@ -39,7 +39,7 @@ export interface ReportActionOptions {
   };
 }
 
-const alertOf = ({ title, message }: ReportAlert): void => {
+export const alertOf = ({ title, message }: ReportAlert): void => {
   if (title === undefined) showAlert(message);
   else showAlert(title, message);
 };

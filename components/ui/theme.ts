@@ -30,6 +30,16 @@ export const palette = {
   amber100: '#FEF3C7',
   orange800: '#E65100',
   pageBlueGrey: '#F5F7FB',
+  // Report hub tiles and the success badge of a made report.
+  tileBlue: '#1E88E5',
+  tileTeal: '#00897B',
+  tilePurple: '#8E24AA',
+  tileOrange: '#F4511E',
+  tileIndigo: '#3949AB',
+  successGradientStart: '#E8F5E9',
+  successGradientEnd: '#C8E6C9',
+  green700: '#2E7D32',
+  transparent: 'transparent',
 } as const;
 
 export const colors = {
