@@ -46,12 +46,8 @@ export function DialogFrame({
   ];
   return (
     <Modal visible={visible} transparent animationType={animationType} onRequestClose={onBack ?? noop}>
-      <Pressable
-        style={backdropStyle}
-        onPress={onBackdropPress}
-        disabled={!onBackdropPress}
-        testID={backdropTestID}
-      >
+      {/* Never `disabled`: on the web that marks every control of the card disabled too. */}
+      <Pressable style={backdropStyle} onPress={onBackdropPress} accessible={false} testID={backdropTestID}>
         {bare ? (
           children
         ) : (

@@ -21,7 +21,7 @@ import { translate, useLanguage } from '../../localisation';
 import { showAlert } from '../../platform/systemAlert';
 import type { RootStackParamList, SupplierReportParams } from '../../app/routeParams';
 import { loadSavedLanguage } from '../auth/loadSavedLanguage';
-import type { ListParameters } from './reportParameters';
+import { PAGE_SIZE, type ListParameters } from './reportParameters';
 import ReportRequestDialogs from './ReportRequestDialogs';
 import { useReportList } from './useReportList';
 import { useReportRequest } from './useReportRequest';
@@ -132,6 +132,7 @@ export function ReportListScreen<Row>({ parameters, navigation, routeParams }: R
           refreshControl={<RefreshControl refreshing={list.refreshing} onRefresh={list.handleRefresh} />}
           onEndReached={list.loadMoreCollections}
           onEndReachedThreshold={0.5}
+          initialNumToRender={PAGE_SIZE}
           ListFooterComponent={renderFooter(list.isLoadingMore)}
           ListEmptyComponent={parameters.emptyView ? <EmptyListComponent /> : null}
           contentContainerStyle={[styles.content, { paddingBottom: parameters.listBottomSpace }]}
