@@ -14,6 +14,7 @@ import {
   launchBrowser,
   newPhone,
   shot,
+  snap,
   signInThroughApi,
   signInThroughUi,
   startStack,
@@ -155,7 +156,9 @@ const rowTexts = async (page: Page): Promise<string[]> =>
 // Picks a day in the open date dialog and accepts it.
 const pickDate = async (page: Page, field: string, date: string, accept = 'Select'): Promise<void> => {
   await page.getByRole('button', { name: field, exact: true }).last().click();
-  await page.getByText('Select Date', { exact: true }).waitFor();
+  // The picker is the one dialog with a "Year" column.
+  const picker = page.getByText('Year', { exact: true });
+  await picker.waitFor();
   const [y, m, d] = date.split('-').map(Number);
   const month = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'][m - 1];
   // One picker shows at a time; its columns are the only buttons named so.
@@ -163,7 +166,7 @@ const pickDate = async (page: Page, field: string, date: string, accept = 'Selec
     await page.getByRole('button', { name: cell, exact: true }).last().click();
   }
   await page.getByRole('button', { name: accept, exact: true }).last().click();
-  await page.getByText('Select Date', { exact: true }).waitFor({ state: 'detached' });
+  await picker.waitFor({ state: 'detached' });
 };
 
 const searchRange = async (page: Page, from: string, to: string, accept = 'Select'): Promise<void> => {
@@ -379,7 +382,8 @@ describe('person-wise purchase summary', () => {
     const { page } = await signedIn();
     await openTile(page, 'Purchase Summary - Supplier Wise');
     await page.getByText('Select Date Range', { exact: true }).waitFor();
-    await shot(page, 'reports-12-summary-range');
+    // The loading view's spinner never ends its animation: a plain snapshot.
+    await snap(page, 'reports-12-summary-range');
     await pickDate(page, 'From Date', day(5));
     await pickDate(page, 'To Date', day(3));
     await page.getByText('Generate Report', { exact: true }).click();
@@ -414,7 +418,7 @@ describe('supplier report', () => {
   const openSupplierReport = async (page: Page, name: string): Promise<void> => {
     await page.getByTestId('home-tile-Customer').click();
     await page.getByText(name, { exact: true }).click();
-    await page.getByText('View Report', { exact: true }).click();
+    await page.getByText('View Report', { exact: true }).last().click();
     await page.getByText('Collection Reports', { exact: true }).waitFor();
   };
 
@@ -442,7 +446,7 @@ describe('supplier report', () => {
     await page.getByText('Generate Report', { exact: true }).waitFor({ state: 'detached' });
 
     const download = await generatePdf(page, day(1), day(2), { accept: 'Confirm', button: 'Generate' });
-    await page.getByText('View Report', { exact: true }).waitFor({ timeout: 30000 });
+    await page.getByRole('button', { name: /View Report$/ }).waitFor({ timeout: 30000 });
     await shot(page, 'reports-17-ready-plain');
     const file = await download;
     assert.equal(file.suggestedFilename(), 'CUSTOMER_REPORT_1st_November_26_to_2nd_November_26.pdf');
