@@ -38,7 +38,7 @@ jest.mock('../../../platform/systemBars', () => ({
   setStatusBarBackgroundColor: jest.fn(),
   setStatusBarStyle: jest.fn(),
 }));
-jest.mock('../../auth/loadSavedLanguage', () => ({ loadSavedLanguage: jest.fn() }));
+jest.mock('../../../localisation/loadSavedLanguage', () => ({ loadSavedLanguage: jest.fn() }));
 jest.mock('@expo/vector-icons', () => ({ MaterialCommunityIcons: () => null, MaterialIcons: () => null }));
 
 const mocked = {
@@ -358,6 +358,17 @@ describe('supplier search', () => {
     fireEvent.changeText(screen.getByTestId('supplier-search'), '98');
     fireEvent.press(await screen.findByText('4-SitaDevi'));
     expect(screen.getByDisplayValue('4-Sita Devi')).toBeTruthy();
+    await update();
+    expect(sentBody().customer).toBe('23');
+  });
+
+  test('editing the text after a choice drops it: Next opens no preview until a supplier is picked', async () => {
+    await openLoaded();
+    fireEvent.changeText(screen.getByTestId('supplier-search'), '4');
+    expect(screen.getByText('4-SitaDevi')).toBeTruthy();
+    pressNext();
+    expect(screen.queryByText(t('collection preview'))).toBeNull();
+    fireEvent.press(screen.getByText('4-SitaDevi'));
     await update();
     expect(sentBody().customer).toBe('23');
   });
