@@ -16,7 +16,7 @@ import type { ScreenProps } from '../../app/routeParams';
 import { translate, useLanguage } from '../../localisation';
 import { showAlert } from '../../platform/systemAlert';
 import { failureMessage } from '../../services/failures';
-import { loadSavedLanguage } from '../auth/loadSavedLanguage';
+import { loadSavedLanguage } from '../../localisation/loadSavedLanguage';
 import {
   PURCHASE_SUMMARY,
   SUMMARY_COLUMNS,

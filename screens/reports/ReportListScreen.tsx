@@ -20,7 +20,7 @@ import { colors, radii, ScreenFrame, spacing, useDialog } from '../../components
 import { translate, useLanguage } from '../../localisation';
 import { showAlert } from '../../platform/systemAlert';
 import type { RootStackParamList, SupplierReportParams } from '../../app/routeParams';
-import { loadSavedLanguage } from '../auth/loadSavedLanguage';
+import { loadSavedLanguage } from '../../localisation/loadSavedLanguage';
 import { PAGE_SIZE, type ListParameters } from './reportParameters';
 import ReportRequestDialogs from './ReportRequestDialogs';
 import { useReportList } from './useReportList';

@@ -10,7 +10,7 @@ import { colors, MIN_TOUCH, palette, radii, spacing } from '../../components/ui'
 import type { RootStackParamList, ScreenProps } from '../../app/routeParams';
 import { translate, useLanguage } from '../../localisation';
 import { setStatusBarBackgroundColor, setStatusBarStyle } from '../../platform/systemBars';
-import { loadSavedLanguage } from '../auth/loadSavedLanguage';
+import { loadSavedLanguage } from '../../localisation/loadSavedLanguage';
 
 type TileRoute = keyof Pick<
   RootStackParamList,

@@ -20,7 +20,7 @@ import {
 } from '../../services/reports';
 import type { CollectionQuery, PagedList, RecordId, SavedReport } from '../../services/types';
 import type { CollectionRouteParam, SupplierReportParams } from '../../app/routeParams';
-import { formatCollectionDate } from '../../components/CollectionPreviewModal';
+import { formatCollectionDate } from '../../components/collection/CollectionPreviewModal';
 import {
   dateAndShift,
   failureText,

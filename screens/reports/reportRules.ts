@@ -1,6 +1,6 @@
 // The report screens' rules that need no screen: cell formats, the day test of a search, the
 // text a failure is shown with, and following pages that keep no row.
-import { formatCollectionDate } from '../../components/CollectionPreviewModal';
+import { formatCollectionDate } from '../../components/collection/CollectionPreviewModal';
 import type { PagedList } from '../../services/types';
 
 /** "AM" only for a text that reads "morning" once trimmed and lower-cased. */

@@ -46,7 +46,7 @@ jest.mock('../../../platform/systemBars', () => ({
   setStatusBarStyle: jest.fn(),
   setStatusBarBackgroundColor: jest.fn(),
 }));
-jest.mock('../../auth/loadSavedLanguage', () => ({ loadSavedLanguage: jest.fn() }));
+jest.mock('../../../localisation/loadSavedLanguage', () => ({ loadSavedLanguage: jest.fn() }));
 jest.mock('../../../components/BottomNav', () => () => null);
 jest.mock('@expo/vector-icons', () => ({ MaterialCommunityIcons: () => null }));
 jest.mock('expo-linear-gradient', () => ({
@@ -116,7 +116,8 @@ beforeEach(() => {
 const navigation = createNavigationContainerRef<any>();
 
 // Screens open on their route over a probe, so that going back has somewhere to go.
-const show = (name: string, component: React.ComponentType<never>, params?: object, start = false) =>
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+const show = (name: string, component: React.ComponentType<any>, params?: object, start = false) =>
   render(
     <NavigationContainer ref={navigation}>
       <Stack.Navigator screenOptions={{ headerShown: false }} initialRouteName={start ? 'Start' : name}>
@@ -154,7 +155,7 @@ describe('report hubs', () => {
       ],
     ],
   ] as const)('the %s hub: its title, five tiles and their routes', async (_name, Hub, titleKey, routes) => {
-    show('Report', Hub as React.ComponentType<never>);
+    show('Report', Hub);
     expect(screen.getByText(translate(titleKey))).toBeTruthy();
     expect(screen.getByText('Generate and View Collection Reports')).toBeTruthy();
     // English lacks this key: the key shows as written.
@@ -177,7 +178,7 @@ describe('report hubs', () => {
   });
 
   test('the status bar is light on the brand blue in view and the default when the hub leaves', async () => {
-    show('Report', ReportScreen as React.ComponentType<never>);
+    show('Report', ReportScreen);
     expect(mocked.barStyle.mock.calls).toEqual([['light-content']]);
     expect(mocked.barColour.mock.calls).toEqual([['#0D47A1']]);
     fireEvent.press(screen.getByText('Full Report'));
@@ -191,7 +192,7 @@ describe('the list template on screen', () => {
   test('the loading view, then the rows; a pull-to-refresh shows the loading view until page 1 is back', async () => {
     let answer: (reply: object) => void = () => undefined;
     mocked.getCollections.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
-    show('GenerateFullReport', GenerateFullReportScreen as React.ComponentType<never>);
+    show('GenerateFullReport', GenerateFullReportScreen);
     expect(screen.getByText('Loading collections...')).toBeTruthy();
     // The report button works while the list loads.
     fireEvent.press(screen.getByText(translate('report')));
@@ -214,7 +215,7 @@ describe('the list template on screen', () => {
 
   test('an empty first page shows the empty view; a tapped row opens the editor with the row', async () => {
     mocked.getCollections.mockResolvedValueOnce({ results: [], next: null });
-    show('GenerateFullReport', GenerateFullReportScreen as React.ComponentType<never>);
+    show('GenerateFullReport', GenerateFullReportScreen);
     expect(await screen.findByText(translate('no collections found'))).toBeTruthy();
     await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
     fireEvent.press(await screen.findByText('4-Sita Devi'));
@@ -228,7 +229,7 @@ describe('the list template on screen', () => {
       next: null,
     });
     mocked.purchaseReport.mockRejectedValue({ error: 'Request failed with status code 400' });
-    show('GeneratePurchaseReportScreen', GeneratePurchaseReportScreen as React.ComponentType<never>);
+    show('GeneratePurchaseReportScreen', GeneratePurchaseReportScreen);
     fireEvent.press(await screen.findByText('₹813'));
     expect(screen.queryByText(/^probe EditCollection/)).toBeNull();
     fireEvent.press(screen.getByText(translate('report')));
@@ -240,7 +241,7 @@ describe('the list template on screen', () => {
 
 describe('the report request', () => {
   test('the dates go as day-month-year; the success dialog opens over the range dialog', async () => {
-    show('GenerateFullReport', GenerateFullReportScreen as React.ComponentType<never>);
+    show('GenerateFullReport', GenerateFullReportScreen);
     await screen.findByText('4-Sita Devi');
     fireEvent.press(screen.getByText(translate('report')));
     await act(async () => fireEvent.press(screen.getByText(translate('generate pdf'))));
@@ -255,7 +256,7 @@ describe('the report request', () => {
   test('the success dialog opens by itself when the range dialog was closed during the request', async () => {
     let done: (report: object) => void = () => undefined;
     mocked.fullReport.mockImplementationOnce(() => new Promise((resolve) => (done = resolve)));
-    show('GenerateFullReport', GenerateFullReportScreen as React.ComponentType<never>);
+    show('GenerateFullReport', GenerateFullReportScreen);
     await screen.findByText('4-Sita Devi');
     fireEvent.press(screen.getByText(translate('report')));
     fireEvent.press(screen.getByText(translate('generate pdf')));
@@ -272,7 +273,7 @@ describe('the report request', () => {
     ['refused', 'refused'],
   ])('a failure %p shows "Error" / %p and no success dialog', async (failure, text) => {
     mocked.fullReport.mockRejectedValueOnce(failure);
-    show('GenerateFullReport', GenerateFullReportScreen as React.ComponentType<never>);
+    show('GenerateFullReport', GenerateFullReportScreen);
     await screen.findByText('4-Sita Devi');
     fireEvent.press(screen.getByText(translate('report')));
     await act(async () => fireEvent.press(screen.getByText(translate('generate pdf'))));
@@ -286,7 +287,7 @@ describe('the supplier report', () => {
   const PARAMS = { customerId: 17, customerName: 'Sita Devi', customer_id: 4 };
 
   test('without a supplier key it alerts, goes back and asks for nothing', async () => {
-    show('CustomerReport', CustomerReportScreen as React.ComponentType<never>, undefined, true);
+    show('CustomerReport', CustomerReportScreen, undefined, true);
     await screen.findByText('probe Start null');
     act(() => navigation.navigate('CustomerReport', { customerName: 'Sita Devi' }));
     await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('Start'));
@@ -296,7 +297,7 @@ describe('the supplier report', () => {
 
   test('its title, the Cancel and Generate form and the plain success dialog; a tapped row names the route supplier', async () => {
     mocked.customerReport.mockResolvedValue(SAVED);
-    show('CustomerReport', CustomerReportScreen as React.ComponentType<never>, PARAMS);
+    show('CustomerReport', CustomerReportScreen, PARAMS);
     expect(screen.getByText('Sita Devi')).toBeTruthy();
     expect(screen.getByText('Collection Reports')).toBeTruthy();
     await screen.findByText('10.00');
@@ -314,7 +315,7 @@ describe('the supplier report', () => {
 
   test('a failed request shows the failure under the text of "error"; a silent pull-to-refresh', async () => {
     mocked.customerReport.mockRejectedValue({ error: 'Network Error' });
-    show('CustomerReport', CustomerReportScreen as React.ComponentType<never>, PARAMS);
+    show('CustomerReport', CustomerReportScreen, PARAMS);
     await screen.findByText('10.00');
     fireEvent.press(screen.getByText(translate('report')));
     await act(async () => fireEvent.press(screen.getByText(translate('generate'))));
@@ -334,10 +335,7 @@ describe('the person-wise summary', () => {
 
   test('asks for its range first; the rows of the range; the back key leaves the dialog', async () => {
     mocked.getSummary.mockResolvedValue(SUMMARY);
-    show(
-      'GeneratePurchaseSummaryReportScreen',
-      GeneratePurchaseSummaryReportScreen as React.ComponentType<never>,
-    );
+    show('GeneratePurchaseSummaryReportScreen', GeneratePurchaseSummaryReportScreen);
     expect(screen.getByText(translate('select date range'))).toBeTruthy();
     expect(screen.getByText('Loading collections...')).toBeTruthy();
     act(() => visibleModals()[0].props.onRequestClose());
@@ -367,10 +365,7 @@ describe('the person-wise summary', () => {
   ])('%s: its alert and the empty view', async (_name, reply, fails, alert) => {
     if (fails) mocked.getSummary.mockRejectedValue(reply);
     else mocked.getSummary.mockResolvedValue(reply);
-    show(
-      'GeneratePurchaseSummaryReportScreen',
-      GeneratePurchaseSummaryReportScreen as React.ComponentType<never>,
-    );
+    show('GeneratePurchaseSummaryReportScreen', GeneratePurchaseSummaryReportScreen);
     await act(async () => fireEvent.press(screen.getByText(translate('generate report'))));
     expect(mocked.alert.mock.calls[0].slice(0, 2)).toEqual(alert);
     if (fails) {
