@@ -33,6 +33,7 @@ const PHONE = '9823600011';
 const SITA = {
   name: 'Sita Devi',
   kg: '10',
+  liters: '9.80',
   fat: '4',
   fatKg: '0.4',
   snf: '8.5',
@@ -43,6 +44,7 @@ const SITA = {
 const MOHAN = {
   name: 'Mohan Lal',
   kg: '12',
+  liters: '11.76',
   fat: '5',
   fatKg: '0.6',
   snf: '9',
@@ -73,7 +75,7 @@ const collection = (
   collection_time: time,
   milk_type: 'cow',
   measured: 'kg',
-  liters: m.kg,
+  liters: m.liters,
   kg: m.kg,
   fat_percentage: m.fat,
   fat_kg: m.fatKg,
