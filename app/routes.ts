@@ -10,14 +10,20 @@ import EditCollectionScreen from '../screens/collection/EditCollectionScreen';
 import MilkCalculator from '../screens/collection/MilkCalculator';
 import RateChartScreen from '../screens/collection/RateChartScreen';
 import HomeScreen from '../screens/home/HomeScreen';
-import GeneratePurchaseSummaryReportScreen from '../screens/reports/GeneratePurchaseSummaryReportScreen';
+import GeneratePurchaseSummaryReportScreen, {
+  GenerateProRataPurchaseSummaryReportScreen,
+} from '../screens/reports/GeneratePurchaseSummaryReportScreen';
 import {
+  CustomerProRataReportScreen,
   CustomerReportScreen,
   GenerateFullCustomerReportScreen,
+  GenerateFullProRataCustomerReportScreen,
+  GenerateFullProRataReportScreen,
   GenerateFullReportScreen,
+  GenerateProRataPurchaseReportScreen,
   GeneratePurchaseReportScreen,
 } from '../screens/reports/reportListScreens';
-import ReportScreen from '../screens/reports/ReportScreen';
+import ReportScreen, { ProRataReportScreen } from '../screens/reports/ReportScreen';
 
 // Every route of the stack, in the order of registration. A route is registered once its
 // screen exists (see SCREENS); the order always follows this list.
@@ -79,6 +85,12 @@ export const SCREENS: Partial<Record<RouteName, Screen>> = {
   GenerateFullCustomerReport: GenerateFullCustomerReportScreen,
   GeneratePurchaseReportScreen,
   GeneratePurchaseSummaryReportScreen,
+  ProRataReportScreen,
+  GenerateProRataPurchaseReportScreen,
+  GenerateProRataPurchaseSummaryReportScreen,
+  GenerateProRataFullReportScreen: GenerateFullProRataReportScreen,
+  GenerateProRataFullCustomerReportScreen: GenerateFullProRataCustomerReportScreen,
+  CustomerProRataReportScreen,
 };
 
 export const registeredRoutes = (): { name: RouteName; component: Screen }[] =>

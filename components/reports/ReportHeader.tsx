@@ -28,7 +28,7 @@ export function ReportHeader({ title, subtitle, onClose, onReport }: ReportHeade
         <MaterialCommunityIcons name="close" size={26} color={colors.onBrand} />
       </TouchableOpacity>
       <View style={styles.titles}>
-        <Text style={styles.title} numberOfLines={1}>
+        <Text style={styles.title} numberOfLines={2}>
           {title}
         </Text>
         {subtitle !== undefined && <Text style={styles.subtitle}>{subtitle}</Text>}

@@ -18,6 +18,7 @@ import { showAlert } from '../../platform/systemAlert';
 import { failureMessage } from '../../services/failures';
 import { loadSavedLanguage } from '../../localisation/loadSavedLanguage';
 import {
+  PRO_RATA_PURCHASE_SUMMARY,
   PURCHASE_SUMMARY,
   SUMMARY_COLUMNS,
   SUMMARY_SEPARATOR_WIDTH,
@@ -82,7 +83,8 @@ export function PurchaseSummaryScreen({
         showAlert(translate('no data'), translate('no collections found for the selected date range.'));
         return;
       }
-      setRows(found.filter((row) => !isProRataRecord(row)).map(toPurchaseSummaryItem));
+      const kept = parameters.dropsProRata ? found.filter((row) => !isProRataRecord(row)) : found;
+      setRows(kept.map(toPurchaseSummaryItem));
     } catch (failure) {
       console.error('Error fetching collections:', failureMessage(failure));
       if (latest()) setRows([]);
@@ -122,6 +124,7 @@ export function PurchaseSummaryScreen({
       header={
         <ReportHeader
           title={translate(parameters.titleKey)}
+          subtitle={parameters.subtitleKey ? translate(parameters.subtitleKey) : undefined}
           onClose={() => navigation.goBack()}
           onReport={() => request.generateDialog.open()}
         />
@@ -175,6 +178,12 @@ export function GeneratePurchaseSummaryReportScreen({
   navigation,
 }: ScreenProps<'GeneratePurchaseSummaryReportScreen'>) {
   return <PurchaseSummaryScreen parameters={PURCHASE_SUMMARY} navigation={navigation} />;
+}
+
+export function GenerateProRataPurchaseSummaryReportScreen({
+  navigation,
+}: ScreenProps<'GenerateProRataPurchaseSummaryReportScreen'>) {
+  return <PurchaseSummaryScreen parameters={PRO_RATA_PURCHASE_SUMMARY} navigation={navigation} />;
 }
 
 export default GeneratePurchaseSummaryReportScreen;

@@ -23,6 +23,7 @@ import type { RootStackParamList, SupplierReportParams } from '../../app/routePa
 import { loadSavedLanguage } from '../../localisation/loadSavedLanguage';
 import { PAGE_SIZE, type ListParameters } from './reportParameters';
 import ReportRequestDialogs from './ReportRequestDialogs';
+import { useEndOfList } from './useEndOfList';
 import { useReportList } from './useReportList';
 import { useReportRequest } from './useReportRequest';
 
@@ -45,6 +46,7 @@ export function ReportListScreen<Row>({ parameters, navigation, routeParams }: R
   const usable = !parameters.requiresSupplier || hasSupplierKey(route);
   const list = useReportList(parameters, route);
   const request = useReportRequest(parameters.report, route);
+  const endOfList = useEndOfList(parameters.endOfList, list);
   const searchDialog = useDialog();
   const searchFromPicker = useDialog();
   const searchToPicker = useDialog();
@@ -130,8 +132,7 @@ export function ReportListScreen<Row>({ parameters, navigation, routeParams }: R
             />
           )}
           refreshControl={<RefreshControl refreshing={list.refreshing} onRefresh={list.handleRefresh} />}
-          onEndReached={list.loadMoreCollections}
-          onEndReachedThreshold={0.5}
+          {...endOfList}
           initialNumToRender={PAGE_SIZE}
           ListFooterComponent={renderFooter(list.isLoadingMore)}
           ListEmptyComponent={parameters.emptyView ? <EmptyListComponent /> : null}

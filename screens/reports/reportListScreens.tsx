@@ -2,7 +2,16 @@
 import React from 'react';
 
 import type { ScreenProps } from '../../app/routeParams';
-import { CUSTOMER_REPORT, FULL_CUSTOMER_REPORT, FULL_REPORT, PURCHASE_REPORT } from './reportParameters';
+import {
+  CUSTOMER_PRO_RATA_REPORT,
+  CUSTOMER_REPORT,
+  FULL_CUSTOMER_REPORT,
+  FULL_REPORT,
+  PRO_RATA_FULL_CUSTOMER_REPORT,
+  PRO_RATA_FULL_REPORT,
+  PRO_RATA_PURCHASE_REPORT,
+  PURCHASE_REPORT,
+} from './reportParameters';
 import ReportListScreen from './ReportListScreen';
 
 export function GenerateFullReportScreen({ navigation }: ScreenProps<'GenerateFullReport'>) {
@@ -19,4 +28,35 @@ export function GeneratePurchaseReportScreen({ navigation }: ScreenProps<'Genera
 
 export function CustomerReportScreen({ navigation, route }: ScreenProps<'CustomerReport'>) {
   return <ReportListScreen parameters={CUSTOMER_REPORT} navigation={navigation} routeParams={route.params} />;
+}
+
+export function GenerateFullProRataReportScreen({
+  navigation,
+}: ScreenProps<'GenerateProRataFullReportScreen'>) {
+  return <ReportListScreen parameters={PRO_RATA_FULL_REPORT} navigation={navigation} />;
+}
+
+export function GenerateFullProRataCustomerReportScreen({
+  navigation,
+}: ScreenProps<'GenerateProRataFullCustomerReportScreen'>) {
+  return <ReportListScreen parameters={PRO_RATA_FULL_CUSTOMER_REPORT} navigation={navigation} />;
+}
+
+export function GenerateProRataPurchaseReportScreen({
+  navigation,
+}: ScreenProps<'GenerateProRataPurchaseReportScreen'>) {
+  return <ReportListScreen parameters={PRO_RATA_PURCHASE_REPORT} navigation={navigation} />;
+}
+
+export function CustomerProRataReportScreen({
+  navigation,
+  route,
+}: ScreenProps<'CustomerProRataReportScreen'>) {
+  return (
+    <ReportListScreen
+      parameters={CUSTOMER_PRO_RATA_REPORT}
+      navigation={navigation}
+      routeParams={route.params}
+    />
+  );
 }

@@ -10,6 +10,8 @@ import {
   getCustomerCollections,
   getPurchaseReportCollections,
   getPurchaseSummaryReportCollections,
+  getProRataPurchaseReportCollections,
+  getProRataPurchaseSummaryReportCollections,
 } from '../../services/operations';
 import {
   generateCustomerReport,
@@ -17,6 +19,11 @@ import {
   generateFullReport,
   generatePurchaseReport,
   generatePurchaseSummaryReport,
+  generateProRataCustomerBills,
+  generateProRataCustomerReport,
+  generateProRataFullReport,
+  generateProRataPurchaseReport,
+  generateProRataPurchaseSummaryReport,
 } from '../../services/reports';
 import type { CollectionQuery, PagedList, RecordId, SavedReport } from '../../services/types';
 import type { CollectionRouteParam, SupplierReportParams } from '../../app/routeParams';
@@ -67,6 +74,8 @@ export interface ListParameters<Row = ListRecord> {
   searchOrdering?: string;
   /** The records a page keeps (a search also tests the day). */
   keep: (record: ListRecord) => boolean;
+  /** The records a search page keeps before the day test, when they differ from `keep`. */
+  searchKeep?: (record: ListRecord) => boolean;
   toRow: (record: ListRecord, route: SupplierReportParams) => Row;
   rowKey: (row: Row) => string;
   columns: ReportColumn<Row>[];
@@ -76,6 +85,11 @@ export interface ListParameters<Row = ListRecord> {
     route: 'EditCollection' | 'EditProRataCollectionScreen';
     collection: (row: Row, route: SupplierReportParams) => CollectionRouteParam;
   };
+  /**
+   * When the end of the list asks for a further page. A guarded list asks once per movement of
+   * the list (and at once while its rows do not fill it).
+   */
+  endOfList: { threshold: number; guarded: boolean };
   /** A search whose reply has a list counts as applied even when it keeps nothing. */
   searchAppliesWithoutRows: boolean;
   loadingView: boolean;
@@ -98,13 +112,15 @@ const OPEN_FAILED = 'Failed to open the report. Please make sure you have a PDF 
 
 /** The fixed English wording of the list screens; the screens differ in two of its values. */
 const fixedReportActions =
-  (openFallbackTitle: string, shareWithMimeType: boolean) => (): ReportActionOptions => ({
+  (openFallbackTitle: string, shareWithMimeType: boolean, openUnavailable?: string) =>
+  (): ReportActionOptions => ({
     openFallbackTitle,
     shareTitle: 'Share Report',
     shareWithMimeType,
     alerts: {
       fileNotFound: fixedError('File not found. Please generate the report again.'),
       openFailed: fixedError(OPEN_FAILED),
+      ...(openUnavailable ? { openUnavailable: fixedError(openUnavailable) } : {}),
       shareFailed: fixedError('Failed to share the report'),
     },
   });
@@ -128,6 +144,8 @@ export const REPORT_ACTIONS = {
   fullCustomerReport: fixedReportActions('Open Report', false),
   purchaseReport: fixedReportActions('Open Report', true),
   purchaseSummary: fixedReportActions('Open Report', true),
+  proRataFullReport: fixedReportActions('Open Report', false, 'Sharing is not available on this device'),
+  proRataCustomerBills: fixedReportActions('Open Report', false),
   supplierReport: supplierReportActions,
 } satisfies Record<string, () => ReportActionOptions>;
 
@@ -307,6 +325,7 @@ const collectionListBase = {
   columns: COLLECTION_COLUMNS,
   separatorWidth: 1,
   edit: editStandard,
+  endOfList: { threshold: 0.5, guarded: false },
   searchAppliesWithoutRows: false,
   loadingView: true,
   emptyView: true,
@@ -387,6 +406,7 @@ export const CUSTOMER_REPORT: ListParameters<CollectionListItem> = {
   rowKey: (row) => String(row.id),
   columns: SUPPLIER_COLUMNS,
   separatorWidth: 1,
+  endOfList: { threshold: 0.5, guarded: false },
   edit: {
     route: 'EditCollection',
     collection: (row, route) => ({
@@ -431,10 +451,13 @@ export const PURCHASE_SUMMARY_REPORT: ReportParameters = {
 export interface SummaryParameters {
   screenName: string;
   titleKey: string;
+  subtitleKey?: string;
   /** The summary of one range, both ends as day-month-year texts. */
   load: (range: { start_date: string; end_date: string }) => Promise<unknown>;
   /** The reply's rows; null for a reply that holds none. */
   rowsOf: (reply: unknown) => ListRecord[] | null;
+  /** Whether entries marked pro-rata are dropped. */
+  dropsProRata: boolean;
   report: ReportParameters;
 }
 
@@ -448,7 +471,116 @@ export const PURCHASE_SUMMARY: SummaryParameters = {
   titleKey: 'purchase summary report',
   load: (range) => getPurchaseSummaryReportCollections(range),
   rowsOf: resultsOf,
+  dropsProRata: true,
   report: PURCHASE_SUMMARY_REPORT,
+};
+
+// ---- The pro-rata twins ----
+
+/** Pro-rata lists keep a record only when its `is_pro_rata` is the boolean true. */
+export const isExactlyProRata = (record: ListRecord): boolean => record.is_pro_rata === true;
+
+const editProRata = {
+  route: 'EditProRataCollectionScreen' as const,
+  collection: (row: CollectionListItem): CollectionRouteParam => ({ ...row }),
+};
+
+const proRataList = {
+  keep: isExactlyProRata,
+  edit: editProRata,
+  subtitleKey: 'pro-rata',
+  endOfList: { threshold: 0.1, guarded: true },
+};
+
+export const PRO_RATA_FULL_REPORT: ListParameters<CollectionListItem> = {
+  ...FULL_REPORT,
+  ...proRataList,
+  screenName: 'GenerateFullProRataReportScreen',
+  report: {
+    ...FULL_REPORT.report,
+    download: (start, end) => generateProRataFullReport(start, end),
+    actions: REPORT_ACTIONS.proRataFullReport,
+  },
+};
+
+export const PRO_RATA_FULL_CUSTOMER_REPORT: ListParameters<CollectionListItem> = {
+  ...FULL_CUSTOMER_REPORT,
+  ...proRataList,
+  screenName: 'GenerateFullProRataCustomerReportScreen',
+  report: {
+    ...FULL_CUSTOMER_REPORT.report,
+    download: (start, end) => generateProRataCustomerBills(start, end),
+    actions: REPORT_ACTIONS.proRataCustomerBills,
+  },
+};
+
+export const PRO_RATA_PURCHASE_REPORT: ListParameters<PurchaseDayRow> = {
+  ...PURCHASE_REPORT,
+  screenName: 'GenerateProRataPurchaseReportScreen',
+  subtitleKey: 'pro-rata',
+  request: (query) => getProRataPurchaseReportCollections(query) as Promise<PagedList<ListRecord>>,
+  // The service sends pro-rata days only; a search still tests each day's mark.
+  keep: () => true,
+  searchKeep: isExactlyProRata,
+  report: {
+    ...PURCHASE_REPORT.report,
+    download: (start, end) => generateProRataPurchaseReport(start, end),
+  },
+};
+
+export const CUSTOMER_PRO_RATA_REPORT: ListParameters<CollectionListItem> = {
+  ...CUSTOMER_REPORT,
+  screenName: 'CustomerProRataReportScreen',
+  // No table holds this key: it reads the same in every language.
+  subtitleKey: 'Pro-Rata Reports',
+  keep: isExactlyProRata,
+  edit: {
+    route: 'EditProRataCollectionScreen',
+    collection: (row, route) => ({
+      ...row,
+      customer_id: route.customer_id,
+      customer_name: route.customerName,
+    }),
+  },
+  report: {
+    ...CUSTOMER_REPORT.report,
+    download: (start, end, route) => generateProRataCustomerReport(supplierKey(route), start, end),
+  },
+};
+
+/**
+ * The pro-rata summary's entries, from the first of its reply shapes that holds: a list, then
+ * `summary_data`, `results` (each taken when set at all, an empty list included), then a `data`
+ * list. Null when that yields no entry; a text taken in their place is the service's failure.
+ */
+export function proRataSummaryEntries(reply: unknown): ListRecord[] | null {
+  let taken: unknown;
+  if (Array.isArray(reply)) taken = reply;
+  else if (typeof reply === 'object' && reply !== null) {
+    const { summary_data, results, data } = reply as Record<string, unknown>;
+    if (summary_data) taken = summary_data;
+    else if (results) taken = results;
+    else if (Array.isArray(data)) taken = data;
+  }
+  if (typeof taken === 'string' && taken) throw new Error(taken);
+  return Array.isArray(taken) && taken.length > 0 ? (taken as ListRecord[]) : null;
+}
+
+export const PRO_RATA_PURCHASE_SUMMARY: SummaryParameters = {
+  screenName: 'GenerateProRataPurchaseSummaryReportScreen',
+  titleKey: 'purchase summary report',
+  subtitleKey: 'pro-rata',
+  load: async (range) => {
+    const reply = await getProRataPurchaseSummaryReportCollections(range);
+    console.info('Purchase summary response:', reply);
+    return reply;
+  },
+  rowsOf: proRataSummaryEntries,
+  dropsProRata: false,
+  report: {
+    ...PURCHASE_SUMMARY_REPORT,
+    download: (start, end) => generateProRataPurchaseSummaryReport(start, end),
+  },
 };
 
 /** The list screens, by name, for the tests that run one table of cases against each. */
@@ -457,4 +589,8 @@ export const LIST_SCREENS = {
   GenerateFullCustomerReportScreen: FULL_CUSTOMER_REPORT,
   GeneratePurchaseReportScreen: PURCHASE_REPORT,
   CustomerReportScreen: CUSTOMER_REPORT,
+  GenerateFullProRataReportScreen: PRO_RATA_FULL_REPORT,
+  GenerateFullProRataCustomerReportScreen: PRO_RATA_FULL_CUSTOMER_REPORT,
+  GenerateProRataPurchaseReportScreen: PRO_RATA_PURCHASE_REPORT,
+  CustomerProRataReportScreen: CUSTOMER_PRO_RATA_REPORT,
 } as const;

@@ -99,8 +99,10 @@ export function useReportList<Row>(
       loadKeptPage<ListRecord, Row>(
         (page) => fetchPage(page, range),
         (record) =>
-          parameters.keep(record) &&
-          (range === null || dayWithin(record.collection_date, range.from, range.to)),
+          range === null
+            ? parameters.keep(record)
+            : (parameters.searchKeep ?? parameters.keep)(record) &&
+              dayWithin(record.collection_date, range.from, range.to),
         (record) => parameters.toRow(record, routeRef.current),
         first,
       ),

@@ -1,5 +1,12 @@
+import { handleViewReport } from '../../../components/reportActions';
+import { fileExists } from '../../../platform/appFileStore';
+import { openUrl } from '../../../platform/linkOpener';
+import { isSharingAvailable, shareFile } from '../../../platform/shareSheet';
+import { showAlert } from '../../../platform/systemAlert';
 import {
   COLLECTION_COLUMNS,
+  proRataSummaryEntries,
+  REPORT_ACTIONS,
   PURCHASE_DAY_COLUMNS,
   SUMMARY_COLUMNS,
   SUPPLIER_COLUMNS,
@@ -9,6 +16,12 @@ import {
   toSupplierListItem,
 } from '../reportParameters';
 import { dayWithin, endsBeforeStart, failureText, loadKeptPage, MAX_FOLLOWED_PAGES } from '../reportRules';
+
+jest.mock('../../../platform/appFileStore', () => ({ fileExists: jest.fn() }));
+jest.mock('../../../platform/fileViewer', () => ({ openPdf: jest.fn() }));
+jest.mock('../../../platform/linkOpener', () => ({ openUrl: jest.fn() }));
+jest.mock('../../../platform/shareSheet', () => ({ isSharingAvailable: jest.fn(), shareFile: jest.fn() }));
+jest.mock('../../../platform/systemAlert', () => ({ showAlert: jest.fn() }));
 
 const cells = <Row>(columns: { cell: (row: Row) => string }[], row: Row) => columns.map((c) => c.cell(row));
 
@@ -231,4 +244,57 @@ describe('following pages that keep nothing', () => {
       hasMore: true,
     });
   });
+});
+
+describe('the pro-rata summary reply shapes, in their order', () => {
+  const two = [{ party_name: 'A' }, { party_name: 'B' }];
+  test.each<[string, unknown, unknown]>([
+    ['a bare list', two, two],
+    ['summary_data', { summary_data: two }, two],
+    ['results', { results: two }, two],
+    ['a data list', { data: two }, two],
+    ['an empty summary_data is taken before results', { summary_data: [], results: two }, null],
+    ['a null summary_data falls to results', { summary_data: null, results: two }, two],
+    ['an empty results is taken before data', { results: [], data: two }, null],
+    ['a data object is passed over', { data: { party_name: 'A' } }, null],
+    ['an empty bare list', [], null],
+    ['none of the fields', { detail: 'x' }, null],
+    ['no body', undefined, null],
+  ])('%s', (_name, reply, expected) => {
+    expect(proRataSummaryEntries(reply)).toEqual(expected);
+  });
+
+  test('a text in place of the entries is the failure', () => {
+    expect(() => proRataSummaryEntries({ summary_data: 'No pro-rata data' })).toThrow('No pro-rata data');
+  });
+});
+
+describe('the view fallback that cannot share', () => {
+  const REPORT = { viewUri: 'file:///docs/r.pdf', shareUri: 'file:///docs/r.pdf' };
+  beforeEach(() => {
+    jest.clearAllMocks();
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    (fileExists as jest.Mock).mockResolvedValue(true);
+    (openUrl as jest.Mock).mockRejectedValue(new Error('no viewer'));
+  });
+  const PDF_VIEWER = 'Failed to open the report. Please make sure you have a PDF viewer installed.';
+
+  test.each([
+    ['pro-rata full report', REPORT_ACTIONS.proRataFullReport, 'Sharing is not available on this device'],
+    ['pro-rata all-supplier bill', REPORT_ACTIONS.proRataCustomerBills, PDF_VIEWER],
+    ['full report', REPORT_ACTIONS.fullReport, PDF_VIEWER],
+  ])(
+    '%s: the fallback that cannot share and the one whose share fails',
+    async (_name, actions, cannotShare) => {
+      (isSharingAvailable as jest.Mock).mockResolvedValue(false);
+      await handleViewReport(REPORT, actions());
+      (isSharingAvailable as jest.Mock).mockResolvedValue(true);
+      (shareFile as jest.Mock).mockRejectedValue(new Error('cancelled'));
+      await handleViewReport(REPORT, actions());
+      expect((showAlert as jest.Mock).mock.calls).toEqual([
+        ['Error', cannotShare],
+        ['Error', PDF_VIEWER],
+      ]);
+    },
+  );
 });

@@ -13,16 +13,22 @@ import {
   getCollections,
   getCustomerCollections,
   getPurchaseReportCollections,
+  getProRataPurchaseSummaryReportCollections,
   getPurchaseSummaryReportCollections,
 } from '../../../services/operations';
 import {
   generateCustomerReport,
   generateFullReport,
+  generateProRataCustomerReport,
   generatePurchaseReport,
 } from '../../../services/reports';
-import GeneratePurchaseSummaryReportScreen from '../GeneratePurchaseSummaryReportScreen';
+import GeneratePurchaseSummaryReportScreen, {
+  GenerateProRataPurchaseSummaryReportScreen,
+} from '../GeneratePurchaseSummaryReportScreen';
 import {
+  CustomerProRataReportScreen,
   CustomerReportScreen,
+  GenerateFullProRataReportScreen,
   GenerateFullReportScreen,
   GeneratePurchaseReportScreen,
 } from '../reportListScreens';
@@ -33,6 +39,8 @@ jest.mock('../../../services/operations', () => ({
   getCustomerCollections: jest.fn(),
   getPurchaseReportCollections: jest.fn(),
   getPurchaseSummaryReportCollections: jest.fn(),
+  getProRataPurchaseReportCollections: jest.fn(),
+  getProRataPurchaseSummaryReportCollections: jest.fn(),
 }));
 jest.mock('../../../services/reports', () => ({
   generateFullReport: jest.fn(),
@@ -40,6 +48,11 @@ jest.mock('../../../services/reports', () => ({
   generatePurchaseReport: jest.fn(),
   generatePurchaseSummaryReport: jest.fn(),
   generateCustomerReport: jest.fn(),
+  generateProRataFullReport: jest.fn(),
+  generateProRataCustomerBills: jest.fn(),
+  generateProRataPurchaseReport: jest.fn(),
+  generateProRataPurchaseSummaryReport: jest.fn(),
+  generateProRataCustomerReport: jest.fn(),
 }));
 jest.mock('../../../platform/systemAlert', () => ({ showAlert: jest.fn() }));
 jest.mock('../../../platform/systemBars', () => ({
@@ -83,6 +96,7 @@ const PROBED = [
   'GenerateProRataPurchaseSummaryReportScreen',
   'Customer',
   'EditCollection',
+  'EditProRataCollectionScreen',
 ];
 
 const visibleModals = () => screen.UNSAFE_getAllByType(Modal).filter((m) => m.props.visible);
@@ -376,5 +390,53 @@ describe('the person-wise summary', () => {
     }
     expect(screen.queryByText(translate('select date range'))).toBeNull();
     expect(screen.getByText(translate('no collections found for the selected date range.'))).toBeTruthy();
+  });
+});
+
+describe('the pro-rata twins', () => {
+  test('the pro-rata full report: "Pro-Rata" under its title, boolean-true rows only, rows open the pro-rata editor', async () => {
+    mocked.getCollections.mockResolvedValue({
+      results: [record(1), record(2, { is_pro_rata: true }), record(3, { is_pro_rata: 'true' })],
+      next: null,
+    });
+    show('GenerateProRataFullReportScreen', GenerateFullProRataReportScreen);
+    expect(screen.getByText('Full Report')).toBeTruthy();
+    expect(screen.getByText('Pro-Rata')).toBeTruthy();
+    fireEvent.press(await screen.findByText('02 Mar 2026\nAM'));
+    expect(screen.queryByText('01 Mar 2026\nAM')).toBeNull();
+    expect(screen.queryByText('03 Mar 2026\nAM')).toBeNull();
+    expect(
+      await screen.findByText(/^probe EditProRataCollectionScreen \{"collection":\{"id":2/),
+    ).toBeTruthy();
+  });
+
+  test('the pro-rata supplier report: the key "Pro-Rata Reports" as subtitle and its own download', async () => {
+    mocked.getCustomerCollections.mockResolvedValue({
+      results: [record(1, { is_pro_rata: true })],
+      next: null,
+    });
+    (generateProRataCustomerReport as jest.Mock).mockResolvedValue(SAVED);
+    show('CustomerProRataReportScreen', CustomerProRataReportScreen, {
+      customerId: 17,
+      customerName: 'Sita Devi',
+    });
+    expect(screen.getByText('Pro-Rata Reports')).toBeTruthy();
+    await screen.findByText('10.00');
+    fireEvent.press(screen.getByText(translate('report')));
+    await act(async () => fireEvent.press(screen.getByText(translate('generate'))));
+    expect((generateProRataCustomerReport as jest.Mock).mock.calls[0][0]).toBe(17);
+    expect(mocked.customerReport).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['an empty list', [], true],
+    ['entries marked or not', [{ party_name: 'Sita Devi', is_pro_rata: false, total_amount: 900 }], false],
+  ])('the pro-rata summary with %s', async (_name, reply, noData) => {
+    (getProRataPurchaseSummaryReportCollections as jest.Mock).mockResolvedValue(reply);
+    show('GenerateProRataPurchaseSummaryReportScreen', GenerateProRataPurchaseSummaryReportScreen);
+    expect(screen.getByText('Pro-Rata')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByText(translate('generate report'))));
+    if (noData) expect(mocked.alert.mock.calls[0][0]).toBe('no data');
+    else expect(screen.getByText('₹900.00')).toBeTruthy();
   });
 });

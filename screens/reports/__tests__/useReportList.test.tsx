@@ -6,6 +6,7 @@ import { showAlert } from '../../../platform/systemAlert';
 import {
   getCollections,
   getCustomerCollections,
+  getProRataPurchaseReportCollections,
   getPurchaseReportCollections,
 } from '../../../services/operations';
 import { LIST_SCREENS, type ListParameters } from '../reportParameters';
@@ -16,6 +17,8 @@ jest.mock('../../../services/operations', () => ({
   getCustomerCollections: jest.fn(),
   getPurchaseReportCollections: jest.fn(),
   getPurchaseSummaryReportCollections: jest.fn(),
+  getProRataPurchaseReportCollections: jest.fn(),
+  getProRataPurchaseSummaryReportCollections: jest.fn(),
 }));
 jest.mock('../../../platform/systemAlert', () => ({ showAlert: jest.fn() }));
 
@@ -32,8 +35,11 @@ interface Pending {
 
 // Every request waits here until the case answers it.
 let pending: Pending[] = [];
-const request = (query: Query) =>
-  new Promise<Reply>((resolve, reject) => pending.push({ query, resolve, reject }));
+let asked: Query[] = [];
+const request = (query: Query) => {
+  asked.push(query);
+  return new Promise<Reply>((resolve, reject) => pending.push({ query, resolve, reject }));
+};
 
 const mocked = {
   getCollections: getCollections as jest.Mock,
@@ -42,7 +48,7 @@ const mocked = {
   alert: showAlert as jest.Mock,
 };
 
-/** A record on day `n` of March 2026 (standard unless said). */
+/** A record on day `n` of March 2026. */
 const rec = (n: number, extra: Record<string, unknown> = {}) => ({
   id: n,
   collection_date: `2026-03-${String(n).padStart(2, '0')}`,
@@ -51,11 +57,16 @@ const rec = (n: number, extra: Record<string, unknown> = {}) => ({
   total_weight: 10,
   ...extra,
 });
+
+// The marks of a record each screen keeps and of one it drops, read from its own parameters:
+// standard screens keep unmarked records, pro-rata screens those marked with the boolean true.
+let keptMark: Record<string, unknown> = {};
+let droppedMark: Record<string, unknown> = {};
 const page = (days: number[], next = false, extra: Record<string, unknown>[] = []): Reply => ({
-  results: [...days.map((n) => rec(n)), ...extra],
+  results: [...days.map((n) => rec(n, keptMark)), ...extra],
   next: next ? 'more' : null,
 });
-const proRata = (n: number) => rec(n, { is_pro_rata: true });
+const dropped = (n: number) => rec(n, droppedMark);
 
 const ROUTE = { customerId: 17, customerName: 'Sita Devi', customer_id: 4 };
 
@@ -107,6 +118,57 @@ const search = async (hook: Awaited<ReturnType<typeof setup>>, from: number, to:
   return applied;
 };
 
+describe('the records each screen keeps', () => {
+  const values: [string, unknown][] = [
+    ['true', true],
+    ['the text "true"', 'true'],
+    ['1', 1],
+    ['false', false],
+    ['absent', undefined],
+  ];
+  const expected: Record<string, [boolean[], boolean[]]> = {
+    // plain page, then search page, for the values above in order
+    GenerateFullReportScreen: [
+      [false, false, false, true, true],
+      [false, false, false, true, true],
+    ],
+    GenerateFullCustomerReportScreen: [
+      [false, false, false, true, true],
+      [false, false, false, true, true],
+    ],
+    GeneratePurchaseReportScreen: [
+      [false, false, false, true, true],
+      [false, false, false, true, true],
+    ],
+    CustomerReportScreen: [
+      [false, false, false, true, true],
+      [false, false, false, true, true],
+    ],
+    GenerateFullProRataReportScreen: [
+      [true, false, false, false, false],
+      [true, false, false, false, false],
+    ],
+    GenerateFullProRataCustomerReportScreen: [
+      [true, false, false, false, false],
+      [true, false, false, false, false],
+    ],
+    GenerateProRataPurchaseReportScreen: [
+      [true, true, true, true, true],
+      [true, false, false, false, false],
+    ],
+    CustomerProRataReportScreen: [
+      [true, false, false, false, false],
+      [true, false, false, false, false],
+    ],
+  };
+  test.each(SCREENS)('%s', (name, parameters) => {
+    const record = (value: unknown) => (value === undefined ? {} : { is_pro_rata: value });
+    const plain = values.map(([, v]) => parameters.keep(record(v)));
+    const search = values.map(([, v]) => (parameters.searchKeep ?? parameters.keep)(record(v)));
+    expect([plain, search]).toEqual(expected[name]);
+  });
+});
+
 const alertTitles = () => mocked.alert.mock.calls.map((c) => c[0]);
 
 beforeEach(() => {
@@ -114,34 +176,45 @@ beforeEach(() => {
   jest.spyOn(console, 'info').mockImplementation(() => undefined);
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
   pending = [];
+  asked = [];
   mocked.getCollections.mockImplementation(request);
   mocked.getPurchaseReportCollections.mockImplementation(request);
+  (getProRataPurchaseReportCollections as jest.Mock).mockImplementation(request);
   mocked.getCustomerCollections.mockImplementation((_customer: unknown, query: Query) => request(query));
 });
 
 describe.each(SCREENS)('%s', (name, parameters) => {
+  const searchKeep = parameters.searchKeep ?? parameters.keep;
+  const proRataScreen = searchKeep({ is_pro_rata: true });
+  // A plain page that keeps every record drops nothing.
+  const plainDrops = !parameters.keep(proRataScreen ? {} : { is_pro_rata: true });
+  beforeEach(() => {
+    keptMark = proRataScreen ? { is_pro_rata: true } : {};
+    droppedMark = proRataScreen ? {} : { is_pro_rata: true };
+  });
+
+  // Rows that carry the day as shown (day rows, the supplier report's) are compared by it.
+  const shown = day(parameters.toRow(rec(1), ROUTE)) !== '2026-03-01';
   const dayText = (n: number) =>
-    ['GeneratePurchaseReportScreen', 'CustomerReportScreen'].includes(name)
-      ? `${String(n).padStart(2, '0')} Mar 2026`
-      : `2026-03-${String(n).padStart(2, '0')}`;
+    shown ? `${String(n).padStart(2, '0')} Mar 2026` : `2026-03-${String(n).padStart(2, '0')}`;
   const expectDays = (hook: Awaited<ReturnType<typeof setup>>, list: number[]) =>
     expect(days(hook)).toEqual(list.map(dayText));
 
   test('the first load asks for plain page 1 of 50 and keeps only standard rows', async () => {
-    const hook = await setup(parameters, page([1, 2], true, [proRata(3), rec(4, { is_pro_rata: 'true' })]));
-    expectDays(hook, [1, 2]);
+    const hook = await setup(parameters, page([1, 2], true, [dropped(3), rec(4, { is_pro_rata: 'true' })]));
+    expectDays(hook, plainDrops ? [1, 2] : [1, 2, 3, 4]);
     expect(hook.result.current).toMatchObject({ currentPage: 1, hasMore: true, isLoading: false });
-    const [call] = mocked.getCollections.mock.calls.length
-      ? mocked.getCollections.mock.calls
-      : mocked.getPurchaseReportCollections.mock.calls.length
-        ? mocked.getPurchaseReportCollections.mock.calls
-        : mocked.getCustomerCollections.mock.calls.map((c) => [c[1], c[0]]);
-    expect(call[0]).toEqual({ page: 1, page_size: 50 });
-    if (name === 'CustomerReportScreen') expect(call[1]).toBe(17);
+    expect(asked).toEqual([{ page: 1, page_size: 50 }]);
+    if (parameters.requiresSupplier) expect(mocked.getCustomerCollections.mock.calls[0][0]).toBe(17);
   });
 
   test('a page that keeps no row while a further one exists is followed at once', async () => {
-    const hook = await setup(parameters, { results: [proRata(1)], next: 'more' });
+    const hook = await setup(parameters, { results: [dropped(1)], next: 'more' });
+    if (!plainDrops) {
+      expectDays(hook, [1]);
+      expect(pending).toHaveLength(0);
+      return;
+    }
     expect(pending.map((p) => p.query.page)).toEqual([2]);
     await answer(page([5]));
     expectDays(hook, [5]);
@@ -191,7 +264,7 @@ describe.each(SCREENS)('%s', (name, parameters) => {
     };
     expect(pending.map((p) => p.query)).toEqual([searchQuery]);
     // Rows from outside the range and pro-rata rows are dropped.
-    await answer(page([2, 3, 5, 6], true, [proRata(4)]));
+    await answer(page([2, 3, 5, 6], true, [dropped(4)]));
     await expect(applied).resolves.toBe(true);
     expectDays(hook, [3, 5]);
     expect(hook.result.current).toMatchObject({ isFilterActive: true, currentPage: 1, hasMore: true });
@@ -205,7 +278,7 @@ describe.each(SCREENS)('%s', (name, parameters) => {
   test('a search whose first page keeps none reads on until a page keeps rows', async () => {
     const hook = await setup(parameters);
     const applied = search(hook, 3, 5);
-    await answer({ results: [proRata(3), rec(9)], next: 'more' });
+    await answer({ results: [dropped(3), rec(9)], next: 'more' });
     await answer(page([4]));
     await expect(applied).resolves.toBe(true);
     expectDays(hook, [4]);
@@ -215,7 +288,7 @@ describe.each(SCREENS)('%s', (name, parameters) => {
   test('a search that keeps nothing at all', async () => {
     const hook = await setup(parameters);
     const applied = search(hook, 3, 5);
-    await answer({ results: [proRata(3)], next: null });
+    await answer({ results: [dropped(3)], next: null });
     if (parameters.searchAppliesWithoutRows) {
       // The day-wise report counts the search as applied: the empty view under the strip.
       await expect(applied).resolves.toBe(true);
