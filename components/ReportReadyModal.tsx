@@ -74,7 +74,7 @@ export function ReportReadyModal({
           <MaterialCommunityIcons name="close" size={24} color={TEXT_MUTED} />
         </TouchableOpacity>
         <LinearGradient colors={GRADIENT} style={styles.badge}>
-          <MaterialCommunityIcons name="check-circle-outline" size={56} color={palette.green700} />
+          <MaterialCommunityIcons name="check-circle-outline" size={56} color={palette.materialGreen800} />
         </LinearGradient>
         {texts}
         <View style={styles.row}>
