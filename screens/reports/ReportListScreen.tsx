@@ -54,7 +54,7 @@ export function ReportListScreen<Row>({ parameters, navigation, routeParams }: R
   useEffect(() => {
     loadSavedLanguage();
     if (!usable) {
-      showAlert(translate('error'), translate('invalid customer id'));
+      showAlert('Error', translate('invalid customer id'));
       navigation.goBack();
     }
   }, []);
