@@ -27,6 +27,7 @@ import {
   startStack,
   type Stack,
 } from './harness';
+import { collection, rows, type Supplier } from './reportRoads';
 
 type Language = {
   code: 'hi' | 'pa' | 'kn';
@@ -423,6 +424,117 @@ for (const language of LANGUAGES) {
       );
       await shot(page, name('33-offline'));
       await context.setOffline(false);
+
+      assert.deepEqual(pageErrors, []);
+      await context.close();
+    });
+
+    // The same look at the report hubs, a report list with its dialogs and one supplier's report.
+    test('every report screen and dialog shows its texts', async () => {
+      const { context, page } = await newPhone(browser);
+      const pageErrors: string[] = [];
+      page.on('pageerror', (error) => pageErrors.push(error.message));
+      page.setDefaultTimeout(20000);
+      await signIn(page, language, phone('77'));
+      const token = await signInThroughApi(stack, phone('77'));
+      const supplier = await api<Supplier>(stack, token, 'POST', '/collector/customers/', {
+        name: language.supplier,
+        village: language.village,
+      });
+      const today = new Date().toISOString().slice(0, 10);
+      await api(
+        stack,
+        token,
+        'POST',
+        '/collector/collections/',
+        collection(supplier, today, 'morning', {
+          name: language.supplier,
+          kg: '10',
+          liters: '9.80',
+          fat: '4.5',
+          fatKg: '0.45',
+          snf: '8.5',
+          snfKg: '0.85',
+          rate: '40',
+          amount: '317.25',
+        }),
+      );
+      const closeDialog = () => page.getByRole('button', { name: 'close', exact: true }).last().click();
+
+      await page.goto(stack.baseUrl + '/');
+      await page.getByTestId('home-tile-Report').click();
+      for (const key of [
+        'reports',
+        'generate and view collection reports',
+        'supplier bill',
+        'view individual supplier bills',
+      ]) {
+        await see(page, t(key));
+      }
+      await shot(page, name('36-report-hub'));
+
+      await page.getByText(t('full report'), { exact: true }).click();
+      await rows(page).first().waitFor({ timeout: 15000 });
+      await see(page, t('search by date'));
+      await shot(page, name('37-full-report'));
+      await page.getByText(t('search by date'), { exact: true }).click();
+      await see(page, t('search collections'));
+      await shot(page, name('38-search-dialog'));
+      await closeDialog();
+      await page
+        .getByText(t('search collections'), { exact: true })
+        .waitFor({ state: 'detached', timeout: 15000 });
+      await page.getByText(t('report'), { exact: true }).locator('visible=true').last().click();
+      const generatePdf = page.getByRole('button', { name: t('generate pdf'), exact: true });
+      await generatePdf.waitFor();
+      await shot(page, name('39-report-dialog'));
+      await generatePdf.click();
+      await see(page, t('report generated!'));
+      await see(
+        page,
+        t('your purchase report has been generated successfully. you can now view or share it.'),
+      );
+      await shot(page, name('40-report-ready'));
+      await page
+        .getByTestId('report-ready-gradient')
+        .getByRole('button', { name: t('close'), exact: true })
+        .click();
+      await page
+        .getByText(t('report generated!'), { exact: true })
+        .waitFor({ state: 'detached', timeout: 15000 });
+      // The range dialog stays open under the finished report.
+      await closeDialog();
+      await generatePdf.waitFor({ state: 'detached', timeout: 15000 });
+      await page.getByTestId('report-close').click();
+
+      await page.getByText(t('purchase summary - person wise'), { exact: true }).click();
+      await see(page, t('select date range'));
+      await see(page, t('generate report'));
+      await shot(page, name('41-summary-range'));
+      await closeDialog();
+      await page.getByTestId('report-close').click();
+      await see(page, t('generate and view collection reports'));
+
+      // One supplier's report, from the supplier's details.
+      await page.goto(stack.baseUrl + '/');
+      await page.getByTestId('home-tile-Customer').click();
+      await page.getByTestId('customer-row').first().click();
+      await page.getByText(t('view report'), { exact: true }).last().click();
+      await see(page, t('collection reports'));
+      await rows(page).first().waitFor({ timeout: 15000 });
+      await shot(page, name('42-supplier-report'));
+      await page.getByText(t('report'), { exact: true }).locator('visible=true').last().click();
+      await see(page, t('generate report'));
+      await shot(page, name('43-supplier-report-dialog'));
+      await page.getByText(t('cancel'), { exact: true }).locator('visible=true').click();
+      await page
+        .getByText(t('generate report'), { exact: true })
+        .waitFor({ state: 'detached', timeout: 15000 });
+
+      await page.goto(stack.baseUrl + '/');
+      await page.getByTestId('home-tile-ProRataReportScreen').click();
+      await see(page, t('pro-rata reports'));
+      await shot(page, name('44-pro-rata-hub'));
 
       assert.deepEqual(pageErrors, []);
       await context.close();
