@@ -111,9 +111,17 @@ export const snap = async (page: Page, name: string): Promise<void> => {
   await page.screenshot({ path: path.join(ARTIFACTS, `${name}.png`) });
 };
 
-// Dialogs fade in and out; a screenshot waits for the fades to end.
+// Dialogs fade in and out; a screenshot waits for the fades to end. A spinner's animation never
+// ends, so only animations that run a finite number of times are waited for.
 export const shot = async (page: Page, name: string): Promise<void> => {
-  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => Number.isFinite(a.effect?.getComputedTiming().iterations ?? 1))
+        .map((a) => a.finished),
+    ),
+  );
   await snap(page, name);
 };
 

@@ -13,7 +13,6 @@ import {
   shot,
   signInThroughApi,
   signInThroughUi,
-  snap,
   startStack,
   type Stack,
 } from './harness';
@@ -293,7 +292,7 @@ describe('pro-rata summary', () => {
   test('one row per supplier with pro-rata collections; a range without any says "no data" once', async () => {
     await openTile('Purchase Summary - Supplier Wise');
     await page.getByText('Select Date Range', { exact: true }).waitFor();
-    await snap(page, 'prorata-06-summary-range');
+    await shot(page, 'prorata-06-summary-range');
     await pickDate(page, 'From Date', oct(5));
     await pickDate(page, 'To Date', oct(7));
     await page.getByText('Generate Report', { exact: true }).click();

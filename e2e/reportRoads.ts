@@ -62,6 +62,25 @@ export const rowTexts = async (page: Page): Promise<string[]> =>
       .trim(),
   );
 
+// How far the "|" cells of the column header and of the first row stand apart, at most, in
+// pixels: the rows' cells take the header's widths, so the columns line up.
+export const columnDrift = async (page: Page): Promise<number> => {
+  // Centres of the "|" cells of one band; no helper functions inside, the page runs it as given.
+  const bars = (testId: string) =>
+    page.evaluate(
+      (id) =>
+        Array.from(document.querySelector(`[data-testid="${id}"]`)?.querySelectorAll('*') ?? [])
+          .filter((el) => el.childElementCount === 0 && el.textContent === '|')
+          .map((el) => el.getBoundingClientRect())
+          .map((box) => box.left + box.width / 2),
+      testId,
+    );
+  const header = await bars('report-header-row');
+  const row = await bars('report-row');
+  if (header.length === 0 || header.length !== row.length) return Infinity;
+  return Math.max(...header.map((x, i) => Math.abs(x - row[i])));
+};
+
 // Picks a day in the open date dialog and accepts it.
 export const pickDate = async (page: Page, field: string, date: string, accept = 'Select'): Promise<void> => {
   await page.getByRole('button', { name: field, exact: true }).last().click();

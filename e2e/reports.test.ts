@@ -12,7 +12,6 @@ import {
   launchBrowser,
   newPhone,
   shot,
-  snap,
   signInThroughApi,
   signInThroughUi,
   startStack,
@@ -20,6 +19,7 @@ import {
 } from './harness';
 import {
   collection,
+  columnDrift,
   generatePdf,
   pickDate,
   readPdf,
@@ -158,6 +158,7 @@ describe('full report', () => {
     assert.equal(await rows(page).count(), 49);
     assert.equal((await rowTexts(page))[0], '30 Nov 2026 PM 2-Mohan Lal 12.00 5.00 9.00 0.00 45.00');
     assert.ok(!(await rowTexts(page)).some((t) => t.includes(GOPAL)), 'no pro-rata row');
+    assert.ok((await columnDrift(page)) < 1, 'the rows line up with the column header');
     await shot(page, 'reports-02-full-report');
     await scrollListToEnd(page);
     await page.waitForFunction(() => document.querySelectorAll('[data-testid="report-row"]').length === 60);
@@ -276,6 +277,7 @@ describe('day-wise purchase report', () => {
     // 22 kg; fat 1.0 kg = 4.5 %; SNF 1.93 kg = 8.8 %; ₹712.50 rounds half up to ₹713.
     assert.equal(await rows(page).count(), 30);
     assert.equal((await rowTexts(page))[0], '30 Nov 2026 22.00 4.5 1.0 8.8 1.9 ₹713');
+    assert.ok((await columnDrift(page)) < 1, 'the day rows line up with the column header');
     await shot(page, 'reports-10-day-wise');
 
     await searchRange(page, '2026-12-10', '2026-12-12');
@@ -298,8 +300,7 @@ describe('person-wise purchase summary', () => {
     const { page } = await signedIn();
     await openTile(page, 'Purchase Summary - Supplier Wise');
     await page.getByText('Select Date Range', { exact: true }).waitFor();
-    // The loading view's spinner never ends its animation: a plain snapshot.
-    await snap(page, 'reports-12-summary-range');
+    await shot(page, 'reports-12-summary-range');
     await pickDate(page, 'From Date', day(5));
     await pickDate(page, 'To Date', day(3));
     await page.getByText('Generate Report', { exact: true }).click();
@@ -314,6 +315,7 @@ describe('person-wise purchase summary', () => {
       'Sita Devi 30.00 1.20 2.55 ₹900.00',
       'Mohan Lal 36.00 1.80 3.24 ₹1237.50',
     ]);
+    assert.ok((await columnDrift(page)) < 1, 'the summary rows line up with the column header');
     await shot(page, 'reports-13-summary');
     await page.getByText('Report', { exact: true }).click();
     await page.getByText('Select Date Range', { exact: true }).waitFor();
@@ -344,6 +346,7 @@ describe('supplier report', () => {
     await rows(page).first().waitFor({ timeout: 15000 });
     assert.equal(await rows(page).count(), 30);
     assert.equal((await rowTexts(page))[0], '30 Nov 2026 AM 10.00 4.00 8.50 0.00 40.00');
+    assert.ok((await columnDrift(page)) < 1, "the supplier's rows line up with the column header");
     await shot(page, 'reports-15-supplier-report');
 
     await searchRange(page, day(5), day(3), 'Confirm');
