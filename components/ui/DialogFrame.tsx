@@ -3,6 +3,7 @@
 import React from 'react';
 import { Modal, Pressable, StyleSheet, type ModalProps, type StyleProp, type ViewStyle } from 'react-native';
 
+import { KeyboardAvoidingArea } from '../../platform/keyboardAvoiding';
 import { colors, radii, spacing } from './theme';
 
 export interface DialogFrameProps {
@@ -19,6 +20,8 @@ export interface DialogFrameProps {
   cardStyle?: StyleProp<ViewStyle>;
   /** No card: the children draw their own. */
   bare?: boolean;
+  /** Keep the card above the on-screen keyboard (a dialog with text fields). */
+  avoidKeyboard?: boolean;
   backdropTestID?: string;
   testID?: string;
   children: React.ReactNode;
@@ -35,6 +38,7 @@ export function DialogFrame({
   edgePadding = spacing.xl,
   cardStyle,
   bare = false,
+  avoidKeyboard = false,
   backdropTestID,
   testID,
   children,
@@ -44,27 +48,30 @@ export function DialogFrame({
     placement === 'bottom' ? styles.bottom : styles.centre,
     { padding: placement === 'bottom' ? 0 : edgePadding },
   ];
+  const backdrop = (
+    <Pressable
+      style={backdropStyle}
+      onPress={onBackdropPress}
+      disabled={!onBackdropPress}
+      testID={backdropTestID}
+    >
+      {bare ? (
+        children
+      ) : (
+        // A press on the card must not reach the backdrop behind it.
+        <Pressable
+          onPress={noop}
+          style={[styles.card, placement === 'bottom' && styles.bottomCard, cardStyle]}
+          testID={testID}
+        >
+          {children}
+        </Pressable>
+      )}
+    </Pressable>
+  );
   return (
     <Modal visible={visible} transparent animationType={animationType} onRequestClose={onBack ?? noop}>
-      <Pressable
-        style={backdropStyle}
-        onPress={onBackdropPress}
-        disabled={!onBackdropPress}
-        testID={backdropTestID}
-      >
-        {bare ? (
-          children
-        ) : (
-          // A press on the card must not reach the backdrop behind it.
-          <Pressable
-            onPress={noop}
-            style={[styles.card, placement === 'bottom' && styles.bottomCard, cardStyle]}
-            testID={testID}
-          >
-            {children}
-          </Pressable>
-        )}
-      </Pressable>
+      {avoidKeyboard ? <KeyboardAvoidingArea style={styles.fill}>{backdrop}</KeyboardAvoidingArea> : backdrop}
     </Modal>
   );
 }
@@ -72,6 +79,7 @@ export function DialogFrame({
 export default DialogFrame;
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   backdrop: { flex: 1, backgroundColor: colors.backdrop },
   centre: { alignItems: 'center', justifyContent: 'center' },
   bottom: { justifyContent: 'flex-end' },
