@@ -1,5 +1,5 @@
-import { formatErrorMessage } from '../formatErrorMessage';
-import { RATE_TYPE_LABELS, RATE_TYPE_OPTIONS } from '../rateTypes';
+import { formatErrorMessage } from '../../../services/formatErrorMessage';
+import { RATE_TYPE_LABELS, RATE_TYPE_OPTIONS } from '../../../pricing/rateTypes';
 import { nationalNumberFromInput, validateEmail, validatePhoneNumber } from '../validation';
 
 describe('validatePhoneNumber', () => {
