@@ -52,6 +52,13 @@ export interface CollectionPreviewModalProps {
   dateLine?: string;
   /** Replaces the collection card's rows; the base SNF is then shown, not chosen. */
   detailRows?: PreviewItem[][];
+  /**
+   * A pro-rata collection: SNF % with two decimals, the average rate always by kg, and the
+   * base-SNF tiles labelled with their own text.
+   */
+  proRata?: boolean;
+  /** Drawn between the collection details and the payment details. */
+  middleSection?: React.ReactNode;
 }
 
 export interface PreviewItem {
@@ -98,6 +105,8 @@ export function CollectionPreviewModal({
   showCloseIcon = true,
   dateLine,
   detailRows,
+  proRata = false,
+  middleSection,
 }: CollectionPreviewModalProps) {
   useLanguage();
   const [sheetVisible, setSheetVisible] = useState(false);
@@ -180,7 +189,12 @@ export function CollectionPreviewModal({
                     </View>
                     <View style={styles.row}>
                       {renderItem('Fat %', twoDecimals(collection.fat_percentage))}
-                      {renderItem('SNF %', shortest(collection.snf_percentage))}
+                      {renderItem(
+                        'SNF %',
+                        proRata
+                          ? twoDecimals(collection.snf_percentage)
+                          : shortest(collection.snf_percentage),
+                      )}
                     </View>
                     <View style={styles.row}>
                       {renderItem('Fat KG', asText(collection.fat_kg))}
@@ -197,11 +211,15 @@ export function CollectionPreviewModal({
                   </>
                 ),
               )}
+              {middleSection}
               {renderSection(
                 'cash',
                 'payment details',
                 <View style={styles.row}>
-                  {renderItem('Avg. Rate', `₹${computeAverageRate(collection)}`)}
+                  {renderItem(
+                    'Avg. Rate',
+                    `₹${computeAverageRate(proRata ? { ...collection, measured: 'kg' } : collection)}`,
+                  )}
                   {renderItem('Amount', `₹${asText(collection.amount)}`)}
                 </View>,
               )}
@@ -244,6 +262,7 @@ export function CollectionPreviewModal({
         onClose={() => setSheetVisible(false)}
         selectedValue={collection.base_snf_percentage}
         onSelect={(value) => onSelectBaseSnf?.(value)}
+        plainLabels={proRata}
       />
     </>
   );

@@ -29,6 +29,13 @@ export interface MeasurementFormProps {
   onClrBlur: () => void;
   nextDisabled: boolean;
   onNext: () => void;
+  /**
+   * Weighed in kilograms and priced by fat whatever the rate type (the pro-rata form): the
+   * weight is always "Weight" and the fat always editable.
+   */
+  fatBased?: boolean;
+  /** A control at the left of Next, which then stands at the right of that row. */
+  actionStart?: React.ReactNode;
 }
 
 type EntryProps = {
@@ -97,14 +104,29 @@ export function MeasurementForm({
   onClrBlur,
   nextDisabled,
   onNext,
+  fatBased = false,
+  actionStart,
 }: MeasurementFormProps) {
   useLanguage();
-  const flat = isFlatRateType(rateType);
+  const flat = !fatBased && isFlatRateType(rateType);
+  const nextButton = (
+    <TouchableOpacity
+      style={[styles.next, actionStart ? styles.nextBeside : null, nextDisabled && styles.nextDisabled]}
+      onPress={handleButtonPress(onNext)}
+      disabled={nextDisabled}
+      accessibilityRole="button"
+      accessibilityState={{ disabled: nextDisabled }}
+      testID="collection-next"
+    >
+      <Text style={styles.nextText}>{translate('next')}</Text>
+      <MaterialCommunityIcons name="arrow-right" size={20} color="#fff" />
+    </TouchableOpacity>
+  );
   return (
     <View>
       <View style={styles.row}>
         <Entry
-          label={rateType === 'liters_only' ? 'Liters' : 'Weight'}
+          label={!fatBased && rateType === 'liters_only' ? 'Liters' : 'Weight'}
           value={weight}
           editable
           placeholder="0.00"
@@ -147,17 +169,14 @@ export function MeasurementForm({
           testID="clr-input"
         />
       </View>
-      <TouchableOpacity
-        style={[styles.next, nextDisabled && styles.nextDisabled]}
-        onPress={handleButtonPress(onNext)}
-        disabled={nextDisabled}
-        accessibilityRole="button"
-        accessibilityState={{ disabled: nextDisabled }}
-        testID="collection-next"
-      >
-        <Text style={styles.nextText}>{translate('next')}</Text>
-        <MaterialCommunityIcons name="arrow-right" size={20} color="#fff" />
-      </TouchableOpacity>
+      {actionStart ? (
+        <View style={styles.actionRow}>
+          {actionStart}
+          {nextButton}
+        </View>
+      ) : (
+        nextButton
+      )}
     </View>
   );
 }
@@ -206,5 +225,13 @@ const styles = StyleSheet.create({
     marginTop: 4,
   },
   nextDisabled: { backgroundColor: DISABLED },
+  actionRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 12,
+    marginTop: 4,
+  },
+  nextBeside: { marginTop: 0, paddingHorizontal: 20 },
   nextText: { color: '#fff', fontSize: 17, fontWeight: '700' },
 });

@@ -20,7 +20,7 @@ import {
   type StepRateRow,
 } from '../../pricing';
 import { handleButtonPress } from '../KeyboardDismissHelper';
-import { ClrFactorConfirmModal, ratioLabel, RatioConfirmModal } from '../SettingConfirmModal';
+import { ClrFactorConfirmModal, ratioLabel, RatioConfirmModal } from '../collection/SettingConfirmModal';
 import { colors, DialogFrame, MIN_TOUCH, radii, spacing } from '../ui';
 import type { RateChartDraft } from './useRateChartDraft';
 

@@ -1,9 +1,6 @@
 // Rules of the pro-rata collection form that need no drawing: when Next may be pressed, the
 // checks before pricing and the record that is sent.
-import {
-  buildCollectionRecord,
-  type NewCollectionRecord,
-} from '../collection/CollectionRecord';
+import { buildCollectionRecord, type NewCollectionRecord } from '../collection/CollectionRecord';
 import { validateInputs, type FieldErrors, type FormState } from '../collection/CollectionScreenRules';
 import {
   INTERNAL_TO_API_FAT_SNF_RATIO,
@@ -65,6 +62,12 @@ export interface ProRataRecordInput {
   snfRows: readonly StepRateRow[];
 }
 
+/** The collection's own copy of the chart: its complete steps, without the chart's keys. */
+const chartCopy = (fatRows: readonly StepRateRow[], snfRows: readonly StepRateRow[]) => ({
+  fat_step_up_rates: stepsFromRows(fatRows, 'fat', false),
+  snf_step_down_rates: stepsFromRows(snfRows, 'snf', false),
+});
+
 export type ProRataRecord = NewCollectionRecord & {
   fat_step_up_rate: string;
   snf_step_down_rate: string;
@@ -74,7 +77,8 @@ export type ProRataRecord = NewCollectionRecord & {
 /** The standard record's fields and order, then the step rates, the flag and what priced it. */
 export const buildProRataRecord = (input: ProRataRecordInput): ProRataRecord => {
   const { priced } = input;
-  const ratio = INTERNAL_TO_API_FAT_SNF_RATIO[input.fatSnfRatio as keyof typeof INTERNAL_TO_API_FAT_SNF_RATIO];
+  const ratio =
+    INTERNAL_TO_API_FAT_SNF_RATIO[input.fatSnfRatio as keyof typeof INTERNAL_TO_API_FAT_SNF_RATIO];
   return buildCollectionRecord({
     shift: input.shift,
     animalType: input.animalType,
@@ -103,10 +107,25 @@ export const buildProRataRecord = (input: ProRataRecordInput): ProRataRecord => 
       is_pro_rata: true,
       ...(ratio ? { fat_snf_ratio: ratio } : {}),
       clr_conversion_factor: input.clrConversionFactor,
-      pro_rata_collection_rate_chart: {
-        fat_step_up_rates: stepsFromRows(input.fatRows, 'fat', false),
-        snf_step_down_rates: stepsFromRows(input.snfRows, 'snf', false),
-      },
+      pro_rata_collection_rate_chart: chartCopy(input.fatRows, input.snfRows),
     },
   }) as ProRataRecord;
+};
+
+/**
+ * A previewed record priced again: it carries the ratio and chart that now price it, so the
+ * stored collection and its editor price it the same way.
+ */
+export const withPricingSettings = <T extends ProRataRecord>(
+  record: T,
+  fatSnfRatio: string,
+  fatRows: readonly StepRateRow[],
+  snfRows: readonly StepRateRow[],
+): T => {
+  const ratio = INTERNAL_TO_API_FAT_SNF_RATIO[fatSnfRatio as keyof typeof INTERNAL_TO_API_FAT_SNF_RATIO];
+  return {
+    ...record,
+    ...(ratio ? { fat_snf_ratio: ratio } : {}),
+    pro_rata_collection_rate_chart: chartCopy(fatRows, snfRows),
+  };
 };

@@ -23,6 +23,7 @@ export const palette = {
   red600: '#DC2626',
   red700: '#D32F2F',
   red100: '#FEE2E2',
+  alertRed: '#FF4444',
   green500: '#4CAF50',
   green600: '#16A34A',
   green800: '#166534',
@@ -48,6 +49,8 @@ export const colors = {
   disabled: palette.disabledGrey,
   danger: palette.red600,
   dangerLight: palette.red100,
+  /** A field error on the pro-rata form. */
+  fieldError: palette.alertRed,
   success: palette.green500,
   successStrong: palette.green600,
   successLight: palette.green100,
