@@ -382,12 +382,7 @@ export default function ProRataCollectionScreen() {
             />
             <Text style={styles.sectionTitle}>{translate('search customers')}</Text>
             <CustomerSearchBox
-              searchText={search.searchText}
-              onChangeSearch={search.handleSearch}
-              onClear={search.handleClear}
-              resultsVisible={search.resultsVisible}
-              loading={search.suppliersLoading}
-              results={search.results}
+              {...search.boxProps}
               selectedId={chosenSupplier?.id ?? null}
               onSelect={search.handleSelect}
               onAdd={() => navigation.navigate('Customer')}
@@ -401,20 +396,8 @@ export default function ProRataCollectionScreen() {
               onOpenAnimal={animalPicker.open}
             />
             <MeasurementForm
-              weight={weight}
-              fat={fat.value}
-              snf={snf.value}
-              clr={clr.value}
+              {...entry.formProps}
               rateType={rateType}
-              entryChoice={entryChoice}
-              errors={errors}
-              onWeightChange={entry.handleWeightInput}
-              onFatChange={fat.handleChange}
-              onSnfChange={snf.handleChange}
-              onClrChange={clr.handleChange}
-              onFatBlur={fat.handleBlur}
-              onSnfBlur={snf.handleBlur}
-              onClrBlur={clr.handleBlur}
               nextDisabled={!isProRataNextEnabled(form)}
               onNext={handleSave}
               fatBased

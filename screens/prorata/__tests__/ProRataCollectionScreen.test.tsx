@@ -110,13 +110,17 @@ const renderScreen = async () => {
     <NavigationContainer>
       <Stack.Navigator screenOptions={{ headerShown: false }}>
         <Stack.Screen name="ProRataCollectionScreen" component={ProRataCollectionScreen} />
-        {['RateChart', 'Wallet', 'Home', 'EditProRataCollectionScreen', 'GenerateProRataFullReportScreen'].map(
-          (name) => (
-            <Stack.Screen key={name} name={name}>
-              {() => <Stub label={name} />}
-            </Stack.Screen>
-          ),
-        )}
+        {[
+          'RateChart',
+          'Wallet',
+          'Home',
+          'EditProRataCollectionScreen',
+          'GenerateProRataFullReportScreen',
+        ].map((name) => (
+          <Stack.Screen key={name} name={name}>
+            {() => <Stub label={name} />}
+          </Stack.Screen>
+        ))}
       </Stack.Navigator>
     </NavigationContainer>,
   );
@@ -166,8 +170,8 @@ beforeEach(() => {
   mocked.chart.mockResolvedValue(CHART);
   mocked.upsert.mockImplementation(async (id: unknown, body: typeof CHART) => ({
     id: id ?? 41,
-    fat_step_up_rates: body.fat_step_up_rates.map((step, index) => ({ id: 100 + index, ...step })),
-    snf_step_down_rates: body.snf_step_down_rates.map((step, index) => ({ id: 200 + index, ...step })),
+    fat_step_up_rates: body.fat_step_up_rates.map((step, index) => ({ ...step, id: 100 + index })),
+    snf_step_down_rates: body.snf_step_down_rates.map((step, index) => ({ ...step, id: 200 + index })),
   }));
 });
 
@@ -186,7 +190,8 @@ describe('coming into view', () => {
     // Always kilograms; a fat of 0 reads 0.00, a missing CLR "-".
     const row = within(screen.getByTestId('latest-collection-row'));
     expect(screen.getByText('KG')).toBeTruthy();
-    for (const text of ['10.00', '0.00', '8.30', '9.00', '-', 'Evening']) expect(row.getByText(text)).toBeTruthy();
+    for (const text of ['10.00', '0.00', '8.30', '9.00', '-', 'Evening'])
+      expect(row.getByText(text)).toBeTruthy();
 
     fireEvent.press(screen.getByText('#12 - Ram Lal'));
     fireEvent.press(await screen.findByText('stub EditProRataCollectionScreen'));
@@ -213,7 +218,8 @@ describe('coming into view', () => {
 });
 
 describe('the step-rate chart', () => {
-  const chartButtonText = () => (screen.queryByText(t('set rate chart')) ? t('set rate chart') : t('rate chart'));
+  const chartButtonText = () =>
+    screen.queryByText(t('set rate chart')) ? t('set rate chart') : t('rate chart');
 
   test('without a chart the defaults block Next; a saved chart unblocks it and is replaced by its id next time', async () => {
     mocked.chart.mockRejectedValue({ error: NOT_FOUND_TEXT });
@@ -249,7 +255,9 @@ describe('the step-rate chart', () => {
   test('a load that fails for another reason keeps the chart the screen holds', async () => {
     await renderScreen();
     expect(screen.getByText(t('rate chart'))).toBeTruthy();
-    mocked.chart.mockRejectedValue({ error: 'Network connection error. Please check your internet connection.' });
+    mocked.chart.mockRejectedValue({
+      error: 'Network connection error. Please check your internet connection.',
+    });
     fireEvent.press(screen.getByText('#12 - Ram Lal'));
     fireEvent.press(await screen.findByText('stub EditProRataCollectionScreen'));
     await waitFor(() => expect(mocked.chart).toHaveBeenCalledTimes(2));
@@ -264,7 +272,7 @@ describe('the step-rate chart', () => {
     fireEvent.press(screen.getByTestId('rate-chart-button'));
     fireEvent.changeText(screen.getByTestId('fat-rate-1'), '1.20');
     await act(async () => fireEvent.press(screen.getByTestId('rate-chart-save')));
-    expect(mocked.alert).toHaveBeenCalledWith('error', 'failed to save rate chart. please try again.');
+    expect(mocked.alert).toHaveBeenCalledWith(t('error'), 'failed to save rate chart. please try again.');
     expect(valueOf('fat-rate-1')).toBe('1.20');
     expect(mocked.upsert).toHaveBeenCalledWith(40, expect.anything());
     fireEvent.press(screen.getAllByText(t('cancel')).at(-1)!);
@@ -289,7 +297,8 @@ describe('pricing at Next and in the preview', () => {
     expect(valueOf('snf-input')).toBe('8.30');
     expect(screen.getByText('₹515.00')).toBeTruthy();
     expect(screen.getByText('₹51.50')).toBeTruthy();
-    expect(screen.getByText('8.30')).toBeTruthy();
+    // SNF % with two decimals in the preview, beside the table's.
+    expect(screen.getAllByText('8.30')).toHaveLength(2);
 
     await confirm();
     const record = sentRecord();
@@ -469,12 +478,17 @@ describe('what Next refuses', () => {
     });
     await renderScreen();
     await preview({ weight: '10', fat: '3.0', snf: '9.0' });
-    expect(mocked.alert).toHaveBeenCalledWith('Error', 'Failed to prepare collection data. Please check all inputs.');
+    expect(mocked.alert).toHaveBeenCalledWith(
+      'Error',
+      'Failed to prepare collection data. Please check all inputs.',
+    );
     expect(screen.queryByText(t('collection preview'))).toBeNull();
   });
 
   test('a rate type with neither entry lets a CLR left from before run into the entry-mode line', async () => {
-    mocked.dairy.mockResolvedValueOnce(dairyRecord({ rate_type: 'fat_clr' })).mockResolvedValue(dairyRecord({ rate_type: 'fat_only' }));
+    mocked.dairy
+      .mockResolvedValueOnce(dairyRecord({ rate_type: 'fat_clr' }))
+      .mockResolvedValue(dairyRecord({ rate_type: 'fat_only' }));
     await renderScreen();
     chooseSupplier();
     fill({ weight: '10', fat: '7', clr: '28' });
@@ -517,7 +531,7 @@ describe('rate settings', () => {
     fireEvent.press(screen.getByText(t('rate settings')));
     if (rateTypeLabel) {
       fireEvent.press(screen.getByTestId('rate-type-picker'));
-      fireEvent.press(screen.getByText(rateTypeLabel));
+      fireEvent.press(screen.getAllByText(rateTypeLabel).at(-1)!);
       await act(async () => fireEvent.press(screen.getAllByText(t('confirm')).at(-1)!));
     }
     await act(async () => fireEvent.press(screen.getByText(t('save'))));
