@@ -10,6 +10,7 @@ import EditCollectionScreen from '../screens/collection/EditCollectionScreen';
 import MilkCalculator from '../screens/collection/MilkCalculator';
 import RateChartScreen from '../screens/collection/RateChartScreen';
 import HomeScreen from '../screens/home/HomeScreen';
+import ProRataCollectionScreen from '../screens/prorata/ProRataCollectionScreen';
 
 // Every route of the stack, in the order of registration. A route is registered once its
 // screen exists (see SCREENS); the order always follows this list.
@@ -65,6 +66,7 @@ export const SCREENS: Partial<Record<RouteName, Screen>> = {
   Collection: CollectionScreen,
   MilkCalculator,
   EditCollection: EditCollectionScreen,
+  ProRataCollectionScreen,
 };
 
 export const registeredRoutes = (): { name: RouteName; component: Screen }[] =>
