@@ -2,8 +2,6 @@
 // against figures worked by hand, the service's duplicate and low-balance refusals, and a
 // ratio change that re-prices the next collection.
 import assert from 'node:assert/strict';
-import fs from 'node:fs';
-import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
 import type { Browser } from 'playwright-core';
@@ -14,6 +12,7 @@ import {
   confirmAndExpectSaved,
   confirmSetting,
   dialog,
+  expectWalletOpened,
   fillEntries,
   latestTable,
   nextDisabled,
@@ -24,7 +23,7 @@ import {
   today,
   type StoredCollection,
 } from './collectionRoads';
-import { api, launchBrowser, ROOT, shot, startStack, type Stack } from './harness';
+import { api, launchBrowser, shot, startStack, type Stack } from './harness';
 
 let browser: Browser;
 
@@ -393,19 +392,7 @@ describe('collection fee with an empty wallet', () => {
     await lowBalance.getByText('Recharge Now', { exact: true }).click();
     await lowBalance.waitFor({ state: 'detached' });
 
-    const routes = fs.readFileSync(path.join(ROOT, 'app', 'routes.ts'), 'utf8');
-    const screens = routes.slice(routes.indexOf('export const SCREENS'));
-    const walletRegistered = /\bWallet\b/.test(screens.slice(0, screens.indexOf('};')));
-    if (walletRegistered) {
-      // The wallet screen covers the collection screen.
-      await page.getByTestId('collection-next').waitFor({ state: 'hidden' });
-    } else {
-      // No wallet screen is registered yet: the request to open it goes nowhere, and the
-      // collection screen stays as it was.
-      await page.waitForTimeout(500);
-      assert.ok(await page.getByTestId('collection-next').isVisible());
-      assert.equal(await page.getByTestId('weight-input').inputValue(), '10');
-    }
+    await expectWalletOpened(page);
     await shot(page, 'collection-19-after-recharge-now');
     assert.deepEqual(await storedCollections(stack, token), []);
     assert.equal(Number((await api<{ balance: string }>(stack, token, 'GET', '/wallet/')).balance), 0);

@@ -2,10 +2,12 @@
 // with suppliers and a milk rate set up through the service, and the ways a collector reads and
 // fills the form, its preview and the latest-collection table.
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import path from 'node:path';
 
 import type { Browser, Locator, Page } from 'playwright-core';
 
-import { api, newPhone, shot, signInThroughApi, signInThroughUi, type Stack } from './harness';
+import { api, newPhone, ROOT, shot, signInThroughApi, signInThroughUi, type Stack } from './harness';
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
@@ -31,7 +33,8 @@ export interface OpenFormOptions {
   dairy: string;
   /** Opens the form from the home screen. */
   tile?: string;
-  open?: (page: Page) => Promise<void>;
+  /** Opens the form another way, after the set-up, with the collector's service token. */
+  open?: (page: Page, token: string) => Promise<void>;
   milkRate?: string;
   emptyWallet?: boolean;
 }
@@ -64,7 +67,7 @@ export const openFormScreen = async (
     );
   }
   await api(stack, token, 'POST', '/collector/market-milk-prices/', { price: milkRate });
-  if (open) await open(page);
+  if (open) await open(page, token);
   else await page.getByTestId(tile ?? 'home-tile-Collection').click();
   await page.getByTestId('collection-next').waitFor();
   // The card that blocks entry goes once the milk rate has loaded.
@@ -188,4 +191,18 @@ export const confirmSetting = async (
   await shot(page, name);
   await confirmation.getByText('Confirm', { exact: true }).click();
   await confirmation.waitFor({ state: 'detached' });
+};
+
+// After "recharge now": the wallet screen covers the form once it is registered; until then the
+// request to open it goes nowhere and the form stays as it was.
+export const expectWalletOpened = async (page: Page): Promise<void> => {
+  const routes = fs.readFileSync(path.join(ROOT, 'app', 'routes.ts'), 'utf8');
+  const screens = routes.slice(routes.indexOf('export const SCREENS'));
+  const walletRegistered = /\bWallet\b/.test(screens.slice(0, screens.indexOf('};')));
+  if (walletRegistered) {
+    await page.getByTestId('collection-next').waitFor({ state: 'hidden' });
+  } else {
+    await page.waitForTimeout(500);
+    assert.ok(await page.getByTestId('collection-next').isVisible());
+  }
 };

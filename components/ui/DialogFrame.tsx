@@ -49,12 +49,8 @@ export function DialogFrame({
     { padding: placement === 'bottom' ? 0 : edgePadding },
   ];
   const backdrop = (
-    <Pressable
-      style={backdropStyle}
-      onPress={onBackdropPress}
-      disabled={!onBackdropPress}
-      testID={backdropTestID}
-    >
+    // Never `disabled`: on the web that marks every field of the card as disabled too.
+    <Pressable style={backdropStyle} onPress={onBackdropPress ?? noop} testID={backdropTestID}>
       {bare ? (
         children
       ) : (
