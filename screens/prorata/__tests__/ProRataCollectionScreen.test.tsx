@@ -418,7 +418,10 @@ describe('pricing at Next and in the preview', () => {
     await renderScreen();
     expect(screen.getByTestId('snf-input').props.editable).toBe(false);
     chooseSupplier();
-    fill({ weight: '10', fat: '7.0', clr: '28' });
+    // No CLR minimum: a CLR of 5 already lets Next run.
+    fill({ weight: '10', fat: '7.0', clr: '5' });
+    expect(isDisabled('collection-next')).toBe(false);
+    fill({ clr: '28' });
     expect(valueOf('snf-input')).toBe('8.54');
     await pressNext();
     expect(valueOf('clr-input')).toBe('28.00');
