@@ -36,6 +36,8 @@ export interface MeasurementFormProps {
   fatBased?: boolean;
   /** A control at the left of Next, which then stands at the right of that row. */
   actionStart?: React.ReactNode;
+  /** The colour of the field errors and their borders. */
+  errorColor?: string;
 }
 
 type EntryProps = {
@@ -44,6 +46,7 @@ type EntryProps = {
   editable: boolean;
   placeholder: string;
   error?: string;
+  errorColor?: string;
   onChangeText: (text: string) => void;
   onBlur?: () => void;
   mark?: boolean | null;
@@ -56,6 +59,7 @@ function Entry({
   editable,
   placeholder,
   error,
+  errorColor = DANGER,
   onChangeText,
   onBlur,
   mark,
@@ -72,7 +76,7 @@ function Entry({
         <Text style={[styles.label, !editable && styles.greyed]}>{label}</Text>
       </View>
       <TextInput
-        style={[styles.input, !editable && styles.inputGreyed, error ? styles.inputError : null]}
+        style={[styles.input, !editable && styles.inputGreyed, error ? { borderColor: errorColor } : null]}
         value={value}
         editable={editable}
         onChangeText={onChangeText}
@@ -82,7 +86,7 @@ function Entry({
         placeholderTextColor="#9CA3AF"
         testID={testID}
       />
-      {error ? <Text style={styles.error}>{error}</Text> : null}
+      {error ? <Text style={[styles.error, { color: errorColor }]}>{error}</Text> : null}
     </View>
   );
 }
@@ -106,6 +110,7 @@ export function MeasurementForm({
   onNext,
   fatBased = false,
   actionStart,
+  errorColor,
 }: MeasurementFormProps) {
   useLanguage();
   const flat = !fatBased && isFlatRateType(rateType);
@@ -131,6 +136,7 @@ export function MeasurementForm({
           editable
           placeholder="0.00"
           error={errors.weight}
+          errorColor={errorColor}
           onChangeText={onWeightChange}
           testID="weight-input"
         />
@@ -140,6 +146,7 @@ export function MeasurementForm({
           editable={!flat}
           placeholder="0.00"
           error={errors.fatPercent}
+          errorColor={errorColor}
           onChangeText={onFatChange}
           onBlur={onFatBlur}
           testID="fat-input"
@@ -152,6 +159,7 @@ export function MeasurementForm({
           editable={entryChoice.snf}
           placeholder="0.00"
           error={errors.snfPercent}
+          errorColor={errorColor}
           onChangeText={onSnfChange}
           onBlur={onSnfBlur}
           mark={entryChoice.snf}
@@ -163,6 +171,7 @@ export function MeasurementForm({
           editable={entryChoice.clr}
           placeholder="00.00"
           error={errors.clr}
+          errorColor={errorColor}
           onChangeText={onClrChange}
           onBlur={onClrBlur}
           mark={entryChoice.clr}
@@ -212,8 +221,7 @@ const styles = StyleSheet.create({
     minWidth: 0,
   },
   inputGreyed: { backgroundColor: '#F3F4F6', color: TEXT_MUTED },
-  inputError: { borderColor: DANGER },
-  error: { color: DANGER, fontSize: 12, marginTop: 4 },
+  error: { fontSize: 12, marginTop: 4 },
   next: {
     flexDirection: 'row',
     alignItems: 'center',

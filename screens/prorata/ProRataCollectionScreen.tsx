@@ -401,6 +401,7 @@ export default function ProRataCollectionScreen() {
               nextDisabled={!isProRataNextEnabled(form)}
               onNext={handleSave}
               fatBased
+              errorColor={colors.fieldError}
               actionStart={<RateChartButton complete={chart.complete} onPress={chart.openRateChartModal} />}
             />
             {latestCollection ? (
