@@ -10,6 +10,7 @@ import EditCollectionScreen from '../screens/collection/EditCollectionScreen';
 import MilkCalculator from '../screens/collection/MilkCalculator';
 import RateChartScreen from '../screens/collection/RateChartScreen';
 import HomeScreen from '../screens/home/HomeScreen';
+import EditProRataCollectionScreen from '../screens/prorata/EditProRataCollectionScreen';
 import ProRataCollectionScreen from '../screens/prorata/ProRataCollectionScreen';
 
 // Every route of the stack, in the order of registration. A route is registered once its
@@ -67,6 +68,7 @@ export const SCREENS: Partial<Record<RouteName, Screen>> = {
   MilkCalculator,
   EditCollection: EditCollectionScreen,
   ProRataCollectionScreen,
+  EditProRataCollectionScreen,
 };
 
 export const registeredRoutes = (): { name: RouteName; component: Screen }[] =>

@@ -59,6 +59,8 @@ export interface CollectionPreviewModalProps {
   proRata?: boolean;
   /** Drawn between the collection details and the payment details. */
   middleSection?: React.ReactNode;
+  /** The "payment details" heading over the average rate and amount (the pro-rata editor has none). */
+  paymentHeading?: boolean;
 }
 
 export interface PreviewItem {
@@ -107,6 +109,7 @@ export function CollectionPreviewModal({
   detailRows,
   proRata = false,
   middleSection,
+  paymentHeading = true,
 }: CollectionPreviewModalProps) {
   useLanguage();
   const [sheetVisible, setSheetVisible] = useState(false);
@@ -132,12 +135,14 @@ export function CollectionPreviewModal({
     </View>
   );
 
-  const renderSection = (icon: string, titleKey: string, children: React.ReactNode) => (
+  const renderSection = (icon: string, titleKey: string | null, children: React.ReactNode) => (
     <View style={styles.section}>
-      <View style={styles.sectionHead}>
-        <MaterialCommunityIcons name={icon as 'account'} size={20} color={BRAND} />
-        <Text style={styles.sectionTitle}>{translate(titleKey)}</Text>
-      </View>
+      {titleKey ? (
+        <View style={styles.sectionHead}>
+          <MaterialCommunityIcons name={icon as 'account'} size={20} color={BRAND} />
+          <Text style={styles.sectionTitle}>{translate(titleKey)}</Text>
+        </View>
+      ) : null}
       {children}
     </View>
   );
@@ -214,7 +219,7 @@ export function CollectionPreviewModal({
               {middleSection}
               {renderSection(
                 'cash',
-                'payment details',
+                paymentHeading ? 'payment details' : null,
                 <View style={styles.row}>
                   {renderItem(
                     'Avg. Rate',
