@@ -3,7 +3,6 @@
 // service's order and the preview's figures.
 import type { PreviewItem } from '../collection/CollectionPreviewModal';
 import {
-  editSnfFromClr,
   formatWireDay,
   previewDetailRows,
   validateEditInputs,
@@ -12,6 +11,7 @@ import {
   type EntryMode,
 } from '../collection/edit/editCollectionRules';
 import {
+  calculateSnfFromClr,
   computeProRataAmount,
   INTERNAL_TO_API_FAT_SNF_RATIO,
   isRateChartComplete,
@@ -111,7 +111,8 @@ export const buildProRataUpdateBody = (
   let snf: string;
   let clr = '';
   if (pricing.mode.clr) {
-    snf = editSnfFromClr(form.clr, form.fat_percentage, pricing.clrConversionFactor);
+    // A CLR of 0 still derives an SNF, as when the collection was recorded.
+    snf = calculateSnfFromClr(form.clr, form.fat_percentage, pricing.clrConversionFactor);
     if (snf === '') return { status: 'snfUnreadable', mode: 'clr' };
     clr = printFixed(readDecimal(form.clr)!, 2);
   } else {
