@@ -105,13 +105,16 @@ export const PREVIEW_LABELS = [
   'Amount',
 ];
 
-// Every figure of the preview by its label, as the collector reads it.
+// One figure of the preview by its label, as the collector reads it.
+export const previewFigure = async (preview: Locator, label: string): Promise<string> => {
+  const item = preview.getByText(label, { exact: true }).locator('xpath=..');
+  return clean((await item.innerText()).replace(label, ''));
+};
+
+// Every figure of the preview by its label.
 export const previewFigures = async (preview: Locator): Promise<Record<string, string>> => {
   const figures: Record<string, string> = {};
-  for (const label of PREVIEW_LABELS) {
-    const item = preview.getByText(label, { exact: true }).locator('xpath=..');
-    figures[label] = clean((await item.innerText()).replace(label, ''));
-  }
+  for (const label of PREVIEW_LABELS) figures[label] = await previewFigure(preview, label);
   return figures;
 };
 
@@ -205,4 +208,32 @@ export const expectWalletOpened = async (page: Page): Promise<void> => {
     await page.waitForTimeout(500);
     assert.ok(await page.getByTestId('collection-next').isVisible());
   }
+};
+
+// The text of each page of a PDF, read back with pdf.js.
+type PdfJs = {
+  getDocument(options: { data: Uint8Array; verbosity: number }): {
+    promise: Promise<{
+      numPages: number;
+      getPage(n: number): Promise<{ getTextContent(): Promise<{ items: { str?: string }[] }> }>;
+    }>;
+  };
+};
+// A variable specifier keeps the compiler from resolving the ESM-only build.
+const PDFJS = 'pdfjs-dist/legacy/build/pdf.mjs';
+
+export const pdfPages = async (bytes: Uint8Array): Promise<string[]> => {
+  const lib = (await import(PDFJS)) as PdfJs;
+  const doc = await lib.getDocument({ data: new Uint8Array(bytes), verbosity: 0 }).promise;
+  const pages: string[] = [];
+  for (let n = 1; n <= doc.numPages; n++) {
+    const content = await (await doc.getPage(n)).getTextContent();
+    pages.push(
+      content.items
+        .map((i) => i.str ?? '')
+        .join(' ')
+        .replace(/\s+/g, ' '),
+    );
+  }
+  return pages;
 };

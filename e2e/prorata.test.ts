@@ -2,6 +2,7 @@
 // its editor under the step rules, collections priced through the chart and below it, a base
 // SNF picked in the preview, a CLR entry, and the service's refusals.
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
 import { after, before, describe, test } from 'node:test';
 
 import type { Browser, Locator, Page } from 'playwright-core';
@@ -18,6 +19,8 @@ import {
   nextDisabled,
   openFormScreen,
   openPreview,
+  pdfPages,
+  previewFigure,
   previewFigures,
   storedCollections,
   today,
@@ -394,6 +397,290 @@ describe('pro-rata collection with an empty wallet', () => {
     await expectWalletOpened(page);
     await shot(page, 'prorata-22-after-recharge-now');
     assert.deepEqual(await storedCollections(stack, signedIn), []);
+    assert.deepEqual(pageErrors, []);
+    await context.close();
+  });
+});
+
+describe('editing a pro-rata collection', () => {
+  let stack: Stack;
+
+  before(async () => {
+    stack = await startStack();
+  });
+
+  after(async () => {
+    await stack?.stop();
+  });
+
+  // The SNF road's collection (10 kg, fat 7.0, SNF 8.3, ₹515.00) of the first supplier, and
+  // before it a CLR collection of the second with the factor 0.50; then the collector's chart
+  // is changed to 7.0 at 1.20.
+  const seed = async (token: string, suppliers: { id: number }[], day: string) => {
+    const chart = await api<ChartReply>(stack, token, 'POST', '/collector/pro-rata-rate-chart/', {
+      fat_step_up_rates: [
+        { step: 6.5, rate: 0.8 },
+        { step: 7, rate: 1 },
+      ],
+      snf_step_down_rates: [
+        { step: 9, rate: -0.27 },
+        { step: 8.5, rate: -0.5 },
+      ],
+    });
+    const common = {
+      collection_time: 'morning',
+      milk_type: 'cow_buffalo',
+      collection_date: day,
+      measured: 'liters',
+      liters: '9.78',
+      kg: '10',
+      fat_percentage: '7',
+      fat_kg: '0.7',
+      snf_kg: '0.83',
+      fat_rate: '461.53',
+      snf_rate: '222.22',
+      milk_rate: '50',
+      base_snf_percentage: '9',
+      fat_step_up_rate: '1',
+      is_pro_rata: true,
+    };
+    await api(stack, token, 'POST', '/collector/collections/', {
+      ...common,
+      customer: suppliers[1].id,
+      clr: '28.00',
+      snf_percentage: '8.9',
+      amount: '547.30',
+      solid_weight: '10.946',
+      snf_step_down_rate: '0.27',
+      fat_snf_ratio: '60/40',
+      clr_conversion_factor: '0.50',
+    });
+    const first = await api<StoredCollection>(stack, token, 'POST', '/collector/collections/', {
+      ...common,
+      customer: suppliers[0].id,
+      clr: '',
+      snf_percentage: '8.3',
+      amount: '515.00',
+      solid_weight: '10.300',
+      snf_step_down_rate: '0.5',
+    });
+    await api(stack, token, 'PUT', `/collector/pro-rata-rate-chart/${chart.id}/`, {
+      fat_step_up_rates: [
+        { id: chart.fat_step_up_rates[0].id, step: 6.5, rate: 0.8 },
+        { id: chart.fat_step_up_rates[1].id, step: 7, rate: 1.2 },
+      ],
+      snf_step_down_rates: chart.snf_step_down_rates.map(({ id, step, rate }) => ({ id, step, rate })),
+    });
+    return first;
+  };
+
+  const editorTitle = (page: Page) => page.getByText('Edit Collection', { exact: true });
+  const input = (page: Page, label: string) => page.getByLabel(label, { exact: true });
+  const openEditor = async (page: Page) => {
+    await page.getByTestId('latest-collection-row').click();
+    await editorTitle(page).waitFor({ timeout: 15000 });
+    await input(page, 'weight').waitFor();
+  };
+  const editorNext = async (page: Page): Promise<Locator> => {
+    await page.getByTestId('edit-next').click();
+    const preview = dialog(page, 'Collection Preview');
+    await preview.waitFor();
+    return preview;
+  };
+  const amountOf = (preview: Locator) => previewFigure(preview, 'Amount');
+
+  test('the record is edited with its own chart copy, updated twice, billed and deleted', async () => {
+    const phone = '9823420044';
+    let first: StoredCollection | undefined;
+    let isoDay = '';
+    const { context, page, token, pageErrors } = await openFormScreen(
+      browser,
+      stack,
+      phone,
+      ['Sunil Jadhav', 'Kavita More'],
+      {
+        dairy: DAIRY,
+        milkRate: '50',
+        open: async (opened, signedIn) => {
+          isoDay = (await today(opened)).iso;
+          const suppliers = await api<{ results: { id: number }[] }>(
+            stack,
+            signedIn,
+            'GET',
+            '/collector/customers/',
+          );
+          first = await seed(
+            signedIn,
+            [...suppliers.results].sort((a, b) => a.id - b.id),
+            isoDay,
+          );
+          await openFromAddButton(opened);
+        },
+      },
+    );
+    await page.getByTestId('latest-collection-row').waitFor({ timeout: 15000 });
+
+    // ---- as stored, with the record's own steps ----
+    await openEditor(page);
+    assert.equal(await input(page, 'weight').inputValue(), '10.00');
+    assert.equal(await input(page, 'fat').inputValue(), '7.00');
+    assert.equal(await input(page, 'snf').inputValue(), '8.30');
+    assert.equal(await input(page, 'milk rate').inputValue(), '50.00');
+    await page.getByText('9.0', { exact: true }).filter({ visible: true }).waitFor();
+    await shot(page, 'prorata-edit-01-editor');
+    await page.getByTestId('edit-rate-chart-button').click();
+    await chartEditor(page).waitFor();
+    assert.deepEqual(
+      await Promise.all(
+        ['fat-threshold-0', 'fat-rate-0', 'fat-threshold-1', 'fat-rate-1'].map((id) =>
+          page.getByTestId(id).inputValue(),
+        ),
+      ),
+      ['6.50', '0.80', '7.00', '1.00'],
+    );
+    await shot(page, 'prorata-edit-02-chart-dialog');
+    await chartEditor(page).getByText('Cancel', { exact: true }).click();
+    await chartEditor(page).waitFor({ state: 'detached' });
+    let preview = await editorNext(page);
+    assert.equal(await amountOf(preview), '₹515.00');
+    await preview.getByText('Edit', { exact: true }).click();
+    await preview.waitFor({ state: 'detached' });
+
+    // ---- bad input: nothing is sent ----
+    await input(page, 'fat').fill('16');
+    assert.equal(await input(page, 'fat').inputValue(), '7.00', 'fat 16 is not taken');
+    await input(page, 'fat').fill('0');
+    assert.equal(await input(page, 'fat').inputValue(), '7.00', 'fat 0 is not taken');
+    await input(page, 'weight').fill('.');
+    await page.getByTestId('edit-next').click();
+    await page.getByText('Enter a number above 0', { exact: true }).waitFor();
+    await input(page, 'weight').fill('10');
+    await input(page, 'milk rate').fill('0');
+    await page.getByTestId('edit-next').click();
+    await page.getByText('Enter a number above 0', { exact: true }).waitFor();
+    await shot(page, 'prorata-edit-03-field-errors');
+    await input(page, 'milk rate').fill('50');
+    assert.equal(
+      Number((await storedCollections(stack, token)).find((c) => c.id === first!.id)!.edit_count ?? 0),
+      0,
+    );
+
+    // ---- 11 kg, then the 7.00 step at 1.10 and 52/48 saved from the preview ----
+    await input(page, 'weight').fill('11');
+    preview = await editorNext(page);
+    assert.equal(await amountOf(preview), '₹566.50');
+    await preview.getByTestId('rate-chart-used').click();
+    await chartEditor(page).waitFor();
+    await page.getByTestId('fat-rate-1').fill('1.10');
+    await chartEditor(page).getByText('52/48', { exact: true }).click();
+    await confirmSetting(
+      page,
+      'Change Fat/SNF Ratio',
+      'Are you sure you want to change the Fat/SNF ratio to 52/48?',
+      '52/48',
+      'prorata-edit-04-confirm-ratio',
+    );
+    await shot(page, 'prorata-edit-05-chart-dialog-edited');
+    await page.getByTestId('rate-chart-save').click();
+    await chartEditor(page).waitFor({ state: 'detached' });
+    await preview.getByText('₹572.00', { exact: true }).waitFor();
+    await shot(page, 'prorata-edit-06-preview');
+    await preview.getByTestId('collection-preview-confirm').click();
+    await answerAlert(page, 'Collection updated successfully', 'OK');
+    await editorTitle(page).waitFor({ state: 'detached' });
+
+    let stored = (await storedCollections(stack, token)).find((c) => c.id === first!.id)!;
+    assert.deepEqual(
+      ['kg', 'amount', 'fat_rate', 'snf_rate'].map((f) => Number(stored[f])),
+      [11, 572, 400, 266.66],
+    );
+    assert.equal(stored.fat_snf_ratio, '52/48');
+    const copy = (await api<StoredCollection>(stack, token, 'GET', `/collector/collections/${first!.id}`))
+      .pro_rata_collection_rate_chart as ChartReply;
+    assert.deepEqual(stepsOf(copy.fat_step_up_rates), [
+      { step: 6.5, rate: 0.8 },
+      { step: 7, rate: 1.1 },
+    ]);
+    const collectorChart = await api<ChartReply>(stack, token, 'GET', '/collector/pro-rata-rate-chart/');
+    assert.deepEqual(stepsOf(collectorChart.fat_step_up_rates)[1], { step: 7, rate: 1.2 });
+
+    // ---- the evening shift is the second update; a third is refused ----
+    await openEditor(page);
+    await page.getByText('morning', { exact: true }).filter({ visible: true }).first().click();
+    await page.getByText('Evening', { exact: true }).filter({ visible: true }).click();
+    preview = await editorNext(page);
+    await preview.getByTestId('collection-preview-confirm').click();
+    await answerAlert(page, 'Collection updated successfully', 'OK');
+    await editorTitle(page).waitFor({ state: 'detached' });
+    await openEditor(page);
+    preview = await editorNext(page);
+    await preview.getByTestId('collection-preview-confirm').click();
+    await answerAlert(
+      page,
+      'This collection has already been edited 2 times and cannot be edited again.',
+      'OK',
+      'prorata-edit-07-third-refused',
+    );
+    await editorTitle(page).waitFor();
+
+    // ---- the back arrow: no question after a chart-dialog save alone ----
+    await page.getByTestId('edit-rate-chart-button').click();
+    await chartEditor(page).waitFor();
+    await page.getByTestId('rate-chart-save').click();
+    await chartEditor(page).waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'back', exact: true }).click();
+    await editorTitle(page).waitFor({ state: 'detached' });
+
+    // ---- the bill of the day, then the delete after its question ----
+    await openEditor(page);
+    const download = page.waitForEvent('download', { timeout: 30000 });
+    await page.getByRole('button', { name: 'bill', exact: true }).click();
+    const ready = page.getByText('Report Generated!', { exact: true });
+    await ready.waitFor({ timeout: 30000 });
+    const file = await download;
+    assert.ok(file.suggestedFilename().startsWith('PRO_RATA_CUSTOMER_REPORT_'), file.suggestedFilename());
+    const text = (await pdfPages(fs.readFileSync(await file.path()))).join(' ');
+    for (const expected of ['Sunil Jadhav', '572.00'])
+      assert.ok(text.includes(expected), `the bill holds ${expected}: ${text}`);
+    await page.getByText('Close', { exact: true }).click();
+    await ready.waitFor({ state: 'detached' });
+
+    // A field change makes the arrow ask.
+    await input(page, 'weight').fill('12');
+    await page.getByRole('button', { name: 'back', exact: true }).click();
+    await answerAlert(page, 'are you sure you want to discard changes?', 'Cancel');
+
+    const question = 'Are you sure you want to delete this collection? This action cannot be undone.';
+    await page.getByRole('button', { name: 'delete', exact: true }).click();
+    await answerAlert(page, question, 'Cancel');
+    assert.ok(
+      (await storedCollections(stack, token)).some((c) => c.id === first!.id),
+      'cancel deletes nothing',
+    );
+    await page.getByRole('button', { name: 'delete', exact: true }).click();
+    await answerAlert(page, question, 'Delete');
+    await answerAlert(page, 'Collection deleted successfully', 'OK');
+    await editorTitle(page).waitFor({ state: 'detached' });
+    stored = (await storedCollections(stack, token)).find((c) => c.id === first!.id)!;
+    assert.equal(stored, undefined);
+
+    // ---- the second supplier's CLR record opens in CLR entry with its own factor ----
+    await page.getByTestId('latest-collection-row').filter({ hasText: 'Kavita More' }).waitFor();
+    await openEditor(page);
+    assert.ok(await input(page, 'clr').isEditable());
+    assert.equal(await input(page, 'clr').inputValue(), '28.00');
+    assert.equal(await page.getByTestId('derived-snf').innerText(), '8.90');
+    await shot(page, 'prorata-edit-08-clr-record');
+    await page.getByTestId('edit-rate-chart-button').click();
+    await chartEditor(page).waitFor();
+    // 0.50 is the collection's own factor: only 0.14 asks to be confirmed.
+    await chartEditor(page).getByText('0.50', { exact: true }).click();
+    assert.equal(await dialog(page, 'Change CLR Conversion Factor').count(), 0);
+    await chartEditor(page).getByText('0.14', { exact: true }).click();
+    const factorConfirm = dialog(page, 'Change CLR Conversion Factor');
+    await factorConfirm.waitFor();
+    await factorConfirm.getByText('Cancel', { exact: true }).click();
+    await factorConfirm.waitFor({ state: 'detached' });
     assert.deepEqual(pageErrors, []);
     await context.close();
   });

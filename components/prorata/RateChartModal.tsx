@@ -67,6 +67,7 @@ export function RateChartModal({ draft, onSave, variant = 'collection' }: RateCh
     }
   };
   const saveEnabled = !saving && canSaveChart(draft.dialogFatThresholds, draft.dialogSnfThresholds);
+  const waitingFor = (kind: NonNullable<Waiting>['kind']) => (waiting?.kind === kind ? waiting.value : null);
 
   const renderRows = (
     kind: 'fat' | 'snf',
@@ -144,9 +145,9 @@ export function RateChartModal({ draft, onSave, variant = 'collection' }: RateCh
     </View>
   );
 
+  // Mounted afresh at each opening, so that it lies above a dialog opened since (the preview).
+  if (!draft.visible) return null;
   const settings = variant === 'edit' ? draft.settings : null;
-  const waitingFor = (kind: NonNullable<Waiting>['kind']) => (waiting?.kind === kind ? waiting.value : null);
-
   return (
     <DialogFrame
       visible={draft.visible}

@@ -205,7 +205,7 @@ export function EditCollectionForm(props: EditCollectionFormProps) {
             style={styles.rateSettings}
             onPress={chart.onOpen}
             accessibilityRole="button"
-            testID="rate-chart-button"
+            testID="edit-rate-chart-button"
           >
             <MaterialCommunityIcons name="tune" size={20} color={BRAND} />
             <Text style={styles.rateSettingsText}>

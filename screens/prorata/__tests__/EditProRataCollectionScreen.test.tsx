@@ -119,7 +119,7 @@ describe('EditProRataCollectionScreen', () => {
     expect(screen.getByText(t('rate chart'))).toBeTruthy();
     expect(screen.queryByText(t('rate settings'))).toBeNull();
 
-    fireEvent.press(screen.getByTestId('rate-chart-button'));
+    fireEvent.press(screen.getByTestId('edit-rate-chart-button'));
     expect(screen.getByTestId('fat-threshold-0').props.value).toBe('6.50');
     expect(screen.getByTestId('fat-rate-1').props.value).toBe('1.00');
     expect(screen.getByText('Fat/SNF Ratio')).toBeTruthy();
@@ -170,7 +170,7 @@ describe('EditProRataCollectionScreen', () => {
 
   test('the back arrow asks after a field change, not after a chart-dialog save alone', async () => {
     await openLoaded();
-    fireEvent.press(screen.getByTestId('rate-chart-button'));
+    fireEvent.press(screen.getByTestId('edit-rate-chart-button'));
     fireEvent.changeText(screen.getByTestId('fat-rate-1'), '1.20');
     await act(async () => fireEvent.press(screen.getByTestId('rate-chart-save')));
     fireEvent.press(screen.getByLabelText('back'));
