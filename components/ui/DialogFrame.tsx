@@ -12,6 +12,8 @@ export interface DialogFrameProps {
   onBack?: () => void;
   /** A tap on the backdrop. Left out, the backdrop holds taps. */
   onBackdropPress?: () => void;
+  /** A tap on the card outside its controls (a few dialogs close on any tap). */
+  onCardPress?: () => void;
   animationType?: ModalProps['animationType'];
   /** Where the card sits: centred (the default) or along the bottom edge. */
   placement?: 'centre' | 'bottom';
@@ -33,6 +35,7 @@ export function DialogFrame({
   visible,
   onBack,
   onBackdropPress,
+  onCardPress = noop,
   animationType = 'fade',
   placement = 'centre',
   edgePadding = spacing.xl,
@@ -49,21 +52,24 @@ export function DialogFrame({
     { padding: placement === 'bottom' ? 0 : edgePadding },
   ];
   const backdrop = (
-    // Never `disabled`: on the web that marks every field of the card as disabled too.
-    <Pressable style={backdropStyle} onPress={onBackdropPress ?? noop} testID={backdropTestID}>
-      {bare ? (
-        children
-      ) : (
-        // A press on the card must not reach the backdrop behind it.
-        <Pressable
-          onPress={noop}
-          style={[styles.card, placement === 'bottom' && styles.bottomCard, cardStyle]}
-          testID={testID}
-        >
-          {children}
-        </Pressable>
-      )}
-    </Pressable>
+    <>
+      {/* Never `disabled`: the web marks a disabled press area aria-disabled, and that would
+          disable every control of the card for assistive technology. */}
+      <Pressable style={backdropStyle} onPress={onBackdropPress} testID={backdropTestID}>
+        {bare ? (
+          children
+        ) : (
+          // A press on the card must not reach the backdrop behind it.
+          <Pressable
+            onPress={onCardPress}
+            style={[styles.card, placement === 'bottom' && styles.bottomCard, cardStyle]}
+            testID={testID}
+          >
+            {children}
+          </Pressable>
+        )}
+      </Pressable>
+    </>
   );
   return (
     <Modal visible={visible} transparent animationType={animationType} onRequestClose={onBack ?? noop}>

@@ -1,11 +1,12 @@
 // Corrects one saved standard collection: reloads it by id, fills the form, re-prices it with
 // the collection's own ratio and CLR factor and updates it, deletes it, or makes the supplier's
 // bill of that day.
-import { useFocusEffect } from '@react-navigation/native';
+import { useFocusEffect, useRoute } from '@react-navigation/native';
 import React, { useCallback } from 'react';
 import { ActivityIndicator, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import type { ScreenRoute } from '../../app/routeParams';
 import CollectionPreviewModal from '../../components/collection/CollectionPreviewModal';
 import EditCollectionForm from '../../components/collection/edit/EditCollectionForm';
 import EditCollectionHeader from '../../components/collection/edit/EditCollectionHeader';
@@ -31,7 +32,9 @@ export default function EditCollectionScreen() {
   useLanguage();
   const { rateType, fetchDairyInfo } = useDairySettings();
   // Without a dairy record the collection is priced by fat and SNF.
+  const route = useRoute<ScreenRoute<'EditCollection'>>();
   const editor = useCollectionEditor<'EditCollection'>({
+    collection: route.params?.collection,
     loadRateType: async () => (await fetchDairyInfo())?.rate_type ?? 'fat_snf',
   });
   const { form, mode, fatSnfRatio, clrConversionFactor, preview, reportReady, report } = editor;

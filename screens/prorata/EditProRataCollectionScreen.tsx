@@ -1,11 +1,12 @@
 // Corrects one saved pro-rata collection with the chart copy it was priced by: reloads it by
 // id, lets the chart copy, ratio and CLR factor change for this collection alone, re-prices it
 // and updates it, deletes it, or makes the supplier's pro-rata bill of that day.
-import { useFocusEffect } from '@react-navigation/native';
+import { useFocusEffect, useRoute } from '@react-navigation/native';
 import React, { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import type { ScreenRoute } from '../../app/routeParams';
 import CollectionPreviewModal from '../../components/collection/CollectionPreviewModal';
 import EditCollectionForm from '../../components/collection/edit/EditCollectionForm';
 import EditCollectionHeader from '../../components/collection/edit/EditCollectionHeader';
@@ -44,7 +45,9 @@ export default function EditProRataCollectionScreen() {
   useLanguage();
   const [chart, setChart] = useState<ProRataChartRows>({ fatRows: [], snfRows: [] });
   const onLoaded = useCallback((record: CollectionRecord) => setChart(loadChartCopy(record)), []);
+  const route = useRoute<ScreenRoute<'EditProRataCollectionScreen'>>();
   const editor = useCollectionEditor<'EditProRataCollectionScreen'>({
+    collection: route.params?.collection,
     loadRateType: loadFatBased,
     onLoaded,
     billDownload: generateProRataCustomerReport,

@@ -2,10 +2,10 @@
 // search, the keystroke rules, the entry-mode radios, the unsaved-changes question, and the
 // update, delete and one-day bill. The standard and pro-rata editors are this hook with their
 // own pricing.
-import { useNavigation, useRoute } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import type { RootStackParamList, ScreenNavigation, ScreenRoute } from '../../../app/routeParams';
+import type { ScreenNavigation } from '../../../app/routeParams';
 import { handleDelete, handleUpdate } from '../../../components/collection/edit/collectionEditActions';
 import {
   acceptKeystroke,
@@ -60,6 +60,8 @@ const alertCustomersFailed = () => showAlert(translate('error'), translate('fail
 type EditRoute = 'EditCollection' | 'EditProRataCollectionScreen';
 
 export interface CollectionEditorOptions {
+  /** The route's `collection`: only its id, supplier number and name are read. */
+  collection: EditRouteCollection | undefined;
   /** The rate type the weight is read by; asked once per load (the dairy's, for the standard editor). */
   loadRateType: () => Promise<string>;
   /** What only this editor takes from the loaded record (a pro-rata collection's chart copy). */
@@ -69,14 +71,13 @@ export interface CollectionEditorOptions {
 }
 
 export function useCollectionEditor<Name extends EditRoute>({
+  collection,
   loadRateType,
   onLoaded,
   billDownload,
 }: CollectionEditorOptions) {
   const navigation = useNavigation<ScreenNavigation<Name>>();
-  const route = useRoute<ScreenRoute<Name>>();
-  const params = route.params as RootStackParamList[EditRoute];
-  const param = (params?.collection ?? {}) as EditRouteCollection;
+  const param: EditRouteCollection = collection ?? {};
   const id = param.id;
 
   const [busy, setBusy] = useState(true);
