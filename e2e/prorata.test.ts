@@ -3,7 +3,7 @@
 // SNF picked in the preview, a CLR entry, and the service's refusals.
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import type { Browser, Locator, Page } from 'playwright-core';
 
@@ -26,16 +26,12 @@ import {
   today,
   type StoredCollection,
 } from './collectionRoads';
-import { answerAlert, api, launchBrowser, shot, startStack, type Stack } from './harness';
+import { answerAlert, api, setUpBrowser, setUpStack, shot, type Stack } from './harness';
 
 let browser: Browser;
 
-before(async () => {
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
+setUpBrowser((launched) => {
+  browser = launched;
 });
 
 const DAIRY = 'Shree Krishna Dairy';
@@ -117,12 +113,8 @@ const typeInto = async (page: Page, testID: string, text: string) => {
 describe('pro-rata collections', () => {
   let stack: Stack;
 
-  before(async () => {
-    stack = await startStack();
-  });
-
-  after(async () => {
-    await stack?.stop();
+  setUpStack((started) => {
+    stack = started;
   });
 
   test('the chart is set up under its rules; collections are priced through it and below it, by SNF and by CLR', async () => {
@@ -360,17 +352,12 @@ describe('pro-rata collections', () => {
 describe('pro-rata collection with an empty wallet', () => {
   let stack: Stack;
 
-  before(async () => {
-    stack = await startStack({
-      WELCOME_BONUS: '0.00',
-      COLLECTION_FEE_ENABLED: 'true',
-      COLLECTION_FEE_PER_KG: '0.05',
-    });
-  });
-
-  after(async () => {
-    await stack?.stop();
-  });
+  setUpStack(
+    (started) => {
+      stack = started;
+    },
+    { WELCOME_BONUS: '0.00', COLLECTION_FEE_ENABLED: 'true', COLLECTION_FEE_PER_KG: '0.05' },
+  );
 
   test('"recharge now" of the low-balance dialog leads to the wallet', async () => {
     const phone = '9823420033';
@@ -405,12 +392,8 @@ describe('pro-rata collection with an empty wallet', () => {
 describe('editing a pro-rata collection', () => {
   let stack: Stack;
 
-  before(async () => {
-    stack = await startStack();
-  });
-
-  after(async () => {
-    await stack?.stop();
+  setUpStack((started) => {
+    stack = started;
   });
 
   // The SNF road's collection (10 kg, fat 7.0, SNF 8.3, ₹515.00) of the first supplier, and
