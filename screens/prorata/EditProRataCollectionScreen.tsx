@@ -106,7 +106,7 @@ export default function EditProRataCollectionScreen() {
       if (built.status === 'built') editor.setBody(built.body);
     } catch (failure) {
       // A form that cannot be priced now keeps the preview as it was.
-      console.info('Error recalculating preview with updated rate chart:', failureMessage(failure));
+      console.error('Error recalculating preview with updated rate chart:', failureMessage(failure));
     }
   };
 

@@ -1,14 +1,11 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import React from 'react';
-import { Text } from 'react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { translate as t } from '../../../localisation';
 import { showAlert } from '../../../platform/systemAlert';
 import { getAllCustomers, getCollection, updateCollection } from '../../../services/operations';
 import { generateProRataCustomerReport } from '../../../services/reports';
 import type { CollectionRecord } from '../../../services/types';
+import { renderScreen, standIn } from '../../../testing/renderScreen';
 import EditProRataCollectionScreen from '../EditProRataCollectionScreen';
 
 jest.mock('../../../services/operations', () => ({
@@ -69,25 +66,11 @@ const RECORD: CollectionRecord = {
   },
 };
 
-const Stack = createNativeStackNavigator();
-
-function Previous() {
-  return <Text>previous screen</Text>;
-}
-
 const openLoaded = async (collection: Record<string, unknown> = { id: 601 }) => {
-  render(
-    <NavigationContainer
-      initialState={{
-        routes: [{ name: 'Previous' }, { name: 'EditProRataCollectionScreen', params: { collection } }],
-      }}
-    >
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="Previous" component={Previous} />
-        <Stack.Screen name="EditProRataCollectionScreen" component={EditProRataCollectionScreen} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
+  renderScreen('EditProRataCollectionScreen', EditProRataCollectionScreen, {
+    params: { collection },
+    below: { Previous: standIn('previous screen') },
+  });
   await screen.findByText(t('edit collection'));
 };
 

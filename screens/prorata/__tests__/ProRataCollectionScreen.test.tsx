@@ -1,8 +1,4 @@
-import { NavigationContainer, useNavigation } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import React from 'react';
-import { Text, TouchableOpacity } from 'react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { translate as t } from '../../../localisation';
 import { showAlert } from '../../../platform/systemAlert';
@@ -17,6 +13,7 @@ import {
   updateDairyInfo,
   upsertProRataRateChart,
 } from '../../../services/operations';
+import { renderScreen, standIn } from '../../../testing/renderScreen';
 import ProRataCollectionScreen from '../ProRataCollectionScreen';
 
 jest.mock('../../../services/operations', () => ({
@@ -93,37 +90,18 @@ const LATEST_PRO_RATA = {
   is_pro_rata: true,
 };
 
-const Stack = createNativeStackNavigator();
+const OPENED = [
+  'RateChart',
+  'Wallet',
+  'Home',
+  'EditProRataCollectionScreen',
+  'GenerateProRataFullReportScreen',
+];
 
-function Stub({ label }: { label: string }) {
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  const navigation = useNavigation<any>();
-  return (
-    <TouchableOpacity onPress={() => navigation.goBack()}>
-      <Text>{`stub ${label}`}</Text>
-    </TouchableOpacity>
-  );
-}
-
-const renderScreen = async () => {
-  render(
-    <NavigationContainer>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="ProRataCollectionScreen" component={ProRataCollectionScreen} />
-        {[
-          'RateChart',
-          'Wallet',
-          'Home',
-          'EditProRataCollectionScreen',
-          'GenerateProRataFullReportScreen',
-        ].map((name) => (
-          <Stack.Screen key={name} name={name}>
-            {() => <Stub label={name} />}
-          </Stack.Screen>
-        ))}
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
+const openScreen = async () => {
+  renderScreen('ProRataCollectionScreen', ProRataCollectionScreen, {
+    routes: Object.fromEntries(OPENED.map((name) => [name, standIn(`stub ${name}`)])),
+  });
   await waitFor(() => expect(mocked.dairy).toHaveBeenCalled());
   await act(async () => undefined);
 };
@@ -180,7 +158,7 @@ describe('coming into view', () => {
     mocked.collections
       .mockResolvedValueOnce({ results: [{ ...LATEST_PRO_RATA, id: 1, is_pro_rata: false }], next: 'page2' })
       .mockResolvedValue({ results: [LATEST_PRO_RATA], next: null });
-    await renderScreen();
+    await openScreen();
     const order = [mocked.chart, mocked.price, mocked.customers, mocked.collections, mocked.dairy].map(
       (mock) => mock.mock.invocationCallOrder[0],
     );
@@ -201,7 +179,7 @@ describe('coming into view', () => {
 
   test('the common rate only: a missing or failed price shows the fixed English card', async () => {
     mocked.price.mockResolvedValue({ cow_price: 60 });
-    await renderScreen();
+    await openScreen();
     expect(screen.getByText('Milk Rate Required')).toBeTruthy();
     expect(screen.getByText('Please set the milk rate before adding collection.')).toBeTruthy();
     mocked.price.mockResolvedValue({ price: '45.00' });
@@ -211,7 +189,7 @@ describe('coming into view', () => {
   });
 
   test('the animal starts as "Cow+buffalo" and the form opens empty', async () => {
-    await renderScreen();
+    await openScreen();
     expect(within(screen.getByTestId('animal-field')).getByText('Cow+buffalo')).toBeTruthy();
     expect(valueOf('weight-input')).toBe('');
   });
@@ -223,7 +201,7 @@ describe('the step-rate chart', () => {
 
   test('without a chart the defaults block Next; a saved chart unblocks it and is replaced by its id next time', async () => {
     mocked.chart.mockRejectedValue({ error: NOT_FOUND_TEXT });
-    await renderScreen();
+    await openScreen();
     chooseSupplier();
     fill({ weight: '10', fat: '7', snf: '8.3' });
     expect(chartButtonText()).toBe(t('set rate chart'));
@@ -253,7 +231,7 @@ describe('the step-rate chart', () => {
   });
 
   test('a load that fails for another reason keeps the chart the screen holds', async () => {
-    await renderScreen();
+    await openScreen();
     expect(screen.getByText(t('rate chart'))).toBeTruthy();
     mocked.chart.mockRejectedValue({
       error: 'Network connection error. Please check your internet connection.',
@@ -268,7 +246,7 @@ describe('the step-rate chart', () => {
 
   test('a failed save keeps the editor open with the rows as typed and the committed chart', async () => {
     mocked.upsert.mockRejectedValue({ error: 'Server error. Please try again later.' });
-    await renderScreen();
+    await openScreen();
     fireEvent.press(screen.getByTestId('rate-chart-button'));
     fireEvent.changeText(screen.getByTestId('fat-rate-1'), '1.20');
     await act(async () => fireEvent.press(screen.getByTestId('rate-chart-save')));
@@ -282,7 +260,7 @@ describe('the step-rate chart', () => {
 
   test('a saved reply without lists leaves the chart incomplete', async () => {
     mocked.upsert.mockResolvedValue({ id: 40 });
-    await renderScreen();
+    await openScreen();
     fireEvent.press(screen.getByTestId('rate-chart-button'));
     await act(async () => fireEvent.press(screen.getByTestId('rate-chart-save')));
     expect(screen.getByText(t('set rate chart'))).toBeTruthy();
@@ -291,7 +269,7 @@ describe('the step-rate chart', () => {
 
 describe('pricing at Next and in the preview', () => {
   test('SNF entry: the chart prices the preview and Confirm sends the record in its order', async () => {
-    await renderScreen();
+    await openScreen();
     await preview();
     expect(valueOf('fat-input')).toBe('7.00');
     expect(valueOf('snf-input')).toBe('8.30');
@@ -373,7 +351,7 @@ describe('pricing at Next and in the preview', () => {
   });
 
   test('a base SNF chosen in the preview re-prices it to whole rupees', async () => {
-    await renderScreen();
+    await openScreen();
     await preview({ weight: '10', fat: '6.0', snf: '8.4' });
     expect(screen.getByText('₹463.58')).toBeTruthy();
     fireEvent.press(screen.getByText('Base SNF %'));
@@ -393,7 +371,7 @@ describe('pricing at Next and in the preview', () => {
   });
 
   test('a chart saved from the preview re-prices it with the new steps and travels with it', async () => {
-    await renderScreen();
+    await openScreen();
     await preview();
     fireEvent.press(screen.getByTestId('rate-chart-used'));
     fireEvent.changeText(screen.getByTestId('fat-rate-1'), '1.20');
@@ -415,7 +393,7 @@ describe('pricing at Next and in the preview', () => {
 
   test('CLR entry: the SNF follows the CLR in shortest form and the CLR is sent with two decimals', async () => {
     mocked.dairy.mockResolvedValue(dairyRecord({ rate_type: 'fat_clr' }));
-    await renderScreen();
+    await openScreen();
     expect(screen.getByTestId('snf-input').props.editable).toBe(false);
     chooseSupplier();
     // No CLR minimum: a CLR of 5 already lets Next run.
@@ -432,7 +410,7 @@ describe('pricing at Next and in the preview', () => {
 
   test('with the factor 0.50 a derived SNF shows without trailing zeros', async () => {
     mocked.dairy.mockResolvedValue(dairyRecord({ rate_type: 'fat_clr', clr_conversion_factor: '0.50' }));
-    await renderScreen();
+    await openScreen();
     fill({ fat: '4.00', clr: '28.00' });
     expect(valueOf('snf-input')).toBe('8.3');
   });
@@ -440,7 +418,7 @@ describe('pricing at Next and in the preview', () => {
 
 describe('what Next refuses', () => {
   test('without a supplier only the alert shows', async () => {
-    await renderScreen();
+    await openScreen();
     fill({ weight: '10', fat: '7', snf: '8.3' });
     await pressNext();
     expect(mocked.alert).toHaveBeenCalledWith(
@@ -452,7 +430,7 @@ describe('what Next refuses', () => {
   });
 
   test.each(['.', '0'])('a weight of %j gets a field error and is not priced', async (weight) => {
-    await renderScreen();
+    await openScreen();
     await preview({ weight, fat: '7', snf: '8.3' });
     expect(screen.getByText('Enter a number above 0')).toBeTruthy();
     expect(screen.queryByText(t('collection preview'))).toBeNull();
@@ -460,14 +438,14 @@ describe('what Next refuses', () => {
 
   test('a milk rate not yet known is refused with a line at the foot', async () => {
     mocked.price.mockReturnValue(new Promise(() => undefined));
-    await renderScreen();
+    await openScreen();
     await preview();
     expect(screen.getByText('Please set the milk rate before adding collection.')).toBeTruthy();
     expect(screen.queryByText(t('collection preview'))).toBeNull();
   });
 
   test('fat 16 empties the field with the limit card', async () => {
-    await renderScreen();
+    await openScreen();
     await preview({ weight: '10', fat: '16', snf: '8.3' });
     expect(screen.getByText('Fat% value must be smaller than 15.0')).toBeTruthy();
     expect(valueOf('fat-input')).toBe('');
@@ -479,7 +457,7 @@ describe('what Next refuses', () => {
       ...CHART,
       fat_step_up_rates: [{ id: 1, step: 3, rate: 3 }],
     });
-    await renderScreen();
+    await openScreen();
     await preview({ weight: '10', fat: '3.0', snf: '9.0' });
     expect(mocked.alert).toHaveBeenCalledWith(
       'Error',
@@ -492,7 +470,7 @@ describe('what Next refuses', () => {
     mocked.dairy
       .mockResolvedValueOnce(dairyRecord({ rate_type: 'fat_clr' }))
       .mockResolvedValue(dairyRecord({ rate_type: 'fat_only' }));
-    await renderScreen();
+    await openScreen();
     chooseSupplier();
     fill({ weight: '10', fat: '7', clr: '28' });
     fireEvent.press(screen.getByText('#12 - Ram Lal'));
@@ -506,7 +484,7 @@ describe('what Next refuses', () => {
 describe('refusals at Confirm', () => {
   test('a duplicate shows its day and shift; one that names none shows the fallbacks', async () => {
     mocked.create.mockRejectedValueOnce({ error: 'Duplicate collection found on 2026-01-05 (morning)' });
-    await renderScreen();
+    await openScreen();
     await preview();
     await confirm();
     expect(screen.getByText('2026-01-05')).toBeTruthy();
@@ -521,7 +499,7 @@ describe('refusals at Confirm', () => {
 
   test('a low wallet balance offers the recharge, which opens the wallet', async () => {
     mocked.create.mockRejectedValue({ error: 'insufficient wallet balance' });
-    await renderScreen();
+    await openScreen();
     await preview();
     await confirm();
     fireEvent.press(screen.getByText(t('recharge now')));
@@ -541,7 +519,7 @@ describe('rate settings', () => {
   };
 
   test('a confirmed FAT + CLR greys the SNF at once and saving it stays here', async () => {
-    await renderScreen();
+    await openScreen();
     fireEvent.press(screen.getByText(t('rate settings')));
     fireEvent.press(screen.getByTestId('rate-type-picker'));
     fireEvent.press(screen.getByText('FAT + CLR'));
@@ -554,7 +532,7 @@ describe('rate settings', () => {
 
   test('a saved switch to KG leaves for Home; a failed one stays with the failure shown', async () => {
     mocked.updateDairy.mockRejectedValueOnce({ error: 'Could not save settings' });
-    await renderScreen();
+    await openScreen();
     await saveSettings('KG');
     expect(screen.getByText('Could not save settings')).toBeTruthy();
     expect(screen.queryByText('stub Home')).toBeNull();
