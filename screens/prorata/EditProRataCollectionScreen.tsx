@@ -51,6 +51,7 @@ export default function EditProRataCollectionScreen() {
     loadRateType: loadFatBased,
     onLoaded,
     billDownload: generateProRataCustomerReport,
+    clrWhenPresent: true,
   });
   const { form, mode, fatSnfRatio, clrConversionFactor, preview, reportReady, report } = editor;
   const draft = useRateChartDraft();

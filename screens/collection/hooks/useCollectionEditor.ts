@@ -68,6 +68,8 @@ export interface CollectionEditorOptions {
   onLoaded?: (record: CollectionRecord) => void;
   /** The one-day bill of the form's supplier. */
   billDownload?: SupplierReportDownload;
+  /** Opens in CLR entry for any CLR the record holds, 0 included. */
+  clrWhenPresent?: boolean;
 }
 
 export function useCollectionEditor<Name extends EditRoute>({
@@ -75,6 +77,7 @@ export function useCollectionEditor<Name extends EditRoute>({
   loadRateType,
   onLoaded,
   billDownload,
+  clrWhenPresent = false,
 }: CollectionEditorOptions) {
   const navigation = useNavigation<ScreenNavigation<Name>>();
   const param: EditRouteCollection = collection ?? {};
@@ -121,7 +124,7 @@ export function useCollectionEditor<Name extends EditRoute>({
       console.info('Customer field from API:', record?.customer);
       console.info('Customer ID field from API:', record?.customer_id);
       if (!record || typeof record !== 'object') throw new Error('The service sent no collection');
-      const loaded = loadEditForm(record, param, rateType);
+      const loaded = loadEditForm(record, param, rateType, { clrWhenPresent });
       setFatSnfRatio(loaded.fatSnfRatio);
       setClrConversionFactor(loaded.clrConversionFactor);
       restoreSupplier(loaded.supplier, loaded.searchText);

@@ -171,6 +171,17 @@ describe('EditProRataCollectionScreen', () => {
     ]);
   });
 
+  test.each([
+    ['28.5', '28.50', true],
+    ['0', '0.00', true],
+    [null, '', false],
+  ])('a record with CLR %j opens with %j, in CLR entry: %s', async (clr, shown, clrEntry) => {
+    mocked.getCollection.mockResolvedValue({ ...RECORD, clr });
+    await openLoaded();
+    expect(field('clr').props.value).toBe(shown);
+    expect(field('clr').props.editable).toBe(clrEntry);
+  });
+
   test('a record without a chart copy asks for a chart and keeps Next disabled', async () => {
     mocked.getCollection.mockResolvedValue({ ...RECORD, pro_rata_collection_rate_chart: null });
     await openLoaded();
