@@ -14,6 +14,20 @@ import RateChartScreen from '../screens/collection/RateChartScreen';
 import HomeScreen from '../screens/home/HomeScreen';
 import EditProRataCollectionScreen from '../screens/prorata/EditProRataCollectionScreen';
 import ProRataCollectionScreen from '../screens/prorata/ProRataCollectionScreen';
+import GeneratePurchaseSummaryReportScreen, {
+  GenerateProRataPurchaseSummaryReportScreen,
+} from '../screens/reports/GeneratePurchaseSummaryReportScreen';
+import {
+  CustomerProRataReportScreen,
+  CustomerReportScreen,
+  GenerateFullCustomerReportScreen,
+  GenerateFullProRataCustomerReportScreen,
+  GenerateFullProRataReportScreen,
+  GenerateFullReportScreen,
+  GenerateProRataPurchaseReportScreen,
+  GeneratePurchaseReportScreen,
+} from '../screens/reports/reportListScreens';
+import ReportScreen, { ProRataReportScreen } from '../screens/reports/ReportScreen';
 
 // Every route of the stack, in the order of registration. A route is registered once its
 // screen exists (see SCREENS); the order always follows this list.
@@ -77,6 +91,18 @@ export const SCREENS: Partial<Record<RouteName, Screen>> = {
   EditCollection: EditCollectionScreen,
   ProRataCollectionScreen,
   EditProRataCollectionScreen,
+  Report: ReportScreen,
+  CustomerReport: CustomerReportScreen,
+  GenerateFullReport: GenerateFullReportScreen,
+  GenerateFullCustomerReport: GenerateFullCustomerReportScreen,
+  GeneratePurchaseReportScreen,
+  GeneratePurchaseSummaryReportScreen,
+  ProRataReportScreen,
+  GenerateProRataPurchaseReportScreen,
+  GenerateProRataPurchaseSummaryReportScreen,
+  GenerateProRataFullReportScreen: GenerateFullProRataReportScreen,
+  GenerateProRataFullCustomerReportScreen: GenerateFullProRataCustomerReportScreen,
+  CustomerProRataReportScreen,
 };
 
 export const registeredRoutes = (): { name: RouteName; component: Screen }[] =>
