@@ -1,5 +1,10 @@
 import type { ComponentType } from 'react';
 
+import DairyInfoScreen from '../screens/account/DairyInfoScreen';
+import DairyInformationScreen from '../screens/account/DairyInformationScreen';
+import MoreOptionScreen from '../screens/account/MoreOptionScreen';
+import ProfileScreen from '../screens/account/ProfileScreen';
+import ReferralScreen from '../screens/account/ReferralScreen';
 import LanguageSelectionScreen from '../screens/auth/LanguageSelectionScreen';
 import LoginScreen from '../screens/auth/LoginScreen';
 import UserInfoScreen from '../screens/auth/UserInfoScreen';
@@ -65,6 +70,11 @@ export const SCREENS: Partial<Record<RouteName, Screen>> = {
   Collection: CollectionScreen,
   MilkCalculator,
   EditCollection: EditCollectionScreen,
+  MoreOptions: MoreOptionScreen,
+  Profile: ProfileScreen,
+  Referral: ReferralScreen,
+  DairyInfoScreen,
+  AddDairyInformation: DairyInformationScreen,
 };
 
 export const registeredRoutes = (): { name: RouteName; component: Screen }[] =>

@@ -12,11 +12,22 @@ export interface ErrorModalProps {
   message: string;
   onClose: () => void;
   variant?: 'default' | 'danger';
+  /** A title above the message (none when left out). */
+  title?: string;
+  /** The button's text as given, in place of the looked-up "close". */
+  buttonLabel?: string;
 }
 
 const RED = '#DC2626';
 
-export default function ErrorModal({ visible, message, onClose, variant = 'default' }: ErrorModalProps) {
+export default function ErrorModal({
+  visible,
+  message,
+  onClose,
+  variant = 'default',
+  title,
+  buttonLabel,
+}: ErrorModalProps) {
   useLanguage();
   const danger = variant === 'danger';
   return (
@@ -26,6 +37,7 @@ export default function ErrorModal({ visible, message, onClose, variant = 'defau
           <View style={styles.iconCircle}>
             <MaterialIcons name={danger ? 'error' : 'error-outline'} size={40} color={RED} />
           </View>
+          {title ? <Text style={styles.title}>{title}</Text> : null}
           <Text style={styles.message}>{message}</Text>
           <TouchableOpacity
             style={[styles.button, { backgroundColor: danger ? RED : BRAND }]}
@@ -33,7 +45,7 @@ export default function ErrorModal({ visible, message, onClose, variant = 'defau
             accessibilityRole="button"
           >
             {danger ? <MaterialIcons name="close" size={18} color="#fff" style={styles.buttonIcon} /> : null}
-            <Text style={styles.buttonText}>{translate('close')}</Text>
+            <Text style={styles.buttonText}>{buttonLabel ?? translate('close')}</Text>
           </TouchableOpacity>
         </Pressable>
       </Pressable>
@@ -60,6 +72,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginBottom: 16,
   },
+  title: { fontSize: 20, fontWeight: '700', color: '#111827', marginBottom: 8 },
   message: { fontSize: 16, color: '#1F2937', textAlign: 'center', marginBottom: 20, lineHeight: 22 },
   button: {
     alignSelf: 'stretch',

@@ -16,7 +16,7 @@ import {
 } from 'react-native';
 
 import { translate, useLanguage } from '../localisation';
-import { RATE_TYPE_LABELS, RATE_TYPE_OPTIONS } from '../screens/auth/rateTypes';
+import { RATE_TYPE_LABELS, RATE_TYPE_OPTIONS } from '../pricing/rateTypes';
 import DialogButtonRow from './DialogButtonRow';
 import { BORDER, BRAND, DANGER, dialogStyles, TEXT_DARK, TEXT_MUTED } from './dialogTheme';
 import {

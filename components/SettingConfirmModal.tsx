@@ -6,7 +6,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { translate, useLanguage } from '../localisation';
 import { dismissKeyboard } from '../platform/keyboard';
 import { printFixed, readDecimal } from '../pricing';
-import { RATE_TYPE_LABELS } from '../screens/auth/rateTypes';
+import { RATE_TYPE_LABELS } from '../pricing/rateTypes';
 import DialogButtonRow from './DialogButtonRow';
 import { BRAND, BRAND_LIGHT, dialogStyles, TEXT_DARK, TEXT_MUTED } from './dialogTheme';
 

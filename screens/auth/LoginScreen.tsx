@@ -21,7 +21,7 @@ import { failureMessage, isApiError } from '../../services/failures';
 import { getUserInfo, loginUser, verifyOTP } from '../../services/operations';
 import { storeToken } from '../../services/tokenStore';
 import { loadSavedLanguage } from './loadSavedLanguage';
-import { firstPhoneError, nationalNumberFromInput, validatePhoneNumber } from './validation';
+import { firstPhoneError, nationalNumberFromInput, validatePhoneNumber } from '../../components/validation';
 
 const RED = '#DC2626';
 

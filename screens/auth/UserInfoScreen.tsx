@@ -29,8 +29,8 @@ import {
 import type { DairyInfo, UserInfoUpdate } from '../../services/types';
 import { formatErrorMessage } from './formatErrorMessage';
 import { loadSavedLanguage } from './loadSavedLanguage';
-import { RATE_TYPE_LABELS, RATE_TYPE_OPTIONS } from './rateTypes';
-import { validateEmail } from './validation';
+import { RATE_TYPE_LABELS, RATE_TYPE_OPTIONS } from '../../pricing/rateTypes';
+import { validateEmail } from '../../components/validation';
 
 const GREEN = '#16A34A';
 

@@ -1,23 +1,3 @@
-// Run by a screen when it opens, not awaited: follows the language stored on the phone.
-import { getCurrentLanguage, setLanguage } from '../../localisation';
-import { getItem } from '../../platform/deviceStore';
-
-export const SELECTED_LANGUAGE_KEY = '@selected_language';
-
-const messageOf = (failure: unknown): string =>
-  failure instanceof Error ? failure.message : String(failure);
-
-export async function loadSavedLanguage(): Promise<void> {
-  try {
-    const code = await getItem(SELECTED_LANGUAGE_KEY);
-    if (code && code !== getCurrentLanguage()) {
-      setLanguage(code).catch((failure) =>
-        console.error('Error loading saved language:', messageOf(failure)),
-      );
-    }
-  } catch (failure) {
-    console.error('Error loading saved language:', messageOf(failure));
-  }
-}
-
-export default loadSavedLanguage;
+// The language restore lives with the shared pieces; the sign-in and collection screens still
+// import it from here.
+export { SELECTED_LANGUAGE_KEY, loadSavedLanguage, default } from '../../components/loadSavedLanguage';

@@ -1,4 +1,4 @@
-import { translate } from '../../localisation';
+import { translate } from '../localisation';
 
 export interface PhoneValidation {
   isValid: boolean;
