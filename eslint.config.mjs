@@ -3,6 +3,51 @@ import globals from 'globals';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
+// The layers import one way: screens -> components -> services, localisation, pricing,
+// platform, config. The app frame (app/) registers the screens.
+const SCREEN_FOLDERS = ['auth', 'home', 'collection', 'reports', 'prorata', 'account'];
+const LOWER_LAYERS = ['services', 'localisation', 'pricing', 'platform', 'config'];
+
+const restrict = (groups, message) => ({
+  'no-restricted-imports': ['error', { patterns: groups.map((group) => ({ group, message })) }],
+});
+
+const importBoundaries = [
+  {
+    files: ['components/**', ...LOWER_LAYERS.map((layer) => `${layer}/**`), 'e2e/**'],
+    rules: restrict(
+      [['**/screens', '**/screens/**']],
+      'Only the app frame imports screens; move the shared rule down a layer.',
+    ),
+  },
+  // A lower layer's tests may drive the pieces built on it (the contract suite does).
+  {
+    files: LOWER_LAYERS.map((layer) => `${layer}/**`),
+    ignores: ['**/__tests__/**'],
+    rules: restrict(
+      [['**/screens', '**/screens/**', '**/components', '**/components/**', '**/app/**']],
+      'Services, localisation, pricing, platform and config import no screen, component or app module.',
+    ),
+  },
+  // No screen folder imports another's. The collection hooks are the one exception: the twin
+  // screens (pro-rata collection and its editor) are assembled from them.
+  ...SCREEN_FOLDERS.map((folder) => ({
+    files: [`screens/${folder}/**`],
+    rules: restrict(
+      [
+        SCREEN_FOLDERS.filter((other) => other !== folder).flatMap((other) =>
+          ['..', '../..', '../../..', '**/screens'].flatMap((up) =>
+            other === 'collection'
+              ? [`${up}/collection/**`, `!${up}/collection/hooks`, `!${up}/collection/hooks/**`]
+              : [`${up}/${other}`, `${up}/${other}/**`],
+          ),
+        ),
+      ],
+      'A screen folder imports no other screen folder; move the shared piece to components/ or lower.',
+    ),
+  })),
+];
+
 export default tseslint.config(
   {
     ignores: ['node_modules/', 'dist/', 'web-build/', '.expo/', 'server/dist/', 'e2e/artifacts/', 'data/'],
@@ -18,4 +63,5 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
+  ...importBoundaries,
 );

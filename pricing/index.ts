@@ -1,4 +1,6 @@
 export * from './dairySettings';
+export * from './milkRate';
+export * from './rateTypes';
 export * from './standardPricing';
 export * from './useNormalisedEntry';
 export {

@@ -1,4 +1,5 @@
 import { DEFAULT_DAIRY_SETTINGS } from './dairySettings';
+import { isFlatRateType, type EntryChoice } from './rateTypes';
 import {
   decimal,
   type Decimal,
@@ -11,12 +12,6 @@ import {
 } from './decimal';
 
 export type LimitKey = 'fat limit error' | 'snf limit error' | 'clr limit error';
-
-/** The pair of flags that says which of SNF and CLR the form takes. */
-export type EntryChoice = { snf: boolean; clr: boolean };
-
-const FLAT_RATE_TYPES = ['kg_only', 'liters_only'];
-const isFlat = (rateType: string): boolean => FLAT_RATE_TYPES.includes(rateType);
 
 // Litres and kilograms of milk on the recording screen.
 const KG_PER_LITRE = decimal('1.02');
@@ -90,12 +85,6 @@ export const calculateSnfFromClr = (
   if (!clrValue || !fatValue || !factor) return '';
   const snf = clrValue.div(4).plus(fatValue.times('0.2')).plus(factor);
   return toFixedTruncate(snf, 2);
-};
-
-export const getRadiosForRateType = (rateType: string | null | undefined): EntryChoice => {
-  if (rateType === 'fat_snf') return { snf: true, clr: false };
-  if (rateType === 'fat_clr') return { snf: false, clr: true };
-  return { snf: false, clr: false };
 };
 
 /** The wire `milk_type` of an animal type: "Cow + Buffalo" -> "cow_buffalo". */
@@ -301,7 +290,7 @@ export const repriceForBaseSnf = <T extends RepricableCollection>(
   baseSnf: string,
   settings: { rateType: string; milkRate: number | string; fatSnfRatio: string },
 ): T => {
-  if (isFlat(settings.rateType)) return { ...collection, base_snf_percentage: baseSnf };
+  if (isFlatRateType(settings.rateType)) return { ...collection, base_snf_percentage: baseSnf };
   const milkRate = readPositive(settings.milkRate);
   const base = readPositive(baseSnf);
   if (!milkRate || !base) return collection;

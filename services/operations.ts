@@ -2,6 +2,7 @@
 // reply body or fails with the failure value of apiClient unchanged (or its own refusal, sent nothing).
 import Big from 'big.js';
 
+import { isFlatRateType, isKnownRateType, RATE_TYPES } from '../pricing/rateTypes';
 import { apiClient } from './apiClient';
 import { API_ENDPOINTS, pathSegment } from './endpoints';
 import { apiError, failureMessage } from './failures';
@@ -38,16 +39,9 @@ import type {
   YouTubeLinkReply,
 } from './types';
 
-export const RATE_TYPES = ['fat_snf', 'fat_clr', 'kg_only', 'liters_only', 'fat_only'] as const;
+export { isFlatRateType, RATE_TYPES };
 
 export const INVALID_RATE_TYPE_TEXT = `Invalid rate type. Must be one of: ${RATE_TYPES.join(', ')}`;
-
-/** Flat types price milk by quantity alone: no fat, SNF or CLR, and no pro-rata scheme. */
-export const isFlatRateType = (rateType?: string | null): boolean =>
-  rateType === 'kg_only' || rateType === 'liters_only';
-
-const isKnownRateType = (rateType: unknown): boolean =>
-  typeof rateType === 'string' && (RATE_TYPES as readonly string[]).includes(rateType);
 
 /** A service that never stops sending `next` must not keep the app paging for ever. */
 export const MAX_CUSTOMER_PAGES = 500;

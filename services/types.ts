@@ -56,7 +56,7 @@ export interface UserInfoRecord {
 
 export type UserInfoUpdate = Partial<Pick<UserInfoRecord, 'name' | 'email' | 'phone_number'>>;
 
-export type RateType = 'fat_snf' | 'fat_clr' | 'kg_only' | 'liters_only' | 'fat_only';
+export type { RateType } from '../pricing/rateTypes';
 
 export interface DairyInfo {
   id?: RecordId;

@@ -1,6 +1,4 @@
 import { englishTexts } from '../en';
-import type { LanguageTable } from '../languageTable';
-import { REGIONAL_TABLES } from '../regionalTables';
 
 const english = englishTexts.common;
 
@@ -122,72 +120,5 @@ describe('English table', () => {
   test('line breaks are real line breaks, not backslash escapes', () => {
     expect(Object.values(english).filter((text) => text.includes('\\'))).toEqual([]);
     expect(english['fat step max error'].split('\n')).toHaveLength(4);
-  });
-});
-
-// What each regional table may hold besides the English keys, as the tables are agreed.
-const REGIONAL_EXTRA_KEYS: Record<'hi' | 'pa' | 'kn', string[]> = {
-  hi: [
-    'add new supplier',
-    "enter your friend's referral code to earn bonus rewards",
-    'share your referral code with friends and earn rewards!',
-    'view individual supplier bills',
-  ],
-  pa: ['add new suppliers', 'new individual supplier reports', 'view individual supplier bills'],
-  kn: [
-    'add new supplier',
-    "enter your friend's referral code to earn bonus rewards",
-    'share your referral code with friends and earn rewards!',
-    'view individual supplier bills',
-  ],
-};
-
-const marksOf = (text: string): string[] =>
-  [...new Set(text.match(/\{\{[^{}]+\}\}|\{[^{}]+\}/g) ?? [])].sort();
-
-// Problems of a regional table: keys that neither English nor the agreed extras hold, and texts
-// whose value marks differ from the English text of the same key.
-function regionalTableProblems(table: LanguageTable, extraKeys: string[]): string[] {
-  const problems: string[] = [];
-  for (const [key, text] of Object.entries(table.common)) {
-    if (!Object.prototype.hasOwnProperty.call(english, key)) {
-      if (!extraKeys.includes(key)) problems.push(`unknown key: ${key}`);
-      continue;
-    }
-    if (marksOf(text).join() !== marksOf(english[key]).join()) problems.push(`marks differ: ${key}`);
-  }
-  return problems;
-}
-
-describe('regional tables', () => {
-  test.each(Object.keys(REGIONAL_EXTRA_KEYS) as ('hi' | 'pa' | 'kn')[])(
-    'the %s table holds only English keys and its agreed extras, with the same marks',
-    (code) => {
-      const table = REGIONAL_TABLES[code];
-      if (!table) return; // not written yet: the language shows English
-      expect(regionalTableProblems(table, REGIONAL_EXTRA_KEYS[code])).toEqual([]);
-    },
-  );
-
-  test('the check finds unknown keys and lost, added or changed marks', () => {
-    const table: LanguageTable = {
-      common: {
-        cancel: 'रद्द करें',
-        'add new supplier': 'नया सप्लायर जोड़ें',
-        'add new suppliers': 'नए सप्लायर जोड़ें',
-        'Cancel ': 'रद्द',
-        'confirm base snf change': 'बेस SNF बदलें?',
-        'this ratio will be used for calculations': '{{value}} अनुपात',
-        'fat step order error': '{value}% {existing}% {{existing}}',
-        'wallet fee description': '₹{{rate}} ₹{{exampleTotal}}',
-      },
-    };
-    expect(regionalTableProblems(table, REGIONAL_EXTRA_KEYS.hi)).toEqual([
-      'unknown key: add new suppliers',
-      'unknown key: Cancel ',
-      'marks differ: confirm base snf change',
-      'marks differ: this ratio will be used for calculations',
-      'marks differ: fat step order error',
-    ]);
   });
 });

@@ -3,7 +3,6 @@ import {
   computeAverageRate,
   computeCollectionAmounts,
   formatWithTrailingDecimal,
-  getRadiosForRateType,
   isUsableMilkRate,
   normalizeMilkType,
   readCollectionQuantity,
@@ -11,6 +10,7 @@ import {
   validateWeightEntry,
   type PricingInput,
 } from '../standardPricing';
+import { getRadiosForRateType } from '../rateTypes';
 
 describe('formatWithTrailingDecimal', () => {
   test.each([

@@ -6,7 +6,7 @@ import { Animated, Image, Pressable, StyleSheet, Text, TouchableOpacity, View } 
 import ContactSupportModal from '../../components/ContactSupportModal';
 import { handleLanguageChange as openLanguageChoice } from '../../components/handleLanguageChange';
 import { handleWhatsAppPress as openSupportChat } from '../../components/handleWhatsAppPress';
-import { loadSavedLanguage } from '../../components/loadSavedLanguage';
+import { loadSavedLanguage } from '../../localisation/loadSavedLanguage';
 import ScreenHeader from '../../components/ScreenHeader';
 import { DialogFrame, colors, palette, radii, spacing, useDialog } from '../../components/ui';
 import { COMPANY_WEBSITE_URL, SUPPORT_PHONE_NUMBER, WEB_DASHBOARD_URL } from '../../config';

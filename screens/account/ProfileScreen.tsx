@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 
 import DialogButtonRow from '../../components/DialogButtonRow';
-import { loadSavedLanguage } from '../../components/loadSavedLanguage';
+import { loadSavedLanguage } from '../../localisation/loadSavedLanguage';
 import RateTypePicker from '../../components/RateTypePicker';
 import ScreenHeader from '../../components/ScreenHeader';
 import { DialogFrame, colors, radii, spacing } from '../../components/ui';

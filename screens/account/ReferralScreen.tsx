@@ -12,7 +12,7 @@ import {
 
 import BottomNav from '../../components/BottomNav';
 import ErrorModal from '../../components/ErrorModal';
-import { loadSavedLanguage } from '../../components/loadSavedLanguage';
+import { loadSavedLanguage } from '../../localisation/loadSavedLanguage';
 import ScreenHeader from '../../components/ScreenHeader';
 import { DialogFrame, colors, radii, spacing, useDialog } from '../../components/ui';
 import type { ScreenProps } from '../../app/routeParams';

@@ -1,5 +1,5 @@
 // The profile's input filters and save checks, in the order they run.
-import { validateEmail } from '../../components/validation';
+import { validateEmail } from '../../components/validateEmail';
 
 /** Latin letters and blanks of the whole new text. */
 export const filterName = (text: string): string => text.replace(/[^a-zA-Z ]/g, '');

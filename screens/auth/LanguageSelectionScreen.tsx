@@ -8,7 +8,7 @@ import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-nati
 import { BRAND } from '../../components/dialogTheme';
 import { setLanguage, useLanguage } from '../../localisation';
 import { setItem } from '../../platform/deviceStore';
-import { SELECTED_LANGUAGE_KEY } from './loadSavedLanguage';
+import { SELECTED_LANGUAGE_KEY } from '../../localisation/loadSavedLanguage';
 
 export const LANGUAGES = [
   { code: 'en', name: 'English', flag: '🇬🇧' },

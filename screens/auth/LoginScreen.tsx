@@ -20,8 +20,8 @@ import { OTP_AUTOCOMPLETE, requestSMSPermission } from '../../platform/smsPermis
 import { failureMessage, isApiError } from '../../services/failures';
 import { getUserInfo, loginUser, verifyOTP } from '../../services/operations';
 import { storeToken } from '../../services/tokenStore';
-import { loadSavedLanguage } from './loadSavedLanguage';
-import { firstPhoneError, nationalNumberFromInput, validatePhoneNumber } from '../../components/validation';
+import { loadSavedLanguage } from '../../localisation/loadSavedLanguage';
+import { firstPhoneError, nationalNumberFromInput, validatePhoneNumber } from './validation';
 
 const RED = '#DC2626';
 

@@ -27,10 +27,10 @@ import {
   updateUserInfo,
 } from '../../services/operations';
 import type { DairyInfo, UserInfoUpdate } from '../../services/types';
-import { formatErrorMessage } from './formatErrorMessage';
-import { loadSavedLanguage } from './loadSavedLanguage';
+import { formatErrorMessage } from '../../services/formatErrorMessage';
+import { loadSavedLanguage } from '../../localisation/loadSavedLanguage';
 import { RATE_TYPE_LABELS, RATE_TYPE_OPTIONS } from '../../pricing/rateTypes';
-import { validateEmail } from '../../components/validation';
+import { validateEmail } from './validation';
 
 const GREEN = '#16A34A';
 

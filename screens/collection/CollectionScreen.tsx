@@ -14,29 +14,29 @@ import {
   View,
 } from 'react-native';
 
-import AnimalSelectionModal from '../../components/AnimalSelectionModal';
-import BaseSnfToggle from '../../components/BaseSnfToggle';
+import AnimalSelectionModal from '../../components/collection/AnimalSelectionModal';
+import BaseSnfToggle from '../../components/collection/BaseSnfToggle';
 import BottomNav from '../../components/BottomNav';
 import ScreenHeader from '../../components/ScreenHeader';
 import { BRAND } from '../../components/dialogTheme';
-import CollectionPreviewModal from '../../components/CollectionPreviewModal';
-import CustomerSearchBox from '../../components/CustomerSearchBox';
+import CollectionPreviewModal from '../../components/collection/CollectionPreviewModal';
+import CustomerSearchBox from '../../components/collection/CustomerSearchBox';
 import DatePickerModal, { formatDisplayDate } from '../../components/DatePickerModal';
-import DuplicateCollectionModal from '../../components/DuplicateCollectionModal';
-import InputLimitPopup from '../../components/InputLimitPopup';
+import DuplicateCollectionModal from '../../components/collection/DuplicateCollectionModal';
+import InputLimitPopup from '../../components/collection/InputLimitPopup';
 import { handleButtonPress } from '../../components/KeyboardDismissHelper';
 import LowBalanceModal from '../../components/LowBalanceModal';
-import MeasurementForm from '../../components/MeasurementForm';
-import MilkRateRequiredPopup from '../../components/MilkRateRequiredPopup';
-import PreviewTable from '../../components/PreviewTable';
+import MeasurementForm from '../../components/collection/MeasurementForm';
+import MilkRateRequiredPopup from '../../components/collection/MilkRateRequiredPopup';
+import PreviewTable from '../../components/collection/PreviewTable';
 import RateSettingsModal, {
   RATE_SETTINGS_SAVE_FAILED,
   type RateSettingsSaveOutcome,
   type RateSettingsValues,
-} from '../../components/RateSettingsModal';
-import SaveSuccessModal from '../../components/SaveSuccessModal';
-import { BaseSnfConfirmModal } from '../../components/SettingConfirmModal';
-import TimeModal from '../../components/TimeModal';
+} from '../../components/collection/RateSettingsModal';
+import SaveSuccessModal from '../../components/collection/SaveSuccessModal';
+import { BaseSnfConfirmModal } from '../../components/collection/SettingConfirmModal';
+import TimeModal from '../../components/collection/TimeModal';
 import { translate, useLanguage } from '../../localisation';
 import { showAlert } from '../../platform/systemAlert';
 import {
@@ -46,12 +46,14 @@ import {
   DEFAULT_DAIRY_SETTINGS,
   getRadiosForRateType,
   repriceForBaseSnf,
+  resolveCollectionMilkRate,
   sanitizeDairyInfo,
   useNormalisedEntry,
   type DairySettingsChanges,
   type DairySettingsRecord,
   type EntryChoice,
   type LimitKey,
+  type MissingAnimalRate,
 } from '../../pricing';
 import { failureMessage, isApiError } from '../../services/failures';
 import {
@@ -63,22 +65,27 @@ import {
   updateDairyInfo,
 } from '../../services/operations';
 import type { CollectionRecord, CustomerRecord, DairyInfo, MarketPrice } from '../../services/types';
-import { loadSavedLanguage } from '../auth/loadSavedLanguage';
-import { DEFAULT_ANIMAL_TYPE, loadSelectedAnimal } from '../home/milkRate';
-import { buildCollectionRecord, type NewCollectionRecord } from './CollectionRecord';
+import { loadSavedLanguage } from '../../localisation/loadSavedLanguage';
+import { DEFAULT_ANIMAL_TYPE, loadSelectedAnimal } from '../../pricing/milkRate';
+import {
+  buildCollectionRecord,
+  type NewCollectionRecord,
+} from '../../components/collection/CollectionRecord';
 import {
   acceptWeightText,
   capitalise,
   ENTRY_CHOICE_ERROR,
   filterSuppliers,
   isNextEnabled,
-  resolveCollectionMilkRate,
   supplierLabel,
   validateInputs,
   type FieldErrors,
-  type MissingAnimalRate,
-} from './CollectionScreenRules';
-import { handleConfirmSave, type DuplicateDetails, type SaveRefusal } from './handleConfirmSave';
+} from '../../components/collection/CollectionScreenRules';
+import {
+  handleConfirmSave,
+  type DuplicateDetails,
+  type SaveRefusal,
+} from '../../components/collection/handleConfirmSave';
 import { useSupplierList } from './useSupplierList';
 
 const LATEST_PAGE_SIZE = 100;

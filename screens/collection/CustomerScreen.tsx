@@ -28,9 +28,9 @@ import {
   updateCustomer,
 } from '../../services/operations';
 import type { CustomerRecord, DairyInfo } from '../../services/types';
-import { loadSavedLanguage } from '../auth/loadSavedLanguage';
-import CustomerDetailsModal from './customer/CustomerDetailsModal';
-import CustomerFormModal from './customer/CustomerFormModal';
+import { loadSavedLanguage } from '../../localisation/loadSavedLanguage';
+import CustomerDetailsModal from '../../components/collection/customer/CustomerDetailsModal';
+import CustomerFormModal from '../../components/collection/customer/CustomerFormModal';
 import {
   createBody,
   customerFormProblem,
@@ -40,7 +40,7 @@ import {
   toSelectedCustomer,
   updateBody,
   type CustomerForm,
-} from './customer/customerRules';
+} from '../../components/collection/customer/customerRules';
 
 const EDIT_PAUSE_MS = 500;
 

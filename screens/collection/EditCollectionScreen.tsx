@@ -6,8 +6,8 @@ import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react'
 import { ActivityIndicator, KeyboardAvoidingView, Platform, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import CollectionPreviewModal from '../../components/CollectionPreviewModal';
-import RateSettingsModal, { type RateSettingsValues } from '../../components/RateSettingsModal';
+import CollectionPreviewModal from '../../components/collection/CollectionPreviewModal';
+import RateSettingsModal, { type RateSettingsValues } from '../../components/collection/RateSettingsModal';
 import ReportReadyModal from '../../components/ReportReadyModal';
 import { BRAND } from '../../components/dialogTheme';
 import {
@@ -23,10 +23,10 @@ import { sanitizeDairyInfo } from '../../pricing';
 import { failureMessage } from '../../services/failures';
 import { getCollection, getDairyInfo, isFlatRateType } from '../../services/operations';
 import type { CollectionRecord, CustomerRecord, SavedReport } from '../../services/types';
-import { loadSavedLanguage } from '../auth/loadSavedLanguage';
-import { handleDelete, handleUpdate } from './edit/collectionEditActions';
-import EditCollectionForm from './edit/EditCollectionForm';
-import EditCollectionHeader from './edit/EditCollectionHeader';
+import { loadSavedLanguage } from '../../localisation/loadSavedLanguage';
+import { handleDelete, handleUpdate } from '../../components/collection/edit/collectionEditActions';
+import EditCollectionForm from '../../components/collection/edit/EditCollectionForm';
+import EditCollectionHeader from '../../components/collection/edit/EditCollectionHeader';
 import {
   acceptKeystroke,
   buildUpdateBody,
@@ -42,7 +42,7 @@ import {
   type EditRouteCollection,
   type EntryMode,
   type SelectedSupplier,
-} from './edit/editCollectionRules';
+} from '../../components/collection/edit/editCollectionRules';
 import { useSupplierList } from './useSupplierList';
 
 const EMPTY_FORM: EditCollectionFormValues = {

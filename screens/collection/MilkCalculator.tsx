@@ -12,7 +12,7 @@ import { translate, useLanguage } from '../../localisation';
 import { getItem, removeItem, setItem } from '../../platform/deviceStore';
 import { setStatusBarBackgroundColor, setStatusBarStyle } from '../../platform/systemBars';
 import { showAlert } from '../../platform/systemAlert';
-import { loadSavedLanguage } from '../auth/loadSavedLanguage';
+import { loadSavedLanguage } from '../../localisation/loadSavedLanguage';
 import {
   EMPTY_INPUTS,
   buildHistoryEntry,
@@ -31,7 +31,7 @@ import {
   type CalculatorInputs,
   type CalculatorResult,
   type EntryMode,
-} from './MilkCalculatorRules';
+} from '../../components/collection/MilkCalculatorRules';
 
 export const MILK_CALCULATOR_HISTORY_KEY = '@milk_calculator_history';
 

@@ -23,8 +23,8 @@ import { openUrl } from '../../platform/linkOpener';
 import { showAlert } from '../../platform/systemAlert';
 import { failureMessage, isApiError } from '../../services/failures';
 import { getCurrentMarketPrice, updateRateChart } from '../../services/operations';
-import { loadSavedLanguage } from '../auth/loadSavedLanguage';
-import { DEFAULT_ANIMAL_TYPE, loadSelectedAnimal } from '../home/milkRate';
+import { loadSavedLanguage } from '../../localisation/loadSavedLanguage';
+import { DEFAULT_ANIMAL_TYPE, loadSelectedAnimal } from '../../pricing/milkRate';
 import {
   NO_RATE_TEXTS,
   dashboardPage,
@@ -36,7 +36,7 @@ import {
   sanitizeDecimalInput,
   typedRates,
   type RateTexts,
-} from './rateChart/rateChartRules';
+} from '../../components/collection/rateChart/rateChartRules';
 
 const COMMON_RATE_MISSING = 'Please set the common milk rate (Cow+Buffalo) first.';
 

@@ -36,7 +36,7 @@ import {
   hasFlatRateType,
   loadSelectedAnimal,
   resolveMilkRateForAnimal,
-} from './milkRate';
+} from '../../pricing/milkRate';
 
 const LOW_BALANCE_LIMIT = 50;
 const LOW_BALANCE_KEY = 'your wallet balance is below ₹50.';

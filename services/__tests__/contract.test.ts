@@ -18,11 +18,11 @@ import type * as ReportsModule from '../reports';
 import type * as TokenStoreModule from '../tokenStore';
 import type * as ApiClientModule from '../apiClient';
 import type * as PricingModule from '../../pricing';
-import type * as CollectionRecordModule from '../../screens/collection/CollectionRecord';
-import type * as ConfirmSaveModule from '../../screens/collection/handleConfirmSave';
-import type * as EditRulesModule from '../../screens/collection/edit/editCollectionRules';
-import type * as EditActionsModule from '../../screens/collection/edit/collectionEditActions';
-import type * as ErrorTextModule from '../../screens/auth/formatErrorMessage';
+import type * as CollectionRecordModule from '../../components/collection/CollectionRecord';
+import type * as ConfirmSaveModule from '../../components/collection/handleConfirmSave';
+import type * as EditRulesModule from '../../components/collection/edit/editCollectionRules';
+import type * as EditActionsModule from '../../components/collection/edit/collectionEditActions';
+import type * as ErrorTextModule from '../formatErrorMessage';
 import type { CollectionRecord, CustomerRecord, DairyInfo, RecordId } from '../types';
 
 jest.setTimeout(120000);
@@ -212,11 +212,11 @@ function loadApp(service: RunningService): App {
       reports: require('../reports'),
       client: require('../apiClient'),
       pricing: require('../../pricing'),
-      records: require('../../screens/collection/CollectionRecord'),
-      confirmSave: require('../../screens/collection/handleConfirmSave'),
-      editRules: require('../../screens/collection/edit/editCollectionRules'),
-      editActions: require('../../screens/collection/edit/collectionEditActions'),
-      errorText: require('../../screens/auth/formatErrorMessage'),
+      records: require('../../components/collection/CollectionRecord'),
+      confirmSave: require('../../components/collection/handleConfirmSave'),
+      editRules: require('../../components/collection/edit/editCollectionRules'),
+      editActions: require('../../components/collection/edit/collectionEditActions'),
+      errorText: require('../formatErrorMessage'),
       signIn: async (phone: string) => {
         const sent = outboxLines(service.outbox).length;
         const login = await ops.loginUser(`+91${phone}`);

@@ -40,6 +40,13 @@ beforeEach(() => {
   mocked(openUrl).mockResolvedValue(undefined);
 });
 
+afterEach(async () => {
+  await clearAll();
+  await act(async () => {
+    await setLanguage('en');
+  });
+});
+
 const renderMenu = async () => {
   renderOnStack('MoreOptions', MoreOptionScreen);
   await screen.findByText('More Options');
@@ -89,7 +96,7 @@ describe('sign-out', () => {
 
   beforeEach(async () => {
     await setItem('@auth_token', 'tok');
-    await setItem('@selected_language', 'hi');
+    await setItem('@selected_animal_type', 'cow');
   });
 
   test('cancel changes nothing', async () => {
@@ -124,7 +131,7 @@ describe('sign-out', () => {
       mocked(clearAll).mock.invocationCallOrder[0],
     );
     expect(await getItem('@auth_token')).toBeNull();
-    expect(await getItem('@selected_language')).toBeNull();
+    expect(await getItem('@selected_animal_type')).toBeNull();
     expect(await screen.findByText('AT Login')).toBeTruthy();
   });
 

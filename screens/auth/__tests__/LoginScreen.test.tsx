@@ -19,7 +19,7 @@ jest.mock('../../../platform/smsPermission', () => ({
   requestSMSPermission: jest.fn(() => Promise.resolve(false)),
   OTP_AUTOCOMPLETE: 'sms-otp',
 }));
-jest.mock('../loadSavedLanguage', () => ({ loadSavedLanguage: jest.fn() }));
+jest.mock('../../../localisation/loadSavedLanguage', () => ({ loadSavedLanguage: jest.fn() }));
 
 const mocked = (fn: unknown) => fn as jest.Mock;
 const Stack = createNativeStackNavigator();

@@ -20,7 +20,7 @@ jest.mock('../../../services/operations', () => ({
   getDairyInfo: jest.fn(),
   applyReferralCode: jest.fn(),
 }));
-jest.mock('../loadSavedLanguage', () => ({ loadSavedLanguage: jest.fn() }));
+jest.mock('../../../localisation/loadSavedLanguage', () => ({ loadSavedLanguage: jest.fn() }));
 
 const mocked = (fn: unknown) => fn as jest.Mock;
 const Stack = createNativeStackNavigator();

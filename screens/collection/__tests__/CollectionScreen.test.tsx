@@ -16,7 +16,7 @@ import {
   updateDairyInfo,
 } from '../../../services/operations';
 import CollectionScreen from '../CollectionScreen';
-import { COLLECTION_RECORD_FIELDS } from '../CollectionRecord';
+import { COLLECTION_RECORD_FIELDS } from '../../../components/collection/CollectionRecord';
 
 jest.mock('../../../services/operations', () => ({
   ...jest.requireActual('../../../services/operations'),
@@ -28,7 +28,7 @@ jest.mock('../../../services/operations', () => ({
   createCollection: jest.fn(),
 }));
 jest.mock('../../../platform/systemAlert', () => ({ showAlert: jest.fn() }));
-jest.mock('../../auth/loadSavedLanguage', () => ({ loadSavedLanguage: jest.fn() }));
+jest.mock('../../../localisation/loadSavedLanguage', () => ({ loadSavedLanguage: jest.fn() }));
 jest.mock('../../../components/BottomNav', () => () => null);
 jest.mock('@expo/vector-icons', () => {
   const { Text: IconText } = jest.requireActual('react-native');

@@ -18,7 +18,7 @@ jest.mock('../../../services/operations', () => ({
   getDairyInfo: jest.fn(),
 }));
 jest.mock('../../../platform/systemAlert', () => ({ showAlert: jest.fn() }));
-jest.mock('../../auth/loadSavedLanguage', () => ({ loadSavedLanguage: jest.fn() }));
+jest.mock('../../../localisation/loadSavedLanguage', () => ({ loadSavedLanguage: jest.fn() }));
 jest.mock('../../../components/BottomNav', () => () => null);
 
 const mockedGetAll = getAllCustomers as jest.Mock;

@@ -38,7 +38,7 @@ jest.mock('../../../platform/systemBars', () => ({
   setStatusBarBackgroundColor: jest.fn(),
   setStatusBarStyle: jest.fn(),
 }));
-jest.mock('../../auth/loadSavedLanguage', () => ({ loadSavedLanguage: jest.fn() }));
+jest.mock('../../../localisation/loadSavedLanguage', () => ({ loadSavedLanguage: jest.fn() }));
 jest.mock('@expo/vector-icons', () => ({ MaterialCommunityIcons: () => null, MaterialIcons: () => null }));
 
 const mocked = {

@@ -20,7 +20,7 @@ jest.mock('../../../platform/systemBars', () => ({
   setStatusBarStyle: jest.fn(),
 }));
 jest.mock('../../../platform/keyboard', () => ({ dismissKeyboard: jest.fn() }));
-jest.mock('../../auth/loadSavedLanguage', () => ({ loadSavedLanguage: jest.fn() }));
+jest.mock('../../../localisation/loadSavedLanguage', () => ({ loadSavedLanguage: jest.fn() }));
 
 jest.setTimeout(20000);
 

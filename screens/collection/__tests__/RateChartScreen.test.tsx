@@ -19,7 +19,7 @@ jest.mock('../../../services/operations', () => ({
 jest.mock('../../../platform/systemAlert', () => ({ showAlert: jest.fn() }));
 jest.mock('../../../platform/linkOpener', () => ({ openUrl: jest.fn(), canOpenUrl: jest.fn() }));
 jest.mock('../../../platform/deviceStore', () => ({ getItem: jest.fn() }));
-jest.mock('../../auth/loadSavedLanguage', () => ({ loadSavedLanguage: jest.fn() }));
+jest.mock('../../../localisation/loadSavedLanguage', () => ({ loadSavedLanguage: jest.fn() }));
 jest.mock('../../../components/BottomNav', () => () => null);
 
 jest.setTimeout(20000);

@@ -1,0 +1,146 @@
+// The base-SNF option sheet. The editor's reference sheet offers seven one-decimal options;
+// the collection preview's sheet offers six (no 9.4) with two decimals and a cancel button.
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import React from 'react';
+import { Modal, Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import { translate, useLanguage } from '../../localisation';
+import { printFixed, readDecimal } from '../../pricing';
+import { BACKDROP, BRAND, BRAND_LIGHT, dialogStyles, TEXT_DARK, TEXT_MUTED } from '../dialogTheme';
+
+export const BASE_SNF_OPTIONS = ['8.5', '9.0', '9.1', '9.2', '9.3', '9.4', '9.5'] as const;
+export const PREVIEW_BASE_SNF_OPTIONS = ['8.5', '9.0', '9.1', '9.2', '9.3', '9.5'] as const;
+
+export interface BaseSnfModalProps {
+  visible: boolean;
+  onClose: () => void;
+  /** The base SNF the form or collection holds. */
+  selectedValue: string | number | null | undefined;
+  /** The option's one-decimal text ("8.5", "9.0", ...). */
+  onSelect: (value: string) => void;
+  variant?: 'reference' | 'preview';
+}
+
+const isSelectedOption = (option: string, selected: unknown, preview: boolean): boolean => {
+  if (!preview) return String(selected ?? '') === option;
+  // The preview compares values: a collection's "9" or 9 marks 9.00.
+  const number = readDecimal(selected);
+  return number !== null && number.eq(option);
+};
+
+export function BaseSnfModal({
+  visible,
+  onClose,
+  selectedValue,
+  onSelect,
+  variant = 'reference',
+}: BaseSnfModalProps) {
+  useLanguage();
+  const preview = variant === 'preview';
+  const options = preview ? PREVIEW_BASE_SNF_OPTIONS : BASE_SNF_OPTIONS;
+
+  const handleSelect = (option: string) => {
+    onSelect(option);
+    onClose();
+  };
+
+  return (
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+      <Pressable style={styles.overlay} onPress={onClose} testID="base-snf-overlay">
+        <Pressable style={styles.sheet} onPress={() => undefined}>
+          <View style={styles.head}>
+            <View style={styles.headIcon}>
+              <MaterialCommunityIcons name="percent" size={22} color={BRAND} />
+            </View>
+            <View style={styles.headText}>
+              <Text style={styles.title}>{translate('select base snf')}</Text>
+              <Text style={styles.subtitle}>{translate('choose a value between 9.0 and 9.5')}</Text>
+            </View>
+          </View>
+          <View style={styles.grid}>
+            {options.map((option) => {
+              const selected = isSelectedOption(option, selectedValue, preview);
+              const special = option === '8.5';
+              return (
+                <TouchableOpacity
+                  key={option}
+                  style={[styles.tile, special && styles.specialTile, selected && styles.selectedTile]}
+                  onPress={() => handleSelect(option)}
+                  accessibilityRole="button"
+                  accessibilityState={{ selected }}
+                >
+                  <Text
+                    style={[styles.tileText, special && styles.specialText, selected && styles.selectedText]}
+                  >
+                    {preview ? printFixed(readDecimal(option)!, 2) : option}
+                  </Text>
+                  {selected ? (
+                    <View style={styles.check} testID={`base-snf-check-${option}`}>
+                      <MaterialCommunityIcons
+                        name="check-circle"
+                        size={16}
+                        color={special ? '#E65100' : '#fff'}
+                      />
+                    </View>
+                  ) : null}
+                </TouchableOpacity>
+              );
+            })}
+          </View>
+          {preview ? (
+            <TouchableOpacity
+              style={[dialogStyles.blockButton, dialogStyles.secondaryButton, styles.cancel]}
+              onPress={onClose}
+              accessibilityRole="button"
+            >
+              <Text style={dialogStyles.secondaryText}>{translate('cancel').toUpperCase()}</Text>
+            </TouchableOpacity>
+          ) : null}
+        </Pressable>
+      </Pressable>
+    </Modal>
+  );
+}
+
+export default BaseSnfModal;
+
+const styles = StyleSheet.create({
+  overlay: { flex: 1, backgroundColor: BACKDROP, justifyContent: 'flex-end' },
+  sheet: {
+    backgroundColor: '#fff',
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    padding: 20,
+    paddingBottom: 28,
+  },
+  head: { flexDirection: 'row', alignItems: 'center', marginBottom: 16, gap: 12 },
+  headIcon: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: BRAND_LIGHT,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  headText: { flex: 1 },
+  title: { fontSize: 18, fontWeight: '700', color: TEXT_DARK },
+  subtitle: { fontSize: 13, color: TEXT_MUTED, marginTop: 2 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
+  tile: {
+    width: '30%',
+    flexGrow: 1,
+    paddingVertical: 14,
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: '#D1D5DB',
+    alignItems: 'center',
+    backgroundColor: '#fff',
+  },
+  specialTile: { backgroundColor: '#FFF3E0', borderColor: '#FFB74D' },
+  selectedTile: { backgroundColor: BRAND, borderColor: BRAND },
+  tileText: { fontSize: 16, color: TEXT_DARK, fontWeight: '600' },
+  specialText: { color: '#E65100', fontWeight: '700' },
+  selectedText: { color: '#fff' },
+  check: { position: 'absolute', top: 4, right: 4 },
+  cancel: { marginTop: 16 },
+});

@@ -1,0 +1,69 @@
+// The tappable base-SNF row: the editor's form shows the held text ("9.0"); the collection
+// preview's variant shows two decimals ("9.00", "-" when empty).
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import React from 'react';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import { printFixed, readDecimal } from '../../pricing';
+import { BORDER, BRAND, TEXT_DARK, TEXT_MUTED } from '../dialogTheme';
+
+export interface BaseSnfSelectorProps {
+  value: string | number | null | undefined;
+  /** Opens BaseSnfModal. */
+  onPress: () => void;
+  variant?: 'reference' | 'preview';
+}
+
+export const baseSnfTwoDecimals = (value: unknown): string => {
+  const number = readDecimal(value);
+  return number ? printFixed(number, 2) : '-';
+};
+
+export function BaseSnfSelector({ value, onPress, variant = 'reference' }: BaseSnfSelectorProps) {
+  const preview = variant === 'preview';
+  if (preview) {
+    return (
+      <TouchableOpacity style={styles.previewItem} onPress={onPress} accessibilityRole="button">
+        <Text style={styles.label}>Base SNF %</Text>
+        <View style={styles.previewValueRow}>
+          <Text style={styles.value}>{baseSnfTwoDecimals(value)}</Text>
+          <MaterialCommunityIcons name="chevron-down" size={20} color={BRAND} />
+        </View>
+      </TouchableOpacity>
+    );
+  }
+  return (
+    <TouchableOpacity style={styles.row} onPress={onPress} accessibilityRole="button">
+      <Text style={styles.label}>Base SNF %: </Text>
+      <Text style={styles.value}>{String(value ?? '')}</Text>
+      <MaterialCommunityIcons name="chevron-down" size={20} color={TEXT_MUTED} />
+    </TouchableOpacity>
+  );
+}
+
+export default BaseSnfSelector;
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: BORDER,
+    borderRadius: 10,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    backgroundColor: '#F9FAFB',
+    gap: 4,
+  },
+  previewItem: {
+    flex: 1,
+    backgroundColor: '#fff',
+    borderRadius: 8,
+    padding: 8,
+    borderWidth: 1,
+    borderColor: BRAND,
+  },
+  previewValueRow: { flexDirection: 'row', alignItems: 'center', marginTop: 2 },
+  label: { fontSize: 13, color: TEXT_MUTED },
+  value: { fontSize: 15, fontWeight: '700', color: TEXT_DARK, flexGrow: 1 },
+});

@@ -1,0 +1,168 @@
+// Supplier search: a field that filters the held suppliers, the Add button to the supplier
+// register, and the result box under the field. The screen holds the text and the choice.
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import React from 'react';
+import {
+  ActivityIndicator,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  TouchableOpacity,
+  View,
+} from 'react-native';
+
+import { translate, useLanguage } from '../../localisation';
+import type { CustomerRecord, RecordId } from '../../services/types';
+import { handleButtonPress } from '../KeyboardDismissHelper';
+import { BORDER, BRAND, SUCCESS, TEXT_DARK, TEXT_MUTED } from '../dialogTheme';
+
+export interface CustomerSearchBoxProps {
+  searchText: string;
+  onChangeSearch: (text: string) => void;
+  /** The clear icon: empties the text, drops the choice and hides the results. */
+  onClear: () => void;
+  resultsVisible: boolean;
+  loading: boolean;
+  results: CustomerRecord[];
+  selectedId?: RecordId | null;
+  onSelect: (supplier: CustomerRecord) => void;
+  onAdd: () => void;
+  /** The field's placeholder; the collection editor also searches by phone. */
+  placeholder?: string;
+}
+
+const RESULT_BOX_MAX_HEIGHT = 200;
+
+const nameWithoutBlanks = (name: unknown) => String(name ?? '').replace(/\s+/g, '');
+
+export function CustomerSearchBox({
+  searchText,
+  onChangeSearch,
+  onClear,
+  resultsVisible,
+  loading,
+  results,
+  selectedId,
+  onSelect,
+  onAdd,
+  placeholder = 'Search by ID or Name',
+}: CustomerSearchBoxProps) {
+  useLanguage();
+
+  const renderRow = (supplier: CustomerRecord) => {
+    const chosen = selectedId !== undefined && selectedId !== null && supplier.id === selectedId;
+    return (
+      <TouchableOpacity
+        key={String(supplier.id)}
+        style={styles.row}
+        onPress={() => onSelect(supplier)}
+        accessibilityRole="button"
+      >
+        <View style={styles.rowText}>
+          <Text
+            style={styles.rowName}
+          >{`${supplier.customer_id ?? ''}-${nameWithoutBlanks(supplier.name)}`}</Text>
+          <Text style={styles.rowPhone}>{supplier.phone ? supplier.phone : 'No phone'}</Text>
+        </View>
+        {chosen ? (
+          <MaterialCommunityIcons name="check-circle" size={22} color={SUCCESS} testID="supplier-chosen" />
+        ) : null}
+      </TouchableOpacity>
+    );
+  };
+
+  const renderResults = () => {
+    if (loading) return <ActivityIndicator color={BRAND} style={styles.spinner} testID="suppliers-loading" />;
+    if (results.length === 0) return <Text style={styles.empty}>No customers found</Text>;
+    return (
+      <ScrollView nestedScrollEnabled keyboardShouldPersistTaps="handled">
+        {results.map(renderRow)}
+      </ScrollView>
+    );
+  };
+
+  return (
+    <View>
+      <View style={styles.line}>
+        <View style={styles.field}>
+          <MaterialCommunityIcons name="magnify" size={22} color={TEXT_MUTED} />
+          <TextInput
+            style={styles.input}
+            value={searchText}
+            onChangeText={onChangeSearch}
+            placeholder={placeholder}
+            placeholderTextColor="#9CA3AF"
+            autoCorrect={false}
+            testID="supplier-search"
+          />
+          {searchText !== '' ? (
+            <TouchableOpacity onPress={onClear} accessibilityRole="button" testID="supplier-search-clear">
+              <MaterialCommunityIcons name="close" size={20} color={TEXT_MUTED} />
+            </TouchableOpacity>
+          ) : null}
+        </View>
+        <TouchableOpacity
+          style={styles.addButton}
+          onPress={handleButtonPress(onAdd)}
+          accessibilityRole="button"
+        >
+          <MaterialCommunityIcons name="plus" size={20} color="#fff" />
+          <Text style={styles.addText}>{translate('add')}</Text>
+        </TouchableOpacity>
+      </View>
+      {resultsVisible ? <View style={styles.results}>{renderResults()}</View> : null}
+    </View>
+  );
+}
+
+export default CustomerSearchBox;
+
+const styles = StyleSheet.create({
+  line: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  field: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: '#D1D5DB',
+    borderRadius: 10,
+    paddingHorizontal: 10,
+    backgroundColor: '#fff',
+    gap: 6,
+    minWidth: 0,
+  },
+  input: { flex: 1, fontSize: 16, color: TEXT_DARK, paddingVertical: 10, minWidth: 0 },
+  addButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: BRAND,
+    borderRadius: 10,
+    paddingHorizontal: 12,
+    paddingVertical: 11,
+    gap: 4,
+  },
+  addText: { color: '#fff', fontSize: 15, fontWeight: '600' },
+  results: {
+    maxHeight: RESULT_BOX_MAX_HEIGHT,
+    marginTop: 4,
+    borderWidth: 1,
+    borderColor: BORDER,
+    borderRadius: 10,
+    backgroundColor: '#fff',
+    overflow: 'hidden',
+  },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    borderBottomWidth: 1,
+    borderBottomColor: BORDER,
+  },
+  rowText: { flex: 1 },
+  rowName: { fontSize: 15, fontWeight: '600', color: TEXT_DARK },
+  rowPhone: { fontSize: 13, color: TEXT_MUTED, marginTop: 2 },
+  spinner: { marginVertical: 16 },
+  empty: { textAlign: 'center', color: TEXT_MUTED, paddingVertical: 16, fontSize: 14 },
+});

@@ -1,0 +1,88 @@
+// The service already holds this collection: show when, and offer a fresh form.
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import React from 'react';
+import { Modal, Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import { translate, useLanguage } from '../../localisation';
+import { dismissKeyboard } from '../../platform/keyboard';
+import { BRAND, BRAND_LIGHT, DANGER, dialogStyles, TEXT_DARK, TEXT_MUTED } from '../dialogTheme';
+
+export interface DuplicateCollectionModalProps {
+  visible: boolean;
+  /** The duplicate's date as the refusal named it; empty when it named none. */
+  date: string;
+  /** The duplicate's shift as the refusal named it; empty when it named none. */
+  shift: string;
+  onClose: () => void;
+  /** Runs after the dialog closed through "clear & start new". */
+  onClearAndStartNew: () => void;
+}
+
+export function DuplicateCollectionModal({
+  visible,
+  date,
+  shift,
+  onClose,
+  onClearAndStartNew,
+}: DuplicateCollectionModalProps) {
+  useLanguage();
+  const close = () => {
+    dismissKeyboard();
+    onClose();
+  };
+  const clearAndStartNew = () => {
+    onClose();
+    onClearAndStartNew();
+  };
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+      <Pressable style={dialogStyles.backdrop} onPress={close} testID="duplicate-collection-backdrop">
+        <Pressable style={dialogStyles.card} onPress={close}>
+          <View style={styles.icon}>
+            <MaterialCommunityIcons name="alert-circle" size={52} color={DANGER} />
+          </View>
+          <Text style={dialogStyles.title}>{translate('duplicate collection')}</Text>
+          <Text style={styles.message}>
+            {translate('an identical collection already exists for this customer')}
+          </Text>
+          <View style={styles.infoBox}>
+            <View style={styles.infoLine}>
+              <MaterialCommunityIcons name="calendar" size={18} color={BRAND} />
+              <Text style={styles.infoText}>{date || translate('same date')}</Text>
+            </View>
+            <View style={styles.infoLine}>
+              <MaterialCommunityIcons name="clock-outline" size={18} color={BRAND} />
+              <Text style={styles.infoText}>{shift || translate('same time')}</Text>
+            </View>
+          </View>
+          <TouchableOpacity
+            style={[dialogStyles.blockButton, dialogStyles.primaryButton, styles.fullButton]}
+            onPress={clearAndStartNew}
+            accessibilityRole="button"
+          >
+            <MaterialCommunityIcons name="refresh" size={18} color="#fff" />
+            <Text style={dialogStyles.primaryText}>{translate('clear & start new')}</Text>
+          </TouchableOpacity>
+          <TouchableOpacity
+            style={[dialogStyles.blockButton, dialogStyles.secondaryButton, styles.fullButton]}
+            onPress={close}
+            accessibilityRole="button"
+          >
+            <Text style={dialogStyles.secondaryText}>{translate('dismiss')}</Text>
+          </TouchableOpacity>
+        </Pressable>
+      </Pressable>
+    </Modal>
+  );
+}
+
+export default DuplicateCollectionModal;
+
+const styles = StyleSheet.create({
+  icon: { alignItems: 'center', marginBottom: 8 },
+  message: { fontSize: 15, color: TEXT_MUTED, textAlign: 'center', marginTop: 8, lineHeight: 21 },
+  infoBox: { backgroundColor: BRAND_LIGHT, borderRadius: 10, padding: 12, marginTop: 16, gap: 8 },
+  infoLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  infoText: { fontSize: 15, color: TEXT_DARK, fontWeight: '600' },
+  fullButton: { marginTop: 12 },
+});

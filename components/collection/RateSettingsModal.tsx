@@ -1,0 +1,358 @@
+// The "rate settings" dialog: milk-rate link, rate type, base SNF, fat/SNF ratio and CLR
+// factor. Choices wait in pending copies (taken from the settings in force at each opening)
+// and reach the service only through "save"; a failed save is shown here, and the choices
+// fall back to what the service holds.
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import React, { useEffect, useState } from 'react';
+import {
+  ActivityIndicator,
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  View,
+} from 'react-native';
+
+import { translate, useLanguage } from '../../localisation';
+import { RATE_TYPE_LABELS, RATE_TYPE_OPTIONS } from '../../pricing/rateTypes';
+import DialogButtonRow from '../DialogButtonRow';
+import { BORDER, BRAND, DANGER, dialogStyles, TEXT_DARK, TEXT_MUTED } from '../dialogTheme';
+import {
+  BaseSnfConfirmModal,
+  ClrFactorConfirmModal,
+  RateTypeConfirmModal,
+  RatioConfirmModal,
+} from './SettingConfirmModal';
+
+/** The three settings the dialog edits, in their in-app forms. */
+export interface RateSettingsValues {
+  baseSnf: string;
+  fatSnfRatio: string;
+  clrConversionFactor: string;
+}
+
+/** What a save reports: `false` or `{ ok: false }` is a failure, anything else a success. */
+export type RateSettingsSaveOutcome = boolean | void | { ok: boolean; error?: string };
+
+export type RateSettingsSection = 'milkRate' | 'rateType' | 'baseSnf' | 'ratio' | 'clrFactor';
+
+const ALL_SECTIONS: RateSettingsSection[] = ['milkRate', 'rateType', 'baseSnf', 'ratio', 'clrFactor'];
+
+export const RATE_SETTINGS_SAVE_FAILED = 'Failed to save rate settings. Please try again.';
+
+export interface RateSettingsModalProps {
+  visible: boolean;
+  onClose: () => void;
+  /** The settings in force on the screen (as the service last gave them). */
+  settings: RateSettingsValues;
+  /** Saves the pending copies; the dialog waits for it and closes only on success. */
+  onSave: (pending: RateSettingsValues) => Promise<RateSettingsSaveOutcome>;
+  milkRate?: number | string | null;
+  milkRateLoading?: boolean;
+  /** The milk-rate row: the dialog closes, then this opens the milk-rate screen. */
+  onOpenMilkRate?: () => void;
+  /** The rate type in force. */
+  rateType?: string;
+  /** A confirmed rate type comes into force at once, before any save. */
+  onRateTypeConfirmed?: (rateType: string) => void;
+  /** The sections shown, in the dialog's order; all five by default. */
+  sections?: RateSettingsSection[];
+}
+
+const BASE_SNF_CHOICES = [
+  { value: '9.0', label: '9.00' },
+  { value: '8.5', label: '8.50' },
+];
+const RATIO_CHOICES = [
+  { value: '60_40', label: '60/40' },
+  { value: '52_48', label: '52/48' },
+];
+const CLR_FACTOR_CHOICES = [
+  { value: '0.14', label: '0.14' },
+  { value: '0.50', label: '0.50' },
+];
+
+type Waiting = { kind: 'baseSnf' | 'ratio' | 'clrFactor' | 'rateType'; value: string } | null;
+
+const failureText = (outcome: unknown): string | null => {
+  if (outcome === false) return RATE_SETTINGS_SAVE_FAILED;
+  if (outcome && typeof outcome === 'object' && 'ok' in outcome && !(outcome as { ok: boolean }).ok) {
+    const error = (outcome as { error?: unknown }).error;
+    return typeof error === 'string' && error ? error : RATE_SETTINGS_SAVE_FAILED;
+  }
+  return null;
+};
+
+export function RateSettingsModal({
+  visible,
+  onClose,
+  settings,
+  onSave,
+  milkRate,
+  milkRateLoading = false,
+  onOpenMilkRate,
+  rateType = '',
+  onRateTypeConfirmed,
+  sections = ALL_SECTIONS,
+}: RateSettingsModalProps) {
+  useLanguage();
+  const [pending, setPending] = useState<RateSettingsValues>(settings);
+  const [pickerRateType, setPickerRateType] = useState(rateType);
+  const [pickerOpen, setPickerOpen] = useState(false);
+  const [waiting, setWaiting] = useState<Waiting>(null);
+  const [saveError, setSaveError] = useState<string | null>(null);
+
+  // Each opening starts again from the settings in force.
+  useEffect(() => {
+    if (visible) {
+      setPending(settings);
+      setPickerRateType(rateType);
+      setPickerOpen(false);
+      setSaveError(null);
+    }
+    // Only an opening resets; later changes of the props while open are the save's own result.
+  }, [visible]);
+
+  useEffect(() => {
+    if (!waiting || waiting.kind !== 'rateType') setPickerRateType(rateType);
+  }, [rateType]);
+
+  const handleSave = async () => {
+    setSaveError(null);
+    let failure: string | null;
+    try {
+      failure = failureText(await onSave(pending));
+    } catch (error) {
+      const message =
+        error && typeof error === 'object' && 'error' in error ? (error as { error: unknown }).error : null;
+      failure = typeof message === 'string' && message ? message : RATE_SETTINGS_SAVE_FAILED;
+    }
+    if (failure) {
+      setSaveError(failure);
+      setPending(settings);
+      return;
+    }
+    onClose();
+  };
+
+  const handleMilkRate = () => {
+    onClose();
+    onOpenMilkRate?.();
+  };
+
+  const chooseRateType = (value: string) => {
+    setPickerOpen(false);
+    if (value === rateType) return;
+    setPickerRateType(value);
+    setWaiting({ kind: 'rateType', value });
+  };
+
+  const ask = (kind: 'baseSnf' | 'ratio' | 'clrFactor', current: string, value: string) => {
+    if (value !== current) setWaiting({ kind, value });
+  };
+
+  const closeConfirm = (confirmed: boolean) => {
+    if (waiting?.kind === 'rateType' && !confirmed) setPickerRateType(rateType);
+    setWaiting(null);
+  };
+
+  const renderChoices = (
+    choices: { value: string; label: string }[],
+    current: string,
+    onChoose: (value: string) => void,
+  ) => (
+    <View style={styles.choices}>
+      {choices.map((choice) => {
+        const selected = choice.value === current;
+        return (
+          <TouchableOpacity
+            key={choice.value}
+            style={[styles.choice, selected && dialogStyles.optionSelected]}
+            onPress={() => onChoose(choice.value)}
+            accessibilityRole="button"
+            accessibilityState={{ selected }}
+          >
+            <Text style={[dialogStyles.optionText, selected && dialogStyles.optionTextSelected]}>
+              {choice.label}
+            </Text>
+          </TouchableOpacity>
+        );
+      })}
+    </View>
+  );
+
+  const renderSection = (section: RateSettingsSection) => {
+    switch (section) {
+      case 'milkRate':
+        return (
+          <View key={section} style={styles.section}>
+            <Text style={styles.sectionTitle}>{translate('milk rate')}</Text>
+            <TouchableOpacity style={styles.milkRateRow} onPress={handleMilkRate} accessibilityRole="button">
+              <Text style={styles.milkRateLabel}>{translate('current milk rate')}</Text>
+              {milkRateLoading ? (
+                <ActivityIndicator color={BRAND} />
+              ) : (
+                <Text style={styles.milkRateValue}>{`₹${milkRate ? String(milkRate) : '0'}`}</Text>
+              )}
+              <MaterialCommunityIcons name="chevron-right" size={22} color={TEXT_MUTED} />
+            </TouchableOpacity>
+          </View>
+        );
+      case 'rateType':
+        return (
+          <View key={section} style={styles.section}>
+            <Text style={styles.sectionTitle}>{translate('rate type')}</Text>
+            <TouchableOpacity
+              style={styles.picker}
+              onPress={() => setPickerOpen((open) => !open)}
+              accessibilityRole="button"
+              testID="rate-type-picker"
+            >
+              <Text style={styles.pickerText}>{RATE_TYPE_LABELS[pickerRateType] ?? pickerRateType}</Text>
+              <MaterialCommunityIcons
+                name={pickerOpen ? 'chevron-up' : 'chevron-down'}
+                size={22}
+                color={TEXT_MUTED}
+              />
+            </TouchableOpacity>
+            {pickerOpen ? (
+              <View style={styles.pickerList}>
+                {RATE_TYPE_OPTIONS.map((option) => (
+                  <TouchableOpacity
+                    key={option.value}
+                    style={[
+                      styles.pickerEntry,
+                      option.value === pickerRateType && styles.pickerEntrySelected,
+                    ]}
+                    onPress={() => chooseRateType(option.value)}
+                    accessibilityRole="button"
+                  >
+                    <Text style={styles.pickerEntryText}>{option.label}</Text>
+                  </TouchableOpacity>
+                ))}
+              </View>
+            ) : null}
+          </View>
+        );
+      case 'baseSnf':
+        return (
+          <View key={section} style={styles.section}>
+            <Text style={styles.sectionTitle}>{translate('base snf')}</Text>
+            {renderChoices(BASE_SNF_CHOICES, pending.baseSnf, (value) =>
+              ask('baseSnf', pending.baseSnf, value),
+            )}
+          </View>
+        );
+      case 'ratio':
+        return (
+          <View key={section} style={styles.section}>
+            <Text style={styles.sectionTitle}>{translate('fat snf ratio')}</Text>
+            {renderChoices(RATIO_CHOICES, pending.fatSnfRatio, (value) =>
+              ask('ratio', pending.fatSnfRatio, value),
+            )}
+          </View>
+        );
+      case 'clrFactor':
+        return (
+          <View key={section} style={styles.section}>
+            <Text style={styles.sectionTitle}>{translate('clr conversion factor')}</Text>
+            <Text style={styles.description}>{translate('clr conversion description')}</Text>
+            {renderChoices(CLR_FACTOR_CHOICES, pending.clrConversionFactor, (value) =>
+              ask('clrFactor', pending.clrConversionFactor, value),
+            )}
+          </View>
+        );
+    }
+  };
+
+  const waitingFor = (kind: NonNullable<Waiting>['kind']) => (waiting?.kind === kind ? waiting.value : null);
+
+  return (
+    <>
+      <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+        <Pressable style={dialogStyles.backdrop} onPress={onClose} testID="rate-settings-backdrop">
+          <Pressable style={[dialogStyles.card, styles.box]} onPress={() => undefined}>
+            <View style={styles.header}>
+              <Text style={styles.title}>{translate('rate settings')}</Text>
+              <TouchableOpacity onPress={onClose} accessibilityRole="button" accessibilityLabel="close">
+                <MaterialCommunityIcons name="close" size={24} color={TEXT_DARK} />
+              </TouchableOpacity>
+            </View>
+            <ScrollView style={styles.body}>{sections.map(renderSection)}</ScrollView>
+            {saveError ? <Text style={styles.error}>{saveError}</Text> : null}
+            <DialogButtonRow onCancel={onClose} onConfirm={handleSave} confirmText={translate('save')} />
+          </Pressable>
+        </Pressable>
+      </Modal>
+      <RateTypeConfirmModal
+        visible={waitingFor('rateType') !== null}
+        value={waitingFor('rateType')}
+        onConfirm={(value) => {
+          setPickerRateType(value);
+          onRateTypeConfirmed?.(value);
+        }}
+        onClose={closeConfirm}
+      />
+      <BaseSnfConfirmModal
+        visible={waitingFor('baseSnf') !== null}
+        value={waitingFor('baseSnf')}
+        onConfirm={(value) => setPending((current) => ({ ...current, baseSnf: value }))}
+        onClose={closeConfirm}
+      />
+      <RatioConfirmModal
+        visible={waitingFor('ratio') !== null}
+        value={waitingFor('ratio')}
+        onConfirm={(value) => setPending((current) => ({ ...current, fatSnfRatio: value }))}
+        onClose={closeConfirm}
+      />
+      <ClrFactorConfirmModal
+        visible={waitingFor('clrFactor') !== null}
+        value={waitingFor('clrFactor')}
+        onConfirm={(value) => setPending((current) => ({ ...current, clrConversionFactor: value }))}
+        onClose={closeConfirm}
+      />
+    </>
+  );
+}
+
+export default RateSettingsModal;
+
+const styles = StyleSheet.create({
+  box: { maxHeight: '90%' },
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 8 },
+  title: { fontSize: 18, fontWeight: '700', color: TEXT_DARK },
+  body: { flexGrow: 0 },
+  section: { paddingVertical: 10, borderBottomWidth: 1, borderBottomColor: BORDER },
+  sectionTitle: { fontSize: 15, fontWeight: '700', color: BRAND, marginBottom: 6 },
+  description: { fontSize: 13, color: TEXT_MUTED, marginBottom: 4 },
+  milkRateRow: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 6 },
+  milkRateLabel: { flex: 1, fontSize: 15, color: TEXT_DARK },
+  milkRateValue: { fontSize: 16, fontWeight: '700', color: TEXT_DARK },
+  picker: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    borderWidth: 1,
+    borderColor: '#D1D5DB',
+    borderRadius: 10,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+  },
+  pickerText: { fontSize: 16, color: TEXT_DARK },
+  pickerList: { borderWidth: 1, borderColor: BORDER, borderRadius: 10, marginTop: 4, overflow: 'hidden' },
+  pickerEntry: { paddingHorizontal: 12, paddingVertical: 10, backgroundColor: '#fff' },
+  pickerEntrySelected: { backgroundColor: '#E3F2FD' },
+  pickerEntryText: { fontSize: 15, color: TEXT_DARK },
+  choices: { flexDirection: 'row', gap: 10 },
+  choice: {
+    flex: 1,
+    paddingVertical: 10,
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: BORDER,
+    backgroundColor: '#fff',
+  },
+  error: { color: DANGER, fontSize: 14, marginTop: 10, textAlign: 'center' },
+});

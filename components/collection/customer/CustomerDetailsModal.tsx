@@ -1,0 +1,149 @@
+// One supplier's details, with the edit and report buttons. The pro-rata report does not apply to
+// a dairy of a flat rate type, so its button is dimmed and inert then.
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import React from 'react';
+import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import { BRAND, dialogStyles } from '../../dialogTheme';
+import { translate, useLanguage } from '../../../localisation';
+import type { CustomerRecord } from '../../../services/types';
+
+export interface CustomerDetailsModalProps {
+  visible: boolean;
+  customer: CustomerRecord | null;
+  editPause: boolean;
+  proRataDisabled: boolean;
+  onClose: () => void;
+  onUpdate: () => void;
+  onViewReport: () => void;
+  onViewProRataReport: () => void;
+}
+
+const textOf = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
+const orDash = (value: unknown): string => textOf(value) || '-';
+
+export default function CustomerDetailsModal({
+  visible,
+  customer,
+  editPause,
+  proRataDisabled,
+  onClose,
+  onUpdate,
+  onViewReport,
+  onViewProRataReport,
+}: CustomerDetailsModalProps) {
+  useLanguage();
+
+  const lines: [string, string][] = customer
+    ? [
+        ['id', textOf(customer.customer_id)],
+        ['name', textOf(customer.name)],
+        ["father's name", orDash(customer.father_name)],
+        ['phone', textOf(customer.phone)],
+        ['village', orDash(customer.village)],
+        ['address', orDash(customer.address)],
+      ]
+    : [];
+
+  const renderLine = ([label, value]: [string, string]) => (
+    <View key={label} style={styles.line}>
+      <Text style={styles.lineLabel}>{translate(label)}</Text>
+      <Text style={styles.lineValue}>{value}</Text>
+    </View>
+  );
+
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+      <Pressable
+        style={[dialogStyles.centredBackdrop, styles.backdrop]}
+        onPress={onClose}
+        testID="customer-details-backdrop"
+      >
+        <Pressable style={styles.card} onPress={() => undefined}>
+          <View style={styles.header}>
+            <Text style={styles.title}>{translate('customer details')}</Text>
+            <TouchableOpacity onPress={onClose} accessibilityRole="button" testID="customer-details-close">
+              <MaterialCommunityIcons name="close" size={24} color="#374151" />
+            </TouchableOpacity>
+          </View>
+          {lines.map(renderLine)}
+          <View style={styles.buttonRow}>
+            <TouchableOpacity
+              style={[styles.button, styles.rowButton, styles.updateButton]}
+              onPress={onUpdate}
+              disabled={editPause}
+              accessibilityRole="button"
+              testID="customer-details-update"
+            >
+              {editPause ? (
+                <ActivityIndicator size="small" color="#fff" testID="customer-details-update-spinner" />
+              ) : (
+                <>
+                  <MaterialCommunityIcons name="pencil" size={18} color="#fff" />
+                  <Text style={styles.buttonText}>{translate('update')}</Text>
+                </>
+              )}
+            </TouchableOpacity>
+            <TouchableOpacity
+              style={[styles.button, styles.rowButton, styles.reportButton]}
+              onPress={onViewReport}
+              disabled={editPause}
+              accessibilityRole="button"
+            >
+              <MaterialCommunityIcons name="file-document-outline" size={18} color="#fff" />
+              <Text style={styles.buttonText}>{translate('view report')}</Text>
+            </TouchableOpacity>
+          </View>
+          <TouchableOpacity
+            style={[styles.button, styles.proRataButton, proRataDisabled && styles.dimmed]}
+            onPress={proRataDisabled ? undefined : onViewProRataReport}
+            disabled={editPause || proRataDisabled}
+            accessibilityRole="button"
+            accessibilityState={{ disabled: editPause || proRataDisabled }}
+            testID="customer-details-pro-rata"
+          >
+            <MaterialCommunityIcons name="file-chart-outline" size={18} color="#fff" />
+            <Text style={styles.buttonText}>{translate('View Pro-Rata Report')}</Text>
+          </TouchableOpacity>
+        </Pressable>
+      </Pressable>
+    </Modal>
+  );
+}
+
+export { CustomerDetailsModal };
+
+const styles = StyleSheet.create({
+  backdrop: { padding: 16 },
+  card: { width: '100%', maxWidth: 420, backgroundColor: '#fff', borderRadius: 16, padding: 20 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginBottom: 12,
+  },
+  title: { fontSize: 20, fontWeight: '700', color: BRAND },
+  line: {
+    flexDirection: 'row',
+    paddingVertical: 8,
+    borderBottomWidth: 1,
+    borderBottomColor: '#F3F4F6',
+  },
+  lineLabel: { width: 120, fontSize: 15, fontWeight: '600', color: '#6B7280' },
+  lineValue: { flex: 1, fontSize: 15, color: '#111827' },
+  buttonRow: { flexDirection: 'row', gap: 12, marginTop: 16 },
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    paddingVertical: 12,
+    borderRadius: 10,
+  },
+  rowButton: { flex: 1 },
+  updateButton: { backgroundColor: BRAND },
+  reportButton: { backgroundColor: '#2E7D32' },
+  proRataButton: { marginTop: 12, backgroundColor: '#6A1B9A' },
+  dimmed: { opacity: 0.4 },
+  buttonText: { fontSize: 15, fontWeight: '600', color: '#fff' },
+});

@@ -1,0 +1,161 @@
+// The add / edit dialog of the supplier register. It only shows and edits the form record; the
+// screen decides what a save does.
+import React from 'react';
+import {
+  ActivityIndicator,
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  TouchableOpacity,
+  View,
+  type KeyboardTypeOptions,
+} from 'react-native';
+
+import { BRAND, dialogStyles } from '../../dialogTheme';
+import { translate, useLanguage } from '../../../localisation';
+import type { CustomerForm } from './customerRules';
+
+export interface CustomerFormModalProps {
+  visible: boolean;
+  editing: boolean;
+  busy: boolean;
+  form: CustomerForm;
+  onChange: (field: keyof CustomerForm & string, value: string) => void;
+  onSave: () => void;
+  onClose: () => void;
+}
+
+interface FieldSpec {
+  field: 'name' | 'phone' | 'father_name' | 'village' | 'address';
+  label: string;
+  placeholder: string;
+  keyboardType?: KeyboardTypeOptions;
+  maxLength?: number;
+  multiline?: boolean;
+}
+
+const FIELDS: FieldSpec[] = [
+  { field: 'name', label: 'name', placeholder: 'enter customer name' },
+  {
+    field: 'phone',
+    label: 'phone number',
+    placeholder: 'enter phone number',
+    keyboardType: 'phone-pad',
+    maxLength: 10,
+  },
+  { field: 'father_name', label: "father's name", placeholder: "enter father's name" },
+  { field: 'village', label: 'village', placeholder: 'enter village name' },
+  { field: 'address', label: 'address', placeholder: 'enter full address', multiline: true },
+];
+
+export default function CustomerFormModal({
+  visible,
+  editing,
+  busy,
+  form,
+  onChange,
+  onSave,
+  onClose,
+}: CustomerFormModalProps) {
+  useLanguage();
+
+  const renderField = (entry: FieldSpec) => (
+    <View key={entry.field} style={styles.field}>
+      <Text style={styles.label}>
+        {translate(entry.label)}
+        {entry.field === 'name' ? ' *' : ''}
+      </Text>
+      <TextInput
+        style={[styles.input, entry.multiline && styles.multiline]}
+        value={String(form[entry.field] ?? '')}
+        onChangeText={(text) => onChange(entry.field, text)}
+        placeholder={translate(entry.placeholder)}
+        placeholderTextColor="#9CA3AF"
+        keyboardType={entry.keyboardType}
+        maxLength={entry.maxLength}
+        multiline={entry.multiline}
+        numberOfLines={entry.multiline ? 3 : 1}
+        textAlignVertical={entry.multiline ? 'top' : 'center'}
+      />
+    </View>
+  );
+
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+      <Pressable
+        style={[dialogStyles.centredBackdrop, styles.backdrop]}
+        onPress={onClose}
+        testID="customer-form-backdrop"
+      >
+        <Pressable style={styles.card} onPress={() => undefined}>
+          <Text style={styles.title}>{translate(editing ? 'edit customer' : 'add new customers')}</Text>
+          <ScrollView keyboardShouldPersistTaps="handled" style={styles.fields}>
+            {FIELDS.map(renderField)}
+          </ScrollView>
+          <View style={styles.buttons}>
+            <TouchableOpacity
+              style={[styles.button, styles.cancelButton]}
+              onPress={onClose}
+              disabled={busy}
+              accessibilityRole="button"
+            >
+              <Text style={styles.cancelText}>{translate('cancel')}</Text>
+            </TouchableOpacity>
+            <TouchableOpacity
+              style={[styles.button, styles.saveButton, busy && styles.disabled]}
+              onPress={onSave}
+              disabled={busy}
+              accessibilityRole="button"
+              testID="customer-form-save"
+            >
+              {busy ? (
+                <ActivityIndicator size="small" color="#fff" />
+              ) : (
+                <Text style={styles.saveText}>{translate(editing ? 'update' : 'save')}</Text>
+              )}
+            </TouchableOpacity>
+          </View>
+        </Pressable>
+      </Pressable>
+    </Modal>
+  );
+}
+
+export { CustomerFormModal };
+
+const styles = StyleSheet.create({
+  backdrop: { padding: 16 },
+  card: {
+    width: '100%',
+    maxWidth: 420,
+    maxHeight: '90%',
+    backgroundColor: '#fff',
+    borderRadius: 16,
+    padding: 20,
+  },
+  title: { fontSize: 20, fontWeight: '700', color: BRAND, marginBottom: 12, textAlign: 'center' },
+  fields: { flexGrow: 0 },
+  field: { marginBottom: 12 },
+  label: { fontSize: 14, fontWeight: '600', color: '#374151', marginBottom: 6 },
+  input: {
+    borderWidth: 1,
+    borderColor: '#D1D5DB',
+    borderRadius: 10,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    fontSize: 16,
+    color: '#111827',
+    backgroundColor: '#F9FAFB',
+  },
+  multiline: { minHeight: 80 },
+  buttons: { flexDirection: 'row', marginTop: 8, gap: 12 },
+  button: { flex: 1, paddingVertical: 12, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
+  cancelButton: { backgroundColor: '#F3F4F6', borderWidth: 1, borderColor: '#D1D5DB' },
+  saveButton: { backgroundColor: BRAND },
+  disabled: { opacity: 0.7 },
+  cancelText: { fontSize: 16, fontWeight: '600', color: '#374151' },
+  saveText: { fontSize: 16, fontWeight: '600', color: '#fff' },
+});
