@@ -161,6 +161,7 @@ export default function ReferralScreen({ navigation }: ScreenProps<'Referral'>) 
             value={code}
             onChangeText={(text) => setCode(text.toUpperCase())}
             placeholder={translate('enter code')}
+            placeholderTextColor={colors.textMuted}
             autoCapitalize="characters"
             maxLength={CODE_LENGTH}
             editable={!applying}
