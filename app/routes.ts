@@ -3,8 +3,11 @@ import type { ComponentType } from 'react';
 import DairyInfoScreen from '../screens/account/DairyInfoScreen';
 import DairyInformationScreen from '../screens/account/DairyInformationScreen';
 import MoreOptionScreen from '../screens/account/MoreOptionScreen';
+import PaymentHistoryScreen from '../screens/account/PaymentHistoryScreen';
 import ProfileScreen from '../screens/account/ProfileScreen';
 import ReferralScreen from '../screens/account/ReferralScreen';
+import WalletInfo from '../screens/account/WalletInfo';
+import WalletScreen from '../screens/account/WalletScreen';
 import LanguageSelectionScreen from '../screens/auth/LanguageSelectionScreen';
 import LoginScreen from '../screens/auth/LoginScreen';
 import UserInfoScreen from '../screens/auth/UserInfoScreen';
@@ -75,6 +78,9 @@ export const SCREENS: Partial<Record<RouteName, Screen>> = {
   Referral: ReferralScreen,
   DairyInfoScreen,
   AddDairyInformation: DairyInformationScreen,
+  Wallet: WalletScreen,
+  PaymentHistory: PaymentHistoryScreen,
+  WalletInfo,
 };
 
 export const registeredRoutes = (): { name: RouteName; component: Screen }[] =>

@@ -8,6 +8,7 @@ import { getYouTubeLink, logoutUser } from '../../../services/operations';
 import UpdateService from '../../../services/UpdateService';
 import MoreOptionScreen from '../MoreOptionScreen';
 import { REVOKE_WAIT_MS } from '../signOut';
+import { deferred } from '../testing/deferred';
 import { lastParams, renderOnStack, textsInOrder } from '../testing/renderOnStack';
 
 jest.mock('../../../services/operations', () => ({ getYouTubeLink: jest.fn(), logoutUser: jest.fn() }));
@@ -22,13 +23,6 @@ jest.mock('../../../services/UpdateService', () => ({
 
 const mocked = (fn: unknown) => fn as jest.Mock;
 const update = UpdateService as unknown as Record<string, jest.Mock>;
-
-/** A promise and the function that settles it, for replies that arrive when a test says. */
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
 
 const lastAlert = () =>
   mocked(showAlert).mock.calls.at(-1) as [string, string, { text: string; onPress?: () => unknown }[]?];
