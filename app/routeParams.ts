@@ -56,3 +56,9 @@ export type ScreenProps<Name extends keyof RootStackParamList> = NativeStackScre
   RootStackParamList,
   Name
 >;
+
+/** The navigation object of a route, for screens that read it through `useNavigation`. */
+export type ScreenNavigation<Name extends keyof RootStackParamList> = ScreenProps<Name>['navigation'];
+
+/** The route object of a route, for screens that read it through `useRoute`. */
+export type ScreenRoute<Name extends keyof RootStackParamList> = ScreenProps<Name>['route'];

@@ -17,17 +17,33 @@ const nameWithoutBlanks = (name: unknown): string => String(name ?? '').replace(
 export const supplierLabel = (supplier: Pick<CustomerRecord, 'customer_id' | 'name'>): string =>
   `${supplier.customer_id ?? ''}-${nameWithoutBlanks(supplier.name)}`;
 
-/** Suppliers whose number or name contains the text, in the order held. */
-export const filterSuppliers = (suppliers: CustomerRecord[], text: string): CustomerRecord[] => {
+/**
+ * Suppliers whose number or name (and, with `byPhone`, phone) contains the text. A supplier
+ * whose own number is the text leads ("23" lists 23 before 123 and 230); the others keep
+ * the order held.
+ */
+export const filterSuppliers = (
+  suppliers: CustomerRecord[],
+  text: string,
+  { byPhone = false }: { byPhone?: boolean } = {},
+): CustomerRecord[] => {
   if (text === '') return [];
   const needle = text.toLowerCase();
-  return suppliers.filter(
+  const matches = suppliers.filter(
     (supplier) =>
       String(supplier.customer_id ?? '').includes(needle) ||
       String(supplier.name ?? '')
         .toLowerCase()
-        .includes(needle),
+        .includes(needle) ||
+      (byPhone &&
+        typeof supplier.phone === 'string' &&
+        supplier.phone !== '' &&
+        supplier.phone.includes(needle)),
   );
+  const exact = matches.filter((supplier) => String(supplier.customer_id ?? '') === text);
+  return exact.length === 0
+    ? matches
+    : [...exact, ...matches.filter((supplier) => !exact.includes(supplier))];
 };
 
 /** Digits and points only. */

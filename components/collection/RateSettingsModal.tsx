@@ -1,7 +1,7 @@
 // The "rate settings" dialog: milk-rate link, rate type, base SNF, fat/SNF ratio and CLR
 // factor. Choices wait in pending copies (taken from the settings in force at each opening)
-// and reach the service only through "save"; a failed save is shown here, and the choices
-// fall back to what the service holds.
+// and reach the service only through "save"; a failed save is shown here and the choices stay
+// pending, so "save" again retries them (the settings in force stay what the service holds).
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import React, { useEffect, useState } from 'react';
 import {
@@ -47,8 +47,11 @@ export interface RateSettingsModalProps {
   onClose: () => void;
   /** The settings in force on the screen (as the service last gave them). */
   settings: RateSettingsValues;
-  /** Saves the pending copies; the dialog waits for it and closes only on success. */
-  onSave: (pending: RateSettingsValues) => Promise<RateSettingsSaveOutcome>;
+  /**
+   * Saves the pending copies; the dialog waits for it and closes only on success. `rateType`
+   * is the rate type chosen in this opening, when one was.
+   */
+  onSave: (pending: RateSettingsValues & { rateType?: string }) => Promise<RateSettingsSaveOutcome>;
   milkRate?: number | string | null;
   milkRateLoading?: boolean;
   /** The milk-rate row: the dialog closes, then this opens the milk-rate screen. */
@@ -99,7 +102,10 @@ export function RateSettingsModal({
 }: RateSettingsModalProps) {
   useLanguage();
   const [pending, setPending] = useState<RateSettingsValues>(settings);
-  const [pickerRateType, setPickerRateType] = useState(rateType);
+  // The rate type chosen in this opening; until one is, the picker shows the one in force.
+  const [chosenRateType, setChosenRateType] = useState<string | null>(null);
+  const [rateTypeBeforeChoice, setRateTypeBeforeChoice] = useState<string | null>(null);
+  const pickerRateType = chosenRateType ?? rateType;
   const [pickerOpen, setPickerOpen] = useState(false);
   const [waiting, setWaiting] = useState<Waiting>(null);
   const [saveError, setSaveError] = useState<string | null>(null);
@@ -108,22 +114,20 @@ export function RateSettingsModal({
   useEffect(() => {
     if (visible) {
       setPending(settings);
-      setPickerRateType(rateType);
+      setChosenRateType(null);
       setPickerOpen(false);
       setSaveError(null);
     }
     // Only an opening resets; later changes of the props while open are the save's own result.
   }, [visible]);
 
-  useEffect(() => {
-    if (!waiting || waiting.kind !== 'rateType') setPickerRateType(rateType);
-  }, [rateType]);
-
   const handleSave = async () => {
     setSaveError(null);
     let failure: string | null;
     try {
-      failure = failureText(await onSave(pending));
+      failure = failureText(
+        await onSave(chosenRateType === null ? pending : { ...pending, rateType: chosenRateType }),
+      );
     } catch (error) {
       const message =
         error && typeof error === 'object' && 'error' in error ? (error as { error: unknown }).error : null;
@@ -131,7 +135,6 @@ export function RateSettingsModal({
     }
     if (failure) {
       setSaveError(failure);
-      setPending(settings);
       return;
     }
     onClose();
@@ -144,8 +147,9 @@ export function RateSettingsModal({
 
   const chooseRateType = (value: string) => {
     setPickerOpen(false);
-    if (value === rateType) return;
-    setPickerRateType(value);
+    if (value === pickerRateType) return;
+    setRateTypeBeforeChoice(chosenRateType);
+    setChosenRateType(value);
     setWaiting({ kind: 'rateType', value });
   };
 
@@ -154,7 +158,7 @@ export function RateSettingsModal({
   };
 
   const closeConfirm = (confirmed: boolean) => {
-    if (waiting?.kind === 'rateType' && !confirmed) setPickerRateType(rateType);
+    if (waiting?.kind === 'rateType' && !confirmed) setChosenRateType(rateTypeBeforeChoice);
     setWaiting(null);
   };
 
@@ -290,7 +294,7 @@ export function RateSettingsModal({
         visible={waitingFor('rateType') !== null}
         value={waitingFor('rateType')}
         onConfirm={(value) => {
-          setPickerRateType(value);
+          setChosenRateType(value);
           onRateTypeConfirmed?.(value);
         }}
         onClose={closeConfirm}

@@ -3,180 +3,97 @@
 // which can be changed here too.
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import {
-  KeyboardAvoidingView,
-  Platform,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TouchableOpacity,
-  View,
-} from 'react-native';
+import React, { useCallback, useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
+import type { ScreenNavigation } from '../../app/routeParams';
 import AnimalSelectionModal from '../../components/collection/AnimalSelectionModal';
 import BaseSnfToggle from '../../components/collection/BaseSnfToggle';
-import BottomNav from '../../components/BottomNav';
-import ScreenHeader from '../../components/ScreenHeader';
-import { BRAND } from '../../components/dialogTheme';
-import CollectionPreviewModal from '../../components/collection/CollectionPreviewModal';
-import CustomerSearchBox from '../../components/collection/CustomerSearchBox';
-import DatePickerModal, { formatDisplayDate } from '../../components/DatePickerModal';
-import DuplicateCollectionModal from '../../components/collection/DuplicateCollectionModal';
-import InputLimitPopup from '../../components/collection/InputLimitPopup';
-import { handleButtonPress } from '../../components/KeyboardDismissHelper';
-import LowBalanceModal from '../../components/LowBalanceModal';
-import MeasurementForm from '../../components/collection/MeasurementForm';
-import MilkRateRequiredPopup from '../../components/collection/MilkRateRequiredPopup';
-import PreviewTable from '../../components/collection/PreviewTable';
-import RateSettingsModal, {
-  RATE_SETTINGS_SAVE_FAILED,
-  type RateSettingsSaveOutcome,
-  type RateSettingsValues,
-} from '../../components/collection/RateSettingsModal';
-import SaveSuccessModal from '../../components/collection/SaveSuccessModal';
-import { BaseSnfConfirmModal } from '../../components/collection/SettingConfirmModal';
-import TimeModal from '../../components/collection/TimeModal';
-import { translate, useLanguage } from '../../localisation';
-import { showAlert } from '../../platform/systemAlert';
-import {
-  buildDairyUpdatePayload,
-  calculateSnfFromClr,
-  computeCollectionAmounts,
-  DEFAULT_DAIRY_SETTINGS,
-  getRadiosForRateType,
-  repriceForBaseSnf,
-  resolveCollectionMilkRate,
-  sanitizeDairyInfo,
-  useNormalisedEntry,
-  type DairySettingsChanges,
-  type DairySettingsRecord,
-  type EntryChoice,
-  type LimitKey,
-  type MissingAnimalRate,
-} from '../../pricing';
-import { failureMessage, isApiError } from '../../services/failures';
-import {
-  createCollection,
-  getCollections,
-  getCurrentMarketPrice,
-  getDairyInfo,
-  isFlatRateType,
-  updateDairyInfo,
-} from '../../services/operations';
-import type { CollectionRecord, CustomerRecord, DairyInfo, MarketPrice } from '../../services/types';
-import { loadSavedLanguage } from '../../localisation/loadSavedLanguage';
-import { DEFAULT_ANIMAL_TYPE, loadSelectedAnimal } from '../../pricing/milkRate';
 import {
   buildCollectionRecord,
   type NewCollectionRecord,
 } from '../../components/collection/CollectionRecord';
 import {
-  acceptWeightText,
   capitalise,
   ENTRY_CHOICE_ERROR,
-  filterSuppliers,
   isNextEnabled,
-  supplierLabel,
   validateInputs,
-  type FieldErrors,
 } from '../../components/collection/CollectionScreenRules';
+import CollectionPreviewModal from '../../components/collection/CollectionPreviewModal';
+import CustomerSearchBox from '../../components/collection/CustomerSearchBox';
+import DuplicateCollectionModal from '../../components/collection/DuplicateCollectionModal';
 import {
   handleConfirmSave,
   type DuplicateDetails,
   type SaveRefusal,
 } from '../../components/collection/handleConfirmSave';
-import { useSupplierList } from './useSupplierList';
+import InputLimitPopup from '../../components/collection/InputLimitPopup';
+import MeasurementForm from '../../components/collection/MeasurementForm';
+import MilkRateRequiredPopup from '../../components/collection/MilkRateRequiredPopup';
+import PreviewTable from '../../components/collection/PreviewTable';
+import RateSettingsModal from '../../components/collection/RateSettingsModal';
+import SaveSuccessModal from '../../components/collection/SaveSuccessModal';
+import { BaseSnfConfirmModal } from '../../components/collection/SettingConfirmModal';
+import TimeModal from '../../components/collection/TimeModal';
+import BottomNav from '../../components/BottomNav';
+import DatePickerModal, { formatDisplayDate } from '../../components/DatePickerModal';
+import { handleButtonPress } from '../../components/KeyboardDismissHelper';
+import LowBalanceModal from '../../components/LowBalanceModal';
+import ScreenHeader from '../../components/ScreenHeader';
+import { colors, useDialog } from '../../components/ui';
+import { translate, useLanguage } from '../../localisation';
+import { loadSavedLanguage } from '../../localisation/loadSavedLanguage';
+import { KeyboardAvoidingArea } from '../../platform/keyboardAvoiding';
+import { showAlert } from '../../platform/systemAlert';
+import {
+  computeCollectionAmounts,
+  DEFAULT_ANIMAL_TYPE,
+  isFlatRateType,
+  loadSelectedAnimal,
+  repriceForBaseSnf,
+  resolveCollectionMilkRate,
+  type MissingAnimalRate,
+} from '../../pricing';
+import { failureMessage } from '../../services/failures';
+import { createCollection, getCurrentMarketPrice } from '../../services/operations';
+import type { MarketPrice } from '../../services/types';
+import { useCollectionEntry, useDairySettings, useLatestCollection, useSupplierSearch } from './hooks';
 
-const LATEST_PAGE_SIZE = 100;
 const SUCCESS_NOTICE_MS = 2000;
 const PREPARE_FAILED = 'Failed to prepare collection data. Please check all inputs.';
 const MILK_RATE_MISSING_KEY = 'please set the milk rate before adding collection.';
 
-type PersistOutcome =
-  | { status: 'saved' | 'unchanged'; record: DairySettingsRecord }
-  | { status: 'noRecord' }
-  | { status: 'failed'; error: string };
-
-const errorTextOf = (failure: unknown): string =>
-  isApiError(failure) && failure.error !== '' ? failure.error : RATE_SETTINGS_SAVE_FAILED;
-
 export default function CollectionScreen() {
   useLanguage();
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  const navigation = useNavigation<any>();
+  const navigation = useNavigation<ScreenNavigation<'Collection'>>();
+  const settings = useDairySettings();
+  const { baseSnf, fatSnfRatio, clrFactor, rateType, entryChoice, dairyRecord, rateTypeRef } = settings;
+  const search = useSupplierSearch();
+  const entry = useCollectionEntry({ entryChoice, clrFactor });
+  const { weight, fat, snf, clr, errors, setErrors, triggerInputLimitPopup } = entry;
+  const { latestCollection, fetchLatestCollection } = useLatestCollection();
 
-  // ---- state: milk rate and settings ----
+  // ---- state: milk rate, date, shift, animal ----
   const [marketPrice, setMarketPrice] = useState<MarketPrice | null>(null);
   const [milkRate, setMilkRate] = useState(0);
   const [milkRateLoading, setMilkRateLoading] = useState(true);
   const [missingAnimal, setMissingAnimal] = useState<MissingAnimalRate>(null);
-  const [dairyRecord, setDairyRecord] = useState<DairySettingsRecord | null>(null);
-  const [baseSnf, setBaseSnf] = useState<string>(DEFAULT_DAIRY_SETTINGS.baseSnf);
-  const [fatSnfRatio, setFatSnfRatio] = useState<string>(DEFAULT_DAIRY_SETTINGS.fatSnfRatio);
-  const [clrFactor, setClrFactor] = useState<string>(DEFAULT_DAIRY_SETTINGS.clrConversionFactor);
-  const [rateType, setRateTypeState] = useState<string>(DEFAULT_DAIRY_SETTINGS.rateType);
-  const [entryChoice, setEntryChoice] = useState<EntryChoice>(getRadiosForRateType('fat_snf'));
-  const dairyRef = useRef<DairySettingsRecord | null>(null);
-  const rateTypeRef = useRef<string>(DEFAULT_DAIRY_SETTINGS.rateType);
-
-  // ---- state: supplier, date, shift, animal ----
-  const { suppliers, suppliersLoading, fetchCustomers } = useSupplierList();
-  const [searchText, setSearchText] = useState('');
-  const [resultsVisible, setResultsVisible] = useState(false);
-  const [chosenSupplier, setChosenSupplier] = useState<CustomerRecord | null>(null);
   const [date, setDate] = useState(() => new Date());
   const [shift, setShift] = useState('morning');
   const [animalType, setAnimalType] = useState(DEFAULT_ANIMAL_TYPE);
-  const [latestCollection, setLatestCollection] = useState<CollectionRecord | null>(null);
 
-  // ---- state: the form and its dialogs ----
-  const [limitMessage, setLimitMessage] = useState('');
-  const [limitVisible, setLimitVisible] = useState(false);
-  const triggerInputLimitPopup = useCallback((key: LimitKey) => {
-    setLimitMessage(translate(key));
-    setLimitVisible(true);
-  }, []);
-  const [weight, setWeight] = useState('');
-  const fat = useNormalisedEntry('fat', triggerInputLimitPopup);
-  const snf = useNormalisedEntry('snf', triggerInputLimitPopup);
-  const clr = useNormalisedEntry('clr', triggerInputLimitPopup);
-  const [errors, setErrors] = useState<FieldErrors>({});
+  // ---- state: the preview and the dialogs ----
   const [previewed, setPreviewed] = useState<NewCollectionRecord | null>(null);
   const [saving, setSaving] = useState(false);
-  const [duplicate, setDuplicate] = useState<DuplicateDetails>({ date: '', shift: '' });
-
-  const [previewVisible, setPreviewVisible] = useState(false);
-  const [successVisible, setSuccessVisible] = useState(false);
-  const [duplicateVisible, setDuplicateVisible] = useState(false);
-  const [lowBalanceVisible, setLowBalanceVisible] = useState(false);
-  const [rateSettingsVisible, setRateSettingsVisible] = useState(false);
-  const [datePickerVisible, setDatePickerVisible] = useState(false);
-  const [shiftVisible, setShiftVisible] = useState(false);
-  const [animalVisible, setAnimalVisible] = useState(false);
-  const [mainBaseSnfWaiting, setMainBaseSnfWaiting] = useState<string | null>(null);
-
-  const setRateType = useCallback((value: string) => {
-    rateTypeRef.current = value;
-    setRateTypeState(value);
-  }, []);
-
-  // ---- settings ----
-
-  const applyDairySettings = useCallback(
-    (record: DairySettingsRecord | null | undefined) => {
-      if (!record) return;
-      dairyRef.current = record;
-      setDairyRecord(record);
-      setBaseSnf(record.base_snf || DEFAULT_DAIRY_SETTINGS.baseSnf);
-      setFatSnfRatio(record.fat_snf_ratio || DEFAULT_DAIRY_SETTINGS.fatSnfRatio);
-      setClrFactor(record.clr_conversion_factor || DEFAULT_DAIRY_SETTINGS.clrConversionFactor);
-      const type = record.rate_type || DEFAULT_DAIRY_SETTINGS.rateType;
-      setRateType(type);
-      setEntryChoice(getRadiosForRateType(type));
-    },
-    [setRateType],
-  );
+  const preview = useDialog();
+  const success = useDialog();
+  const duplicate = useDialog<DuplicateDetails>();
+  const lowBalance = useDialog();
+  const rateSettings = useDialog();
+  const datePicker = useDialog();
+  const shiftPicker = useDialog();
+  const animalPicker = useDialog();
+  const baseSnfConfirm = useDialog<string>();
 
   // ---- loaders ----
 
@@ -199,76 +116,8 @@ export default function CollectionScreen() {
     }
   }, []);
 
-  // The first standard (not pro-rata) collection in the service's order, page by page.
-  const fetchLatestCollection = useCallback(async () => {
-    try {
-      let latest: CollectionRecord | null = null;
-      for (let page = 1; ; page += 1) {
-        const reply = await getCollections({ page, page_size: LATEST_PAGE_SIZE });
-        const rows = Array.isArray(reply?.results) ? reply.results : [];
-        const standard = rows.find((row) => row.is_pro_rata !== true);
-        if (standard) {
-          latest = standard;
-          break;
-        }
-        if (!reply?.next) break;
-      }
-      setLatestCollection(latest);
-    } catch (failure) {
-      console.error('Error fetching latest collection:', failureMessage(failure));
-    }
-  }, []);
-
-  const fetchDairyInfo = useCallback(async (): Promise<DairySettingsRecord | null> => {
-    try {
-      const reply = await getDairyInfo();
-      if (!reply || typeof reply !== 'object') return null;
-      const record = sanitizeDairyInfo(reply);
-      applyDairySettings(record);
-      return record;
-    } catch (failure) {
-      console.error('Error fetching dairy info:', failureMessage(failure));
-      return null;
-    }
-  }, [applyDairySettings]);
-
-  const ensureDairyDetailsForUpdate = useCallback(async () => {
-    const held = dairyRef.current;
-    if (held && held.id !== undefined && held.id !== null && held.id !== '') return held;
-    return fetchDairyInfo();
-  }, [fetchDairyInfo]);
-
-  const persistDairySettings = useCallback(
-    async (
-      changes: DairySettingsChanges,
-      options: { skipIfUnchanged?: boolean } = {},
-    ): Promise<PersistOutcome> => {
-      try {
-        const record = await ensureDairyDetailsForUpdate();
-        if (!record || record.id === undefined || record.id === null || record.id === '') {
-          return { status: 'noRecord' };
-        }
-        if (options.skipIfUnchanged) {
-          const held = record as Record<string, unknown>;
-          const unchanged = Object.entries(changes).every(
-            ([field, value]) => String(held[field]) === String(value),
-          );
-          if (unchanged) return { status: 'unchanged', record };
-        }
-        const payload = buildDairyUpdatePayload(record, changes);
-        if (!payload) return { status: 'unchanged', record };
-        console.info('Persisting dairy settings payload:', JSON.stringify(payload));
-        const reply = await updateDairyInfo(payload as DairyInfo);
-        const saved = sanitizeDairyInfo(reply && typeof reply === 'object' ? reply : payload);
-        applyDairySettings(saved);
-        return { status: 'saved', record: saved };
-      } catch (failure) {
-        console.error('Error saving dairy settings:', failureMessage(failure));
-        return { status: 'failed', error: errorTextOf(failure) };
-      }
-    },
-    [applyDairySettings, ensureDairyDetailsForUpdate],
-  );
+  const { fetchCustomers } = search;
+  const { fetchDairyInfo } = settings;
 
   useEffect(() => {
     loadSavedLanguage();
@@ -295,88 +144,18 @@ export default function CollectionScreen() {
     );
     setMilkRate(resolved.milkRate);
     setMissingAnimal(resolved.missingAnimal);
-  }, [marketPrice, animalType, dairyRecord]);
-
-  // In CLR mode the SNF entry shows the SNF derived from the CLR and fat as they stand.
-  const setSnfText = snf.setValue;
-  useEffect(() => {
-    if (entryChoice.clr && clr.value !== '' && fat.value !== '') {
-      setSnfText(calculateSnfFromClr(clr.value, fat.value, clrFactor));
-    }
-  }, [clr.value, fat.value, entryChoice, clrFactor, setSnfText]);
+  }, [marketPrice, animalType, dairyRecord, rateTypeRef]);
 
   // ---- handlers: settings ----
-
-  const handleBaseSnfToggle = async (value: string) => {
-    try {
-      setBaseSnf(value);
-      const outcome = await persistDairySettings({ base_snf: value }, { skipIfUnchanged: true });
-      if (outcome.status === 'failed') {
-        // The switch shows what the service holds, never a value it refused.
-        setBaseSnf(dairyRef.current?.base_snf || DEFAULT_DAIRY_SETTINGS.baseSnf);
-        showAlert(translate('error'), outcome.error);
-      }
-    } catch (failure) {
-      console.error('Error updating base SNF:', failureMessage(failure));
-    }
-  };
-
-  const handleRateSettingsSave = async (pending: RateSettingsValues): Promise<RateSettingsSaveOutcome> => {
-    const outcome = await persistDairySettings(
-      {
-        base_snf: pending.baseSnf,
-        clr_conversion_factor: pending.clrConversionFactor,
-        fat_snf_ratio: pending.fatSnfRatio,
-        rate_type: rateTypeRef.current,
-      },
-      { skipIfUnchanged: true },
-    );
-    if (outcome.status === 'failed') {
-      const held = dairyRef.current?.rate_type;
-      if (held) {
-        setRateType(held);
-        setEntryChoice(getRadiosForRateType(held));
-      }
-      return { ok: false, error: outcome.error };
-    }
-    setEntryChoice(getRadiosForRateType(rateTypeRef.current));
-    return { ok: true };
-  };
-
-  const handleRateTypeConfirmed = (value: string) => {
-    setRateType(value);
-    setEntryChoice(getRadiosForRateType(value));
-  };
 
   const handleSetMilkRate = () => {
     if (missingAnimal) setMissingAnimal(null);
     navigation.navigate('RateChart');
   };
 
-  // ---- handlers: supplier ----
-
-  const matchingSuppliers = useMemo(() => filterSuppliers(suppliers, searchText), [suppliers, searchText]);
-
-  const handleSearch = (text: string) => {
-    setSearchText(text);
-    setResultsVisible(text !== '');
-  };
-
-  const handleSelectCustomer = (supplier: CustomerRecord) => {
-    setChosenSupplier(supplier);
-    setSearchText(supplierLabel(supplier));
-    setResultsVisible(false);
-  };
-
-  const handleClearSearch = () => {
-    setSearchText('');
-    setChosenSupplier(null);
-    setResultsVisible(false);
-  };
-
   // ---- handlers: the form ----
 
-  const handleWeightInput = (text: string) => setWeight((current) => acceptWeightText(current, text));
+  const chosenSupplier = search.chosen;
 
   const formState = {
     rateType,
@@ -388,15 +167,8 @@ export default function CollectionScreen() {
   };
 
   const clearInputs = () => {
-    setWeight('');
-    for (const entry of [fat, snf, clr]) {
-      entry.cancel();
-      entry.setValue('');
-    }
-    setErrors({});
-    setSearchText('');
-    setChosenSupplier(null);
-    setResultsVisible(false);
+    entry.clearEntries();
+    search.handleClear();
   };
 
   const handleSave = () => {
@@ -414,7 +186,7 @@ export default function CollectionScreen() {
     setErrors(found);
     if (Object.keys(found).length > 0) return;
 
-    for (const entry of [fat, snf, clr]) entry.cancel();
+    entry.cancelTimers();
     try {
       const result = computeCollectionAmounts({
         ...formState,
@@ -444,7 +216,7 @@ export default function CollectionScreen() {
           priced: result.fields,
         }),
       );
-      setPreviewVisible(true);
+      preview.open();
     } catch (failure) {
       console.error('Calculation error:', failureMessage(failure));
       showAlert('Error', PREPARE_FAILED);
@@ -459,10 +231,9 @@ export default function CollectionScreen() {
 
   const handleRefusal = (refusal: SaveRefusal) => {
     if (refusal.kind === 'lowBalance') {
-      setLowBalanceVisible(true);
+      lowBalance.open();
     } else if (refusal.kind === 'duplicate') {
-      setDuplicate(refusal.details);
-      setDuplicateVisible(true);
+      duplicate.open(refusal.details);
     } else {
       showAlert('Error', refusal.message);
     }
@@ -473,13 +244,13 @@ export default function CollectionScreen() {
       record: previewed,
       send: createCollection,
       setSaving,
-      closePreview: () => setPreviewVisible(false),
+      closePreview: preview.close,
       onSaved: () => {
         setPreviewed(null);
-        setSuccessVisible(true);
+        success.open();
         clearInputs();
         void fetchLatestCollection();
-        setTimeout(() => setSuccessVisible(false), SUCCESS_NOTICE_MS);
+        setTimeout(success.close, SUCCESS_NOTICE_MS);
       },
       onRefused: handleRefusal,
     });
@@ -498,14 +269,14 @@ export default function CollectionScreen() {
 
   const renderTopRow = () => (
     <View style={styles.topRow}>
-      <BaseSnfToggle value={baseSnf} onRequestChange={setMainBaseSnfWaiting} />
+      <BaseSnfToggle value={baseSnf} onRequestChange={baseSnfConfirm.open} />
       <TouchableOpacity
         style={styles.settingsBox}
-        onPress={handleButtonPress(() => setRateSettingsVisible(true))}
+        onPress={handleButtonPress(rateSettings.open)}
         accessibilityRole="button"
       >
         <Text style={styles.settingsText}>{translate('rate settings')}</Text>
-        <MaterialCommunityIcons name="cog" size={18} color={BRAND} />
+        <MaterialCommunityIcons name="cog" size={18} color={colors.brand} />
       </TouchableOpacity>
     </View>
   );
@@ -526,30 +297,18 @@ export default function CollectionScreen() {
       <Text style={styles.fieldValue} numberOfLines={1}>
         {value}
       </Text>
-      <MaterialCommunityIcons name={icon as 'calendar'} size={16} color={BRAND} />
+      <MaterialCommunityIcons name={icon as 'calendar'} size={16} color={colors.brand} />
     </TouchableOpacity>
   );
 
   const renderSelectionRow = () => (
     <View style={styles.selectionRow}>
-      {renderField(
-        formatDisplayDate(date),
-        'calendar',
-        () => setDatePickerVisible(true),
-        'date-field',
-        styles.dateGrow,
-      )}
-      {renderField(
-        capitalise(shift),
-        'chevron-down',
-        () => setShiftVisible(true),
-        'shift-field',
-        styles.shiftGrow,
-      )}
+      {renderField(formatDisplayDate(date), 'calendar', datePicker.open, 'date-field', styles.dateGrow)}
+      {renderField(capitalise(shift), 'chevron-down', shiftPicker.open, 'shift-field', styles.shiftGrow)}
       {renderField(
         capitalise(animalType),
         'chevron-down',
-        () => setAnimalVisible(true),
+        animalPicker.open,
         'animal-field',
         styles.animalGrow,
       )}
@@ -569,63 +328,63 @@ export default function CollectionScreen() {
     <>
       <DatePickerModal
         variant="live"
-        visible={datePickerVisible}
+        visible={datePicker.visible}
         selectedDate={date}
         onSelect={setDate}
-        onClose={() => setDatePickerVisible(false)}
+        onClose={datePicker.close}
       />
       <TimeModal
         variant="inline"
-        visible={shiftVisible}
+        visible={shiftPicker.visible}
         selectedTime={shift}
         onSelectTime={setShift}
-        onClose={() => setShiftVisible(false)}
+        onClose={shiftPicker.close}
       />
       <AnimalSelectionModal
         variant="inline"
-        visible={animalVisible}
+        visible={animalPicker.visible}
         selectedAnimalType={animalType}
         onSelect={setAnimalType}
-        onClose={() => setAnimalVisible(false)}
+        onClose={animalPicker.close}
       />
       <CollectionPreviewModal
-        visible={previewVisible}
+        visible={preview.visible}
         collection={previewed}
         supplier={chosenSupplier}
         saving={saving}
-        onClose={() => setPreviewVisible(false)}
+        onClose={preview.close}
         onConfirm={handleConfirm}
         onSelectBaseSnf={recalculateWithNewBaseSnf}
       />
-      <SaveSuccessModal visible={successVisible} />
+      <SaveSuccessModal visible={success.visible} />
       <DuplicateCollectionModal
-        visible={duplicateVisible}
-        date={duplicate.date}
-        shift={duplicate.shift}
-        onClose={() => setDuplicateVisible(false)}
+        visible={duplicate.visible}
+        date={duplicate.payload?.date ?? ''}
+        shift={duplicate.payload?.shift ?? ''}
+        onClose={duplicate.close}
         onClearAndStartNew={clearInputs}
       />
       <LowBalanceModal
-        visible={lowBalanceVisible}
+        visible={lowBalance.visible}
         messageKey="your collection is not saved because your wallet balance is low."
-        onClose={() => setLowBalanceVisible(false)}
+        onClose={lowBalance.close}
       />
       <RateSettingsModal
-        visible={rateSettingsVisible}
-        onClose={() => setRateSettingsVisible(false)}
+        visible={rateSettings.visible}
+        onClose={rateSettings.close}
         settings={{ baseSnf, fatSnfRatio, clrConversionFactor: clrFactor }}
-        onSave={handleRateSettingsSave}
+        onSave={settings.handleRateSettingsSave}
         milkRate={milkRate}
         milkRateLoading={milkRateLoading}
         onOpenMilkRate={() => navigation.navigate('RateChart')}
         rateType={rateType}
-        onRateTypeConfirmed={handleRateTypeConfirmed}
+        onRateTypeConfirmed={settings.handleRateTypeConfirmed}
       />
       <BaseSnfConfirmModal
-        visible={mainBaseSnfWaiting !== null}
-        value={mainBaseSnfWaiting}
-        onConfirm={handleBaseSnfToggle}
-        onClose={() => setMainBaseSnfWaiting(null)}
+        visible={baseSnfConfirm.visible}
+        value={baseSnfConfirm.payload ?? null}
+        onConfirm={settings.handleBaseSnfToggle}
+        onClose={baseSnfConfirm.close}
       />
     </>
   );
@@ -634,7 +393,7 @@ export default function CollectionScreen() {
     <View style={styles.container}>
       <View style={styles.main}>
         {renderHeader()}
-        <KeyboardAvoidingView style={styles.flex} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <KeyboardAvoidingArea style={styles.flex}>
           <ScrollView
             style={styles.sheet}
             contentContainerStyle={styles.content}
@@ -643,14 +402,9 @@ export default function CollectionScreen() {
             {renderTopRow()}
             <Text style={styles.sectionTitle}>{translate('search customers')}</Text>
             <CustomerSearchBox
-              searchText={searchText}
-              onChangeSearch={handleSearch}
-              onClear={handleClearSearch}
-              resultsVisible={resultsVisible}
-              loading={suppliersLoading}
-              results={matchingSuppliers}
+              {...search.boxProps}
               selectedId={chosenSupplier?.id ?? null}
-              onSelect={handleSelectCustomer}
+              onSelect={search.handleSelect}
               onAdd={() => navigation.navigate('Customer')}
             />
             {renderSelectionRow()}
@@ -662,7 +416,7 @@ export default function CollectionScreen() {
               rateType={rateType}
               entryChoice={entryChoice}
               errors={errors}
-              onWeightChange={handleWeightInput}
+              onWeightChange={entry.handleWeightInput}
               onFatChange={fat.handleChange}
               onSnfChange={snf.handleChange}
               onClrChange={clr.handleChange}
@@ -684,16 +438,16 @@ export default function CollectionScreen() {
             ) : null}
             {renderErrorLine()}
           </ScrollView>
-        </KeyboardAvoidingView>
+        </KeyboardAvoidingArea>
         <MilkRateRequiredPopup
           visible={milkRateCardVisible}
           kind={missingAnimal ?? 'general'}
           onSetMilkRate={handleSetMilkRate}
         />
         <InputLimitPopup
-          visible={limitVisible}
-          message={limitMessage}
-          onClose={() => setLimitVisible(false)}
+          visible={entry.limitCard.visible}
+          message={entry.limitCard.payload ?? ''}
+          onClose={entry.limitCard.close}
         />
       </View>
       <BottomNav />
@@ -705,11 +459,11 @@ export default function CollectionScreen() {
 export { CollectionScreen };
 
 const styles = StyleSheet.create({
-  container: { flex: 1, backgroundColor: BRAND },
+  container: { flex: 1, backgroundColor: colors.brand },
   // Its own layer, so the blocking cards cover the header and the sheet but not the bottom bar.
   main: { flex: 1, zIndex: 0 },
   flex: { flex: 1 },
-  sheet: { flex: 1, backgroundColor: '#fff', borderTopLeftRadius: 20, borderTopRightRadius: 20 },
+  sheet: { flex: 1, backgroundColor: colors.surface, borderTopLeftRadius: 20, borderTopRightRadius: 20 },
   // Room for the bottom bar that lies over the foot of the content.
   content: { padding: 16, paddingBottom: 120 },
   topRow: {
@@ -725,13 +479,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 6,
     borderWidth: 1,
-    borderColor: BRAND,
+    borderColor: colors.brand,
     borderRadius: 8,
     paddingHorizontal: 10,
     paddingVertical: 6,
   },
-  settingsText: { fontSize: 14, fontWeight: '600', color: BRAND },
-  sectionTitle: { fontSize: 16, fontWeight: '700', color: '#1F2937', marginBottom: 8 },
+  settingsText: { fontSize: 14, fontWeight: '600', color: colors.brand },
+  sectionTitle: { fontSize: 16, fontWeight: '700', color: colors.text, marginBottom: 8 },
   selectionRow: { flexDirection: 'row', gap: 8, marginTop: 16, marginBottom: 16 },
   // Widths by the longest value each field shows: "28 Dec 2026", "Morning", "Cow + buffalo".
   dateGrow: { flex: 1.1 },
@@ -743,13 +497,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
     borderWidth: 1,
-    borderColor: '#D1D5DB',
+    borderColor: colors.borderStrong,
     borderRadius: 10,
     paddingHorizontal: 6,
     paddingVertical: 10,
     gap: 2,
   },
-  fieldValue: { flex: 1, fontSize: 13, color: '#1F2937', minWidth: 0 },
+  fieldValue: { flex: 1, fontSize: 13, color: colors.text, minWidth: 0 },
   latest: { marginTop: 20 },
-  errorLine: { color: '#DC2626', fontSize: 14, marginTop: 12, textAlign: 'center' },
+  errorLine: { color: colors.danger, fontSize: 14, marginTop: 12, textAlign: 'center' },
 });

@@ -2,14 +2,15 @@
 // the collection's own ratio and CLR factor and updates it, deletes it, or makes the supplier's
 // bill of that day.
 import { useFocusEffect, useNavigation, useRoute } from '@react-navigation/native';
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, KeyboardAvoidingView, Platform, StyleSheet } from 'react-native';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import type { ScreenNavigation, ScreenRoute } from '../../app/routeParams';
 import CollectionPreviewModal from '../../components/collection/CollectionPreviewModal';
 import RateSettingsModal, { type RateSettingsValues } from '../../components/collection/RateSettingsModal';
 import ReportReadyModal from '../../components/ReportReadyModal';
-import { BRAND } from '../../components/dialogTheme';
+import { colors, useDialog } from '../../components/ui';
 import {
   billActionOptions,
   handleGenerateBill,
@@ -17,11 +18,12 @@ import {
   handleViewReport,
 } from '../../components/reportActions';
 import { translate, useLanguage } from '../../localisation';
+import { KeyboardAvoidingArea } from '../../platform/keyboardAvoiding';
 import { setStatusBarBackgroundColor, setStatusBarStyle } from '../../platform/systemBars';
 import { showAlert } from '../../platform/systemAlert';
-import { sanitizeDairyInfo } from '../../pricing';
 import { failureMessage } from '../../services/failures';
-import { getCollection, getDairyInfo, isFlatRateType } from '../../services/operations';
+import { isFlatRateType } from '../../pricing';
+import { getCollection } from '../../services/operations';
 import type { CollectionRecord, CustomerRecord, SavedReport } from '../../services/types';
 import { loadSavedLanguage } from '../../localisation/loadSavedLanguage';
 import { handleDelete, handleUpdate } from '../../components/collection/edit/collectionEditActions';
@@ -43,7 +45,7 @@ import {
   type EntryMode,
   type SelectedSupplier,
 } from '../../components/collection/edit/editCollectionRules';
-import { useSupplierList } from './useSupplierList';
+import { useDairySettings, useSupplierSearch } from './hooks';
 
 const EMPTY_FORM: EditCollectionFormValues = {
   customer_id: '',
@@ -59,36 +61,25 @@ const EMPTY_FORM: EditCollectionFormValues = {
   base_snf_percentage: '9.0',
 };
 
-/** The dairy's rate type; without a dairy record the collection is priced by fat and SNF. */
-const fetchRateType = async (): Promise<string> => {
-  try {
-    return sanitizeDairyInfo(await getDairyInfo()).rate_type;
-  } catch (failure) {
-    console.error('Error fetching dairy info:', failureMessage(failure));
-    return 'fat_snf';
-  }
-};
+/** The editor's record of the chosen supplier: service keys held as text. */
+const toSelectedSupplier = (supplier: CustomerRecord): SelectedSupplier => ({
+  id: String(supplier.id),
+  name: supplier.name,
+  customer_id: String(supplier.customer_id ?? ''),
+});
 
-const matchesSearch = (supplier: CustomerRecord, search: string): boolean => {
-  const lower = search.toLowerCase();
-  return (
-    String(supplier.customer_id ?? '').includes(lower) ||
-    String(supplier.name ?? '')
-      .toLowerCase()
-      .includes(lower) ||
-    (typeof supplier.phone === 'string' && supplier.phone !== '' && supplier.phone.includes(lower))
-  );
+const editorLabel = (supplier: CustomerRecord): string => {
+  const chosen = toSelectedSupplier(supplier);
+  return `${chosen.customer_id}-${chosen.name}`;
 };
 
 const alertCustomersFailed = () => showAlert(translate('error'), translate('failed to fetch customers'));
 
 export default function EditCollectionScreen() {
   useLanguage();
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  const navigation = useNavigation<any>();
-  const route = useRoute();
-  const param = ((route.params as { collection?: EditRouteCollection } | undefined)?.collection ??
-    {}) as EditRouteCollection;
+  const navigation = useNavigation<ScreenNavigation<'EditCollection'>>();
+  const route = useRoute<ScreenRoute<'EditCollection'>>();
+  const param = (route.params?.collection ?? {}) as EditRouteCollection;
   const id = param.id;
 
   // ---- state ----
@@ -97,21 +88,26 @@ export default function EditCollectionScreen() {
   const [form, setForm] = useState<EditCollectionFormValues>(EMPTY_FORM);
   const [mode, setMode] = useState<EntryMode>({ snf: true, clr: false });
   const [errors, setErrors] = useState<EditErrors>({});
-  const [rateType, setRateType] = useState('fat_snf');
+  const { rateType, fetchDairyInfo } = useDairySettings();
   const [fatSnfRatio, setFatSnfRatio] = useState('60_40');
   const [clrConversionFactor, setClrConversionFactor] = useState('0.14');
-  const [rateSettingsVisible, setRateSettingsVisible] = useState(false);
+  const rateSettings = useDialog();
 
-  const { suppliers, suppliersLoading, fetchCustomers } = useSupplierList(alertCustomersFailed);
-  const [searchText, setSearchText] = useState('');
-  const [resultsVisible, setResultsVisible] = useState(false);
-  const [selectedSupplier, setSelectedSupplier] = useState<SelectedSupplier | null>(null);
+  const search = useSupplierSearch<SelectedSupplier>({
+    onLoadFailed: alertCustomersFailed,
+    byPhone: true,
+    labelOf: editorLabel,
+    toChoice: toSelectedSupplier,
+    onChoiceCleared: () => setForm((current) => ({ ...current, customer_id: '', customer_name: '' })),
+  });
+  const { fetchCustomers, restore: restoreSupplier, suppliers } = search;
+  const selectedSupplier = search.chosen;
 
   const [body, setBody] = useState<CollectionRecord | null>(null);
-  const [previewVisible, setPreviewVisible] = useState(false);
+  const preview = useDialog();
 
   const [report, setReport] = useState<SavedReport | null>(null);
-  const [reportVisible, setReportVisible] = useState(false);
+  const reportReady = useDialog();
   const [billBusy, setBillBusy] = useState(false);
 
   // Read by the back arrow only; a ref so that no press sees a stale value.
@@ -127,18 +123,17 @@ export default function EditCollectionScreen() {
   const fetchCollectionDetails = useCallback(async () => {
     setBusy(true);
     try {
-      const [record, dairyRateType] = await Promise.all([getCollection(id), fetchRateType()]);
+      // Without a dairy record the collection is priced by fat and SNF.
+      const [record, dairy] = await Promise.all([getCollection(id), fetchDairyInfo()]);
+      const dairyRateType = dairy?.rate_type ?? 'fat_snf';
       console.info('API Response structure:', JSON.stringify(record, null, 2));
       console.info('Customer field from API:', record?.customer);
       console.info('Customer ID field from API:', record?.customer_id);
       if (!record || typeof record !== 'object') throw new Error('The service sent no collection');
       const loaded = loadEditForm(record, param, dairyRateType);
-      setRateType(dairyRateType);
       setFatSnfRatio(loaded.fatSnfRatio);
       setClrConversionFactor(loaded.clrConversionFactor);
-      setSelectedSupplier(loaded.supplier);
-      setSearchText(loaded.searchText);
-      setResultsVisible(false);
+      restoreSupplier(loaded.supplier, loaded.searchText);
       setForm(loaded.form);
       setMode(loaded.mode);
       unsavedRef.current = false;
@@ -166,7 +161,7 @@ export default function EditCollectionScreen() {
 
   useFocusEffect(
     useCallback(() => {
-      setStatusBarBackgroundColor(BRAND);
+      setStatusBarBackgroundColor(colors.brand);
       setStatusBarStyle('light-content');
     }, []),
   );
@@ -220,29 +215,10 @@ export default function EditCollectionScreen() {
     markChanged();
   };
 
-  const handleSearch = (text: string) => {
-    setSearchText(text);
-    setResultsVisible(text !== '');
-  };
-
   const handleSelectCustomer = (supplier: CustomerRecord) => {
-    const chosen: SelectedSupplier = {
-      id: String(supplier.id),
-      name: supplier.name,
-      customer_id: String(supplier.customer_id ?? ''),
-    };
-    setSelectedSupplier(chosen);
-    setSearchText(`${chosen.customer_id}-${chosen.name}`);
-    setResultsVisible(false);
+    const chosen = search.handleSelect(supplier);
     setForm((current) => ({ ...current, customer_id: chosen.id, customer_name: chosen.name }));
     markChanged();
-  };
-
-  const handleClearSearch = () => {
-    setSearchText('');
-    setSelectedSupplier(null);
-    setResultsVisible(false);
-    setForm((current) => ({ ...current, customer_id: '', customer_name: '' }));
   };
 
   const handleNext = () => {
@@ -253,7 +229,7 @@ export default function EditCollectionScreen() {
       const priced = buildUpdateBody(form, { rateType, mode, fatSnfRatio, clrConversionFactor });
       console.info('Using customer ID for API:', form.customer_id);
       setBody(priced);
-      setPreviewVisible(true);
+      preview.open();
     } catch (failure) {
       console.error('Calculation error:', failureMessage(failure));
       showAlert(translate('error'), translate('failed to prepare collection data'));
@@ -271,7 +247,7 @@ export default function EditCollectionScreen() {
       id,
       body,
       setBusy,
-      closePreview: () => setPreviewVisible(false),
+      closePreview: preview.close,
       onUpdated: leaveAfterSuccess,
     });
   };
@@ -284,7 +260,7 @@ export default function EditCollectionScreen() {
       const made = await handleGenerateBill(form.customer_id, form.collection_date);
       if (made) {
         setReport(made);
-        setReportVisible(true);
+        reportReady.open();
       }
     } finally {
       setBillBusy(false);
@@ -299,10 +275,6 @@ export default function EditCollectionScreen() {
 
   // ---- render ----
 
-  const results = useMemo(
-    () => (searchText === '' ? [] : suppliers.filter((supplier) => matchesSearch(supplier, searchText))),
-    [suppliers, searchText],
-  );
   // Service keys are compared by value: a picked key is held as text, a loaded one as a number.
   const selectedSupplierId = selectedSupplier
     ? (suppliers.find((supplier) => String(supplier.id) === selectedSupplier.id)?.id ?? selectedSupplier.id)
@@ -311,7 +283,7 @@ export default function EditCollectionScreen() {
   if (busy) {
     return (
       <SafeAreaView style={[styles.screen, styles.centre]} edges={['top', 'bottom']}>
-        <ActivityIndicator size="large" color={BRAND} testID="edit-collection-busy" />
+        <ActivityIndicator size="large" color={colors.brand} testID="edit-collection-busy" />
       </SafeAreaView>
     );
   }
@@ -326,22 +298,19 @@ export default function EditCollectionScreen() {
         onGenerateBill={onGenerateBill}
         onDelete={onDelete}
       />
-      <KeyboardAvoidingView style={styles.body} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <KeyboardAvoidingArea style={styles.body}>
         <EditCollectionForm
           form={form}
           mode={mode}
           rateType={rateType}
           clrConversionFactor={clrConversionFactor}
           errors={errors}
-          searchText={searchText}
-          onSearch={handleSearch}
-          onClearSearch={handleClearSearch}
-          resultsVisible={resultsVisible}
-          suppliersLoading={suppliersLoading}
-          results={results}
-          selectedSupplierId={selectedSupplierId}
-          onSelectSupplier={handleSelectCustomer}
-          onAddSupplier={() => navigation.navigate('Customer')}
+          search={{
+            ...search.boxProps,
+            selectedId: selectedSupplierId,
+            onSelect: handleSelectCustomer,
+            onAdd: () => navigation.navigate('Customer'),
+          }}
           onChange={handleInputChange}
           onDateChange={(date) => setField('collection_date', date)}
           onShiftChange={(shift) => setField('collection_time', shift)}
@@ -349,20 +318,20 @@ export default function EditCollectionScreen() {
           onBaseSnfChange={(baseSnf) => setField('base_snf_percentage', baseSnf)}
           onSnfRadioPress={handleSnfRadioPress}
           onClrRadioPress={handleClrRadioPress}
-          onOpenRateSettings={() => setRateSettingsVisible(true)}
+          onOpenRateSettings={rateSettings.open}
           onNext={handleNext}
         />
-      </KeyboardAvoidingView>
+      </KeyboardAvoidingArea>
 
       <CollectionPreviewModal
-        visible={previewVisible}
+        visible={preview.visible}
         collection={body}
         supplier={{
           customer_id: selectedSupplier?.customer_id || String(form.customer_id),
           name: form.customer_name,
         }}
         saving={false}
-        onClose={() => setPreviewVisible(false)}
+        onClose={preview.close}
         onConfirm={onUpdate}
         confirmKey="update"
         showCloseIcon={false}
@@ -370,25 +339,25 @@ export default function EditCollectionScreen() {
         detailRows={previewDetailRows(form, mode, rateType)}
       />
       <RateSettingsModal
-        visible={rateSettingsVisible}
-        onClose={() => setRateSettingsVisible(false)}
+        visible={rateSettings.visible}
+        onClose={rateSettings.close}
         settings={{ baseSnf: form.base_snf_percentage, fatSnfRatio, clrConversionFactor }}
         onSave={handleSaveRateSettings}
         sections={['ratio', 'clrFactor']}
       />
       <ReportReadyModal
-        visible={reportVisible}
+        visible={reportReady.visible}
         viewLabel={translate('view bill')}
         onView={() => handleViewReport(report, billActionOptions())}
         onShare={() => handleShare(report, billActionOptions())}
-        onClose={() => setReportVisible(false)}
+        onClose={reportReady.close}
       />
     </SafeAreaView>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+  screen: { flex: 1, backgroundColor: colors.surface },
   centre: { alignItems: 'center', justifyContent: 'center' },
   body: { flex: 1 },
 });

@@ -50,12 +50,31 @@ const securedRoutes: FastifyPluginAsync = async (api) => {
   await api.register(reportRoutes);
 };
 
+// A hop count trusts that many proxies nearest the service, whoever they are (Fastify itself
+// now takes a bare count as trusting none), so it suits a service that only its proxies reach.
+const trustProxyOption = (trust: Settings['trustProxy']) =>
+  typeof trust === 'number' ? (_address: string, hop: number) => hop < trust : trust;
+
+// Names that carry their content's hash never change content, so browsers may keep them for a
+// year; anything else, the page above all, is checked again on every load.
+const HASHED = /[.-][0-9a-f]{16,}\.[a-z0-9]+(\.(br|gz))?$/i;
+export const cacheControlFor = (file: string): string =>
+  HASHED.test(path.basename(file)) ? 'public, max-age=31536000, immutable' : 'no-cache';
+
 export const buildApp = async (options: BuildOptions = {}): Promise<FastifyInstance> => {
   const settings = options.settings ?? loadSettings();
   const app = Fastify({
     logger: settings.logLevel === 'silent' ? false : { level: settings.logLevel },
     bodyLimit: settings.bodyLimitBytes,
-    trustProxy: settings.trustProxy,
+    trustProxy: trustProxyOption(settings.trustProxy),
+    // A client that sends its request slowly, or never finishes it, is cut off.
+    requestTimeout: settings.timeouts.requestMs,
+    keepAliveTimeout: settings.timeouts.keepAliveMs,
+    http: {
+      headersTimeout: settings.timeouts.headersMs,
+      // how often the two limits above are checked; the default of 30 s would let them slip
+      connectionsCheckingInterval: Math.min(1000, settings.timeouts.headersMs),
+    },
     // Bodies are taken as sent: a number is never turned into a text or a flag into a number.
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
   });
@@ -78,6 +97,7 @@ export const buildApp = async (options: BuildOptions = {}): Promise<FastifyInsta
   };
   app.decorate('services', services);
   app.decorateRequest('user', null as never);
+  app.decorateRequest('tokenHash', '');
 
   registerErrorHandling(app);
   // The app sends "Content-Type: application/json" on every request, bodiless ones too.
@@ -87,11 +107,16 @@ export const buildApp = async (options: BuildOptions = {}): Promise<FastifyInsta
     let hasNul = false;
     let body: unknown;
     try {
-      body = JSON.parse(text as string, (key, value) => {
-        // PostgreSQL cannot store a NUL character in a text.
-        if (typeof value === 'string' && value.includes('\u0000')) hasNul = true;
-        return key === '__proto__' ? undefined : value;
-      });
+      // Without an escape or a "__proto__" the text can hold neither a NUL nor that key, and is
+      // read without visiting every value.
+      const plain = !(text as string).includes('\\u') && !(text as string).includes('__proto__');
+      body = plain
+        ? JSON.parse(text as string)
+        : JSON.parse(text as string, (key, value) => {
+            // PostgreSQL cannot store a NUL character in a text.
+            if (typeof value === 'string' && value.includes('\u0000')) hasNul = true;
+            return key === '__proto__' ? undefined : value;
+          });
     } catch {
       return done(
         Object.assign(new Error('The request body is not valid JSON'), { statusCode: 400 }),
@@ -119,7 +144,15 @@ export const buildApp = async (options: BuildOptions = {}): Promise<FastifyInsta
 
   const staticDir = settings.staticDir && path.resolve(settings.staticDir);
   const hasIndex = !!staticDir && fs.existsSync(path.join(staticDir, 'index.html'));
-  if (staticDir) await app.register(fastifyStatic, { root: staticDir, index: 'index.html' });
+  if (staticDir) {
+    await app.register(fastifyStatic, {
+      root: staticDir,
+      index: 'index.html',
+      preCompressed: true, // the .br and .gz copies made at export
+      cacheControl: false,
+      setHeaders: (reply, file) => reply.header('cache-control', cacheControlFor(file)),
+    });
+  }
 
   app.setNotFoundHandler((request, reply) => {
     const url = request.url.split('?')[0];

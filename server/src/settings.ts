@@ -1,4 +1,5 @@
 // Settings of the service, read from the environment with safe defaults for local use.
+import net from 'node:net';
 import path from 'node:path';
 
 export type SmsProviderName = 'console' | 'file' | 'http';
@@ -26,6 +27,18 @@ export interface Settings {
     windowSeconds: number;
     perAddressPerMinute: number;
   };
+  tokenIdleDays: number; // a sign-in ends after this many days without use
+  codeTries: {
+    // wrong referral or coupon codes before further tries are refused for the window
+    perUser: number;
+    perAddress: number;
+    windowSeconds: number;
+  };
+  timeouts: {
+    requestMs: number; // the whole request, headers and body, must arrive within this
+    headersMs: number;
+    keepAliveMs: number; // an idle kept-alive connection is closed after this
+  };
   payments: {
     provider: PaymentProviderName;
     webhookSecret?: string;
@@ -45,7 +58,9 @@ export interface Settings {
   youtubeLink: string;
   bodyLimitBytes: number;
   logLevel: string;
-  trustProxy: boolean; // behind a reverse proxy: take the client address from X-Forwarded-For
+  // Behind a reverse proxy: how many hops, or which addresses, may name the client in
+  // X-Forwarded-For; false takes the connection's own address.
+  trustProxy: false | number | string[];
 }
 
 const DECIMAL = /^\d+(\.\d+)?$/;
@@ -70,6 +85,26 @@ const oneOf = <T extends string>(env: NodeJS.ProcessEnv, name: string, values: T
   if (raw === undefined || raw === '') return fallback;
   if (!(values as string[]).includes(raw)) throw new Error(`${name} must be one of ${values.join(', ')}`);
   return raw as T;
+};
+
+// A proxy is trusted by hop count or by address, never wholesale: trusting every hop lets any
+// client name its own address and pass the per-address limits.
+const trustedProxies = (env: NodeJS.ProcessEnv): false | number | string[] => {
+  const raw = (env.TRUST_PROXY ?? '').trim();
+  if (raw === '' || raw === 'false' || raw === '0') return false;
+  if (/^\d+$/.test(raw)) return Number(raw);
+  const addresses = raw.split(',').map((a) => a.trim());
+  const valid = (a: string) => {
+    const [ip, bits, extra] = a.split('/');
+    const v = net.isIP(ip);
+    if (!v || extra !== undefined) return false;
+    if (bits === undefined) return true;
+    return /^\d+$/.test(bits) && Number(bits) <= (v === 4 ? 32 : 128);
+  };
+  if (!addresses.every(valid)) {
+    throw new Error('TRUST_PROXY must be a hop count or a comma-separated list of proxy addresses');
+  }
+  return addresses;
 };
 
 export const loadSettings = (env: NodeJS.ProcessEnv = process.env): Settings => {
@@ -97,6 +132,17 @@ export const loadSettings = (env: NodeJS.ProcessEnv = process.env): Settings => 
       windowSeconds: int(env, 'OTP_WINDOW_SECONDS', 900),
       perAddressPerMinute: int(env, 'SIGN_IN_PER_ADDRESS_PER_MINUTE', 30),
     },
+    tokenIdleDays: int(env, 'TOKEN_IDLE_DAYS', 90),
+    codeTries: {
+      perUser: int(env, 'CODE_TRIES_PER_USER', 10),
+      perAddress: int(env, 'CODE_TRIES_PER_ADDRESS', 30),
+      windowSeconds: int(env, 'CODE_TRIES_WINDOW_SECONDS', 3600),
+    },
+    timeouts: {
+      requestMs: int(env, 'REQUEST_TIMEOUT_MS', 30000),
+      headersMs: int(env, 'HEADERS_TIMEOUT_MS', 10000),
+      keepAliveMs: int(env, 'KEEP_ALIVE_TIMEOUT_MS', 72000),
+    },
     payments: {
       provider: oneOf(env, 'PAYMENT_PROVIDER', ['local', 'gateway'], production ? 'gateway' : 'local'),
       webhookSecret: env.PAYMENT_WEBHOOK_SECRET || undefined,
@@ -116,7 +162,7 @@ export const loadSettings = (env: NodeJS.ProcessEnv = process.env): Settings => 
     youtubeLink: env.YOUTUBE_LINK || 'https://www.youtube.com/',
     bodyLimitBytes: int(env, 'BODY_LIMIT_BYTES', 64 * 1024),
     logLevel: env.LOG_LEVEL || (nodeEnv === 'test' ? 'silent' : 'info'),
-    trustProxy: env.TRUST_PROXY === 'true',
+    trustProxy: trustedProxies(env),
   };
   checkSettings(settings);
   return settings;
@@ -127,6 +173,12 @@ export const checkSettings = (s: Settings): void => {
   if (s.payments.provider === 'gateway' && !s.payments.gatewayCheckoutUrl) {
     throw new Error('PAYMENT_GATEWAY_CHECKOUT_URL is required for the gateway payment provider');
   }
+  const { requestMs, headersMs } = s.timeouts;
+  if (requestMs === 0 || headersMs === 0) {
+    throw new Error('REQUEST_TIMEOUT_MS and HEADERS_TIMEOUT_MS must be above 0');
+  }
+  if (headersMs > requestMs) throw new Error('HEADERS_TIMEOUT_MS must not exceed REQUEST_TIMEOUT_MS');
+  if (s.tokenIdleDays === 0) throw new Error('TOKEN_IDLE_DAYS must be above 0');
   if (s.nodeEnv !== 'production') return;
   if (s.sms.provider !== 'http')
     throw new Error(`SMS_PROVIDER=${s.sms.provider} is not allowed in production`);

@@ -67,18 +67,24 @@ export const makeTestApp = async (options: TestAppOptions = {}): Promise<Fastify
 
 export const outbox = (app: FastifyInstance): MemorySmsSender => app.services.sms as MemorySmsSender;
 
-// Signs in through the two sign-in routes and answers the bearer token.
-export const signIn = async (app: FastifyInstance, phone: string): Promise<string> => {
-  const login = await app.inject({ method: 'POST', url: '/api/login/', payload: { phone_number: phone } });
-  if (login.statusCode !== 200) throw new Error(`login failed: ${login.statusCode} ${login.body}`);
-  const { verificationId } = login.json() as { verificationId: string };
-  const verify = await app.inject({
+// The two sign-in requests, as the app makes them.
+export const login = (app: FastifyInstance, phone: string, headers: Record<string, string> = {}) =>
+  app.inject({ method: 'POST', url: '/api/login/', payload: { phone_number: phone }, headers });
+export const verify = (app: FastifyInstance, phone: string, otp: string, verificationId: string) =>
+  app.inject({
     method: 'POST',
     url: '/api/verify-otp/',
-    payload: { phone_number: phone, otp: outbox(app).lastCodeFor(phone), verificationId },
+    payload: { phone_number: phone, otp, verificationId },
   });
-  if (verify.statusCode !== 200) throw new Error(`verify failed: ${verify.statusCode} ${verify.body}`);
-  return (verify.json() as { token: string }).token;
+
+// Signs in through the two sign-in routes and answers the bearer token.
+export const signIn = async (app: FastifyInstance, phone: string): Promise<string> => {
+  const sent = await login(app, phone);
+  if (sent.statusCode !== 200) throw new Error(`login failed: ${sent.statusCode} ${sent.body}`);
+  const { verificationId } = sent.json() as { verificationId: string };
+  const checked = await verify(app, phone, outbox(app).lastCodeFor(phone), verificationId);
+  if (checked.statusCode !== 200) throw new Error(`verify failed: ${checked.statusCode} ${checked.body}`);
+  return (checked.json() as { token: string }).token;
 };
 
 export const auth = (token: string) => ({ authorization: `Bearer ${token}` });
@@ -145,7 +151,11 @@ export const createSupplier = async (
   return res.body;
 };
 
-// A standard collection body as the recording screen sends it (10 kg, fat 4.5, SNF 8.5).
+// Litres as the recording screen reckons them from kilograms.
+export const litresOf = (kg: string): string => (Number(kg) / 1.02).toFixed(2);
+
+// A standard collection body as the recording screen sends it (10 kg, fat 4.5, SNF 8.5); other
+// kilograms bring their litres unless the litres are given too.
 export const collectionBody = (
   customer: number | string,
   overrides: Record<string, unknown> = {},
@@ -168,6 +178,7 @@ export const collectionBody = (
   amount: '317.26',
   solid_weight: '7.932',
   base_snf_percentage: '9.0',
+  ...(typeof overrides.kg === 'string' ? { liters: litresOf(overrides.kg) } : {}),
   ...overrides,
 });
 

@@ -7,21 +7,7 @@ import { describe, test } from 'node:test';
 
 import { loadSettings } from '../src/settings';
 import { createSmsSender, FileSmsSender, HttpSmsSender } from '../src/sms';
-import { api, makeTestApp, outbox, signIn } from './helpers';
-
-const login = (app: Awaited<ReturnType<typeof makeTestApp>>, phone: string) =>
-  app.inject({ method: 'POST', url: '/api/login/', payload: { phone_number: phone } });
-const verify = (
-  app: Awaited<ReturnType<typeof makeTestApp>>,
-  phone: string,
-  otp: string,
-  verificationId: string,
-) =>
-  app.inject({
-    method: 'POST',
-    url: '/api/verify-otp/',
-    payload: { phone_number: phone, otp, verificationId },
-  });
+import { api, login, makeTestApp, outbox, signIn, verify } from './helpers';
 
 describe('sign-in', () => {
   test('a first sign-in creates the user with an empty name, an own code and the welcome bonus', async () => {

@@ -1,5 +1,5 @@
 import { classifySaveFailure, parseDuplicateDetails } from '../handleConfirmSave';
-import { acceptWeightText } from '../CollectionScreenRules';
+import { acceptWeightText, filterSuppliers } from '../CollectionScreenRules';
 
 describe('refusals of a save', () => {
   test.each([
@@ -29,4 +29,36 @@ test.each([
   ['12', '1.2.', '12'],
 ])('weight %j typed as %j holds %j', (current, typed, held) => {
   expect(acceptWeightText(current, typed)).toBe(held);
+});
+
+describe('filterSuppliers', () => {
+  const SUPPLIERS = [
+    { id: 1, customer_id: 123, name: 'Asha', phone: '9812300000' },
+    { id: 2, customer_id: 230, name: 'Balu 23' },
+    { id: 3, customer_id: 23, name: 'Chandra', phone: '' },
+    { id: 4, customer_id: 5, name: 'Devi', phone: '9000023000' },
+    { id: 5, customer_id: 23, name: 'Esha' },
+  ];
+  const numbers = (text: string, byPhone = false) =>
+    filterSuppliers(SUPPLIERS, text, { byPhone }).map(
+      (supplier) => `${supplier.customer_id}-${supplier.name}`,
+    );
+
+  test.each([
+    ['an empty text lists nobody', '', false, []],
+    // Exact numbers first, then the other matches in the order held.
+    ['exact number first', '23', false, ['23-Chandra', '23-Esha', '123-Asha', '230-Balu 23']],
+    ['no exact number: the order held', '2', false, ['123-Asha', '230-Balu 23', '23-Chandra', '23-Esha']],
+    ['by name, whatever the case', 'DEV', false, ['5-Devi']],
+    ['the phone only when asked', '90000', false, []],
+    ['the phone when asked', '90000', true, ['5-Devi']],
+    [
+      'exact number first with phones',
+      '23',
+      true,
+      ['23-Chandra', '23-Esha', '123-Asha', '230-Balu 23', '5-Devi'],
+    ],
+  ])('%s', (_case, text, byPhone, expected) => {
+    expect(numbers(text, byPhone)).toEqual(expected);
+  });
 });

@@ -121,8 +121,9 @@ describe('RateSettingsModal', () => {
       'Network error occurred (503)',
     ],
   ])(
-    '%s stays open, shows the failure and falls back to what the service holds',
-    async (_, save, message) => {
+    '%s stays open, shows the failure and keeps the pending choice, so save retries it',
+    async (_, failingSave, message) => {
+      const save = jest.fn<Promise<RateSettingsSaveOutcome>, [RateSettingsValues]>(failingSave);
       render(<Host save={save} />);
       await choose('8.50');
       expect(isSelected('8.50')).toBe(true);
@@ -131,8 +132,16 @@ describe('RateSettingsModal', () => {
       });
       expect(screen.getByText(translate('rate settings'))).toBeTruthy();
       expect(screen.getByText(message)).toBeTruthy();
-      expect(isSelected('9.00')).toBe(true);
-      expect(isSelected('8.50')).toBe(false);
+      expect(isSelected('8.50')).toBe(true);
+      expect(isSelected('9.00')).toBe(false);
+
+      save.mockImplementationOnce(async () => true);
+      await act(async () => {
+        fireEvent.press(screen.getByText(translate('save')));
+      });
+      expect(save).toHaveBeenCalledTimes(2);
+      expect(save.mock.calls[1][0]).toEqual({ ...IN_FORCE, baseSnf: '8.5' });
+      expect(screen.getByText('in force 8.5')).toBeTruthy();
     },
   );
 

@@ -9,13 +9,12 @@ import AnimalSelectionModal from '../AnimalSelectionModal';
 import AnimalTypeSelector from '../AnimalTypeSelector';
 import BaseSnfModal from '../BaseSnfModal';
 import BaseSnfSelector from '../BaseSnfSelector';
-import CustomerSearchBox from '../CustomerSearchBox';
+import CustomerSearchBox, { type CustomerSearchBoxProps } from '../CustomerSearchBox';
 import DatePickerModal from '../../DatePickerModal';
 import TimeModal from '../TimeModal';
 import { BRAND } from '../../dialogTheme';
 import { translate, useLanguage } from '../../../localisation';
 import { isFlatRateType } from '../../../services/operations';
-import type { CustomerRecord, RecordId } from '../../../services/types';
 import {
   editSnfFromClr,
   formatEditDate,
@@ -37,16 +36,8 @@ export interface EditCollectionFormProps {
   /** The applied CLR factor, for the derived SNF. */
   clrConversionFactor: string;
   errors: EditErrors;
-  // supplier search
-  searchText: string;
-  onSearch: (text: string) => void;
-  onClearSearch: () => void;
-  resultsVisible: boolean;
-  suppliersLoading: boolean;
-  results: CustomerRecord[];
-  selectedSupplierId: RecordId | null;
-  onSelectSupplier: (supplier: CustomerRecord) => void;
-  onAddSupplier: () => void;
+  /** The supplier search box, as the screen's supplier search gives it. */
+  search: Omit<CustomerSearchBoxProps, 'placeholder'>;
   // fields
   onChange: (field: EditField, text: string) => void;
   onDateChange: (date: Date) => void;
@@ -129,18 +120,7 @@ export function EditCollectionForm(props: EditCollectionFormProps) {
         keyboardShouldPersistTaps="handled"
       >
         <Text style={styles.heading}>{translate('search customers')}</Text>
-        <CustomerSearchBox
-          searchText={props.searchText}
-          onChangeSearch={props.onSearch}
-          onClear={props.onClearSearch}
-          resultsVisible={props.resultsVisible}
-          loading={props.suppliersLoading}
-          results={props.results}
-          selectedId={props.selectedSupplierId}
-          onSelect={props.onSelectSupplier}
-          onAdd={props.onAddSupplier}
-          placeholder="Search by ID, Name or Phone"
-        />
+        <CustomerSearchBox {...props.search} placeholder="Search by ID, Name or Phone" />
 
         <View style={[styles.row, styles.block]}>
           {renderPickerButton('Date', formatEditDate(form.collection_date), 'calendar', () =>

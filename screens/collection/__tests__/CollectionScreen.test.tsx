@@ -252,22 +252,45 @@ describe('supplier search', () => {
     expect(screen.getByText('No customers found')).toBeTruthy();
   });
 
-  test('a chosen supplier stays chosen while typing, until the field is cleared', async () => {
-    await renderScreen();
-    chooseSupplier();
-    expect(valueOf('supplier-search')).toBe('12-RamLal');
-    expect(screen.queryByText('112-SitaDevi')).toBeNull();
-    fireEvent.changeText(screen.getByTestId('supplier-search'), '12');
-    expect(screen.getByTestId('supplier-chosen')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('supplier-search-clear'));
-    expect(valueOf('supplier-search')).toBe('');
-    fill({ weight: '10', fat: '4.5', snf: '8.5' });
-    await pressNext();
+  const expectSupplierAsked = () =>
     expect(mocked.alert).toHaveBeenCalledWith(
       t('customer required'),
       t('please select a customer before proceeding.'),
       [{ text: t('ok') }],
     );
+
+  test('editing the text after a choice drops the choice, and Next then asks for a supplier', async () => {
+    await renderScreen();
+    chooseSupplier();
+    expect(valueOf('supplier-search')).toBe('12-RamLal');
+    expect(screen.queryByText('112-SitaDevi')).toBeNull();
+    fireEvent.changeText(screen.getByTestId('supplier-search'), '112');
+    expect(screen.getByText('112-SitaDevi')).toBeTruthy();
+    expect(screen.queryByTestId('supplier-chosen')).toBeNull();
+    fill({ weight: '10', fat: '4.5', snf: '8.5' });
+    await pressNext();
+    expectSupplierAsked();
+    expect(screen.queryByText(t('confirm'))).toBeNull();
+  });
+
+  test('the clear icon empties the field and drops the choice', async () => {
+    await renderScreen();
+    chooseSupplier();
+    fireEvent.press(screen.getByTestId('supplier-search-clear'));
+    expect(valueOf('supplier-search')).toBe('');
+    fill({ weight: '10', fat: '4.5', snf: '8.5' });
+    await pressNext();
+    expectSupplierAsked();
+  });
+
+  test('a supplier whose own number is the text leads the results', async () => {
+    mocked.customers.mockResolvedValue({
+      results: [123, 223, 23, 230].map((number) => ({ id: number, customer_id: number, name: `S${number}` })),
+    });
+    await renderScreen();
+    fireEvent.changeText(screen.getByTestId('supplier-search'), '23');
+    const rows = screen.getAllByText(/^\d+-S\d+$/).map((row) => row.props.children);
+    expect(rows).toEqual(['23-S23', '123-S123', '223-S223', '230-S230']);
   });
 });
 
@@ -637,13 +660,17 @@ describe('rate settings', () => {
     expect(screen.getByText('₹325.330')).toBeTruthy();
   });
 
-  test('a rate type confirmed but not saved changes the form at once and stores nothing', async () => {
-    await renderScreen();
+  const confirmKgInDialog = async () => {
     fireEvent.press(screen.getByText(t('rate settings')));
     fireEvent.press(screen.getByTestId('rate-type-picker'));
     fireEvent.press(screen.getAllByText('KG').pop()!);
     fireEvent.press(screen.getByText(t('confirm')));
     await act(async () => undefined);
+  };
+
+  test('a rate type confirmed but not saved changes the form at once and stores nothing', async () => {
+    await renderScreen();
+    await confirmKgInDialog();
     fireEvent.press(screen.getByText(t('cancel')));
     expect(screen.getByTestId('fat-input').props.editable).toBe(false);
     expect(mocked.updateDairy).not.toHaveBeenCalled();
@@ -652,17 +679,35 @@ describe('rate settings', () => {
   test('a failed save also returns a confirmed rate type to the one the service holds', async () => {
     mocked.updateDairy.mockRejectedValueOnce({ error: 'Could not save settings' });
     await renderScreen();
-    fireEvent.press(screen.getByText(t('rate settings')));
-    fireEvent.press(screen.getByTestId('rate-type-picker'));
-    fireEvent.press(screen.getAllByText('KG').pop()!);
-    fireEvent.press(screen.getByText(t('confirm')));
-    await act(async () => undefined);
+    await confirmKgInDialog();
     expect(screen.getByTestId('fat-input').props.editable).toBe(false);
     fireEvent.press(screen.getByText(t('save')));
     await screen.findByText('Could not save settings');
     expect(mocked.updateDairy.mock.calls[0][0]).toMatchObject({ rate_type: 'kg_only' });
     expect(screen.getByTestId('fat-input').props.editable).toBe(true);
     expect(screen.getByTestId('snf-input').props.editable).toBe(true);
+  });
+
+  test('after a failed save the open dialog keeps its choices, and save again sends them', async () => {
+    mocked.updateDairy.mockRejectedValueOnce({ error: 'Could not save settings' });
+    await renderScreen();
+    await confirmKgInDialog();
+    fireEvent.press(screen.getByText('52/48'));
+    fireEvent.press(screen.getByText(t('confirm')));
+    fireEvent.press(screen.getByText(t('save')));
+    await screen.findByText('Could not save settings');
+    expect(screen.getByTestId('rate-type-picker')).toHaveTextContent('KG');
+    let ratio: ReturnType<typeof screen.getByText> | null = screen.getByText('52/48');
+    while (ratio && ratio.props.accessibilityState === undefined) ratio = ratio.parent;
+    expect(ratio?.props.accessibilityState?.selected).toBe(true);
+
+    fireEvent.press(screen.getByText(t('save')));
+    await waitFor(() => expect(mocked.updateDairy).toHaveBeenCalledTimes(2));
+    expect(mocked.updateDairy.mock.calls[1][0]).toMatchObject({
+      rate_type: 'kg_only',
+      fat_snf_ratio: '52/48',
+    });
+    await waitFor(() => expect(screen.getByTestId('fat-input').props.editable).toBe(false));
   });
 
   test('saving with nothing changed sends no request', async () => {

@@ -361,6 +361,17 @@ describe('supplier search', () => {
     await update();
     expect(sentBody().customer).toBe('23');
   });
+
+  test('editing the text after a choice drops it: Next opens no preview until a supplier is picked', async () => {
+    await openLoaded();
+    fireEvent.changeText(screen.getByTestId('supplier-search'), '4');
+    expect(screen.getByText('4-SitaDevi')).toBeTruthy();
+    pressNext();
+    expect(screen.queryByText(t('collection preview'))).toBeNull();
+    fireEvent.press(screen.getByText('4-SitaDevi'));
+    await update();
+    expect(sentBody().customer).toBe('23');
+  });
 });
 
 describe('deleting', () => {

@@ -21,6 +21,7 @@ export interface AuthTokensTable {
   user_id: number;
   token_hash: string; // sha-256 of the bearer token
   created_at: string;
+  last_used_at: string | null; // the expiry slides from here; null on rows older than the column
 }
 
 export interface OtpsTable {
@@ -100,6 +101,13 @@ export interface CollectionsTable {
   edit_count: ColumnType<number, number | undefined, number>;
   created_at: string;
   updated_at: string;
+}
+
+// Collections per collector and day, kept by triggers on collections.
+export interface CollectionDaysTable {
+  user_id: number;
+  collection_date: string;
+  collections: number;
 }
 
 // The copy of the step-rate chart that a pro-rata collection was priced with.
@@ -186,6 +194,7 @@ export interface Database {
   market_prices: MarketPricesTable;
   customers: CustomersTable;
   collections: CollectionsTable;
+  collection_days: CollectionDaysTable;
   collection_rate_steps: CollectionRateStepsTable;
   rate_charts: RateChartsTable;
   rate_chart_steps: RateChartStepsTable;

@@ -78,7 +78,7 @@ export const signInNumber = async (
         const token = newToken();
         await tx
           .insertInto('auth_tokens')
-          .values({ user_id: userId, token_hash: hashToken(token), created_at: at })
+          .values({ user_id: userId, token_hash: hashToken(token), created_at: at, last_used_at: at })
           .execute();
         return token;
       });

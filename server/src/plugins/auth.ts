@@ -13,6 +13,7 @@ export interface AuthUser {
 declare module 'fastify' {
   interface FastifyRequest {
     user: AuthUser;
+    tokenHash: string; // the hash of the bearer token the request came with
   }
   interface FastifyInstance {
     services: Services;
@@ -24,12 +25,21 @@ export const hashToken = (token: string): string => createHash('sha256').update(
 export const newToken = (): string => randomBytes(32).toString('base64url');
 
 const BEARER = /^Bearer ([A-Za-z0-9_-]{20,200})$/;
+const UNAUTHORISED = 'Authentication credentials were not provided or are invalid';
 
-// Tokens are never revoked by the service (sign-out only forgets them on the phone), so a
-// recent lookup can be reused; the cache is bounded in size and age.
+// A recent lookup is reused for a few minutes; sign-out removes it at once. Use is written back
+// at most hourly, which is all a sliding expiry of days needs.
 const CACHE_SIZE = 10000;
 const CACHE_MS = 5 * 60 * 1000;
-const recent = new WeakMap<object, Map<string, { user: AuthUser; until: number }>>();
+const TOUCH_MS = 60 * 60 * 1000;
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+interface Cached {
+  user: AuthUser;
+  lastUsed: number; // service clock, ms
+  until: number; // wall clock, ms
+}
+const recent = new WeakMap<object, Map<string, Cached>>();
 
 const cacheFor = (owner: object) => {
   let m = recent.get(owner);
@@ -37,32 +47,66 @@ const cacheFor = (owner: object) => {
   return m;
 };
 
+const refuseUnauthorised = async (reply: FastifyReply) => {
+  await reply.status(401).send({ error: UNAUTHORISED });
+  return reply;
+};
+
 // onRequest hook of every route but the sign-in ones: sets `request.user` or answers 401.
-export const authenticate = async (request: FastifyRequest, reply: FastifyReply): Promise<void> => {
+// A token unused for longer than the idle period is over, as if it had never been issued.
+export const authenticate = async (
+  request: FastifyRequest,
+  reply: FastifyReply,
+): Promise<FastifyReply | void> => {
   const match = BEARER.exec(request.headers.authorization ?? '');
-  if (!match) {
-    await reply.status(401).send({ error: 'Authentication credentials were not provided or are invalid' });
-    return reply;
-  }
-  const { db } = request.server.services;
+  if (!match) return refuseUnauthorised(reply);
+  const { db, settings, now } = request.server.services;
+  const at = now().getTime();
+  const idleMs = settings.tokenIdleDays * DAY_MS;
   const hash = hashToken(match[1]);
   const cache = cacheFor(request.server.services);
   const hit = cache.get(hash);
-  if (hit && hit.until > Date.now()) {
+  if (hit && hit.until > Date.now() && at - hit.lastUsed < TOUCH_MS && at >= hit.lastUsed) {
     request.user = hit.user;
+    request.tokenHash = hash;
     return;
   }
+  cache.delete(hash);
   const row = await db
     .selectFrom('auth_tokens')
     .innerJoin('users', 'users.id', 'auth_tokens.user_id')
-    .select(['users.id', 'users.phone_number'])
+    .select([
+      'users.id',
+      'users.phone_number',
+      'auth_tokens.id as token_id',
+      'auth_tokens.created_at',
+      'auth_tokens.last_used_at',
+    ])
     .where('auth_tokens.token_hash', '=', hash)
     .executeTakeFirst();
-  if (!row) {
-    await reply.status(401).send({ error: 'Authentication credentials were not provided or are invalid' });
-    return reply;
+  if (!row) return refuseUnauthorised(reply);
+  let lastUsed = Date.parse(row.last_used_at ?? row.created_at);
+  if (at - lastUsed >= idleMs) {
+    await db.deleteFrom('auth_tokens').where('id', '=', row.token_id).execute();
+    return refuseUnauthorised(reply);
+  }
+  if (at - lastUsed >= TOUCH_MS) {
+    lastUsed = at;
+    await db
+      .updateTable('auth_tokens')
+      .set({ last_used_at: new Date(at).toISOString() })
+      .where('id', '=', row.token_id)
+      .execute();
   }
   request.user = { id: row.id, phone_number: row.phone_number };
+  request.tokenHash = hash;
   if (cache.size >= CACHE_SIZE) cache.delete(cache.keys().next().value as string);
-  cache.set(hash, { user: request.user, until: Date.now() + CACHE_MS });
+  cache.set(hash, { user: request.user, lastUsed, until: Date.now() + CACHE_MS });
+};
+
+// Ends the sign-in of the calling request: the token row and its cached lookup go together.
+export const revokeToken = async (request: FastifyRequest): Promise<void> => {
+  const { db } = request.server.services;
+  cacheFor(request.server.services).delete(request.tokenHash);
+  await db.deleteFrom('auth_tokens').where('token_hash', '=', request.tokenHash).execute();
 };

@@ -31,81 +31,92 @@ button{font-size:18px;padding:12px 20px;border-radius:8px;border:0;margin-right:
 .pay{background:#0D47A1;color:#fff}.cancel{background:#eee}.note{color:#666;font-size:13px}
 </style></head><body><div class="card">${body}</div></body></html>`;
 
-const paymentRoutes: FastifyPluginAsync = async (app) => {
-  const { db, dialect, settings, now } = app.services;
+// The local test payment page and its buttons. A browser posts the page's forms as
+// "application/x-www-form-urlencoded" (empty here); they carry nothing the routes read.
+const localPages: FastifyPluginAsync = async (app) => {
+  const { db, dialect, now } = app.services;
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_r, text, done) =>
+    done(null, Object.fromEntries(new URLSearchParams(text as string))),
+  );
 
-  if (settings.payments.provider === 'local') {
-    const BASE = '/payments/local/:reference/';
+  const BASE = '/payments/local/:reference/';
 
-    app.get<{ Params: RefParamsType }>(BASE, { schema: { params: RefParams } }, async (request, reply) => {
-      const p = await db
-        .selectFrom('payments')
-        .selectAll()
-        .where('reference', '=', request.params.reference)
-        .executeTakeFirst();
-      reply.type('text/html; charset=utf-8');
-      if (!p) return reply.status(404).send(page('Payment not found', '<h1>Payment not found</h1>'));
-      if (p.status !== 'PENDING') {
-        return page(
-          'Payment',
-          `<h1>Payment ${p.status === 'SUCCESS' ? 'completed' : 'cancelled'}</h1>
-<p>This payment has already been ${p.status === 'SUCCESS' ? 'paid' : 'cancelled'}. You can return to the app.</p>`,
-        );
-      }
-      const ref = encodeURIComponent(p.reference);
+  app.get<{ Params: RefParamsType }>(BASE, { schema: { params: RefParams } }, async (request, reply) => {
+    const p = await db
+      .selectFrom('payments')
+      .selectAll()
+      .where('reference', '=', request.params.reference)
+      .executeTakeFirst();
+    reply.type('text/html; charset=utf-8');
+    if (!p) return reply.status(404).send(page('Payment not found', '<h1>Payment not found</h1>'));
+    if (p.status !== 'PENDING') {
       return page(
-        'Wallet recharge',
-        `<h1>Wallet recharge</h1>
+        'Payment',
+        `<h1>Payment ${p.status === 'SUCCESS' ? 'completed' : 'cancelled'}</h1>
+<p>This payment has already been ${p.status === 'SUCCESS' ? 'paid' : 'cancelled'}. You can return to the app.</p>`,
+      );
+    }
+    const ref = encodeURIComponent(p.reference);
+    return page(
+      'Wallet recharge',
+      `<h1>Wallet recharge</h1>
 <div class="amount">₹${escapeHtml(p.amount)}</div>
 ${p.bonus !== '0.00' ? `<p>Bonus on this recharge: ₹${escapeHtml(p.bonus)}</p>` : ''}
 <form method="post" action="/api/payments/local/${ref}/pay" style="display:inline"><button class="pay" type="submit">Pay</button></form>
 <form method="post" action="/api/payments/local/${ref}/cancel" style="display:inline"><button class="cancel" type="submit">Cancel</button></form>
 <p class="note">Local test payment: no money moves.</p>`,
+    );
+  });
+
+  app.post<{ Params: RefParamsType }>(
+    `${BASE}pay`,
+    { schema: { params: RefParams } },
+    async (request, reply) => {
+      const outcome = await completePayment(db, dialect, request.params.reference, now().toISOString());
+      reply.type('text/html; charset=utf-8');
+      if (outcome === 'unknown')
+        return reply.status(404).send(page('Payment not found', '<h1>Payment not found</h1>'));
+      if (outcome === 'already-failed') {
+        return reply
+          .status(409)
+          .send(page('Payment', '<h1>Payment cancelled</h1><p>This payment was cancelled.</p>'));
+      }
+      return page(
+        'Payment successful',
+        '<h1>Payment successful</h1><p>The money has been added to your wallet. You can return to the app.</p>',
       );
-    });
+    },
+  );
 
-    app.post<{ Params: RefParamsType }>(
-      `${BASE}pay`,
-      { schema: { params: RefParams } },
-      async (request, reply) => {
-        const outcome = await completePayment(db, dialect, request.params.reference, now().toISOString());
-        reply.type('text/html; charset=utf-8');
-        if (outcome === 'unknown')
-          return reply.status(404).send(page('Payment not found', '<h1>Payment not found</h1>'));
-        if (outcome === 'already-failed') {
-          return reply
-            .status(409)
-            .send(page('Payment', '<h1>Payment cancelled</h1><p>This payment was cancelled.</p>'));
-        }
-        return page(
-          'Payment successful',
-          '<h1>Payment successful</h1><p>The money has been added to your wallet. You can return to the app.</p>',
-        );
-      },
-    );
+  app.post<{ Params: RefParamsType }>(
+    `${BASE}cancel`,
+    { schema: { params: RefParams } },
+    async (request, reply) => {
+      const outcome = await failPayment(db, request.params.reference, now().toISOString());
+      reply.type('text/html; charset=utf-8');
+      if (outcome === 'unknown')
+        return reply.status(404).send(page('Payment not found', '<h1>Payment not found</h1>'));
+      if (outcome === 'already-settled') {
+        return reply
+          .status(409)
+          .send(page('Payment', '<h1>Payment completed</h1><p>This payment was already paid.</p>'));
+      }
+      return page(
+        'Payment cancelled',
+        '<h1>Payment cancelled</h1><p>No money was taken. You can return to the app.</p>',
+      );
+    },
+  );
+};
 
-    app.post<{ Params: RefParamsType }>(
-      `${BASE}cancel`,
-      { schema: { params: RefParams } },
-      async (request, reply) => {
-        const outcome = await failPayment(db, request.params.reference, now().toISOString());
-        reply.type('text/html; charset=utf-8');
-        if (outcome === 'unknown')
-          return reply.status(404).send(page('Payment not found', '<h1>Payment not found</h1>'));
-        if (outcome === 'already-settled') {
-          return reply
-            .status(409)
-            .send(page('Payment', '<h1>Payment completed</h1><p>This payment was already paid.</p>'));
-        }
-        return page(
-          'Payment cancelled',
-          '<h1>Payment cancelled</h1><p>No money was taken. You can return to the app.</p>',
-        );
-      },
-    );
-  }
+const paymentRoutes: FastifyPluginAsync = async (app) => {
+  const { db, dialect, settings, now } = app.services;
+
+  if (settings.payments.provider === 'local') await app.register(localPages);
 
   // The gateway's notice of a payment's outcome, signed with HMAC-SHA256 of the raw body.
+  // Without a secret there is no webhook: its address answers like any unknown one.
+  if (!settings.payments.webhookSecret) return;
   await app.register(async (hook) => {
     hook.removeContentTypeParser('application/json');
     hook.addContentTypeParser('application/json', { parseAs: 'buffer' }, (request, body, done) => {
@@ -120,11 +131,10 @@ ${p.bonus !== '0.00' ? `<p>Bonus on this recharge: ₹${escapeHtml(p.bonus)}</p>
       '/payments/webhook/',
       { schema: { body: WebhookBody } },
       async (request) => {
-        const secret = settings.payments.webhookSecret;
-        if (!secret) refuse(503, 'Payment webhook is not configured');
+        const secret = settings.payments.webhookSecret!;
         const raw = (request as unknown as { rawBody: Buffer }).rawBody;
         const given = String(request.headers['x-signature'] ?? '').replace(/^sha256=/, '');
-        const expected = createHmac('sha256', secret!).update(raw).digest('hex');
+        const expected = createHmac('sha256', secret).update(raw).digest('hex');
         if (
           !/^[0-9a-f]{64}$/i.test(given) ||
           !timingSafeEqual(Buffer.from(given.toLowerCase(), 'hex'), Buffer.from(expected, 'hex'))

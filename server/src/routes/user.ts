@@ -3,7 +3,9 @@ import { Type, type Static } from '@sinclair/typebox';
 import type { FastifyPluginAsync } from 'fastify';
 
 import { format, parseDec } from '../domain/decimal';
+import { TryLimiter, tryAgainIn } from '../domain/tries';
 import { creditWallet, money } from '../domain/wallet';
+import { revokeToken } from '../plugins/auth';
 import { refuse } from '../plugins/errors';
 import { isUniqueViolation, nowIso } from './common';
 
@@ -20,7 +22,10 @@ const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const codeRefusal = (text: string): never => refuse(400, text, { referral_code: [text] });
 
 const userRoutes: FastifyPluginAsync = async (app) => {
-  const { db, dialect, settings } = app.services;
+  const { db, dialect, settings, now } = app.services;
+  // Wrong codes are limited per collector and per address, so the short code space cannot be
+  // walked through.
+  const wrongCodes = new TryLimiter(settings.codeTries.windowSeconds * 1000, () => now().getTime());
 
   const readUser = async (id: number) => {
     const u = await db
@@ -33,11 +38,19 @@ const userRoutes: FastifyPluginAsync = async (app) => {
 
   app.get('/user-info/', async (request) => readUser(request.user.id));
 
+  // Sign-out: the calling token stops working at once.
+  app.post('/logout/', async (request) => {
+    await revokeToken(request);
+    return { message: 'Logged out successfully' };
+  });
+
   app.put<{ Body: Static<typeof UserBody> }>(
     '/user-info/',
     { schema: { body: UserBody } },
     async (request) => {
       const { name, email, phone_number: phone } = request.body;
+      // The record is replaced: an e-mail left out or empty is cleared. A missing name stays,
+      // since an empty one sends the collector back to the first-time details.
       // The number is the sign-in identity: it can be repeated, never changed.
       if (
         phone !== undefined &&
@@ -46,16 +59,11 @@ const userRoutes: FastifyPluginAsync = async (app) => {
       ) {
         refuse(400, 'Phone number cannot be changed');
       }
-      const changes: { name?: string; email?: string | null } = {};
+      const e = (email ?? '').trim();
+      if (e && !EMAIL.test(e)) refuse(400, 'Enter a valid email address');
+      const changes: { name?: string; email: string | null } = { email: e || null };
       if (name !== undefined) changes.name = name.trim();
-      if (email !== undefined) {
-        const e = (email ?? '').trim();
-        if (e && !EMAIL.test(e)) refuse(400, 'Enter a valid email address');
-        changes.email = e || null;
-      }
-      if (Object.keys(changes).length) {
-        await db.updateTable('users').set(changes).where('id', '=', request.user.id).execute();
-      }
+      await db.updateTable('users').set(changes).where('id', '=', request.user.id).execute();
       return readUser(request.user.id);
     },
   );
@@ -68,6 +76,13 @@ const userRoutes: FastifyPluginAsync = async (app) => {
       if (!code) codeRefusal('Please enter a referral code');
       const userId = request.user.id;
       const at = nowIso(request);
+      const keys: [string, number][] = [
+        [`user:${userId}`, settings.codeTries.perUser],
+        [`address:${request.ip}`, settings.codeTries.perAddress],
+      ];
+      const reserved = wrongCodes.reserve(keys);
+      if (!reserved.ok) refuse(429, `Too many wrong codes. ${tryAgainIn(reserved.waitMs)}`);
+      const known = () => wrongCodes.release(keys.map(([key]) => key));
 
       const owner = await db
         .selectFrom('users')
@@ -75,6 +90,7 @@ const userRoutes: FastifyPluginAsync = async (app) => {
         .where('referral_code', '=', code)
         .executeTakeFirst();
       if (owner) {
+        known();
         if (owner.id === userId) codeRefusal('You cannot use your own referral code');
         return db.transaction().execute(async (tx) => {
           // Only the first referral code counts, also when two are applied at once.
@@ -121,6 +137,7 @@ const userRoutes: FastifyPluginAsync = async (app) => {
         .where('active', '=', 1)
         .executeTakeFirst();
       if (!coupon) codeRefusal('Invalid referral or coupon code');
+      known();
       try {
         return await db.transaction().execute(async (tx) => {
           await tx

@@ -1,9 +1,9 @@
 // The collector's suppliers for a collection form's search box, loaded in one page.
 import { useCallback, useState } from 'react';
 
-import { failureMessage } from '../../services/failures';
-import { getAllCustomers } from '../../services/operations';
-import type { CustomerRecord } from '../../services/types';
+import { failureMessage } from '../../../services/failures';
+import { getAllCustomers } from '../../../services/operations';
+import type { CustomerRecord } from '../../../services/types';
 
 /** `onFailure` runs after a failed load is logged; the list keeps what it had. */
 export function useSupplierList(onFailure?: () => void) {
