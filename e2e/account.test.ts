@@ -137,6 +137,14 @@ test('the more-options menu, the profile, the referral screen and sign-out', asy
   assert.equal(me.name, 'Ramesh Kumar');
   assert.equal(me.email, 'ramesh@dairy.in');
 
+  // A cleared e-mail is gone from the service too, not kept from before.
+  await page.getByTestId('edit-personal').locator('visible=true').click();
+  await emailField.fill('');
+  await shown(page, 'Save').click();
+  await answerAlert(page, 'Profile updated successfully', 'OK');
+  await shown(page, 'ramesh@dairy.in').waitFor({ state: 'detached' });
+  assert.equal((await apiGet<UserInfo>(stack, token(), '/user-info/')).email, '');
+
   // The dairy edit is saved and shown.
   await page.getByTestId('edit-dairy').click();
   await page.getByPlaceholder('Enter Dairy Name').fill('Om Sai Dairy');
@@ -201,22 +209,9 @@ test('the more-options menu, the profile, the referral screen and sign-out', asy
   await shot(page, 'account-14-signed-out');
   const keys = await page.evaluate(() => localStorage.length);
   assert.equal(keys, 0, 'no key of the device store survives sign-out');
-  signedOutToken = oldToken;
-  await context.close();
-});
-
-let signedOutToken = '';
-
-test('the token of a signed-out phone no longer works against the service', async (t) => {
-  assert.ok(signedOutToken, 'the sign-out road ran');
-  // The service's sign-out route comes with its own change; until then this check waits for it.
-  const probe = await fetch(`${stack.baseUrl}/api/logout/`, { method: 'POST' });
-  if (probe.status === 404) {
-    t.skip('the service has no sign-out route yet');
-    return;
-  }
   const reply = await fetch(`${stack.baseUrl}/api/user-info/`, {
-    headers: { authorization: `Bearer ${signedOutToken}` },
+    headers: { authorization: `Bearer ${oldToken}` },
   });
   assert.equal(reply.status, 401, 'the old token no longer works');
+  await context.close();
 });

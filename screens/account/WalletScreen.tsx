@@ -512,7 +512,7 @@ const styles = StyleSheet.create({
     minHeight: 40,
   },
   contactText: { color: colors.onBrand, fontWeight: '600' },
-  offersCard: { maxHeight: '80%', padding: 0 },
+  offersCard: { maxHeight: '80%', maxWidth: '100%', padding: 0 },
   sheetClose: { position: 'absolute', top: spacing.sm, right: spacing.sm, padding: spacing.sm, zIndex: 1 },
   offersBody: { alignItems: 'center', padding: spacing.xl, paddingTop: spacing.xxl },
   offersTitle: { fontSize: 20, fontWeight: '700', color: colors.textStrong, marginTop: spacing.sm },
