@@ -158,6 +158,7 @@ test('recharge, cancel, fees in the payment history page after page, and the gui
     await page.waitForTimeout(200);
   }
   await welcome.waitFor();
+  await welcome.scrollIntoViewIfNeeded();
   const all = await rows.count();
   assert.ok(all > 20, `more than one page is listed (${all} rows)`);
   const { results: firstPage } = await apiGet<{ results: unknown[] }>(

@@ -1,4 +1,6 @@
-import { screen } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { openUrl } from '../../../platform/linkOpener';
 
 import { getCollectionFeeConfig } from '../../../services/operations';
 import { deferred } from '../testing/deferred';
@@ -6,6 +8,10 @@ import { renderOnStack, textsInOrder } from '../testing/renderOnStack';
 import WalletInfo from '../WalletInfo';
 
 jest.mock('../../../services/operations', () => ({ getCollectionFeeConfig: jest.fn() }));
+jest.mock('../../../platform/linkOpener', () => ({
+  canOpenUrl: jest.fn(),
+  openUrl: jest.fn(async () => undefined),
+}));
 
 const mocked = (fn: unknown) => fn as jest.Mock;
 
@@ -53,4 +59,12 @@ test('while loading and after a failure the introduction is followed by the seve
   ];
   expect(titles.filter((text) => cards.includes(text))).toEqual(cards);
   expect(screen.queryByTestId('fee-card')).toBeNull();
+});
+
+test("the support sheet's footer leads to the company web site", async () => {
+  mocked(getCollectionFeeConfig).mockResolvedValue({ enabled: true, per_kg_rate: 0.05 });
+  renderOnStack('WalletInfo', WalletInfo);
+  fireEvent.press(await screen.findByText('Contact Support'));
+  fireEvent.press(screen.getByText('https://www.varnoli.in'));
+  await waitFor(() => expect(openUrl).toHaveBeenCalledWith('https://www.varnoli.in/'));
 });
