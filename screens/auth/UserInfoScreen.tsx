@@ -1,5 +1,4 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { Picker } from '@react-native-picker/picker';
 import React, { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -16,6 +15,7 @@ import {
 
 import ErrorModal from '../../components/ErrorModal';
 import { handleButtonPress } from '../../components/KeyboardDismissHelper';
+import RateTypePicker from '../../components/RateTypePicker';
 import { BRAND, dialogStyles } from '../../components/dialogTheme';
 import { translate, useLanguage } from '../../localisation';
 import { failureMessage, isApiError } from '../../services/failures';
@@ -29,7 +29,7 @@ import {
 import type { DairyInfo, UserInfoUpdate } from '../../services/types';
 import { formatErrorMessage } from '../../services/formatErrorMessage';
 import { loadSavedLanguage } from '../../localisation/loadSavedLanguage';
-import { RATE_TYPE_LABELS, RATE_TYPE_OPTIONS } from '../../pricing/rateTypes';
+import { RATE_TYPE_LABELS } from '../../pricing/rateTypes';
 import { validateEmail } from './validation';
 
 const GREEN = '#16A34A';
@@ -273,17 +273,13 @@ export default function UserInfoScreen({ navigation }: { navigation: Navigation 
           )}
           <View style={styles.field}>
             <MaterialIcons name="tune" size={22} color={BRAND} style={styles.fieldIcon} />
-            <Picker
+            <RateTypePicker
               testID="rate-type-picker"
-              selectedValue={rateType}
-              onValueChange={(value) => setRateType(String(value))}
+              value={rateType}
+              onChange={setRateType}
               enabled={!saving}
               style={styles.picker}
-            >
-              {RATE_TYPE_OPTIONS.map((option) => (
-                <Picker.Item key={option.value} label={option.label} value={option.value} />
-              ))}
-            </Picker>
+            />
           </View>
           {renderField('card-giftcard', {
             placeholder: `${translate('referral code')} (${translate('optional')})`,
@@ -343,7 +339,7 @@ const styles = StyleSheet.create({
   fieldIcon: { marginRight: 10 },
   input: { flex: 1, fontSize: 16, color: '#111827', paddingVertical: 12 },
   multiline: { minHeight: 48, textAlignVertical: 'top', paddingTop: 0 },
-  picker: { flex: 1, color: '#111827', backgroundColor: 'transparent', borderWidth: 0, fontSize: 16 },
+  picker: { flex: 1 },
   bonusCard: {
     flexDirection: 'row',
     alignItems: 'center',
