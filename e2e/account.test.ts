@@ -11,6 +11,7 @@ import {
   launchBrowser,
   newPhone,
   shot,
+  shownText as shown,
   signInThroughApi,
   signInThroughUi,
   startStack,
@@ -54,10 +55,6 @@ const watchToken = (page: Page): (() => string) => {
   });
   return () => token;
 };
-
-// Screens under the top one stay in the page, hidden; a text is looked for on the shown one.
-const shown = (page: Page, text: string | RegExp) =>
-  page.getByText(text, { exact: true }).locator('visible=true').first();
 
 const closeByBackdrop = async (page: Page) => {
   // A tap near the top edge lands on the dimmed backdrop, outside every dialog card.

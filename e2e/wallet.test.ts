@@ -12,6 +12,7 @@ import {
   launchBrowser,
   newPhone,
   shot,
+  shownText as shown,
   signInThroughApi,
   signInThroughUi,
   startStack,
@@ -32,10 +33,6 @@ after(async () => {
 });
 
 const PHONE = '9876542001';
-
-// Screens under the top one stay in the page, hidden; a text is looked for on the shown one.
-const shown = (page: Page, text: string | RegExp) =>
-  page.getByText(text, { exact: true }).locator('visible=true').first();
 
 const balanceOf = async (token: string): Promise<string> =>
   (await apiGet<{ balance: string }>(stack, token, '/wallet/')).balance;
