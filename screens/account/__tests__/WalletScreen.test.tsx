@@ -178,3 +178,23 @@ test('the offers sheet shows both tiers with the best value marked', async () =>
   expect(screen.getByText('Example: ₹1000 Recharge = ₹1100 in Wallet')).toBeTruthy();
   expect(screen.getByText('Example: ₹500 Recharge = ₹525 in Wallet')).toBeTruthy();
 });
+
+test('while a recharge runs the field is read-only and a second press sends nothing', async () => {
+  const reply = deferred<unknown>();
+  mocked(addMoneyToWallet).mockReturnValue(reply.promise);
+  await renderWallet();
+  // The press's handler waits for the reply, so these presses are not awaited.
+  act(() => {
+    fireEvent.press(screen.getByTestId('wallet-continue'));
+  });
+  await waitFor(() => expect(amountField().props.editable).toBe(false));
+  act(() => {
+    fireEvent.press(screen.getByTestId('wallet-continue'));
+    fireEvent.press(screen.getByText('₹50'));
+  });
+  expect(screen.getByDisplayValue('1000')).toBeTruthy();
+  expect(addMoneyToWallet).toHaveBeenCalledTimes(1);
+  await act(async () => reply.resolve({ payment_link: PAGE, amount: 1000 }));
+  expect(openUrl).toHaveBeenCalledWith(PAGE);
+  expect(amountField().props.editable).toBe(true);
+});
