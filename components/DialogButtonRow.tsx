@@ -5,6 +5,7 @@ import { ActivityIndicator, Text, TouchableOpacity, View } from 'react-native';
 
 import { translate } from '../localisation';
 import { dialogStyles } from './dialogTheme';
+import { palette } from './ui';
 
 export interface DialogButtonRowProps {
   onCancel: () => void;
@@ -42,10 +43,12 @@ export function DialogButtonRow({
         accessibilityRole="button"
       >
         {busy ? (
-          <ActivityIndicator size="small" color="#fff" />
+          <ActivityIndicator size="small" color={palette.white} />
         ) : (
           <>
-            {confirmIcon ? <MaterialCommunityIcons name={confirmIcon} size={18} color="#fff" /> : null}
+            {confirmIcon ? (
+              <MaterialCommunityIcons name={confirmIcon} size={18} color={palette.white} />
+            ) : null}
             <Text style={dialogStyles.primaryText}>{confirmText}</Text>
           </>
         )}

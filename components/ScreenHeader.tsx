@@ -4,6 +4,7 @@ import React from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { BRAND } from './dialogTheme';
+import { colors, palette } from './ui';
 
 export interface ScreenHeaderProps {
   /** Already translated. */
@@ -23,7 +24,7 @@ export function ScreenHeader({ title, onClose, closeTestID, right }: ScreenHeade
         testID={closeTestID}
         style={styles.closeButton}
       >
-        <MaterialCommunityIcons name="close" size={26} color="#fff" />
+        <MaterialCommunityIcons name="close" size={26} color={palette.white} />
       </TouchableOpacity>
       <Text style={styles.title}>{title}</Text>
       {right ? <View style={styles.right}>{right}</View> : null}
@@ -34,7 +35,7 @@ export function ScreenHeader({ title, onClose, closeTestID, right }: ScreenHeade
 export default ScreenHeader;
 
 /** The grey-blue page behind a screen's cards and lists. */
-export const SCREEN_BACKGROUND = '#F5F7FB';
+export const SCREEN_BACKGROUND = colors.page;
 
 const styles = StyleSheet.create({
   header: {
@@ -45,6 +46,6 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
   },
   closeButton: { padding: 4, marginRight: 12 },
-  title: { flex: 1, fontSize: 20, fontWeight: '700', color: '#fff' },
+  title: { flex: 1, fontSize: 20, fontWeight: '700', color: palette.white },
   right: { marginLeft: 12 },
 });
