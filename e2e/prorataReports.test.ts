@@ -11,6 +11,7 @@ import {
   launchBrowser,
   newPhone,
   shot,
+  shownText,
   signInThroughApi,
   signInThroughUi,
   startStack,
@@ -218,6 +219,22 @@ describe('pro-rata full report', () => {
       'Failed to fetch filtered data: Network connection error. Please check your internet connection.',
       'OK',
     );
+  });
+});
+
+describe('pro-rata full report, a tapped row', () => {
+  test('opens the pro-rata editor on that collection; back shows the list again', async () => {
+    await openTile('Full Report');
+    await rowCount(40);
+    await rows(page).first().click();
+    await shownText(page, 'Edit Collection').waitFor({ timeout: 15000 });
+    // The pro-rata editor (its rate chart button), on the tapped collection: Sita's of 31 October.
+    await shownText(page, 'Set Rate Chart').waitFor({ timeout: 15000 });
+    await shownText(page, '31/10/2026 - evening').waitFor();
+    await shot(page, 'prorata-08-row-opens-editor');
+    await page.getByRole('button', { name: 'back', exact: true }).locator('visible=true').first().click();
+    await shownText(page, 'Pro-Rata').waitFor();
+    await rowCount(40);
   });
 });
 
