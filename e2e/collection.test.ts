@@ -64,8 +64,7 @@ const openCollectionScreen = async (
     // Home warns of the low balance first.
     const warning = dialog(page, 'Low Balance Alert');
     await warning.waitFor();
-    await warning.getByText('Later', { exact: true }).click();
-    await warning.waitFor({ state: 'detached' });
+    await press(warning, 'Later');
   }
   const token = await signInThroughApi(stack, phone);
   const suppliers: Supplier[] = [];
@@ -93,6 +92,12 @@ const today = async (page: Page) => {
 };
 
 const dialog = (page: Page, text: string): Locator => page.getByRole('dialog').filter({ hasText: text });
+
+// Presses one of a dialog's buttons and waits for the dialog to close.
+const press = async (box: Locator, button: string) => {
+  await box.getByText(button, { exact: true }).click();
+  await box.waitFor({ state: 'detached' });
+};
 
 // Icon glyphs live in the private-use planes; they are not part of a figure.
 const ICONS = /[\u{E000}-\u{F8FF}\u{F0000}-\u{FFFFD}]/gu;
@@ -160,6 +165,28 @@ const openPreview = async (page: Page): Promise<Locator> => {
   return preview;
 };
 
+// Confirms the preview and waits for the refusal titled `title` that takes its place.
+const confirmRefused = async (page: Page, preview: Locator, title: string): Promise<Locator> => {
+  await preview.getByTestId('collection-preview-confirm').click();
+  const refusal = dialog(page, title);
+  await refusal.waitFor();
+  await preview.waitFor({ state: 'detached' });
+  return refusal;
+};
+
+// The form's entries and its chosen supplier, each as shown.
+const FORM_FIELDS = {
+  weight: 'weight-input',
+  fat: 'fat-input',
+  snf: 'snf-input',
+  supplier: 'supplier-search',
+};
+const assertForm = async (page: Page, shown: Partial<Record<keyof typeof FORM_FIELDS, string>>) => {
+  for (const [field, value] of Object.entries(shown)) {
+    assert.equal(await page.getByTestId(FORM_FIELDS[field as keyof typeof FORM_FIELDS]).inputValue(), value);
+  }
+};
+
 const confirmAndExpectSaved = async (page: Page, preview: Locator, name: string) => {
   await preview.getByTestId('collection-preview-confirm').click();
   const notice = page.getByText('Data Saved Successfully!', { exact: true });
@@ -216,8 +243,7 @@ const changeRateSettings = async (page: Page, name: string, change: (settings: L
   await settings.waitFor();
   await change(settings);
   await shot(page, name);
-  await settings.getByText('Save', { exact: true }).click();
-  await settings.waitFor({ state: 'detached' });
+  await press(settings, 'Save');
 };
 
 const confirmSetting = async (page: Page, title: string, message: string, chip: string, name: string) => {
@@ -226,8 +252,7 @@ const confirmSetting = async (page: Page, title: string, message: string, chip: 
   await confirmation.getByText(message, { exact: true }).waitFor();
   assert.equal(await confirmation.getByText(chip, { exact: true }).count(), 1, `the chip shows ${chip}`);
   await shot(page, name);
-  await confirmation.getByText('Confirm', { exact: true }).click();
-  await confirmation.waitFor({ state: 'detached' });
+  await press(confirmation, 'Confirm');
 };
 
 describe('recording collections', () => {
@@ -278,10 +303,7 @@ describe('recording collections', () => {
     await confirmAndExpectSaved(page, preview, 'collection-05-saved');
 
     // The form and the supplier are cleared; the table shows the collection just saved.
-    assert.equal(await page.getByTestId('weight-input').inputValue(), '');
-    assert.equal(await page.getByTestId('fat-input').inputValue(), '');
-    assert.equal(await page.getByTestId('snf-input').inputValue(), '');
-    assert.equal(await page.getByTestId('supplier-search').inputValue(), '');
+    await assertForm(page, { weight: '', fat: '', snf: '', supplier: '' });
     assert.ok(await nextDisabled(page));
     await page.getByTestId('latest-collection-row').waitFor();
     assert.deepEqual(await latestTable(page), {
@@ -310,10 +332,7 @@ describe('recording collections', () => {
     await chooseSupplier(page, '1', '1-SunilJadhav');
     await fillEntries(page, { weight: '12.5', fat: '42', snf: '84' });
     preview = await openPreview(page);
-    await preview.getByTestId('collection-preview-confirm').click();
-    const duplicate = dialog(page, 'Duplicate Collection');
-    await duplicate.waitFor();
-    await preview.waitFor({ state: 'detached' });
+    const duplicate = await confirmRefused(page, preview, 'Duplicate Collection');
     await duplicate
       .getByText('An identical collection already exists for this supplier', { exact: true })
       .waitFor();
@@ -321,18 +340,11 @@ describe('recording collections', () => {
     await duplicate.getByText('morning', { exact: true }).waitFor();
     await shot(page, 'collection-07-duplicate');
     // "Dismiss" keeps the form as typed; "Clear & Start New" empties it.
-    await duplicate.getByText('Dismiss', { exact: true }).click();
-    await duplicate.waitFor({ state: 'detached' });
-    assert.equal(await page.getByTestId('weight-input').inputValue(), '12.5');
-    assert.equal(await page.getByTestId('supplier-search').inputValue(), '1-SunilJadhav');
-    preview = await openPreview(page);
-    await preview.getByTestId('collection-preview-confirm').click();
-    await duplicate.waitFor();
-    await duplicate.getByText('Clear & Start New', { exact: true }).click();
-    await duplicate.waitFor({ state: 'detached' });
-    assert.equal(await page.getByTestId('weight-input').inputValue(), '');
-    assert.equal(await page.getByTestId('fat-input').inputValue(), '');
-    assert.equal(await page.getByTestId('supplier-search').inputValue(), '');
+    await press(duplicate, 'Dismiss');
+    await assertForm(page, { weight: '12.5', supplier: '1-SunilJadhav' });
+    await confirmRefused(page, await openPreview(page), 'Duplicate Collection');
+    await press(duplicate, 'Clear & Start New');
+    await assertForm(page, { weight: '', fat: '', supplier: '' });
     assert.equal((await storedCollections(stack, token)).length, 1, 'the refused collection is not stored');
 
     // CLR mode, chosen in the rate settings and stored for the dairy.
@@ -536,27 +548,18 @@ describe('collection fee with an empty wallet', () => {
 
     await chooseSupplier(page, 'sunil', '1-SunilJadhav');
     await fillEntries(page, { weight: '10', fat: '45', snf: '85' });
-    let preview = await openPreview(page);
-    await preview.getByTestId('collection-preview-confirm').click();
-    const lowBalance = dialog(page, 'Low Balance Alert');
-    await lowBalance.waitFor();
-    await preview.waitFor({ state: 'detached' });
+    const lowBalance = await confirmRefused(page, await openPreview(page), 'Low Balance Alert');
     await lowBalance
       .getByText('Your collection is not saved because your wallet balance is low.', { exact: true })
       .waitFor();
     await shot(page, 'collection-18-low-balance');
 
     // "Later" only closes it; the form keeps the collection for another try.
-    await lowBalance.getByText('Later', { exact: true }).click();
-    await lowBalance.waitFor({ state: 'detached' });
-    assert.equal(await page.getByTestId('weight-input').inputValue(), '10');
-    assert.equal(await page.getByTestId('supplier-search').inputValue(), '1-SunilJadhav');
+    await press(lowBalance, 'Later');
+    await assertForm(page, { weight: '10', supplier: '1-SunilJadhav' });
 
-    preview = await openPreview(page);
-    await preview.getByTestId('collection-preview-confirm').click();
-    await lowBalance.waitFor();
-    await lowBalance.getByText('Recharge Now', { exact: true }).click();
-    await lowBalance.waitFor({ state: 'detached' });
+    await confirmRefused(page, await openPreview(page), 'Low Balance Alert');
+    await press(lowBalance, 'Recharge Now');
 
     const routes = fs.readFileSync(path.join(ROOT, 'app', 'routes.ts'), 'utf8');
     const screens = routes.slice(routes.indexOf('export const SCREENS'));
