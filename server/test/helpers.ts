@@ -65,6 +65,19 @@ export const makeTestApp = async (options: TestAppOptions = {}): Promise<Fastify
   return app;
 };
 
+type AppRun<T> = (app: FastifyInstance) => Promise<T>;
+
+// A test's own app, closed after the test however it ends.
+export const withApp = async <T>(...args: [AppRun<T>] | [TestAppOptions, AppRun<T>]): Promise<T> => {
+  const [options, run] = args.length === 1 ? [{}, args[0]] : args;
+  const app = await makeTestApp(options);
+  try {
+    return await run(app);
+  } finally {
+    await app.close();
+  }
+};
+
 export const outbox = (app: FastifyInstance): MemorySmsSender => app.services.sms as MemorySmsSender;
 
 // The two sign-in requests, as the app makes them.
