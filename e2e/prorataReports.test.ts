@@ -12,6 +12,8 @@ import {
   generatedReport,
   LARGE,
   pickDate,
+  searchAfterRefusal,
+  rangeRefusedThenOffline,
   rowCount as waitForRows,
   rowTexts,
   rows,
@@ -109,11 +111,7 @@ describe('pro-rata full report', () => {
     await rowCount(62);
     assert.ok(!(await rowTexts(page)).some((t) => t.includes(MOHAN)));
 
-    await searchRange(page, oct(7), oct(5));
-    await answerAlert(page, 'To date cannot be earlier than from date', 'OK');
-    await pickDate(page, 'From Date', oct(5));
-    await pickDate(page, 'To Date', oct(7));
-    await page.getByText('Search', { exact: true }).click();
+    await searchAfterRefusal(page, [oct(7), oct(5)], [oct(5), oct(7)]);
     await page.getByTestId('range-strip').getByText('05 Oct 2026 - 07 Oct 2026').waitFor();
     await rowCount(6);
     assert.deepEqual((await rowTexts(page)).slice(0, 2), [
@@ -142,20 +140,7 @@ describe('pro-rata full report', () => {
   test('a turned-round range is refused by the service; offline the search shows its failure', async () => {
     await openTile('Full Report');
     await rowCount(40);
-    await page.getByText('Report', { exact: true }).click();
-    await pickDate(page, 'From Date', oct(7));
-    await pickDate(page, 'To Date', oct(5));
-    await page.getByRole('button', { name: 'Generate PDF', exact: true }).click();
-    await answerAlert(page, 'Request failed with status code 400', 'OK');
-    assert.equal(await page.getByText('Report Generated!', { exact: true }).count(), 0);
-    await page.getByRole('button', { name: 'close', exact: true }).last().click();
-    await context.setOffline(true);
-    await searchRange(page, oct(5), oct(5));
-    await answerAlert(
-      page,
-      'Failed to fetch filtered data: Network connection error. Please check your internet connection.',
-      'OK',
-    );
+    await rangeRefusedThenOffline(page, context, [oct(7), oct(5)], oct(5));
   });
 });
 

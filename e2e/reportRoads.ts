@@ -8,6 +8,7 @@ import { after, before } from 'node:test';
 import type { Browser, BrowserContext, Download, Locator, Page } from 'playwright-core';
 
 import {
+  answerAlert,
   api,
   launchBrowser,
   newPhone,
@@ -212,6 +213,54 @@ export const searchRange = async (page: Page, from: string, to: string, accept =
   await pickDate(page, 'From Date', from, accept);
   await pickDate(page, 'To Date', to, accept);
   await page.getByText('Search', { exact: true }).click();
+};
+
+interface Shots {
+  refused?: string;
+  set?: string;
+}
+
+// A search whose to date is before its from date is refused and the dialog stays; the range is
+// then set right and searched. `shots` photographs the refusal and the dialog set right.
+export const searchAfterRefusal = async (
+  page: Page,
+  refused: [string, string],
+  [from, to]: [string, string],
+  { accept = 'Select', shots = {} as Shots } = {},
+): Promise<void> => {
+  await searchRange(page, refused[0], refused[1], accept);
+  await answerAlert(page, 'To date cannot be earlier than from date', 'OK', shots.refused);
+  await pickDate(page, 'From Date', from, accept);
+  await pickDate(page, 'To Date', to, accept);
+  if (shots.set) await shot(page, shots.set);
+  await page.getByText('Search', { exact: true }).click();
+};
+
+// The service refuses the PDF of a turned-round range, and no success dialog follows; then,
+// offline, a search of `day` shows its failure. `shots` photographs the two refusals.
+export const rangeRefusedThenOffline = async (
+  page: Page,
+  context: BrowserContext,
+  [from, to]: [string, string],
+  day: string,
+  shots: [string?, string?] = [],
+): Promise<void> => {
+  await page.getByText('Report', { exact: true }).click();
+  await pickDate(page, 'From Date', from);
+  await pickDate(page, 'To Date', to);
+  await page.getByRole('button', { name: 'Generate PDF', exact: true }).click();
+  await answerAlert(page, 'Request failed with status code 400', 'OK', shots[0]);
+  assert.equal(await page.getByText('Report Generated!', { exact: true }).count(), 0);
+  await page.getByRole('button', { name: 'close', exact: true }).last().click();
+
+  await context.setOffline(true);
+  await searchRange(page, day, day);
+  await answerAlert(
+    page,
+    'Failed to fetch filtered data: Network connection error. Please check your internet connection.',
+    'OK',
+    shots[1],
+  );
 };
 
 export const readPdf = async (download: Download): Promise<string> => {

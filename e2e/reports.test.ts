@@ -13,6 +13,8 @@ import {
   generatedReport,
   LARGE,
   pickDate,
+  searchAfterRefusal,
+  rangeRefusedThenOffline,
   readPdf,
   rowCount,
   rowTexts,
@@ -102,12 +104,9 @@ describe('full report', () => {
     assert.ok(!(await rowTexts(page)).some((t) => t.includes(GOPAL)), 'no pro-rata row on page 2');
 
     // A to date before the from date is refused; then a three-day search.
-    await searchRange(page, day(5), day(3));
-    await answerAlert(page, 'To date cannot be earlier than from date', 'OK', 'reports-03-bad-range');
-    await pickDate(page, 'From Date', day(3));
-    await pickDate(page, 'To Date', day(5));
-    await shot(page, 'reports-04-search-dialog');
-    await page.getByText('Search', { exact: true }).click();
+    await searchAfterRefusal(page, [day(5), day(3)], [day(3), day(5)], {
+      shots: { refused: 'reports-03-bad-range', set: 'reports-04-search-dialog' },
+    });
     await page.getByTestId('range-strip').getByText('03 Nov 2026 - 05 Nov 2026').waitFor();
     await rowCount(page, 6);
     assert.deepEqual(await rowTexts(page), [
@@ -154,22 +153,10 @@ describe('full report', () => {
     const { context, page } = await signedIn();
     await openTile(page, 'Full Report');
     await rows(page).first().waitFor({ timeout: 15000 });
-    await page.getByText('Report', { exact: true }).click();
-    await pickDate(page, 'From Date', day(5));
-    await pickDate(page, 'To Date', day(3));
-    await page.getByRole('button', { name: 'Generate PDF', exact: true }).click();
-    await answerAlert(page, 'Request failed with status code 400', 'OK', 'reports-07-range-refused');
-    assert.equal(await page.getByText('Report Generated!', { exact: true }).count(), 0);
-    await page.getByRole('button', { name: 'close', exact: true }).last().click();
-
-    await context.setOffline(true);
-    await searchRange(page, day(3), day(3));
-    await answerAlert(
-      page,
-      'Failed to fetch filtered data: Network connection error. Please check your internet connection.',
-      'OK',
+    await rangeRefusedThenOffline(page, context, [day(5), day(3)], day(3), [
+      'reports-07-range-refused',
       'reports-08-offline-search',
-    );
+    ]);
     await context.setOffline(false);
   });
 });
@@ -272,11 +259,7 @@ describe('supplier report', () => {
     assert.equal((await rowTexts(page))[0], '30 Nov 2026 AM 10.00 4.00 8.50 0.00 40.00');
     await shot(page, 'reports-15-supplier-report');
 
-    await searchRange(page, day(5), day(3), 'Confirm');
-    await answerAlert(page, 'To date cannot be earlier than from date', 'OK');
-    await pickDate(page, 'From Date', day(3), 'Confirm');
-    await pickDate(page, 'To Date', day(3), 'Confirm');
-    await page.getByText('Search', { exact: true }).click();
+    await searchAfterRefusal(page, [day(5), day(3)], [day(3), day(3)], { accept: 'Confirm' });
     await rowCount(page, 1);
     assert.deepEqual(await rowTexts(page), ['03 Nov 2026 AM 10.00 4.00 8.50 0.00 40.00']);
 
