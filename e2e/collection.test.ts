@@ -236,6 +236,32 @@ const SNF_FIGURES = {
   base_snf_percentage: 9,
 };
 
+// The worked example's preview, as the collector reads it.
+const SNF_PREVIEW = {
+  'Milk Rate': '₹40',
+  Weight: '10 KG',
+  'Fat %': '4.50',
+  'SNF %': '8.5',
+  'Fat KG': '0.45',
+  'SNF KG': '0.85',
+  CLR: '-',
+  'Base SNF %': '9.00',
+  'Avg. Rate': '₹31.73', // 317.25 / 10 = 31.725, rounded half up
+  Amount: '₹317.250',
+};
+
+// What the service stores for a morning collection of `day` entered as the worked example,
+// but for `changes`.
+const storedAs = (day: { iso: string }, changes: Record<string, unknown> = {}) => ({
+  collection_date: day.iso,
+  collection_time: 'morning',
+  milk_type: 'cow_buffalo',
+  measured: 'liters',
+  clr: null,
+  ...SNF_FIGURES,
+  ...changes,
+});
+
 // Open the rate settings, change what `change` does, save, and wait for the dialog to close.
 const changeRateSettings = async (page: Page, name: string, change: (settings: Locator) => Promise<void>) => {
   await page.getByText('Rate Settings', { exact: true }).click();
@@ -287,18 +313,7 @@ describe('recording collections', () => {
     let preview = await openPreview(page);
     await preview.getByText('1-Sunil Jadhav', { exact: true }).waitFor();
     await preview.getByText(`${day.shown} - Morning`, { exact: true }).waitFor();
-    assert.deepEqual(await previewFigures(preview), {
-      'Milk Rate': '₹40',
-      Weight: '10 KG',
-      'Fat %': '4.50',
-      'SNF %': '8.5',
-      'Fat KG': '0.45',
-      'SNF KG': '0.85',
-      CLR: '-',
-      'Base SNF %': '9.00',
-      'Avg. Rate': '₹31.73', // 317.25 / 10 = 31.725, rounded half up
-      Amount: '₹317.250',
-    });
+    assert.deepEqual(await previewFigures(preview), SNF_PREVIEW);
     await shot(page, 'collection-04-preview-snf');
     await confirmAndExpectSaved(page, preview, 'collection-05-saved');
 
@@ -319,14 +334,7 @@ describe('recording collections', () => {
     let stored = await storedCollections(stack, token);
     assert.equal(stored.length, 1);
     assert.equal(stored[0].customer, suppliers[0].id);
-    assert.deepEqual(storedFigures(stored[0]), {
-      collection_date: day.iso,
-      collection_time: 'morning',
-      milk_type: 'cow_buffalo',
-      measured: 'liters',
-      clr: null,
-      ...SNF_FIGURES,
-    });
+    assert.deepEqual(storedFigures(stored[0]), storedAs(day));
 
     // The same supplier, day and shift again, with other figures: the service refuses it.
     await chooseSupplier(page, '1', '1-SunilJadhav');
@@ -375,14 +383,10 @@ describe('recording collections', () => {
     preview = await openPreview(page);
     await preview.getByText('2-Kavita More', { exact: true }).waitFor();
     assert.deepEqual(await previewFigures(preview), {
-      'Milk Rate': '₹40',
-      Weight: '10 KG',
-      'Fat %': '4.50',
+      ...SNF_PREVIEW,
       'SNF %': '8.04',
-      'Fat KG': '0.45',
       'SNF KG': '0.8',
       CLR: '28.00',
-      'Base SNF %': '9.00',
       'Avg. Rate': '₹30.84', // 308.36 / 10
       Amount: '₹308.360', // 0.45 x 369.23 -> 166.15, 0.80 x 177.77 -> 142.21
     });
@@ -415,18 +419,16 @@ describe('recording collections', () => {
     assert.equal(stored.length, 2);
     const clrCollection = stored.find((c) => c.customer === suppliers[1].id);
     assert.ok(clrCollection, 'the CLR collection is stored for the second supplier');
-    assert.deepEqual(storedFigures(clrCollection), {
-      collection_date: day.iso,
-      collection_time: 'morning',
-      milk_type: 'cow_buffalo',
-      measured: 'liters',
-      clr: 28,
-      ...SNF_FIGURES,
-      snf_percentage: 8.04,
-      snf_kg: 0.8,
-      amount: 308.36,
-      solid_weight: 7.709,
-    });
+    assert.deepEqual(
+      storedFigures(clrCollection),
+      storedAs(day, {
+        clr: 28,
+        snf_percentage: 8.04,
+        snf_kg: 0.8,
+        amount: 308.36,
+        solid_weight: 7.709,
+      }),
+    );
     assert.deepEqual(pageErrors, []);
     await context.close();
   });
@@ -463,14 +465,7 @@ describe('recording collections', () => {
     assert.equal(await page.getByTestId('weight-input').inputValue(), '10');
     preview = await openPreview(page);
     assert.deepEqual(await previewFigures(preview), {
-      'Milk Rate': '₹40',
-      Weight: '10 KG',
-      'Fat %': '4.50',
-      'SNF %': '8.5',
-      'Fat KG': '0.45',
-      'SNF KG': '0.85',
-      CLR: '-',
-      'Base SNF %': '9.00',
+      ...SNF_PREVIEW,
       'Avg. Rate': '₹32.53', // 325.33 / 10
       Amount: '₹325.330', // 0.45 x 320 = 144.00, 0.85 x 213.33 -> 181.33
     });
@@ -478,18 +473,15 @@ describe('recording collections', () => {
     await confirmAndExpectSaved(page, preview, 'collection-17-saved-ratio');
 
     const [stored] = await storedCollections(stack, token);
-    assert.deepEqual(storedFigures(stored), {
-      collection_date: day.iso,
-      collection_time: 'morning',
-      milk_type: 'cow_buffalo',
-      measured: 'liters',
-      clr: null,
-      ...SNF_FIGURES,
-      fat_rate: 320,
-      snf_rate: 213.33,
-      amount: 325.33,
-      solid_weight: 8.133,
-    });
+    assert.deepEqual(
+      storedFigures(stored),
+      storedAs(day, {
+        fat_rate: 320,
+        snf_rate: 213.33,
+        amount: 325.33,
+        solid_weight: 8.133,
+      }),
+    );
     assert.equal(stored.fat_snf_ratio, '52/48');
     assert.deepEqual(pageErrors, []);
     await context.close();
