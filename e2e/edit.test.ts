@@ -16,7 +16,7 @@ import {
   setUpRoads,
   type Stack,
 } from './harness';
-import { pdfPages } from '../server/test/fixtures/reports/pdfText';
+import { pdfPages } from './collectionRoads';
 
 let stack: Stack;
 let browser: Browser;
