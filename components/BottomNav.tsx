@@ -1,29 +1,31 @@
 // The bar at the foot of the main screens: home, add a collection, more options.
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import React, { useState } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { translate, useLanguage } from '../localisation';
+import type { RootStackParamList } from '../app/routeParams';
 import { useKeyboardVisible } from '../platform/keyboard';
 import CollectionTypeSelectorModal from './collection/CollectionTypeSelectorModal';
 import { BRAND } from './dialogTheme';
+import { openRoute } from './openRoute';
 
 export default function BottomNav() {
   useLanguage();
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
   // Hidden while typing, so the bar never rides above the keyboard.
   const keyboardShown = useKeyboardVisible();
   const [chooserOpen, setChooserOpen] = useState(false);
 
   const handleSelectStandard = () => {
     setChooserOpen(false);
-    navigation.navigate('Collection');
+    openRoute(navigation, 'Collection');
   };
 
   const handleSelectProRata = () => {
     setChooserOpen(false);
-    navigation.navigate('ProRataCollectionScreen');
+    openRoute(navigation, 'ProRataCollectionScreen');
   };
 
   if (keyboardShown) return null;
@@ -32,7 +34,7 @@ export default function BottomNav() {
     <View style={styles.bar}>
       <TouchableOpacity
         style={styles.item}
-        onPress={() => navigation.navigate('Home')}
+        onPress={() => openRoute(navigation, 'Home')}
         accessibilityRole="button"
       >
         <MaterialCommunityIcons name="home" size={26} color={BRAND} />
@@ -46,7 +48,7 @@ export default function BottomNav() {
       </TouchableOpacity>
       <TouchableOpacity
         style={styles.item}
-        onPress={() => navigation.navigate('MoreOptions')}
+        onPress={() => openRoute(navigation, 'MoreOptions')}
         accessibilityRole="button"
       >
         <MaterialCommunityIcons name="dots-horizontal-circle" size={26} color={BRAND} />

@@ -1,10 +1,12 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useNavigation } from '@react-navigation/native';
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import React from 'react';
 import { Modal, Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
+import type { RootStackParamList } from '../app/routeParams';
 import { translate, useLanguage } from '../localisation';
 import { BRAND, dialogStyles } from './dialogTheme';
+import { openRoute } from './openRoute';
 
 export interface LowBalanceModalProps {
   visible: boolean;
@@ -17,12 +19,11 @@ const AMBER = '#F59E0B';
 
 export default function LowBalanceModal({ visible, messageKey, onClose }: LowBalanceModalProps) {
   useLanguage();
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  const navigation = useNavigation<any>();
+  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
 
   const handleRecharge = () => {
     onClose();
-    navigation.navigate('Wallet');
+    openRoute(navigation, 'Wallet');
   };
 
   return (

@@ -1,22 +1,18 @@
 import { SELECTED_LANGUAGE_KEY, setLanguage } from '../localisation';
 import { setItem } from '../platform/deviceStore';
-
-interface Navigator {
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  navigate: (name: string, params?: any) => void;
-}
+import { openRoute, type RouteOpener } from './openRoute';
 
 /**
  * The home screen's language callback: switch, store, then come back to "Home". A failure leaves
  * the language screen in front and shows nothing.
  */
 export const makeOnSelectLanguage =
-  (navigation: Navigator) =>
+  (navigation: RouteOpener) =>
   async (code: string): Promise<void> => {
     try {
       await setLanguage(code);
       await setItem(SELECTED_LANGUAGE_KEY, code);
-      navigation.navigate('Home');
+      openRoute(navigation, 'Home');
     } catch (error) {
       // The language screen stays in front; another choice tries again.
       console.error('Error changing language:', error instanceof Error ? error.message : String(error));
@@ -24,8 +20,8 @@ export const makeOnSelectLanguage =
   };
 
 /** Opens the language choice from the home screen, which hands the chosen code back. */
-export function handleLanguageChange(navigation: Navigator): void {
-  navigation.navigate('LanguageSelection', {
+export function handleLanguageChange(navigation: RouteOpener): void {
+  openRoute(navigation, 'LanguageSelection', {
     fromScreen: 'Home',
     onSelectLanguage: makeOnSelectLanguage(navigation),
   });

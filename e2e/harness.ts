@@ -6,6 +6,7 @@ import fs from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+import { after, before } from 'node:test';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
@@ -249,4 +250,20 @@ export const signInThroughApi = async (stack: Stack, phone: string): Promise<str
   });
   if (verify.status !== 200) throw new Error(`verify-otp answered ${verify.status}`);
   return ((await verify.json()) as { token: string }).token;
+};
+
+// The service and a browser shared by the tests of one file: started before them, stopped after.
+export const sharedStackAndBrowser = (
+  extraEnv: Record<string, string> = {},
+): { stack: Stack; browser: Browser } => {
+  const shared = {} as { stack: Stack; browser: Browser };
+  before(async () => {
+    shared.stack = await startStack(extraEnv);
+    shared.browser = await launchBrowser();
+  });
+  after(async () => {
+    await shared.browser?.close();
+    await shared.stack?.stop();
+  });
+  return shared;
 };

@@ -39,6 +39,7 @@ import BottomNav from '../../components/BottomNav';
 import DatePickerModal, { formatDisplayDate } from '../../components/DatePickerModal';
 import { handleButtonPress } from '../../components/KeyboardDismissHelper';
 import LowBalanceModal from '../../components/LowBalanceModal';
+import { openRoute } from '../../components/openRoute';
 import ScreenHeader from '../../components/ScreenHeader';
 import { colors, useDialog } from '../../components/ui';
 import { translate, useLanguage } from '../../localisation';
@@ -150,7 +151,7 @@ export default function CollectionScreen() {
 
   const handleSetMilkRate = () => {
     if (missingAnimal) setMissingAnimal(null);
-    navigation.navigate('RateChart');
+    openRoute(navigation, 'RateChart');
   };
 
   // ---- handlers: the form ----
@@ -376,7 +377,7 @@ export default function CollectionScreen() {
         onSave={settings.handleRateSettingsSave}
         milkRate={milkRate}
         milkRateLoading={milkRateLoading}
-        onOpenMilkRate={() => navigation.navigate('RateChart')}
+        onOpenMilkRate={() => openRoute(navigation, 'RateChart')}
         rateType={rateType}
         onRateTypeConfirmed={settings.handleRateTypeConfirmed}
       />
@@ -405,7 +406,7 @@ export default function CollectionScreen() {
               {...search.boxProps}
               selectedId={chosenSupplier?.id ?? null}
               onSelect={search.handleSelect}
-              onAdd={() => navigation.navigate('Customer')}
+              onAdd={() => openRoute(navigation, 'Customer')}
             />
             {renderSelectionRow()}
             <MeasurementForm
@@ -431,8 +432,8 @@ export default function CollectionScreen() {
                 <PreviewTable
                   collection={latestCollection}
                   rateType={rateType}
-                  onOpenCollection={(collection) => navigation.navigate('EditCollection', { collection })}
-                  onShowCollections={() => navigation.navigate('GenerateFullReport')}
+                  onOpenCollection={(collection) => openRoute(navigation, 'EditCollection', { collection })}
+                  onShowCollections={() => openRoute(navigation, 'GenerateFullReport')}
                 />
               </View>
             ) : null}

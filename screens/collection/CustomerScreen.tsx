@@ -14,7 +14,9 @@ import {
   View,
 } from 'react-native';
 
+import type { ScreenNavigation } from '../../app/routeParams';
 import BottomNav from '../../components/BottomNav';
+import { openRoute } from '../../components/openRoute';
 import ScreenHeader, { SCREEN_BACKGROUND } from '../../components/ScreenHeader';
 import { BRAND } from '../../components/dialogTheme';
 import { translate, useLanguage } from '../../localisation';
@@ -51,8 +53,7 @@ const cell = (value: unknown): string => (value === undefined || value === null 
 
 export default function CustomerScreen() {
   useLanguage();
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  const navigation = useNavigation<any>();
+  const navigation = useNavigation<ScreenNavigation<'Customer'>>();
 
   const [customers, setCustomers] = useState<CustomerRecord[]>([]);
   const [search, setSearch] = useState('');
@@ -150,7 +151,7 @@ export default function CustomerScreen() {
   const openReport = (route: 'CustomerReport' | 'CustomerProRataReportScreen') => {
     if (!selected) return;
     setDetailsOpen(false);
-    navigation.navigate(route, {
+    openRoute(navigation, route, {
       customerName: selected.name,
       customerId: selected.id,
       customer_id: selected.customer_id,

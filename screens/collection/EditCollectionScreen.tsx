@@ -9,6 +9,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { ScreenNavigation, ScreenRoute } from '../../app/routeParams';
 import CollectionPreviewModal from '../../components/collection/CollectionPreviewModal';
 import RateSettingsModal, { type RateSettingsValues } from '../../components/collection/RateSettingsModal';
+import { openRoute } from '../../components/openRoute';
 import ReportReadyModal from '../../components/ReportReadyModal';
 import { colors, useDialog } from '../../components/ui';
 import {
@@ -309,7 +310,7 @@ export default function EditCollectionScreen() {
             ...search.boxProps,
             selectedId: selectedSupplierId,
             onSelect: handleSelectCustomer,
-            onAdd: () => navigation.navigate('Customer'),
+            onAdd: () => openRoute(navigation, 'Customer'),
           }}
           onChange={handleInputChange}
           onDateChange={(date) => setField('collection_date', date)}

@@ -1,5 +1,5 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useFocusEffect } from '@react-navigation/native';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import React, { useCallback, useEffect, useState } from 'react';
 import {
   Image,
@@ -12,11 +12,13 @@ import {
   View,
 } from 'react-native';
 
+import type { RootStackParamList, ScreenNavigation } from '../../app/routeParams';
 import BottomNav from '../../components/BottomNav';
 import ContactSupportModal from '../../components/ContactSupportModal';
 import { BRAND } from '../../components/dialogTheme';
 import { handleLanguageChange } from '../../components/handleLanguageChange';
 import LowBalanceModal from '../../components/LowBalanceModal';
+import { openRoute } from '../../components/openRoute';
 import ReferralSheet from '../../components/ReferralSheet';
 import { SELECTED_LANGUAGE_KEY, setLanguage, translate, useLanguage } from '../../localisation';
 import { getItem } from '../../platform/deviceStore';
@@ -46,7 +48,7 @@ type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
 interface MenuItem {
   nameKeys: string[];
   icon: IconName;
-  route: string;
+  route: keyof RootStackParamList;
   subtitleKey?: string;
   /** Pro-rata entries do not exist for the flat rate types. */
   proRata?: boolean;
@@ -73,9 +75,6 @@ export const HOME_MENU_ITEMS: MenuItem[] = [
   { nameKeys: ['pro-rata', 'reports'], icon: 'file-document', route: 'ProRataReportScreen', proRata: true },
 ];
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Navigation = { navigate: (name: string, params?: any) => void };
-
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   value !== null && typeof value === 'object' && !Array.isArray(value);
 
@@ -85,8 +84,9 @@ const creditText = (row: WalletTransaction): string => {
   return `${translate('amount credited')}: ₹${amount}${description}`;
 };
 
-export default function HomeScreen({ navigation }: { navigation: Navigation }) {
+export default function HomeScreen() {
   useLanguage();
+  const navigation = useNavigation<ScreenNavigation<'Home'>>();
   const [dairyName, setDairyName] = useState('');
   const [dairyInfo, setDairyInfo] = useState<DairyInfo | null>(null);
   const [marketPrice, setMarketPrice] = useState<MarketPrice | null>(null);
@@ -235,8 +235,8 @@ export default function HomeScreen({ navigation }: { navigation: Navigation }) {
     setReferralVisible(!referralVisible);
   };
 
-  const handleCalculatorPress = () => navigation.navigate('MilkCalculator');
-  const handleWalletPress = () => navigation.navigate('Wallet');
+  const handleCalculatorPress = () => openRoute(navigation, 'MilkCalculator');
+  const handleWalletPress = () => openRoute(navigation, 'Wallet');
 
   // ---- render helpers ----
 
@@ -324,7 +324,7 @@ export default function HomeScreen({ navigation }: { navigation: Navigation }) {
           pressed && styles.tilePressed,
           disabled && styles.tileDisabled,
         ]}
-        onPress={disabled ? undefined : () => navigation.navigate(item.route)}
+        onPress={disabled ? undefined : () => openRoute(navigation, item.route)}
         disabled={disabled}
         accessibilityRole="button"
         accessibilityState={{ disabled }}
