@@ -1,8 +1,12 @@
 // Service benchmark over HTTP on loopback: one collector, 500 suppliers and 31 days of morning
-// and evening collections (31,000 creates), then the latency of collection list pages and of
-// one supplier's month, and the peak memory of the process. SQLite always; PostgreSQL too when
-// BENCH_DATABASE_URL (or TEST_DATABASE_URL) names a server; BENCH_VACUUM=1 vacuums it before
-// the list timings.
+// and evening collections (31,000 creates), beside the raw insert rate of the same table (the
+// anchor: better-sqlite3 with one transaction per row; node-postgres with BEGIN/INSERT/COMMIT
+// per row over a pool of 10), then the latency of collection list pages (the first, and pages
+// spread over the whole list) and of one supplier's month, and the peak memory of the process.
+// SQLite always; PostgreSQL too when BENCH_DATABASE_URL (or TEST_DATABASE_URL) names a server.
+//   BENCH_ROWS=310000   rows in the list before its timings (those beyond the creates are
+//                       written straight into the table)
+//   BENCH_VACUUM=1      vacuums PostgreSQL before the list timings
 //   npm run bench -w server
 import { fork } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
@@ -11,10 +15,13 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
-import { sql } from 'kysely';
+import SqliteDatabase from 'better-sqlite3';
+import { sql, type Kysely } from 'kysely';
 import { Pool } from 'pg';
 
 import { buildApp } from '../src/app';
+import { openDatabase, type Database } from '../src/db';
+import { COLLECTION_COLUMNS } from '../src/domain/collections';
 import { loadSettings } from '../src/settings';
 import type { SmsSender } from '../src/sms';
 
@@ -22,6 +29,12 @@ const SUPPLIERS = 500;
 const DAYS = 31;
 const CONCURRENCY = 32;
 const SAMPLES = 400;
+const CREATES = DAYS * 2 * SUPPLIERS;
+const ROWS = Math.max(CREATES, Number(process.env.BENCH_ROWS || CREATES));
+const ANCHOR_ROWS = CREATES;
+
+// Day `n` (from 1) of the collections, counted from 1 January 2025.
+const dayText = (n: number) => new Date(Date.UTC(2025, 0, n)).toISOString().slice(0, 10);
 
 class CodeCatcher implements SmsSender {
   last = '';
@@ -105,9 +118,9 @@ const body = (customer: number, day: number, time: string) => ({
   collection_time: time,
   milk_type: 'cow',
   customer,
-  collection_date: `2025-01-${String(day).padStart(2, '0')}`,
+  collection_date: dayText(day),
   measured: 'liters',
-  liters: '9.78',
+  liters: '9.80',
   kg: '10',
   fat_percentage: '4.5',
   fat_kg: '0.45',
@@ -121,6 +134,133 @@ const body = (customer: number, day: number, time: string) => ({
   solid_weight: '7.932',
   base_snf_percentage: '9',
 });
+
+// ---- the raw anchor: the same rows written straight into the same table ----
+
+const COLUMNS = COLLECTION_COLUMNS;
+
+const rowOf = (userId: number, customer: number, day: number, time: string) => {
+  const at = new Date().toISOString();
+  return {
+    ...body(customer, day, time),
+    user_id: userId,
+    clr: null,
+    fat_snf_ratio: '60/40',
+    clr_conversion_factor: '0.14',
+    is_pro_rata: 0,
+    fee_amount: '0.50',
+    edit_count: 0,
+    created_at: at,
+    updated_at: at,
+  };
+};
+
+// The i-th row of a run: suppliers first, then the shift, then the day, as the creates go.
+const nthRow = (userId: number, suppliers: number[], i: number, firstDay = 1) =>
+  rowOf(
+    userId,
+    suppliers[i % SUPPLIERS],
+    firstDay + Math.floor(i / (2 * SUPPLIERS)),
+    Math.floor(i / SUPPLIERS) % 2 === 0 ? 'morning' : 'evening',
+  );
+
+const valuesOf = (row: ReturnType<typeof rowOf>) => COLUMNS.map((c) => row[c as keyof typeof row]);
+
+// A collector and its suppliers in a freshly migrated database, for the anchor's rows.
+const seedCollector = async (db: Kysely<Database>) => {
+  const at = new Date().toISOString();
+  const user = await db
+    .insertInto('users')
+    .values({
+      phone_number: '9999900002',
+      name: 'Anchor',
+      email: null,
+      referral_code: 'ANCHOR01',
+      referred_by: null,
+      created_at: at,
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  const suppliers = await db
+    .insertInto('customers')
+    .values(
+      Array.from({ length: SUPPLIERS }, (_, i) => ({
+        user_id: user.id,
+        customer_id: i + 1,
+        name: `Supplier ${i}`,
+        father_name: '',
+        phone: '',
+        village: 'Rampur',
+        address: '',
+        created_at: at,
+        updated_at: at,
+      })),
+    )
+    .returning('id')
+    .execute();
+  return { userId: user.id, suppliers: suppliers.map((s) => s.id) };
+};
+
+const insertText = (placeholder: (i: number) => string) =>
+  `insert into collections (${COLUMNS.join(', ')}) values (${COLUMNS.map((_, i) => placeholder(i)).join(', ')})`;
+
+const sqliteAnchor = async (dir: string, run: number): Promise<number> => {
+  const file = path.join(dir, `anchor-${run}.sqlite`);
+  const handle = await openDatabase({ sqliteFile: file });
+  const { userId, suppliers } = await seedCollector(handle.db);
+  await handle.close();
+  const raw = new SqliteDatabase(file);
+  raw.pragma('journal_mode = WAL');
+  raw.pragma('synchronous = NORMAL');
+  raw.pragma('foreign_keys = ON');
+  const insert = raw.prepare(insertText(() => '?'));
+  const insertOne = raw.transaction((values: unknown[]) => insert.run(values));
+  const t0 = process.hrtime.bigint();
+  for (let i = 0; i < ANCHOR_ROWS; i++) insertOne(valuesOf(nthRow(userId, suppliers, i)));
+  const seconds = Number(process.hrtime.bigint() - t0) / 1e9;
+  raw.close();
+  return ANCHOR_ROWS / seconds;
+};
+
+const postgresAnchor = async (url: string, schema: string): Promise<number> => {
+  const handle = await openDatabase({ databaseUrl: url, sqliteFile: '', postgresSchema: schema });
+  const { userId, suppliers } = await seedCollector(handle.db);
+  await handle.close();
+  const pg = new Pool({ connectionString: url, max: 10, options: `-c search_path=${schema}` });
+  const text = insertText((i) => `$${i + 1}`);
+  try {
+    const t0 = process.hrtime.bigint();
+    await pool(ANCHOR_ROWS, async (i) => {
+      const c = await pg.connect();
+      try {
+        await c.query('BEGIN');
+        await c.query(text, valuesOf(nthRow(userId, suppliers, i)));
+        await c.query('COMMIT');
+      } finally {
+        c.release();
+      }
+    });
+    return ANCHOR_ROWS / (Number(process.hrtime.bigint() - t0) / 1e9);
+  } finally {
+    await pg.end();
+  }
+};
+
+// The rows beyond the creates, written straight into the table after the last day created.
+const seedRest = async (db: Kysely<Database>) => {
+  const rest = ROWS - CREATES;
+  if (rest <= 0) return;
+  const suppliers = await db.selectFrom('customers').select(['id', 'user_id']).orderBy('id').execute();
+  const userId = suppliers[0].user_id;
+  const ids = suppliers.map((s) => s.id);
+  const CHUNK = 500;
+  for (let from = 0; from < rest; from += CHUNK) {
+    const rows = Array.from({ length: Math.min(CHUNK, rest - from) }, (_, k) =>
+      nthRow(userId, ids, from + k, DAYS + 1),
+    );
+    await db.insertInto('collections').values(rows).execute();
+  }
+};
 
 interface Figures {
   supplierSeconds: number;
@@ -167,7 +307,7 @@ const load = async (
     });
     const supplierSeconds = (Date.now() - t0) / 1000;
 
-    const creates = DAYS * 2 * SUPPLIERS;
+    const creates = CREATES;
     const t1 = Date.now();
     await pool(creates, async (i) => {
       const day = Math.floor(i / (2 * SUPPLIERS)) + 1;
@@ -181,7 +321,7 @@ const load = async (
     const createSeconds = (Date.now() - t1) / 1000;
     await seeded();
 
-    const pages = Math.floor(creates / 50);
+    const pages = Math.floor(ROWS / 50);
     const first = await timeRequests(() => c.call('GET', '/collector/collections/?page=1&page_size=50'));
     const list = await timeRequests((i) =>
       c.call('GET', `/collector/collections/?page=${1 + ((i * 37) % pages)}&page_size=50`),
@@ -199,7 +339,14 @@ const load = async (
   }
 };
 
-const run = async (label: string, env: Record<string, string>, schema?: string) => {
+const run = async (
+  label: string,
+  env: Record<string, string>,
+  anchor: () => Promise<number>,
+  schema?: string,
+) => {
+  // The anchor runs before and after the service, so both see the machine alike.
+  const anchorBefore = await anchor();
   const settings = loadSettings({
     NODE_ENV: 'test',
     WELCOME_BONUS: '1000000.00',
@@ -223,10 +370,11 @@ const run = async (label: string, env: Record<string, string>, schema?: string) 
         if (m.want === 'go') {
           // BENCH_VACUUM=1: PostgreSQL's statistics and visibility map as autovacuum leaves them
           // on a table that has settled, instead of straight after the bulk load.
-          const ready =
+          const ready = seedRest(app.services.db).then(() =>
             schema && process.env.BENCH_VACUUM === '1'
               ? sql`vacuum analyze`.execute(app.services.db)
-              : Promise.resolve();
+              : undefined,
+          );
           ready.then(
             () => child.send({ go: true }),
             (err: unknown) => reject(err),
@@ -242,11 +390,17 @@ const run = async (label: string, env: Record<string, string>, schema?: string) 
       `\n${label}${schema && process.env.BENCH_VACUUM === '1' ? ' (lists after VACUUM ANALYZE)' : ''}`,
     );
     console.log(`  suppliers: ${SUPPLIERS} in ${f.supplierSeconds.toFixed(2)} s`);
+    const rate = f.creates / f.createSeconds;
+    const anchorRate = (anchorBefore + (await anchor())) / 2;
     console.log(
-      `  collections: ${f.creates} in ${f.createSeconds.toFixed(2)} s = ${(f.creates / f.createSeconds).toFixed(0)} creates/s (${CONCURRENCY} in flight)`,
+      `  collections: ${f.creates} in ${f.createSeconds.toFixed(2)} s = ${rate.toFixed(0)} creates/s (${CONCURRENCY} in flight)`,
     );
+    console.log(
+      `  raw anchor: ${anchorRate.toFixed(0)} rows/s; service / anchor = ${((100 * rate) / anchorRate).toFixed(1)} %`,
+    );
+    console.log(`  list of ${ROWS} rows:`);
     console.log(`  list page of 50, page 1:        ${ms(f.first)}`);
-    console.log(`  list page of 50, pages 1..620:  ${ms(f.list)}`);
+    console.log(`  list page of 50, pages 1..${Math.floor(ROWS / 50)}: ${ms(f.list)}`);
     console.log(`  one supplier's month (62 rows): ${ms(f.month)}`);
     console.log(`  wallet after fees: ₹${f.balance} (₹${(f.creates * 0.5).toFixed(2)} taken)`);
     console.log(`  peak memory of the service (rss): ${(peak / 1024 / 1024).toFixed(0)} MB`);
@@ -258,8 +412,11 @@ const run = async (label: string, env: Record<string, string>, schema?: string) 
 
 const main = async () => {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-'));
+  let anchorRun = 0;
   try {
-    await run('SQLite', { SQLITE_FILE: path.join(dir, 'bench.sqlite') });
+    await run('SQLite', { SQLITE_FILE: path.join(dir, 'bench.sqlite') }, () =>
+      sqliteAnchor(dir, anchorRun++),
+    );
   } finally {
     fs.rmSync(dir, { recursive: true, force: true });
   }
@@ -269,11 +426,20 @@ const main = async () => {
     return;
   }
   const schema = `bench_${randomBytes(4).toString('hex')}`;
+  const anchors: string[] = [];
+  const pgAnchor = () => {
+    anchors.push(`${schema}_anchor${anchors.length}`);
+    return postgresAnchor(pgUrl, anchors[anchors.length - 1]);
+  };
   try {
-    await run('PostgreSQL', { DATABASE_URL: pgUrl }, schema);
+    await run('PostgreSQL', { DATABASE_URL: pgUrl }, pgAnchor, schema);
   } finally {
     const admin = new Pool({ connectionString: pgUrl, max: 1 });
-    await admin.query(`DROP SCHEMA IF EXISTS ${schema} CASCADE`).finally(() => admin.end());
+    try {
+      for (const s of [schema, ...anchors]) await admin.query(`DROP SCHEMA IF EXISTS ${s} CASCADE`);
+    } finally {
+      await admin.end();
+    }
   }
 };
 

@@ -107,11 +107,16 @@ export const buildApp = async (options: BuildOptions = {}): Promise<FastifyInsta
     let hasNul = false;
     let body: unknown;
     try {
-      body = JSON.parse(text as string, (key, value) => {
-        // PostgreSQL cannot store a NUL character in a text.
-        if (typeof value === 'string' && value.includes('\u0000')) hasNul = true;
-        return key === '__proto__' ? undefined : value;
-      });
+      // Without an escape or a "__proto__" the text can hold neither a NUL nor that key, and is
+      // read without visiting every value.
+      const plain = !(text as string).includes('\\u') && !(text as string).includes('__proto__');
+      body = plain
+        ? JSON.parse(text as string)
+        : JSON.parse(text as string, (key, value) => {
+            // PostgreSQL cannot store a NUL character in a text.
+            if (typeof value === 'string' && value.includes('\u0000')) hasNul = true;
+            return key === '__proto__' ? undefined : value;
+          });
     } catch {
       return done(
         Object.assign(new Error('The request body is not valid JSON'), { statusCode: 400 }),

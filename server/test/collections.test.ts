@@ -187,6 +187,11 @@ describe('collections', () => {
     ['a supplier key that is no number', { customer: 'x1' }],
     ['a missing field', { amount: undefined }],
     ['is_pro_rata as a text', { is_pro_rata: 'true' }],
+    // the fee is reckoned on the kilograms: no milk, or litres of other milk, would dodge it
+    ['no milk', { kg: '0', liters: '0.00' }],
+    ['100 litres recorded as 0 kg', { kg: '0', liters: '100' }],
+    ['litres that are not the kg', { kg: '10', liters: '100' }],
+    ['kg that are not the litres', { kg: '1000', liters: '9.80' }],
   ];
   for (const [name, change] of badBodies) {
     test(`refuses ${name} with 400 {error} and stores nothing`, async () => {
@@ -352,5 +357,97 @@ describe('pro-rata collections', () => {
     } finally {
       await app.close();
     }
+  });
+});
+
+describe('pages deep in a long list', () => {
+  let app: FastifyInstance;
+  let a: Api;
+  let ids: number[]; // the whole list, newest first, read in one page
+
+  const day = (n: number) => new Date(Date.UTC(2024, 0, n)).toISOString().slice(0, 10);
+
+  before(async () => {
+    app = await makeTestApp();
+    const token = await signIn(app, '9000000031');
+    a = api(app, token);
+    const suppliers: { id: number }[] = [];
+    for (const name of ['One', 'Two', 'Three']) suppliers.push(await createSupplier(app, token, { name }));
+    const { user_id } = await app.services.db
+      .selectFrom('customers')
+      .select('user_id')
+      .where('id', '=', suppliers[0].id)
+      .executeTakeFirstOrThrow();
+    // 3 suppliers, 2 shifts, 150 days: 900 rows, written straight into the table
+    const at = new Date().toISOString();
+    const rows = Array.from({ length: 150 }, (_, d) =>
+      suppliers.flatMap((s) =>
+        ['morning', 'evening'].map((time) => ({
+          ...(collectionBody(s.id, { collection_date: day(d + 1), collection_time: time }) as object),
+          customer: s.id,
+          user_id,
+          clr: null,
+          fat_snf_ratio: '60/40',
+          clr_conversion_factor: '0.14',
+          is_pro_rata: 0,
+          fee_amount: '0.00',
+          edit_count: 0,
+          created_at: at,
+          updated_at: at,
+        })),
+      ),
+    ).flat();
+    for (let i = 0; i < rows.length; i += 300) {
+      await app.services.db
+        .insertInto('collections')
+        .values(rows.slice(i, i + 300) as never)
+        .execute();
+    }
+    // the day counts follow deletes and moves to another day as well
+    const all = (await a.get(`${PATH}?page_size=1000`)).body.results;
+    await a.del(`${PATH}${all[10].id}/`);
+    await a.del(`${PATH}${all[700].id}/`);
+    const moved = all[800];
+    const put = await a.put(
+      `${PATH}${moved.id}/`,
+      collectionBody(moved.customer, { collection_date: day(120), collection_time: 'morning', kg: '11' }),
+    );
+    assert.equal(put.status, 409); // that day and shift are taken: nothing moves
+    // freed by a delete, another day and shift can take it
+    const free = all[250];
+    await a.del(`${PATH}${free.id}/`);
+    const moveTo = await a.put(
+      `${PATH}${moved.id}/`,
+      collectionBody(free.customer, {
+        collection_date: free.collection_date,
+        collection_time: free.collection_time,
+      }),
+    );
+    assert.equal(moveTo.status, 200);
+    ids = (await a.get(`${PATH}?page_size=1000`)).body.results.map((r: { id: number }) => r.id);
+    assert.equal(ids.length, 897);
+  });
+  after(() => app.close());
+
+  const pageIds = async (query: string) =>
+    (await a.get(`${PATH}?${query}`)).body.results.map((r: { id: number }) => r.id);
+
+  test('every page, the deep ones too, holds the rows at its place in the whole list', async () => {
+    for (const page of [1, 10, 11, 12, 17, 18]) {
+      assert.deepEqual(await pageIds(`page=${page}&page_size=50`), ids.slice((page - 1) * 50, page * 50));
+    }
+    assert.deepEqual(await pageIds('page=19&page_size=50'), []);
+  });
+
+  test('oldest first and within a date range alike', async () => {
+    const oldest = [...ids].reverse();
+    assert.deepEqual(await pageIds('page=15&page_size=50&ordering=collection_date'), oldest.slice(700, 750));
+    const inRange = (
+      await a.get(`${PATH}?page_size=1000&date_from=${day(20)}&date_to=${day(140)}`)
+    ).body.results.map((r: { id: number }) => r.id);
+    assert.deepEqual(
+      await pageIds(`page=12&page_size=50&date_from=${day(20)}&date_to=${day(140)}`),
+      inRange.slice(550, 600),
+    );
   });
 });

@@ -151,7 +151,11 @@ export const createSupplier = async (
   return res.body;
 };
 
-// A standard collection body as the recording screen sends it (10 kg, fat 4.5, SNF 8.5).
+// Litres as the recording screen reckons them from kilograms.
+export const litresOf = (kg: string): string => (Number(kg) / 1.02).toFixed(2);
+
+// A standard collection body as the recording screen sends it (10 kg, fat 4.5, SNF 8.5); other
+// kilograms bring their litres unless the litres are given too.
 export const collectionBody = (
   customer: number | string,
   overrides: Record<string, unknown> = {},
@@ -174,6 +178,7 @@ export const collectionBody = (
   amount: '317.26',
   solid_weight: '7.932',
   base_snf_percentage: '9.0',
+  ...(typeof overrides.kg === 'string' ? { liters: litresOf(overrides.kg) } : {}),
   ...overrides,
 });
 

@@ -176,6 +176,80 @@ describe('wallet under concurrent collections', () => {
   });
 });
 
+describe('the collection fee follows the milk through edits', () => {
+  const PATH = '/collector/collections/';
+  let app: FastifyInstance;
+  before(async () => {
+    app = await makeTestApp({ env: { WELCOME_BONUS: '100.00', COLLECTION_FEE_PER_KG: '0.05' } });
+  });
+  after(() => app.close());
+
+  const collector = async (phone: string) => {
+    const token = await signIn(app, phone);
+    return { a: api(app, token), supplier: (await createSupplier(app, token)).id };
+  };
+  const balance = async (a: Api) => (await a.get('/wallet/')).body.balance;
+
+  test('a larger edit is charged the difference, a smaller one given it back, each with its collection', async () => {
+    const { a, supplier } = await collector('9100000021');
+    const c = (await a.post(PATH, collectionBody(supplier, { kg: '10', liters: '9.80' }))).body;
+    const raised = await a.put(`${PATH}${c.id}/`, collectionBody(supplier, { kg: '1000', liters: '980.39' }));
+    assert.equal(raised.status, 200);
+    assert.equal(await balance(a), '50.00'); // 0.50 when created, 49.50 more for 1000 kg
+    const lowered = await a.put(`${PATH}${c.id}/`, collectionBody(supplier, { kg: '20', liters: '19.61' }));
+    assert.equal(lowered.status, 200);
+    assert.equal(await balance(a), '99.00'); // 49.00 back: 20 kg cost 1.00 in all
+    const moves = (await a.get('/wallet/transactions/?page_size=3')).body.results;
+    assert.deepEqual(
+      moves.map((m: { transaction_type: string; amount: string }) => [m.transaction_type, m.amount]),
+      [
+        ['CREDIT', '49.00'],
+        ['DEBIT', '49.50'],
+        ['DEBIT', '0.50'],
+      ],
+    );
+    for (const m of moves) assert.match(m.description, new RegExp(`collection #${c.id}\\b`));
+  });
+
+  test('an edit the wallet cannot pay is refused like a create and changes nothing', async () => {
+    const { a, supplier } = await collector('9100000022');
+    const c = (await a.post(PATH, collectionBody(supplier))).body;
+    // 1.00 left: enough for 10 kg more, not for 990
+    const own = await app.services.db
+      .selectFrom('collections')
+      .select('user_id')
+      .where('id', '=', c.id)
+      .executeTakeFirstOrThrow();
+    await app.services.db
+      .updateTable('wallets')
+      .set({ balance: '1.00' })
+      .where('user_id', '=', own.user_id)
+      .execute();
+    const refused = await a.put(
+      `${PATH}${c.id}/`,
+      collectionBody(supplier, { kg: '1000', liters: '980.39' }),
+    );
+    assert.equal(refused.status, 402);
+    assert.match(refused.body.error, /insufficient wallet balance/);
+    const stored = (await a.get(`${PATH}${c.id}`)).body;
+    assert.deepEqual([stored.kg, stored.edit_count], ['10', 0]);
+    assert.equal(await balance(a), '1.00');
+  });
+
+  test('racing edits of one collection are charged the difference once', async () => {
+    const { a, supplier } = await collector('9100000023');
+    const c = (await a.post(PATH, collectionBody(supplier))).body;
+    const edits = await Promise.all(
+      [1, 2].map(() => a.put(`${PATH}${c.id}/`, collectionBody(supplier, { kg: '20', liters: '19.61' }))),
+    );
+    assert.deepEqual(
+      edits.map((r) => r.status),
+      [200, 200],
+    );
+    assert.equal(await balance(a), '99.00'); // 20 kg cost 1.00, however the edits met
+  });
+});
+
 describe('referral and coupon codes', () => {
   let app: FastifyInstance;
 

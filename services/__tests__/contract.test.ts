@@ -639,7 +639,7 @@ describe('a collector against the real service', () => {
       });
       const sent: CollectionRecord = {
         ...standard,
-        liters: '9.78',
+        liters: '9.80',
         amount: '515.00',
         solid_weight: '10.300',
         fat_step_up_rate: '1',
@@ -674,7 +674,7 @@ describe('a collector against the real service', () => {
         collection_time: 'morning',
         milk_type: 'cow_buffalo',
         measured: 'liters',
-        liters: '9.78',
+        liters: '9.80',
         kg: '10',
         fat_percentage: '7',
         fat_kg: '0.7',

@@ -218,9 +218,64 @@ const tokenLastUse: Migration = {
   },
 };
 
+// How many collections each collector has on each day, kept by the database itself on every
+// insert, delete and change of day, so that a list page deep in the list can skip whole days
+// instead of stepping over every row before it.
+const collectionDays = (dialect: DialectName): Migration => ({
+  async up(db: Kysely<unknown>) {
+    await db.schema
+      .createTable('collection_days')
+      .addColumn('user_id', 'integer', (c) => c.notNull())
+      .addColumn('collection_date', 'text', (c) => c.notNull())
+      .addColumn('collections', 'integer', (c) => c.notNull())
+      .addPrimaryKeyConstraint('collection_days_key', ['user_id', 'collection_date'])
+      .execute();
+    await sql`insert into collection_days (user_id, collection_date, collections)
+      select user_id, collection_date, count(*) from collections group by user_id, collection_date`.execute(
+      db,
+    );
+    const less = sql`update collection_days set collections = collections - 1
+      where user_id = old.user_id and collection_date = old.collection_date`;
+    const more = sql`insert into collection_days (user_id, collection_date, collections)
+      values (new.user_id, new.collection_date, 1)
+      on conflict (user_id, collection_date) do update set collections = collection_days.collections + 1`;
+    const moved = sql`old.collection_date <> new.collection_date or old.user_id <> new.user_id`;
+    if (dialect === 'sqlite') {
+      await sql`create trigger collection_days_insert after insert on collections begin ${more}; end`.execute(
+        db,
+      );
+      await sql`create trigger collection_days_delete after delete on collections begin ${less}; end`.execute(
+        db,
+      );
+      await sql`create trigger collection_days_move after update of user_id, collection_date on collections
+        when ${moved} begin ${less}; ${more}; end`.execute(db);
+      return;
+    }
+    await sql`create function collection_days_count() returns trigger language plpgsql as $$
+      begin
+        if tg_op <> 'INSERT' then ${less}; end if;
+        if tg_op <> 'DELETE' then ${more}; end if;
+        return null;
+      end $$`.execute(db);
+    // Counted at commit: the day's row is then held only as long as the wallet row already is,
+    // so one collector's parallel creates do not queue on it for longer.
+    for (const [name, event] of [
+      ['collection_days_insert', sql`insert`],
+      ['collection_days_delete', sql`delete`],
+      ['collection_days_move', sql`update of user_id, collection_date`],
+    ] as const) {
+      await sql`create constraint trigger ${sql.id(name)} after ${event} on collections
+        deferrable initially deferred for each row
+        ${name === 'collection_days_move' ? sql`when (${moved})` : sql``}
+        execute function collection_days_count()`.execute(db);
+    }
+  },
+});
+
 export const migrationsFor = (dialect: DialectName): Record<string, Migration> => ({
   '001_initial': initial(dialect),
   '002_token_last_use': tokenLastUse,
+  '003_collection_days': collectionDays(dialect),
 });
 
 // `schema` names the PostgreSQL schema that holds the migration tables, when not the default.

@@ -103,6 +103,13 @@ export interface CollectionsTable {
   updated_at: string;
 }
 
+// Collections per collector and day, kept by triggers on collections.
+export interface CollectionDaysTable {
+  user_id: number;
+  collection_date: string;
+  collections: number;
+}
+
 // The copy of the step-rate chart that a pro-rata collection was priced with.
 export interface CollectionRateStepsTable {
   id: Id;
@@ -187,6 +194,7 @@ export interface Database {
   market_prices: MarketPricesTable;
   customers: CustomersTable;
   collections: CollectionsTable;
+  collection_days: CollectionDaysTable;
   collection_rate_steps: CollectionRateStepsTable;
   rate_charts: RateChartsTable;
   rate_chart_steps: RateChartStepsTable;

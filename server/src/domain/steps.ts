@@ -1,20 +1,7 @@
-// Step-rate lists as exchanged: {id?, step, rate}, step and rate as JSON numbers or texts.
-import { Type } from '@sinclair/typebox';
-
+// Step-rate lists (their wire form is in schemas/steps.ts): checked into exact decimal texts,
+// and answered with numbers.
 import { cmp, decimalFromInput, parseDec } from './decimal';
 import { refuse } from '../plugins/errors';
-
-const Figure = Type.Union([Type.Number(), Type.String({ maxLength: 24 })]);
-export const StepSchema = Type.Object({
-  id: Type.Optional(Type.Union([Type.Integer(), Type.String({ maxLength: 12 }), Type.Null()])),
-  step: Figure,
-  rate: Figure,
-});
-export const StepListSchema = Type.Array(StepSchema, { maxItems: 50 });
-export const ChartSchema = Type.Object({
-  fat_step_up_rates: Type.Optional(StepListSchema),
-  snf_step_down_rates: Type.Optional(StepListSchema),
-});
 
 export interface StepInput {
   id?: number | string | null;

@@ -1,8 +1,9 @@
 // Wallet movements. Each runs inside the caller's transaction, locks the wallet row where the
 // database can, and writes one transaction row, so a balance never changes without its record.
-import type { Kysely, Transaction } from 'kysely';
+import { CompiledQuery, type Kysely, type Transaction } from 'kysely';
 
 import type { Database, DialectName } from '../db';
+import { prepared } from '../db/prepared';
 import { add, cmp, format, parseDec, round, sub } from './decimal';
 
 type Tx = Transaction<Database> | Kysely<Database>;
@@ -97,4 +98,47 @@ export const settlePendingCredit = async (
     .set({ status: 'SUCCESS', updated_at: at })
     .where('id', '=', transactionId)
     .execute();
+};
+
+// The collection fee in one statement: the balance drops only while it covers the fee, so
+// neither database needs the row read and locked first. SQLite counts in whole paise to stay exact.
+const SQLITE_CHARGE = (() => {
+  const paise = 'cast(round(balance * 100) as integer)';
+  return (
+    `update wallets set balance = printf('%d.%02d', (${paise} - ?) / 100, (${paise} - ?) % 100), ` +
+    `updated_at = ? where user_id = ? and ${paise} >= ? returning balance`
+  );
+})();
+const POSTGRES_CHARGE =
+  'update wallets set balance = (balance::numeric - $1::numeric)::text, updated_at = $2 ' +
+  'where user_id = $3 and balance::numeric >= $1::numeric returning balance';
+
+const recordDebit = prepared<
+  { userId: number; amount: string; kind: string; description: string; reference: string; at: string },
+  never
+>((db, slot) =>
+  db.insertInto('wallet_transactions').values({
+    user_id: slot('userId'),
+    transaction_type: 'DEBIT',
+    status: 'SUCCESS',
+    amount: slot('amount'),
+    kind: slot('kind'),
+    description: slot('description'),
+    reference: slot('reference'),
+    created_at: slot('at'),
+    updated_at: slot('at'),
+  }),
+);
+
+/** Takes a fee (a text with two decimals) or throws InsufficientBalance. */
+export const chargeFee = async (tx: Tx, dialect: DialectName, m: Movement): Promise<void> => {
+  const amount = money(m.amount);
+  await recordDebit(tx, { ...m, amount, reference: m.reference ?? '' });
+  const paise = Number(parseDec(amount).units);
+  const charged = await tx.executeQuery<{ balance: string }>(
+    dialect === 'postgres'
+      ? CompiledQuery.raw(POSTGRES_CHARGE, [amount, m.at, m.userId])
+      : CompiledQuery.raw(SQLITE_CHARGE, [paise, paise, m.at, m.userId, paise]),
+  );
+  if (charged.rows.length !== 1) throw new InsufficientBalance();
 };

@@ -1,5 +1,4 @@
 // Report data and the report PDFs; registered under "/api" behind the sign-in check.
-import { Type, type Static } from '@sinclair/typebox';
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 
 import { renderReport } from '../pdf/document';
@@ -23,30 +22,17 @@ import {
   type PreparedReport,
   type ReportInput,
 } from '../reports/documents';
-import { pageOf, pagedReply, pagingQuery } from './common';
-
-const DayTotalsQuery = Type.Object({
-  ...pagingQuery,
-  date_from: Type.Optional(Type.String({ maxLength: 20 })),
-  date_to: Type.Optional(Type.String({ maxLength: 20 })),
-});
-type DayTotalsQueryType = Static<typeof DayTotalsQuery>;
-
-const RangeQuery = Type.Object({
-  start_date: Type.String({ maxLength: 20 }),
-  end_date: Type.String({ maxLength: 20 }),
-});
-type RangeQueryType = Static<typeof RangeQuery>;
-
-const CustomerRangeQuery = Type.Object({
-  start_date: Type.String({ maxLength: 20 }),
-  end_date: Type.String({ maxLength: 20 }),
-  customer_ids: Type.Union([
-    Type.String({ maxLength: 2000 }),
-    Type.Array(Type.String({ maxLength: 2000 }), { maxItems: 200 }),
-  ]),
-});
-type CustomerRangeQueryType = Static<typeof CustomerRangeQuery>;
+import {
+  CustomerRangeQuery,
+  DayTotalsPage,
+  DayTotalsQuery,
+  RangeQuery,
+  SummaryReply,
+  type CustomerRangeQueryType,
+  type DayTotalsQueryType,
+  type RangeQueryType,
+} from '../schemas/reports';
+import { pageOf, pagedReply } from './common';
 
 const MAX_CUSTOMER_IDS = 500;
 
@@ -134,12 +120,12 @@ const reportRoutes: FastifyPluginAsync = async (app) => {
 
   app.get<{ Querystring: DayTotalsQueryType }>(
     '/collector/collections/purchase-report/',
-    { schema: { querystring: DayTotalsQuery } },
+    { schema: { querystring: DayTotalsQuery, response: { 200: DayTotalsPage } } },
     dayTotals(false),
   );
   app.get<{ Querystring: DayTotalsQueryType }>(
     '/collector/pro-rata-reports/purchase-report/',
-    { schema: { querystring: DayTotalsQuery } },
+    { schema: { querystring: DayTotalsQuery, response: { 200: DayTotalsPage } } },
     dayTotals(true),
   );
 
@@ -152,12 +138,12 @@ const reportRoutes: FastifyPluginAsync = async (app) => {
 
   app.get<{ Querystring: RangeQueryType }>(
     '/collector/collections/purchase-summary-report/',
-    { schema: { querystring: RangeQuery } },
+    { schema: { querystring: RangeQuery, response: { 200: SummaryReply } } },
     summary(false),
   );
   app.get<{ Querystring: RangeQueryType }>(
     '/collector/pro-rata-reports/purchase-summary-data/',
-    { schema: { querystring: RangeQuery } },
+    { schema: { querystring: RangeQuery, response: { 200: SummaryReply } } },
     summary(true),
   );
 

@@ -1,0 +1,51 @@
+// What the resource modules share: the connection type, the dairy defaults and the reading of
+// unique-constraint violations of either database.
+import type { Kysely, Transaction } from 'kysely';
+
+import type { Database } from '../db/schema';
+import { refuse } from '../plugins/errors';
+import { isCalendarDay } from './dates';
+import { decimalFromInput, isDecimalText } from './decimal';
+
+/** The database, or a transaction on it: every query function takes either. */
+export type Db = Kysely<Database> | Transaction<Database>;
+
+export const RATE_TYPES = ['fat_snf', 'fat_clr', 'kg_only', 'liters_only', 'fat_only'];
+
+// A dairy record's settings before the collector changes them; also what a collection takes
+// when neither it nor the dairy names a ratio or a CLR factor.
+export const DEFAULT_DAIRY = {
+  rate_type: 'fat_snf',
+  base_snf: '9.0',
+  fat_snf_ratio: '60/40',
+  clr_conversion_factor: '0.14',
+};
+
+export const isUniqueViolation = (err: unknown): boolean => {
+  const e = err as { code?: string };
+  return (
+    e?.code === '23505' ||
+    e?.code === 'SQLITE_CONSTRAINT_UNIQUE' ||
+    e?.code === 'SQLITE_CONSTRAINT_PRIMARYKEY'
+  );
+};
+
+export const requireDay = (value: unknown, field: string): string => {
+  if (!isCalendarDay(value)) refuse(400, `Invalid date for '${field}': use a real day as YYYY-MM-DD`);
+  return value as string;
+};
+
+export const requireDecimal = (value: unknown, field: string): string => {
+  if (!isDecimalText(value)) refuse(400, `Invalid value for '${field}': expected a decimal number as text`);
+  return value as string;
+};
+
+export const requireAmountInput = (
+  value: unknown,
+  field: string,
+  opts: { signed?: boolean } = {},
+): string => {
+  const text = decimalFromInput(value, opts);
+  if (text === null) refuse(400, `Invalid value for '${field}': expected a number`);
+  return text as string;
+};

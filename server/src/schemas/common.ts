@@ -1,0 +1,18 @@
+// Schema pieces shared by the resources: id paths, paging queries and the list-page reply.
+import { Type, type TSchema } from '@sinclair/typebox';
+
+export const IdParams = Type.Object({ id: Type.String({ pattern: '^[0-9]{1,9}$' }) });
+
+export const pagingQuery = {
+  page: Type.Optional(Type.String({ pattern: '^[1-9][0-9]{0,6}$' })),
+  page_size: Type.Optional(Type.String({ pattern: '^[1-9][0-9]{0,2}$|^1000$' })),
+};
+
+export const Nullable = <T extends TSchema>(schema: T) => Type.Union([schema, Type.Null()]);
+
+/** A list page: its rows, and `next` while a further page exists. */
+export const PageReply = <T extends TSchema>(row: T) =>
+  Type.Object({ next: Nullable(Type.String()), results: Type.Array(row) });
+
+/** The one form of every refusal. */
+export const ErrorReply = Type.Object({ error: Type.String() });
