@@ -1,11 +1,12 @@
-// Roads of the way back: going home again by name leaves one home screen in the stack.
+// Roads of the way back: going home again by name leaves one home screen in the stack, and a new
+// user who left the first-time details is brought back to them.
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import hi from '../localisation/tables/hi';
-import { newPhone, shot, signInThroughUi, sharedStackAndBrowser } from './harness';
+import { enterWithCode, newPhone, shot, signInThroughUi, sharedStackAndBrowser } from './harness';
 
 const shared = sharedStackAndBrowser();
 
@@ -49,6 +50,28 @@ describe('the screen stack', () => {
     await visible(page, 'Language').waitFor();
     assert.deepEqual(await mountedScreens(page), { home: 1, language: 0, supplier: 0 });
     await shot(page, 'navigation-01-home-after-rounds');
+    await context.close();
+  });
+});
+
+describe('first-time details left unfinished', () => {
+  test('a reload on "Your Information" comes back to it, not to home, and the details then reach home', async () => {
+    const { context, page } = await newPhone(shared.browser);
+    await enterWithCode(page, shared.stack, '9876512002');
+    await page.getByText('Your Information').waitFor({ timeout: 15000 });
+
+    await page.reload();
+    await page.getByText('Your Information').waitFor({ timeout: 30000 });
+    await shot(page, 'navigation-02-details-after-reload');
+    assert.equal(await page.getByTestId('home-tile-Customer').count(), 0, 'no home screen below the form');
+
+    await page.getByPlaceholder('Name', { exact: true }).fill('Suresh Jadhav');
+    await page.getByPlaceholder('Dairy Name *').fill('Jadhav Dairy');
+    await page.getByPlaceholder('Dairy Address *').fill('Station Road, Sangli');
+    await page.getByTestId('user-info-save').click();
+    await page.getByText('OK', { exact: true }).click({ timeout: 15000 });
+    await visible(page, 'Jadhav Dairy').waitFor({ timeout: 15000 });
+    assert.equal(await page.getByText('Your Information').count(), 0);
     await context.close();
   });
 });

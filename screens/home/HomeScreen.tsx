@@ -1,6 +1,6 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import {
   Image,
   Pressable,
@@ -23,7 +23,7 @@ import ReferralSheet from '../../components/ReferralSheet';
 import { SELECTED_LANGUAGE_KEY, setLanguage, translate, useLanguage } from '../../localisation';
 import { getItem } from '../../platform/deviceStore';
 import { printFixed, readDecimal } from '../../pricing/decimal';
-import { failureMessage } from '../../services/failures';
+import { failureMessage, isNotFound } from '../../services/failures';
 import {
   getCurrentMarketPrice,
   getDairyInfo,
@@ -102,10 +102,20 @@ export default function HomeScreen() {
   const [noticeIndex, setNoticeIndex] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
 
+  const sentToDetails = useRef(false);
+
   const isFlatRate = hasFlatRateType(dairyInfo);
   const milkRate = resolveMilkRateForAnimal(marketPrice, animalType, isFlatRate);
 
   // ---- loaders ----
+
+  // A new user who left the first-time details (a reload, a closed app) is signed in already:
+  // without a name or a dairy record they finish the details instead of staying on home.
+  const finishFirstTimeDetails = useCallback(() => {
+    if (sentToDetails.current) return;
+    sentToDetails.current = true;
+    navigation.reset({ index: 0, routes: [{ name: 'UserInfo' }] });
+  }, [navigation]);
 
   const fetchLanguage = useCallback(async () => {
     // Unlike loadSavedLanguage: switches even to the current code, and to English on a failed read.
@@ -152,23 +162,28 @@ export default function HomeScreen() {
         }
       } catch (error) {
         console.info('Error fetching dairy info:', failureMessage(error));
+        if (isNotFound(error)) finishFirstTimeDetails();
       }
     } finally {
       setIsLoading(false);
     }
-  }, []);
+  }, [finishFirstTimeDetails]);
 
   const fetchUserInfo = useCallback(async () => {
     try {
       const user = await getUserInfo();
       console.info('User Info Response:', user);
+      if (isRecord(user) && (typeof user.name !== 'string' || user.name.trim() === '')) {
+        finishFirstTimeDetails();
+        return;
+      }
       const code = isRecord(user) && typeof user.referral_code === 'string' ? user.referral_code : '';
       setReferralCode(code);
       console.info('Referral Code:', code);
     } catch (error) {
       console.error('Error fetching user info:', failureMessage(error));
     }
-  }, []);
+  }, [finishFirstTimeDetails]);
 
   const fetchCreditTransactions = useCallback(async () => {
     try {
