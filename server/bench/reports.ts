@@ -1,7 +1,10 @@
 // Report benchmark: 500 suppliers with a morning and an evening collection each on the 31 days
 // of a month (31,000 collections), then each of the ten PDFs for the whole month, fetched over
-// a real socket and counted as it streams, each in a fresh process. Prints pages, bytes, time
-// and peak memory.
+// a real socket and counted as it streams, each in a fresh process. Prints pages, bytes, time,
+// peak memory, and the longest the event loop was held while the PDF was made (no other
+// request is answered meanwhile). Then the worst texts the service stores: 100 suppliers whose names, fathers' names and
+// villages are single unbroken words of the longest length taken, under a dairy whose name and
+// address are too.
 //   npm run bench:reports -w server              (SQLite in a temporary file)
 //   BENCH_DATABASE_URL=postgres://... npm run bench:reports -w server
 import { fork } from 'node:child_process';
@@ -9,6 +12,7 @@ import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
+import { monitorEventLoopDelay } from 'node:perf_hooks';
 
 import type { FastifyInstance } from 'fastify';
 
@@ -35,7 +39,41 @@ interface Seeded {
 }
 
 // One collector per kind: a supplier has one collection per day and shift.
-async function seed(app: FastifyInstance, phone: string, proRata: boolean): Promise<Seeded> {
+interface SeedShape {
+  suppliers: number;
+  dairyName: string;
+  dairyAddress: string;
+  supplier: (i: number) => { name: string; father_name: string; village: string; address: string };
+}
+
+const MONTH_SHAPE: SeedShape = {
+  suppliers: SUPPLIERS,
+  dairyName: 'श्री गणेश डेयरी Shree Ganesh Dairy',
+  dairyAddress: 'Main Road, Rampur, District Mandya',
+  supplier: (i) => ({ name: NAMES[i % NAMES.length](i), father_name: '', village: 'Rampur', address: '' }),
+};
+
+// The longest texts the service takes (see the README's limits), without a blank to break at.
+const unbroken = (length: number, i: number) =>
+  `${i}`.padStart(length, ['W', 'क्ष', 'ਸਿੰ', 'ಕ್ಷೀ'][i % 4]).slice(-length);
+const WORST_SHAPE: SeedShape = {
+  suppliers: 100,
+  dairyName: unbroken(200, 0),
+  dairyAddress: unbroken(500, 0),
+  supplier: (i) => ({
+    name: unbroken(100, i),
+    father_name: unbroken(100, i + 1),
+    village: unbroken(200, i + 2),
+    address: unbroken(500, i + 3),
+  }),
+};
+
+export async function seed(
+  app: FastifyInstance,
+  phone: string,
+  proRata: boolean,
+  shape: SeedShape = MONTH_SHAPE,
+): Promise<Seeded> {
   const { db } = app.services;
   const now = new Date().toISOString();
   const user = await db
@@ -59,8 +97,8 @@ async function seed(app: FastifyInstance, phone: string, proRata: boolean): Prom
     .insertInto('dairies')
     .values({
       user_id: user.id,
-      dairy_name: 'श्री गणेश डेयरी Shree Ganesh Dairy',
-      dairy_address: 'Main Road, Rampur, District Mandya',
+      dairy_name: shape.dairyName,
+      dairy_address: shape.dairyAddress,
       rate_type: 'fat_snf',
       base_snf: '9.0',
       fat_snf_ratio: '60/40',
@@ -70,17 +108,14 @@ async function seed(app: FastifyInstance, phone: string, proRata: boolean): Prom
     })
     .execute();
   const suppliers: number[] = [];
-  for (let start = 0; start < SUPPLIERS; start += 250) {
-    const rows = Array.from({ length: Math.min(250, SUPPLIERS - start) }, (_, k) => {
+  for (let start = 0; start < shape.suppliers; start += 250) {
+    const rows = Array.from({ length: Math.min(250, shape.suppliers - start) }, (_, k) => {
       const i = start + k + 1;
       return {
         user_id: user.id,
         customer_id: i,
-        name: NAMES[i % NAMES.length](i),
-        father_name: '',
+        ...shape.supplier(i),
         phone: `98${String(i).padStart(8, '0')}`,
-        village: 'Rampur',
-        address: '',
         created_at: now,
         updated_at: now,
       };
@@ -220,13 +255,18 @@ async function runChild(job: ChildJob): Promise<void> {
     const port = (app.server.address() as { port: number }).port;
     await fetchPdf(port, job.warmUrl, job.token);
     global.gc?.();
+    const delay = monitorEventLoopDelay({ resolution: 5 });
+    delay.enable();
     const m = await fetchPdf(port, job.url, job.token);
+    delay.disable();
+    const maxStallMs = delay.max / 1e6;
     global.gc?.();
     // The same report again, as a service that has been running a while makes it.
     const again = await fetchPdf(port, job.url, job.token);
     const maxRssMb = process.resourceUsage().maxRSS / 1024;
     process.send?.({
       ...m,
+      maxStallMs,
       againMs: again.ms,
       maxRssMb,
       peakHeapMb: Math.max(m.peakHeapMb, again.peakHeapMb),
@@ -236,15 +276,21 @@ async function runChild(job: ChildJob): Promise<void> {
   }
 }
 
-const measureInChild = (job: ChildJob): Promise<Measure & { againMs: number; maxRssMb: number }> =>
+interface ChildFigures {
+  againMs: number;
+  maxRssMb: number;
+  maxStallMs: number;
+}
+
+const measureInChild = (job: ChildJob): Promise<Measure & ChildFigures> =>
   new Promise((resolve, reject) => {
     const child = fork(__filename, ['--child', JSON.stringify(job)], {
       // Collecting before each run keeps one run's garbage out of the next one's figures.
       execArgv: [...process.execArgv, '--expose-gc'],
     });
-    let result: (Measure & { againMs: number; maxRssMb: number }) | undefined;
+    let result: (Measure & ChildFigures) | undefined;
     child.on('message', (m) => {
-      result = m as Measure & { againMs: number; maxRssMb: number };
+      result = m as Measure & ChildFigures;
     });
     child.on('error', reject);
     child.on('exit', (code) =>
@@ -260,8 +306,21 @@ export async function runReportBench(): Promise<void> {
   const app = await buildApp({ settings, postgresSchema: schema });
   try {
     const seedStart = Date.now();
-    const standard = await seed(app, '9000000001', false);
-    const proRata = await seed(app, '9000000002', true);
+    // BENCH_ONLY=worst runs the worst-text case alone.
+    const month = process.env.BENCH_ONLY !== 'worst';
+    const standard = await seed(
+      app,
+      '9000000001',
+      false,
+      month ? MONTH_SHAPE : { ...MONTH_SHAPE, suppliers: 1 },
+    );
+    const proRata = await seed(
+      app,
+      '9000000002',
+      true,
+      month ? MONTH_SHAPE : { ...MONTH_SHAPE, suppliers: 1 },
+    );
+    const worst = await seed(app, '9000000003', false, WORST_SHAPE);
     console.log(
       `reports bench on ${app.services.dialect}: ${SUPPLIERS} suppliers x ${DAYS} days x 2 shifts = ${SUPPLIERS * DAYS * 2} standard and as many pro-rata collections (seeded in ${((Date.now() - seedStart) / 1000).toFixed(1)} s)`,
     );
@@ -270,39 +329,58 @@ export async function runReportBench(): Promise<void> {
     );
     const oneDay = (who: Seeded, base: string) =>
       `${base}?start_date=05-01-2026&end_date=05-01-2026&customer_ids=${who.firstSupplier}`;
-    const reports: Array<[string, string, Seeded]> = [
-      ['full report', `/collector/collections/generate_full_report/?${RANGE}`, standard],
-      ['all-supplier bills', `/collector/collections/generate_full_customer_report/?${RANGE}`, standard],
-      ['day-wise purchase report', `/collector/collections/generate_purchase_report/?${RANGE}`, standard],
+    const reports: Array<[string, string, Seeded]> = [];
+    if (month)
+      reports.push(
+        ['full report', `/collector/collections/generate_full_report/?${RANGE}`, standard],
+        ['all-supplier bills', `/collector/collections/generate_full_customer_report/?${RANGE}`, standard],
+        ['day-wise purchase report', `/collector/collections/generate_purchase_report/?${RANGE}`, standard],
+        [
+          'person-wise purchase summary',
+          `/collector/collections/generate_purchase_summary_report/?${RANGE}`,
+          standard,
+        ],
+        [
+          'supplier report (one supplier)',
+          `/collector/collections/generate_customer_report/?${RANGE}&customer_ids=${standard.firstSupplier}`,
+          standard,
+        ],
+        ['pro-rata full report', `/collector/pro-rata-reports/full-report/?${RANGE}`, proRata],
+        ['pro-rata all-supplier bills', `/collector/pro-rata-reports/customer-bills/?${RANGE}`, proRata],
+        [
+          'pro-rata day-wise purchase report',
+          `/collector/pro-rata-reports/purchase-report-pdf/?${RANGE}`,
+          proRata,
+        ],
+        [
+          'pro-rata purchase summary',
+          `/collector/pro-rata-reports/purchase-summary-report/?${RANGE}`,
+          proRata,
+        ],
+        [
+          'pro-rata supplier report (one supplier)',
+          `/collector/pro-rata-reports/customer-report/?${RANGE}&customer_ids=${proRata.firstSupplier}`,
+          proRata,
+        ],
+      );
+    reports.push(
+      ['worst texts: full report', `/collector/collections/generate_full_report/?${RANGE}`, worst],
       [
-        'person-wise purchase summary',
+        'worst texts: all-supplier bills',
+        `/collector/collections/generate_full_customer_report/?${RANGE}`,
+        worst,
+      ],
+      [
+        'worst texts: purchase summary',
         `/collector/collections/generate_purchase_summary_report/?${RANGE}`,
-        standard,
+        worst,
       ],
-      [
-        'supplier report (one supplier)',
-        `/collector/collections/generate_customer_report/?${RANGE}&customer_ids=${standard.firstSupplier}`,
-        standard,
-      ],
-      ['pro-rata full report', `/collector/pro-rata-reports/full-report/?${RANGE}`, proRata],
-      ['pro-rata all-supplier bills', `/collector/pro-rata-reports/customer-bills/?${RANGE}`, proRata],
-      [
-        'pro-rata day-wise purchase report',
-        `/collector/pro-rata-reports/purchase-report-pdf/?${RANGE}`,
-        proRata,
-      ],
-      ['pro-rata purchase summary', `/collector/pro-rata-reports/purchase-summary-report/?${RANGE}`, proRata],
-      [
-        'pro-rata supplier report (one supplier)',
-        `/collector/pro-rata-reports/customer-report/?${RANGE}&customer_ids=${proRata.firstSupplier}`,
-        proRata,
-      ],
-    ];
-    const header = `${'report'.padEnd(40)} ${'status'.padStart(6)} ${'pages'.padStart(6)} ${'bytes'.padStart(10)} ${'time ms'.padStart(8)} ${'again ms'.padStart(9)} ${'peak RSS MB'.padStart(12)} ${'peak heap MB'.padStart(13)}`;
+    );
+    const header = `${'report'.padEnd(40)} ${'status'.padStart(6)} ${'pages'.padStart(6)} ${'bytes'.padStart(10)} ${'time ms'.padStart(8)} ${'again ms'.padStart(9)} ${'peak RSS MB'.padStart(12)} ${'peak heap MB'.padStart(13)} ${'stall max ms'.padStart(13)}`;
     console.log(header);
     for (const [name, url, who] of reports) {
       const warmBase =
-        who === standard
+        who !== proRata
           ? '/collector/collections/generate_customer_report/'
           : '/collector/pro-rata-reports/customer-report/';
       const m = await measureInChild({
@@ -313,7 +391,7 @@ export async function runReportBench(): Promise<void> {
         token: who.token,
       });
       console.log(
-        `${name.padEnd(40)} ${String(m.status).padStart(6)} ${String(m.pages).padStart(6)} ${String(m.bytes).padStart(10)} ${m.ms.toFixed(0).padStart(8)} ${m.againMs.toFixed(0).padStart(9)} ${m.maxRssMb.toFixed(0).padStart(12)} ${m.peakHeapMb.toFixed(0).padStart(13)}`,
+        `${name.padEnd(40)} ${String(m.status).padStart(6)} ${String(m.pages).padStart(6)} ${String(m.bytes).padStart(10)} ${m.ms.toFixed(0).padStart(8)} ${m.againMs.toFixed(0).padStart(9)} ${m.maxRssMb.toFixed(0).padStart(12)} ${m.peakHeapMb.toFixed(0).padStart(13)} ${m.maxStallMs.toFixed(0).padStart(13)}`,
       );
     }
   } finally {

@@ -1,5 +1,6 @@
 // Settings of the service, read from the environment with safe defaults for local use.
 import net from 'node:net';
+import os from 'node:os';
 import path from 'node:path';
 
 export type SmsProviderName = 'console' | 'file' | 'http';
@@ -56,6 +57,10 @@ export interface Settings {
     perKgRate: string;
   };
   youtubeLink: string;
+  reports: {
+    pdfWorkers: number; // threads that lay out report PDFs; 0 lays them out on the main thread
+    pdfRequestsPerCollector: number; // PDFs one collector may have in the making at once
+  };
   bodyLimitBytes: number;
   logLevel: string;
   // Behind a reverse proxy: how many hops, or which addresses, may name the client in
@@ -160,6 +165,10 @@ export const loadSettings = (env: NodeJS.ProcessEnv = process.env): Settings => 
       perKgRate: decimal(env, 'COLLECTION_FEE_PER_KG', '0.05'),
     },
     youtubeLink: env.YOUTUBE_LINK || 'https://www.youtube.com/',
+    reports: {
+      pdfWorkers: int(env, 'PDF_WORKERS', Math.min(4, Math.max(1, os.availableParallelism() - 1))),
+      pdfRequestsPerCollector: Math.max(1, int(env, 'PDF_REQUESTS_PER_COLLECTOR', 2)),
+    },
     bodyLimitBytes: int(env, 'BODY_LIMIT_BYTES', 64 * 1024),
     logLevel: env.LOG_LEVEL || (nodeEnv === 'test' ? 'silent' : 'info'),
     trustProxy: trustedProxies(env),

@@ -4,7 +4,10 @@ import { after, before, describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 
 import { api, auth, createCollection, createSupplier, makeTestApp, signIn, type Api } from './helpers';
+import { add, cmp, format, mul, parseDec, round, sub, type Dec } from '../src/domain/decimal';
+import { indianGrouping } from '../src/reports/documents';
 import { pdfPages } from './fixtures/reports/pdfText';
+import { hasPdftotext, pdftotextPages } from './fixtures/reports/pdftotext';
 
 // Two collectors. A's collections, by hand (kg, fat %, SNF %, amount):
 //   5 Jan  morning Ramesh 10    4.5 8.5 317.26 | evening Ramesh 5.5 5.7 8.2 250.10 | morning Sita 12.25 4.0 8.0 0.10
@@ -36,28 +39,31 @@ before(async () => {
   idle = (await createSupplier(app, tokenA, { name: 'Idle Supplier' })).id;
   othersSupplier = (await createSupplier(app, tokenB, { name: 'Other Collector Supplier' })).id;
 
-  const entry = (kg: string, fat: string, snf: string, amount: string) => ({
+  // fat and SNF kg as the recording screen stores them: weight × %, cut to 10 g
+  const entry = (kg: string, fat: string, snf: string, amount: string, fatKg: string, snfKg: string) => ({
     kg,
     fat_percentage: fat,
     snf_percentage: snf,
+    fat_kg: fatKg,
+    snf_kg: snfKg,
     amount,
   });
   await createCollection(app, tokenA, ramesh, {
     collection_date: '2025-01-05',
-    ...entry('10', '4.5', '8.5', '317.26'),
+    ...entry('10', '4.5', '8.5', '317.26', '0.45', '0.85'),
   });
   await createCollection(app, tokenA, ramesh, {
     collection_date: '2025-01-05',
     collection_time: 'evening',
-    ...entry('5.5', '5.7', '8.2', '250.10'),
+    ...entry('5.5', '5.7', '8.2', '250.10', '0.31', '0.45'),
   });
   await createCollection(app, tokenA, sita, {
     collection_date: '2025-01-05',
-    ...entry('12.25', '4.0', '8.0', '0.10'),
+    ...entry('12.25', '4.0', '8.0', '0.10', '0.49', '0.98'),
   });
   await createCollection(app, tokenA, sita, {
     collection_date: '2025-01-06',
-    ...entry('8', '3.9', '8.1', '0.20'),
+    ...entry('8', '3.9', '8.1', '0.20', '0.31', '0.64'),
   });
   await createCollection(app, tokenA, ramesh, {
     collection_date: '2025-01-06',
@@ -65,15 +71,15 @@ before(async () => {
     is_pro_rata: true,
     fat_step_up_rate: '1',
     snf_step_down_rate: '0.5',
-    ...entry('10', '7.0', '8.3', '515.00'),
+    ...entry('10', '7.0', '8.3', '515.00', '0.7', '0.83'),
   });
   await createCollection(app, tokenA, ramesh, {
     collection_date: '2025-01-07',
-    ...entry('7.5', '4.2', '8.4', '240.00'),
+    ...entry('7.5', '4.2', '8.4', '240.00', '0.31', '0.63'),
   });
   await createCollection(app, tokenB, othersSupplier, {
     collection_date: '2025-01-05',
-    ...entry('50', '6.0', '9.0', '999.99'),
+    ...entry('50', '6.0', '9.0', '999.99', '3', '4.5'),
   });
 });
 
@@ -84,29 +90,29 @@ after(async () => {
 const JAN_5 = {
   collection_date: '2025-01-05',
   total_weight: '27.75',
-  total_fat_percentage: '4.52', // 1.2535 kg of fat in 27.75 kg
-  total_snf_percentage: '8.22', // 2.281 kg of SNF
-  total_fat_kg: '1.2535',
-  total_snf_kg: '2.281',
+  total_fat_percentage: '4.50', // 1.25 kg of fat in 27.75 kg
+  total_snf_percentage: '8.22', // 2.28 kg of SNF
+  total_fat_kg: '1.25',
+  total_snf_kg: '2.28',
   total_amount: '567.46',
   is_pro_rata: false,
 };
 const JAN_6 = {
   collection_date: '2025-01-06',
   total_weight: '8.00',
-  total_fat_percentage: '3.90',
-  total_snf_percentage: '8.10',
-  total_fat_kg: '0.312',
-  total_snf_kg: '0.648',
+  total_fat_percentage: '3.88',
+  total_snf_percentage: '8.00',
+  total_fat_kg: '0.31',
+  total_snf_kg: '0.64',
   total_amount: '0.20',
   is_pro_rata: false,
 };
 const JAN_7 = {
   collection_date: '2025-01-07',
   total_weight: '7.50',
-  total_fat_percentage: '4.20',
+  total_fat_percentage: '4.13',
   total_snf_percentage: '8.40',
-  total_fat_kg: '0.315',
+  total_fat_kg: '0.31',
   total_snf_kg: '0.63',
   total_amount: '240.00',
   is_pro_rata: false,
@@ -166,8 +172,8 @@ describe('person-wise purchase summary data', () => {
         {
           party_name: 'Ramesh Kumar',
           weight: '23.00',
-          fat_kg: '1.0785',
-          snf_kg: '1.931',
+          fat_kg: '1.07',
+          snf_kg: '1.93',
           total_amount: '807.36',
           phone: '9812345678',
           purchase_value: '807.36',
@@ -176,8 +182,8 @@ describe('person-wise purchase summary data', () => {
         {
           party_name: 'Sita Devi',
           weight: '20.25',
-          fat_kg: '0.802',
-          snf_kg: '1.628',
+          fat_kg: '0.80',
+          snf_kg: '1.62',
           // 0.10 + 0.20 in binary floats is 0.30000000000000004
           total_amount: '0.30',
           phone: '',
@@ -512,4 +518,191 @@ describe('customer_ids', () => {
     });
     assert.equal(res.statusCode, 401);
   });
+});
+
+describe('bills a supplier can check', { skip: !hasPdftotext() && 'pdftotext is not installed' }, () => {
+  let d: string;
+  let supplier: number;
+  let stepped: number;
+  let litres: number;
+  const names = ['सिंह क्षत्रिय', 'ਪ੍ਰੀਤਮ ਸਿੰਘ ਗਿੱਲ', 'ಶ್ರೀನಿವಾಸ ಕ್ಷೀರಸಾಗರ'];
+
+  before(async () => {
+    d = await signIn(app, '9876500004');
+    supplier = (await createSupplier(app, d, { name: names[0] })).id;
+    stepped = (await createSupplier(app, d, { name: names[1] })).id;
+    litres = (await createSupplier(app, d, { name: names[2] })).id;
+    // 5 kg at 3.9 % fat and 7.5 % SNF is 0.195 and 0.375 kg; the collection holds 0.19 and 0.37
+    await createCollection(app, d, supplier, {
+      kg: '5',
+      fat_percentage: '3.9',
+      snf_percentage: '7.5',
+      fat_kg: '0.19',
+      snf_kg: '0.37',
+      amount: '135.92', // 70.15 + 65.77
+    });
+    await createCollection(app, d, supplier, { collection_time: 'evening', amount: '317.25' });
+    // pro-rata: 10 kg, fat 7.0 (step 1), SNF 8.3 below a base of 9.0 (step 0.5): 51.50 a kg
+    const proRata = { is_pro_rata: true, milk_rate: '50', fat_rate: '461.53', snf_rate: '222.22' };
+    await createCollection(app, d, stepped, {
+      ...proRata,
+      fat_percentage: '7.0',
+      snf_percentage: '8.3',
+      fat_kg: '0.7',
+      snf_kg: '0.83',
+      fat_step_up_rate: '1',
+      snf_step_down_rate: '0.5',
+      amount: '515.00',
+    });
+    // fat below every step: priced by the split, 0.6 × 461.53 + 0.84 × 222.22
+    await createCollection(app, d, stepped, {
+      ...proRata,
+      collection_time: 'evening',
+      fat_percentage: '6.0',
+      snf_percentage: '8.4',
+      fat_kg: '0.6',
+      snf_kg: '0.84',
+      fat_step_up_rate: '0',
+      snf_step_down_rate: '0.5',
+      amount: '463.58',
+    });
+    for (const [day, amount] of [
+      ['2025-01-05', '392.00'],
+      ['2025-01-06', '12017.802'],
+    ]) {
+      await createCollection(app, d, litres, {
+        collection_date: day,
+        measured: 'liters',
+        liters: '9.80',
+        kg: '10',
+        fat_percentage: '0',
+        fat_kg: '0',
+        snf_percentage: '0',
+        snf_kg: '0',
+        fat_rate: '0',
+        snf_rate: '0',
+        amount,
+      });
+    }
+  });
+
+  const text = async (url: string) => {
+    const res = await pdf(url, d);
+    assert.equal(res.statusCode, 200, res.body);
+    return pdftotextPages(res.rawPayload);
+  };
+  const billOf = async (id: number, proRata = false) =>
+    (
+      await text(
+        `${proRata ? '/collector/pro-rata-reports/customer-report/' : '/collector/collections/generate_customer_report/'}?${JAN}&customer_ids=${id}`,
+      )
+    ).join('\n');
+  // The rows of a bill's table, each as its figures after the animal.
+  const figureRows = (page: string) =>
+    page
+      .split('\n')
+      .filter((l) => /^\s*\d{2} Jan 2025\s+(AM|PM)/.test(l))
+      .map((l) =>
+        l
+          .replace(/^.*?(Cow\+Buffalo|Cow|Buffalo)\s+/, '')
+          .trim()
+          .split(/\s+/),
+      );
+  const cents = (t: string) => parseDec(t.replace(/,/g, ''));
+  const cut2 = (x: Dec) => {
+    const r = round(x, 2);
+    return cmp(r, x) > 0 ? sub(r, { units: 1n, scale: 2 }) : r;
+  };
+
+  test('a bill prints the stored fat and SNF kg, its rates, and totals that add up', async () => {
+    const bill = await billOf(supplier);
+    assert.match(bill, /Fat rate ₹369\.23 per kg of fat/);
+    assert.match(bill, /SNF rate ₹177\.77 per kg of SNF/);
+    assert.match(bill, /Milk rate/);
+    const rows = figureRows(bill);
+    assert.equal(rows.length, 2);
+    // weight, fat %, SNF %, fat kg, SNF kg, milk rate, amount (no CLR was entered)
+    assert.deepEqual(rows[0].slice(3, 5), ['0.19', '0.37']);
+    for (const r of rows) {
+      const amount = add(cut2(mul(cents(r[3]), cents('369.23'))), cut2(mul(cents(r[4]), cents('177.77'))));
+      assert.equal(format(amount), r[6], r.join(' '));
+    }
+    const total = bill.split('\n').find((l) => /^\s*Total\s/.test(l)) as string;
+    assert.match(total, /15\.00\s.*0\.64\s+1\.22\s.*453\.17/);
+  });
+
+  test('a pro-rata bill gives each row its effective rate per kg, or its split', async () => {
+    const bill = await billOf(stepped, true);
+    assert.match(bill, /fat step/i);
+    assert.match(bill, /₹\/kg\/0\.1%/);
+    const rows = figureRows(bill);
+    assert.equal(rows.length, 2);
+    // weight, fat %, SNF %, fat kg, SNF kg, milk rate, fat step, SNF step, effective rate, amount
+    assert.deepEqual(rows[0].slice(5, 10), ['50.00', '1.00', '0.50', '51.50', '515.00']);
+    assert.equal(format(round(mul(cents(rows[0][0]), cents(rows[0][8])), 2)), rows[0][9]);
+    assert.equal(rows[1][8], 'split');
+    const split = add(mul(cents(rows[1][3]), cents('461.53')), mul(cents(rows[1][4]), cents('222.22')));
+    assert.equal(format(round(split, 2)), rows[1][10]);
+  });
+
+  test('litre-priced milk is billed by the litre, without fat, SNF and CLR columns', async () => {
+    const bill = await billOf(litres);
+    assert.match(bill, /Milk\s/);
+    assert.match(bill, /\(litres\)/);
+    assert.match(bill, /Average rate \(₹ per litre\)/);
+    for (const absent of ['Fat %', 'SNF %', 'CLR', 'Weight', '(kg)', 'per kg']) {
+      assert.ok(!bill.includes(absent), `unexpected "${absent}"`);
+    }
+    // amounts in Indian grouping, and the total is the sum of the printed rows
+    assert.ok(bill.includes('12,017.80'));
+    assert.ok(bill.includes('12,409.80'), bill);
+  });
+
+  test('Hindi, Punjabi and Kannada names are found in the text verbatim', async () => {
+    const summary = (await text(`/collector/collections/generate_purchase_summary_report/?${JAN}`)).join(
+      '\n',
+    );
+    const bills = (await text(`/collector/pro-rata-reports/customer-bills/?${JAN}`)).join('\n');
+    for (const name of [names[0], names[2]]) assert.ok(summary.includes(name), `${name} in the summary`);
+    assert.ok(bills.includes(names[1]), `${names[1]} in the bills`);
+  });
+
+  test('each bill in the all-supplier file numbers its own pages', async () => {
+    const many = await signIn(app, '9876500005');
+    const long = (await createSupplier(app, many, { name: 'Long Bill' })).id;
+    const short = (await createSupplier(app, many, { name: 'Short Bill' })).id;
+    for (let day = 1; day <= 31; day++) {
+      for (const time of ['morning', 'evening']) {
+        await createCollection(app, many, long, {
+          collection_date: `2025-01-${String(day).padStart(2, '0')}`,
+          collection_time: time,
+        });
+      }
+    }
+    await createCollection(app, many, short);
+    const res = await pdf(
+      `/collector/collections/generate_full_customer_report/?start_date=01-01-2025&end_date=31-01-2025`,
+      many,
+    );
+    const pages = pdftotextPages(res.rawPayload);
+    assert.equal(pages.length, 3);
+    assert.match(pages[0], /Bill page 1 of 2 · Page 1 of 3/);
+    assert.match(pages[1], /Bill page 2 of 2 · Page 2 of 3/);
+    assert.match(pages[2], /Bill page 1 of 1 · Page 3 of 3/);
+    assert.ok(pages[2].includes('Short Bill'));
+  });
+});
+
+describe('Indian digit grouping', () => {
+  const cases: Array<[string, string]> = [
+    ['0.50', '0.50'],
+    ['999.99', '999.99'],
+    ['1000.00', '1,000.00'],
+    ['721068.12', '7,21,068.12'],
+    ['12345678.9', '1,23,45,678.9'],
+    ['-100000', '-1,00,000'],
+  ];
+  for (const [plain, grouped] of cases) {
+    test(`${plain} is written ${grouped}`, () => assert.equal(indianGrouping(plain), grouped));
+  }
 });

@@ -4,7 +4,7 @@ import PDFDocument from 'pdfkit';
 import { PassThrough, type Readable } from 'node:stream';
 import { promisify } from 'node:util';
 import zlib from 'node:zlib';
-import { fontName, loadFonts, splitByScript, type Weight } from './fonts';
+import { fontName, loadFonts, splitByScript, type Script, type Weight } from './fonts';
 
 // A4 portrait in PDF points.
 export const PAGE_WIDTH = 595.28;
@@ -68,8 +68,16 @@ export interface DocumentHeading {
 export interface SectionOptions {
   /** Lines under the period, e.g. the supplier a bill is made out to. */
   lines?: string[];
+  /** Small lines after those, e.g. what the table's rows leave out. */
+  notes?: string[];
   /** Named on the section's later pages, e.g. that supplier. */
   running?: string;
+  /**
+   * Numbers the section's pages among themselves under this name (e.g. "Bill") as
+   * well, when the document holds more than one section: sheets handed out from
+   * a file of many bills still tell which belong together.
+   */
+  ownPages?: string;
 }
 
 interface Painter {
@@ -116,6 +124,8 @@ interface PdfPage {
 }
 interface Shaped {
   font: EmbeddedFont;
+  // The text in reading order, for a run whose glyphs are not (see `actualText`).
+  actual: string | null;
   hex: string[];
   positions: GlyphPosition[];
   advance: number;
@@ -283,12 +293,14 @@ class PdfPainter implements Painter {
         ops.push(fontState);
         this.fontState = fontState;
       }
+      if (shaped.actual) ops.push(`/Span <</ActualText ${shaped.actual}>> BDC`);
       // The page is drawn top-down; a text matrix with d = -1 sets glyphs upright.
       if (shaped.plain !== null) {
         ops.push(`1 0 0 -1 ${num(cursor)} ${num(baseline)} Tm`, shaped.plain);
       } else {
         this.offsetGlyphs(ops, shaped, cursor, baseline, drawSize);
       }
+      if (shaped.actual) ops.push('EMC');
       cursor += runWidth;
     }
   }
@@ -323,7 +335,7 @@ class PdfPainter implements Painter {
     flush();
   }
 
-  private shape(fontKey: string, text: string): Shaped {
+  private shape(fontKey: string, text: string, script: Script): Shaped {
     const key = `${fontKey}|${text}`;
     let shaped = this.shapedCache.get(key);
     if (!shaped) {
@@ -346,7 +358,7 @@ class PdfPainter implements Painter {
         if (glyphs) parts.push(`<${glyphs}>`);
         plain = `[${parts.join(' ')}] TJ`;
       }
-      shaped = { font, hex, positions, advance, plain };
+      shaped = { font, hex, positions, advance, plain, actual: script === 'latin' ? null : actualText(text) };
       this.shapedCache.set(key, shaped);
     }
     return shaped;
@@ -354,15 +366,17 @@ class PdfPainter implements Painter {
 
   private measure(text: string, size: number, weight: Weight): FittedRun[] {
     return splitByScript(text).map((run) => {
-      const shaped = this.shape(fontName(run.script, weight), run.text);
+      const shaped = this.shape(fontName(run.script, weight), run.text, run.script);
       return { shaped, width: (shaped.advance * size) / 1000 };
     });
   }
 
   // A text wider than its cell is first set smaller, then cut at a character
-  // boundary with an ellipsis; a conjunct is never split after its virama.
+  // boundary with an ellipsis; a conjunct is never split after its virama. Widths
+  // scale with the size, so a text is shaped once; the cut is found by a search
+  // over the widths of its clusters, each shaped once on its own (and shared by
+  // every text that holds it), so the work grows with the length, not its square.
   private fit(text: string, width: number, size: number, weight: Weight): Fitted | undefined {
-    const widthOf = (runs: FittedRun[]) => runs.reduce((sum, r) => sum + r.width, 0);
     let runs = this.measure(text, size, weight);
     const natural = widthOf(runs);
     if (natural <= width) return { runs, size, width: natural };
@@ -370,22 +384,58 @@ class PdfPainter implements Painter {
     const smaller = Math.max(MIN_SIZE, size * (width / natural) * 0.995);
     runs = this.measure(text, smaller, weight);
     if (widthOf(runs) <= width) return { runs, size: smaller, width: widthOf(runs) };
-    const clusters = [...new Intl.Segmenter('en', { granularity: 'grapheme' }).segment(text)].map(
-      (s) => s.segment,
-    );
-    while (clusters.length > 1) {
-      clusters.pop();
-      let head = clusters.join('').trimEnd();
-      while (head && VIRAMAS.has(head.codePointAt(head.length - 1) as number)) {
-        clusters.pop();
-        head = clusters.join('').trimEnd();
-      }
-      runs = this.measure(head + ELLIPSIS, smaller, weight);
-      if (widthOf(runs) <= width) return { runs, size: smaller, width: widthOf(runs) };
+
+    const clusters = [...GRAPHEMES.segment(text)].map((s) => s.segment);
+    const room = width - widthOf(this.measure(ELLIPSIS, smaller, weight));
+    // ends[k]: the width of the first k clusters, each measured alone
+    const ends = [0];
+    for (const c of clusters) {
+      const end = ends[ends.length - 1] + widthOf(this.measure(c, smaller, weight));
+      if (end > room) break;
+      ends.push(end);
     }
-    return undefined;
+    // Shaped together, clusters may join or kern a little narrower or wider than
+    // alone; the estimate is checked against the real width and searched down.
+    const cut = (k: number): FittedRun[] | null => {
+      let head = clusters.slice(0, k).join('').trimEnd();
+      while (k > 0 && head && VIRAMAS.has(head.codePointAt(head.length - 1) as number)) {
+        k -= 1;
+        head = clusters.slice(0, k).join('').trimEnd();
+      }
+      if (!head) return null;
+      const measured = this.measure(head + ELLIPSIS, smaller, weight);
+      return widthOf(measured) <= width ? measured : null;
+    };
+    let hi = Math.min(ends.length - 1, clusters.length - 1);
+    const guess = cut(hi);
+    if (guess) return { runs: guess, size: smaller, width: widthOf(guess) };
+    let lo = 1;
+    let best: FittedRun[] | null = null;
+    hi -= 1;
+    while (lo <= hi) {
+      const mid = (lo + hi) >> 1;
+      const measured = cut(mid);
+      if (measured) {
+        best = measured;
+        lo = mid + 1;
+      } else {
+        hi = mid - 1;
+      }
+    }
+    return best ? { runs: best, size: smaller, width: widthOf(best) } : undefined;
   }
 }
+
+const widthOf = (runs: FittedRun[]) => runs.reduce((sum, r) => sum + r.width, 0);
+
+const GRAPHEMES = new Intl.Segmenter('en', { granularity: 'grapheme' });
+
+/** A PDF text string (UTF-16BE with its byte-order mark) of the text as it is read. */
+const actualText = (text: string): string => {
+  let hex = 'FEFF';
+  for (let i = 0; i < text.length; i++) hex += text.charCodeAt(i).toString(16).padStart(4, '0');
+  return `<${hex.toUpperCase()}>`;
+};
 
 /**
  * Lays out a report: sections that start on a new page under the full heading,
@@ -398,20 +448,30 @@ export class ReportWriter {
   private page = 0;
   private inSection = false;
   private running: string | undefined;
+  private ownPages: string | undefined;
+  // pages of each section so far, in order
+  private readonly sections: number[] = [];
 
   constructor(
     private readonly painter: Painter,
     private readonly heading: DocumentHeading,
     private readonly totalPages: number,
     private readonly onPage: () => Promise<void>,
+    private readonly sectionTotals: readonly number[] = [],
   ) {}
 
   get pageCount(): number {
     return this.page;
   }
 
+  get sectionPages(): readonly number[] {
+    return this.sections;
+  }
+
   /** Starts a new page under the full heading. */
   async section(options: SectionOptions = {}): Promise<void> {
+    this.sections.push(0);
+    this.ownPages = options.ownPages;
     await this.startPage();
     this.inSection = true;
     this.running = options.running;
@@ -435,6 +495,10 @@ export class ReportWriter {
       y += i === 0 ? 18 : 13;
       if (i === 0) p.text(line, MARGIN_X, y, CONTENT_WIDTH, 'center', 11, 'bold', INK);
       else p.text(line, MARGIN_X, y, CONTENT_WIDTH, 'center', 9, 'regular', MUTED);
+    });
+    (options.notes ?? []).forEach((line, i) => {
+      y += i === 0 ? 13 : 10;
+      p.text(line, MARGIN_X, y, CONTENT_WIDTH, 'center', 7.5, 'regular', INK);
     });
     this.y = y + 14;
   }
@@ -552,8 +616,14 @@ export class ReportWriter {
   private async startPage(): Promise<void> {
     if (this.page > 0) await this.onPage();
     this.page += 1;
+    if (this.sections.length === 0) this.sections.push(0);
+    const section = this.sections.length - 1;
+    this.sections[section] += 1;
     this.painter.newPage();
-    const footer = this.totalPages > 0 ? `Page ${this.page} of ${this.totalPages}` : `Page ${this.page}`;
+    let footer = this.totalPages > 0 ? `Page ${this.page} of ${this.totalPages}` : `Page ${this.page}`;
+    if (this.ownPages && this.sectionTotals.length > 1) {
+      footer = `${this.ownPages} page ${this.sections[section]} of ${this.sectionTotals[section]} · ${footer}`;
+    }
     this.painter.text(footer, MARGIN_X, FOOTER_BASELINE, CONTENT_WIDTH, 'center', 8, 'regular', MUTED);
   }
 }
@@ -573,15 +643,20 @@ function columnEdges(columns: Column[]): number[] {
 
 export type BuildReport = (writer: ReportWriter) => Promise<void>;
 
+const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
+
 /**
  * Renders a report into a stream of PDF bytes. `build` runs twice: once to
  * count pages, once to draw, so it must produce the same layout both times.
  */
 export async function renderReport(heading: DocumentHeading, build: BuildReport): Promise<Readable> {
-  const counter = new ReportWriter(new NullPainter(), heading, 0, async () => {});
+  // Yields between pages, as the drawing pass does, so counting a long report holds
+  // nothing else up either.
+  const counter = new ReportWriter(new NullPainter(), heading, 0, nextTurn);
   await build(counter);
   if (counter.pageCount === 0) await counter.section();
   const totalPages = counter.pageCount;
+  const sectionPages = [...counter.sectionPages];
 
   const doc = new PDFDocument({
     size: 'A4',
@@ -604,7 +679,7 @@ export async function renderReport(heading: DocumentHeading, build: BuildReport)
   });
 
   const waitForReader = async () => {
-    await new Promise((resolve) => setImmediate(resolve));
+    await nextTurn();
     while (!aborted && out.readableLength + doc.readableLength > BACKLOG_LIMIT) {
       await new Promise((resolve) => setTimeout(resolve, 5));
     }
@@ -612,10 +687,16 @@ export async function renderReport(heading: DocumentHeading, build: BuildReport)
   };
 
   const painter = new PdfPainter(doc);
-  const writer = new ReportWriter(painter, heading, totalPages, async () => {
-    await painter.drain();
-    await waitForReader();
-  });
+  const writer = new ReportWriter(
+    painter,
+    heading,
+    totalPages,
+    async () => {
+      await painter.drain();
+      await waitForReader();
+    },
+    sectionPages,
+  );
   void (async () => {
     try {
       await build(writer);

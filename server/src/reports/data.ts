@@ -1,8 +1,8 @@
 // Reads a collector's collections for a period and totals them exactly.
 import type { Kysely } from 'kysely';
-import type { Dec } from '../domain/decimal';
 import type { Database } from '../db/schema';
-import { dec, exact, partOf, percentOf, sum, ZERO } from './figures';
+import { round, type Dec } from '../domain/decimal';
+import { dec, exact, percentOf, sum, ZERO } from './figures';
 
 export interface ReportCollection {
   id: number;
@@ -13,13 +13,20 @@ export interface ReportCollection {
   customer_number: number;
   customer_name: string;
   quantity: Dec;
+  /** How the quantity was priced: by the kg, or by the litre (litre-priced milk has no fat). */
+  unit: 'kg' | 'litre';
+  /** Priced from its fat and SNF (not a flat rate per kg or litre). */
+  byParts: boolean;
   fat_percentage: Dec;
   snf_percentage: Dec;
   fat_kg: Dec;
   snf_kg: Dec;
   clr: string;
+  fat_rate: Dec;
+  snf_rate: Dec;
   milk_rate: Dec;
   amount: Dec;
+  base_snf: Dec;
   fat_step_up_rate: Dec;
   snf_step_down_rate: Dec;
 }
@@ -43,23 +50,42 @@ export interface Heading {
   dairyAddress: string;
 }
 
-/** Totals of a set of collections; percentages are weighted by quantity. */
+/**
+ * Totals of a set of collections; percentages are weighted by quantity. Each
+ * figure is summed as it is printed on its row (to the paisa and the 10 g), so a
+ * total is always the sum of the rows above it.
+ */
 export interface Totals {
   count: number;
-  weight: Dec;
+  weight: Dec; // kilograms and litres together, as the report data has always counted them
+  kg: Dec;
+  litres: Dec;
   fatKg: Dec;
   snfKg: Dec;
   amount: Dec;
 }
 
-export const emptyTotals = (): Totals => ({ count: 0, weight: ZERO, fatKg: ZERO, snfKg: ZERO, amount: ZERO });
+export const emptyTotals = (): Totals => ({
+  count: 0,
+  weight: ZERO,
+  kg: ZERO,
+  litres: ZERO,
+  fatKg: ZERO,
+  snfKg: ZERO,
+  amount: ZERO,
+});
+
+const printed = (d: Dec): Dec => (d.scale === 2 ? d : round(d, 2));
 
 export const addTo = (t: Totals, c: ReportCollection): void => {
+  const quantity = printed(c.quantity);
   t.count += 1;
-  t.weight = sum(t.weight, c.quantity);
-  t.fatKg = sum(t.fatKg, c.fat_kg);
-  t.snfKg = sum(t.snfKg, c.snf_kg);
-  t.amount = sum(t.amount, c.amount);
+  t.weight = sum(t.weight, quantity);
+  if (c.unit === 'litre') t.litres = sum(t.litres, quantity);
+  else t.kg = sum(t.kg, quantity);
+  t.fatKg = sum(t.fatKg, printed(c.fat_kg));
+  t.snfKg = sum(t.snfKg, printed(c.snf_kg));
+  t.amount = sum(t.amount, printed(c.amount));
 };
 
 export const totalsOf = (rows: Iterable<ReportCollection>): Totals => {
@@ -68,28 +94,28 @@ export const totalsOf = (rows: Iterable<ReportCollection>): Totals => {
   return t;
 };
 
-export const fatPercent = (t: Totals): Dec => percentOf(t.fatKg, t.weight);
-export const snfPercent = (t: Totals): Dec => percentOf(t.snfKg, t.weight);
+// Only milk weighed in kg carries fat and SNF.
+export const fatPercent = (t: Totals): Dec => percentOf(t.fatKg, t.kg);
+export const snfPercent = (t: Totals): Dec => percentOf(t.snfKg, t.kg);
 
 // A fat-priced collection is weighed in kg although it is marked "liters"; a
 // litre-priced one (no fat) counts by its litres.
-const quantityOf = (measured: string, kg: string, liters: string, fat: Dec): Dec => {
-  if (measured === 'kg') return dec(kg);
-  if (measured === 'liters') return fat.units > 0n ? dec(kg) : dec(liters);
+const quantityOf = (measured: string, kg: string, liters: string, fat: Dec): [Dec, 'kg' | 'litre'] => {
+  if (measured === 'kg') return [dec(kg), 'kg'];
+  if (measured === 'liters') return fat.units > 0n ? [dec(kg), 'kg'] : [dec(liters), 'litre'];
   const k = dec(kg);
-  return k.units !== 0n ? k : dec(liters);
+  return k.units !== 0n ? [k, 'kg'] : [dec(liters), 'litre'];
 };
 
 const SHIFT_ORDER: Record<string, number> = { morning: 0, evening: 1 };
 
-/** The collections of one kind in the period, by day, shift and supplier number. */
-export async function loadCollections(
+const rowsQuery = (
   db: Kysely<Database>,
   userId: number,
   period: Period,
   proRata: boolean,
   customerIds?: number[],
-): Promise<ReportCollection[]> {
+) => {
   let query = db
     .selectFrom('collections as c')
     .innerJoin('customers as s', 's.id', 'c.customer')
@@ -106,6 +132,11 @@ export async function loadCollections(
       'c.liters',
       'c.fat_percentage',
       'c.snf_percentage',
+      'c.fat_kg',
+      'c.snf_kg',
+      'c.fat_rate',
+      'c.snf_rate',
+      'c.base_snf_percentage',
       'c.clr',
       'c.milk_rate',
       'c.amount',
@@ -117,12 +148,78 @@ export async function loadCollections(
     .where('c.collection_date', '>=', period.from)
     .where('c.collection_date', '<=', period.to);
   if (customerIds) query = query.where('c.customer', 'in', customerIds);
-  const rows = await query.orderBy('c.collection_date').orderBy('s.customer_id').orderBy('c.id').execute();
+  return query.orderBy('c.collection_date').orderBy('s.customer_id').orderBy('c.id');
+};
 
+export type CollectionRow = Awaited<ReturnType<ReturnType<typeof rowsQuery>['execute']>>[number];
+
+const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+/**
+ * The stored rows of the collections of one kind in the period, as the database
+ * gives them, read a day at a time: a month of a large dairy is tens of thousands
+ * of rows, and SQLite reads them without giving way, so other requests are
+ * answered between the days.
+ */
+export async function readCollectionRows(
+  db: Kysely<Database>,
+  userId: number,
+  period: Period,
+  proRata: boolean,
+  customerIds: number[] | undefined,
+  each: (rows: CollectionRow[]) => void,
+): Promise<void> {
+  let days = db
+    .selectFrom('collections')
+    .select('collection_date')
+    .distinct()
+    .where('user_id', '=', userId)
+    .where('is_pro_rata', '=', proRata ? 1 : 0)
+    .where('collection_date', '>=', period.from)
+    .where('collection_date', '<=', period.to);
+  if (customerIds) days = days.where('customer', 'in', customerIds);
+  for (const { collection_date: day } of await days.orderBy('collection_date').execute()) {
+    await nextTurn();
+    each(await rowsQuery(db, userId, { from: day, to: day }, proRata, customerIds).execute());
+  }
+}
+
+/** The period's stored rows as one JSON list, formed a day at a time. */
+export async function loadCollectionsJson(
+  db: Kysely<Database>,
+  userId: number,
+  period: Period,
+  proRata: boolean,
+  customerIds?: number[],
+): Promise<string> {
+  const parts: string[] = [];
+  await readCollectionRows(db, userId, period, proRata, customerIds, (rows) => {
+    if (rows.length) parts.push(JSON.stringify(rows).slice(1, -1));
+  });
+  return `[${parts.join(',')}]`;
+}
+
+/** The collections of one kind in the period, by day, shift and supplier number. */
+export async function loadCollections(
+  db: Kysely<Database>,
+  userId: number,
+  period: Period,
+  proRata: boolean,
+  customerIds?: number[],
+): Promise<ReportCollection[]> {
+  const rows: CollectionRow[] = [];
+  await readCollectionRows(db, userId, period, proRata, customerIds, (day) => {
+    for (const row of day) rows.push(row);
+  });
+  return reportCollections(rows);
+}
+
+/** Stored rows as exact figures, in report order. */
+export function reportCollections(rows: CollectionRow[]): ReportCollection[] {
   const out = rows.map((r): ReportCollection => {
     const fat = dec(r.fat_percentage);
     const snf = dec(r.snf_percentage);
-    const quantity = quantityOf(r.measured, r.kg, r.liters, fat);
+    const [quantity, unit] = quantityOf(r.measured, r.kg, r.liters, fat);
     return {
       id: Number(r.id),
       collection_date: r.collection_date,
@@ -132,10 +229,16 @@ export async function loadCollections(
       customer_number: Number(r.customer_number),
       customer_name: r.customer_name,
       quantity,
+      unit,
+      byParts: fat.units !== 0n || snf.units !== 0n,
       fat_percentage: fat,
       snf_percentage: snf,
-      fat_kg: partOf(quantity, fat),
-      snf_kg: partOf(quantity, snf),
+      // the figures the amount was priced on, as the collection holds them
+      fat_kg: dec(r.fat_kg),
+      snf_kg: dec(r.snf_kg),
+      fat_rate: dec(r.fat_rate),
+      snf_rate: dec(r.snf_rate),
+      base_snf: dec(r.base_snf_percentage),
       clr: r.clr ?? '',
       milk_rate: dec(r.milk_rate),
       amount: dec(r.amount),

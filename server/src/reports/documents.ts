@@ -1,5 +1,5 @@
 // The printed reports and bills: what each holds and how its tables are laid out.
-import type { Dec } from '../domain/decimal';
+import { add, cmp, mul, round, sub, type Dec } from '../domain/decimal';
 import type { BuildReport, Column, DocumentHeading, TableRow } from '../pdf/document';
 import { printDay, printPeriod } from './dates';
 import {
@@ -8,15 +8,17 @@ import {
   fatPercent,
   groupBy,
   snfPercent,
+  reportCollections,
   supplierTotals,
   totalsOf,
+  type CollectionRow,
   type Heading,
   type Period,
   type ReportCollection,
   type ReportSupplier,
   type Totals,
 } from './data';
-import { dec, fixed, quotient } from './figures';
+import { dec, exact, fixed, quotient, sum } from './figures';
 
 export interface ReportInput {
   heading: Heading;
@@ -42,9 +44,20 @@ const clr = (text: string) => {
   return d.units === 0n ? '-' : fixed(d);
 };
 
-const money = (d: Dec) => fixed(d, 2);
+/** 721068.12 as 7,21,068.12: the last three digits, then pairs. */
+export const indianGrouping = (text: string): string => {
+  const m = /^(-?)(\d+)(\.\d+)?$/.exec(text);
+  if (!m || m[2].length <= 3) return text;
+  const int = m[2];
+  const head = int.slice(0, -3).replace(/\B(?=(\d{2})+$)/g, ',');
+  return `${m[1]}${head},${int.slice(-3)}${m[3] ?? ''}`;
+};
+
+const money = (d: Dec) => indianGrouping(fixed(d, 2));
 const kg = (d: Dec) => fixed(d, 2);
 const pct = (d: Dec) => fixed(d, 2);
+// A rate as it was priced, to its last decimal (at least the paisa).
+const rate = (d: Dec) => indianGrouping(exact(d, 2));
 
 const titled = (base: string, proRata: boolean) => (proRata ? `Pro-Rata ${base}` : base);
 
@@ -55,100 +68,287 @@ const documentHeading = (input: ReportInput, title: string): DocumentHeading => 
   range: printPeriod(input.period.from, input.period.to),
 });
 
-// ---- Full report: every collection of the period, by day and shift ----
+// ---- How a pro-rata collection was priced ----
 
-const fullColumns = (proRata: boolean): Column[] =>
-  proRata
-    ? [
-        { header: 'Date', width: 0.09, align: 'left' },
-        { header: 'Shift', width: 0.048, align: 'center' },
-        { header: 'No.', width: 0.04, align: 'right' },
-        { header: 'Supplier', width: 0.152, align: 'left' },
-        { header: 'Animal', width: 0.08, align: 'left' },
-        { header: ['Weight', '(kg)'], width: 0.066, align: 'right' },
-        { header: 'Fat %', width: 0.05, align: 'right' },
-        { header: 'SNF %', width: 0.054, align: 'right' },
-        { header: 'CLR', width: 0.046, align: 'right' },
-        { header: 'Rate', width: 0.056, align: 'right' },
-        { header: ['Fat step', 'rate'], width: 0.066, align: 'right' },
-        { header: ['SNF step', 'rate'], width: 0.068, align: 'right' },
-        { header: ['Amount', '(₹)'], width: 0.078, align: 'right' },
-      ]
-    : [
-        { header: 'Date', width: 0.1, align: 'left' },
-        { header: 'Shift', width: 0.05, align: 'center' },
-        { header: 'No.', width: 0.045, align: 'right' },
-        { header: 'Supplier', width: 0.205, align: 'left' },
-        { header: 'Animal', width: 0.085, align: 'left' },
-        { header: ['Weight', '(kg)'], width: 0.08, align: 'right' },
-        { header: 'Fat %', width: 0.06, align: 'right' },
-        { header: 'SNF %', width: 0.06, align: 'right' },
-        { header: 'CLR', width: 0.06, align: 'right' },
-        { header: 'Rate', width: 0.07, align: 'right' },
-        { header: ['Amount', '(₹)'], width: 0.085, align: 'right' },
-      ];
+const SIX_AND_A_HALF: Dec = { units: 65n, scale: 1 };
+const TEN: Dec = { units: 10n, scale: 0 };
 
-const fullRow = (r: ReportCollection, proRata: boolean): TableRow => {
-  const cells = [
-    printDay(r.collection_date),
-    shift(r.collection_time),
-    String(r.customer_number),
-    r.customer_name,
-    animal(r.milk_type),
-    kg(r.quantity),
-    pct(r.fat_percentage),
-    pct(r.snf_percentage),
-    clr(r.clr),
-    money(r.milk_rate),
-  ];
-  if (proRata) cells.push(money(r.fat_step_up_rate), money(r.snf_step_down_rate));
-  cells.push(money(r.amount));
-  return { cells };
+/**
+ * The rate per kg of a pro-rata collection priced on its steps: the milk rate moved
+ * by ten step rates for every point of fat above 6.5 and of SNF away from the base.
+ * Null when the collection was priced by the fat/SNF split instead (its fat lay
+ * below every step), which its stored figures tell.
+ */
+export const effectiveRate = (r: ReportCollection): Dec | null => {
+  const stepped = add(
+    add(r.milk_rate, mul(mul(sub(r.fat_percentage, SIX_AND_A_HALF), TEN), r.fat_step_up_rate)),
+    mul(mul(sub(r.snf_percentage, r.base_snf), TEN), r.snf_step_down_rate),
+  );
+  if (r.fat_step_up_rate.units > 0n) return stepped;
+  // A closed gate leaves the fat step at 0, and so can a step of rate 0: the amount tells.
+  const split = add(mul(r.fat_kg, r.fat_rate), mul(r.snf_kg, r.snf_rate));
+  const amount = round(r.amount, 2);
+  if (cmp(round(split, 2), amount) === 0) return null;
+  return cmp(round(mul(stepped, r.quantity), 2), amount) === 0 ? stepped : null;
 };
 
-const fullTotalRow = (label: string, t: Totals, proRata: boolean, style: 'subtotal' | 'total'): TableRow => {
-  const cells = [
-    label,
-    '',
-    '',
-    `${t.count} ${t.count === 1 ? 'entry' : 'entries'}`,
-    '',
-    kg(t.weight),
-    pct(fatPercent(t)),
-    pct(snfPercent(t)),
-    '',
-    '',
+// ---- Collection tables: the full report and the bills ----
+
+interface Field {
+  column: Column;
+  cell: (r: ReportCollection) => string;
+  total?: (t: Totals) => string;
+  /** Where a total row says how many entries it adds up. */
+  counts?: boolean;
+}
+
+const same = (rows: ReportCollection[], of: (r: ReportCollection) => Dec): Dec | null => {
+  const first = rows[0] && of(rows[0]);
+  return first && rows.every((r) => cmp(of(r), first) === 0) ? first : null;
+};
+
+/** What a set of collections holds, which settles its columns and its notes. */
+interface Shape {
+  units: Set<'kg' | 'litre'>;
+  byParts: ReportCollection[];
+  fatRate: Dec | null;
+  snfRate: Dec | null;
+  baseSnf: Dec | null;
+  milkRate: Dec | null;
+  anyClr: boolean;
+  anySplit: boolean;
+}
+
+const shapeOf = (rows: ReportCollection[], proRata: boolean): Shape => {
+  const byParts = rows.filter((r) => r.byParts);
+  return {
+    units: new Set(rows.map((r) => r.unit)),
+    byParts,
+    fatRate: same(byParts, (r) => r.fat_rate),
+    snfRate: same(byParts, (r) => r.snf_rate),
+    baseSnf: proRata ? same(byParts, (r) => r.base_snf) : null,
+    milkRate: same(rows, (r) => r.milk_rate),
+    anyClr: byParts.some((r) => dec(r.clr).units !== 0n),
+    anySplit: proRata && byParts.some((r) => effectiveRate(r) === null),
+  };
+};
+
+const quantityField = (shape: Shape, width: number): Field => {
+  const only = shape.units.size === 1 ? [...shape.units][0] : null;
+  if (only === 'litre')
+    return {
+      column: { header: ['Milk', '(litres)'], width, align: 'right' },
+      cell: (r) => kg(r.quantity),
+      total: (t) => kg(t.litres),
+    };
+  if (only === 'kg' || (only === null && shape.units.size === 0))
+    return {
+      column: { header: ['Weight', '(kg)'], width, align: 'right' },
+      cell: (r) => kg(r.quantity),
+      total: (t) => kg(t.kg),
+    };
+  return {
+    column: { header: 'Quantity', width: width * 1.5, align: 'right' },
+    cell: (r) => `${kg(r.quantity)} ${r.unit === 'litre' ? 'L' : 'kg'}`,
+    total: (t) => `${kg(t.kg)} kg + ${kg(t.litres)} L`,
+  };
+};
+
+const perUnit = (shape: Shape) =>
+  shape.units.size !== 1 ? '(₹ per kg or L)' : shape.units.has('litre') ? '(₹ per litre)' : '(₹ per kg)';
+
+const collectionFields = (
+  shape: Shape,
+  proRata: boolean,
+  options: { supplier: boolean; parts: boolean; milkRate: boolean },
+): Field[] => {
+  // The widest table (every supplier's pro-rata rows) gives its figures more room.
+  const narrow = options.supplier && proRata ? 0.78 : 1;
+  const f: Field[] = [
+    {
+      column: { header: 'Date', width: 0.1 * Math.max(narrow, 0.9), align: 'left' },
+      cell: (r) => printDay(r.collection_date),
+    },
+    { column: { header: 'Shift', width: 0.05, align: 'center' }, cell: (r) => shift(r.collection_time) },
   ];
-  if (proRata) cells.push('', '');
-  cells.push(money(t.amount));
+  if (options.supplier) {
+    f.push(
+      {
+        column: { header: 'No.', width: 0.045 * narrow, align: 'right' },
+        cell: (r) => String(r.customer_number),
+      },
+      {
+        column: { header: 'Supplier', width: 0.18 * narrow, align: 'left' },
+        cell: (r) => r.customer_name,
+        counts: true,
+      },
+    );
+  }
+  f.push(
+    {
+      column: { header: 'Animal', width: 0.085 * narrow, align: 'left' },
+      cell: (r) => animal(r.milk_type),
+      counts: !options.supplier,
+    },
+    quantityField(shape, 0.075),
+  );
+  const parts = (r: ReportCollection, text: string) => (r.byParts ? text : '-');
+  if (shape.byParts.length > 0) {
+    f.push(
+      {
+        column: { header: 'Fat %', width: 0.055, align: 'right' },
+        cell: (r) => parts(r, pct(r.fat_percentage)),
+      },
+      {
+        column: { header: 'SNF %', width: 0.055, align: 'right' },
+        cell: (r) => parts(r, pct(r.snf_percentage)),
+      },
+    );
+    if (shape.anyClr) {
+      f.push({ column: { header: 'CLR', width: 0.05, align: 'right' }, cell: (r) => parts(r, clr(r.clr)) });
+    }
+    if (options.parts) {
+      f.push(
+        {
+          column: { header: ['Fat', '(kg)'], width: 0.06, align: 'right' },
+          cell: (r) => parts(r, kg(r.fat_kg)),
+          total: (t) => kg(t.fatKg),
+        },
+        {
+          column: { header: ['SNF', '(kg)'], width: 0.06, align: 'right' },
+          cell: (r) => parts(r, kg(r.snf_kg)),
+          total: (t) => kg(t.snfKg),
+        },
+      );
+    }
+    if (!shape.fatRate || !shape.snfRate) {
+      f.push(
+        {
+          column: { header: ['Fat rate', '(₹/kg fat)'], width: 0.075, align: 'right' },
+          cell: (r) => parts(r, rate(r.fat_rate)),
+        },
+        {
+          column: { header: ['SNF rate', '(₹/kg SNF)'], width: 0.075, align: 'right' },
+          cell: (r) => parts(r, rate(r.snf_rate)),
+        },
+      );
+    }
+    if (proRata && !shape.baseSnf) {
+      f.push({
+        column: { header: ['Base', 'SNF %'], width: 0.05, align: 'right' },
+        cell: (r) => parts(r, exact(r.base_snf, 1)),
+      });
+    }
+  }
+  if (options.milkRate) {
+    f.push({
+      column: { header: ['Milk rate', perUnit(shape)], width: 0.07, align: 'right' },
+      cell: (r) => rate(r.milk_rate),
+    });
+  }
+  if (proRata) {
+    f.push(
+      {
+        column: { header: ['Fat step', '₹/kg/0.1%'], width: 0.08, align: 'right' },
+        cell: (r) => rate(r.fat_step_up_rate),
+      },
+      {
+        column: { header: ['SNF step', '₹/kg/0.1%'], width: 0.08, align: 'right' },
+        cell: (r) => rate(r.snf_step_down_rate),
+      },
+      {
+        column: { header: ['Effective', '(₹/kg)'], width: 0.08, align: 'right' },
+        cell: (r) => {
+          const e = r.byParts ? effectiveRate(r) : r.milk_rate;
+          return e ? rate(e) : 'split *';
+        },
+      },
+    );
+  }
+  f.push({
+    column: { header: ['Amount', '(₹)'], width: 0.09, align: 'right' },
+    cell: (r) => money(r.amount),
+    total: (t) => money(t.amount),
+  });
+  return f;
+};
+
+/** The lines under a table's heading that give what the rows leave out, and how they add up. */
+const pricingNotes = (shape: Shape, proRata: boolean, milkRateColumn: boolean): string[] => {
+  const milk =
+    !milkRateColumn && shape.milkRate
+      ? `Milk rate ₹${rate(shape.milkRate)} ${perUnit(shape).slice(3, -1)}`
+      : '';
+  if (shape.byParts.length === 0) return milk ? [milk] : [];
+  const notes: string[] = [];
+  const rates = [
+    milk,
+    shape.fatRate && `Fat rate ₹${rate(shape.fatRate)} per kg of fat`,
+    shape.snfRate && `SNF rate ₹${rate(shape.snfRate)} per kg of SNF`,
+    shape.baseSnf && `base SNF ${exact(shape.baseSnf, 1)} %`,
+  ].filter(Boolean);
+  if (rates.length) notes.push(rates.join('   ·   '));
+  if (proRata) {
+    notes.push(
+      'Effective rate = milk rate + (fat % − 6.5) × 10 × fat step + (SNF % − base SNF) × 10 × SNF step; amount = weight × effective rate',
+    );
+    if (shape.anySplit)
+      notes.push('* fat below every step: amount = fat (kg) × fat rate + SNF (kg) × SNF rate');
+  } else {
+    notes.push('Amount = fat (kg) × fat rate + SNF (kg) × SNF rate, each product cut to the paisa');
+  }
+  return notes;
+};
+
+const rowOf = (fields: Field[], r: ReportCollection): TableRow => ({ cells: fields.map((f) => f.cell(r)) });
+
+const totalOf = (fields: Field[], label: string, t: Totals, style: 'subtotal' | 'total'): TableRow => {
+  const cells = fields.map((f) => (f.total ? f.total(t) : ''));
+  cells[0] = label;
+  const counts = fields.findIndex((f) => f.counts);
+  if (counts > 0) cells[counts] = `${t.count} ${t.count === 1 ? 'entry' : 'entries'}`;
   return { cells, style };
 };
 
-function* fullRows(rows: ReportCollection[], proRata: boolean): Generator<TableRow> {
+function* fullRows(rows: ReportCollection[], fields: Field[]): Generator<TableRow> {
   const grand = emptyTotals();
   let day: Totals | null = null;
   let current = '';
   for (const r of rows) {
-    if (day && r.collection_date !== current) yield fullTotalRow(`Day total`, day, proRata, 'subtotal');
+    if (day && r.collection_date !== current) yield totalOf(fields, 'Day total', day, 'subtotal');
     if (!day || r.collection_date !== current) {
       day = emptyTotals();
       current = r.collection_date;
     }
     addTo(day, r);
     addTo(grand, r);
-    yield fullRow(r, proRata);
+    yield rowOf(fields, r);
   }
-  if (day) yield fullTotalRow('Day total', day, proRata, 'subtotal');
-  yield fullTotalRow('Grand total', grand, proRata, 'total');
+  if (day) yield totalOf(fields, 'Day total', day, 'subtotal');
+  yield totalOf(fields, 'Grand total', grand, 'total');
 }
 
-const periodSummary = (rows: ReportCollection[], t: Totals): Array<[string, string]> => [
+const quantityPairs = (t: Totals): Array<[string, string]> => [
+  ...(t.kg.units !== 0n || t.litres.units === 0n
+    ? [['Total weight (kg)', kg(t.kg)] as [string, string]]
+    : []),
+  ...(t.litres.units !== 0n ? [['Total milk (litres)', kg(t.litres)] as [string, string]] : []),
+];
+
+const partPairs = (shape: Shape, t: Totals): Array<[string, string]> =>
+  shape.byParts.length === 0
+    ? []
+    : [
+        ['Fat (kg) / average fat %', `${kg(t.fatKg)} / ${pct(fatPercent(t))}`],
+        ['SNF (kg) / average SNF %', `${kg(t.snfKg)} / ${pct(snfPercent(t))}`],
+      ];
+
+const periodSummary = (rows: ReportCollection[], shape: Shape, t: Totals): Array<[string, string]> => [
   ['Collections', String(t.count)],
   ['Suppliers', String(new Set(rows.map((r) => r.customer)).size)],
   ['Days', String(new Set(rows.map((r) => r.collection_date)).size)],
-  ['Total weight (kg)', kg(t.weight)],
-  ['Fat (kg) / average fat %', `${kg(t.fatKg)} / ${pct(fatPercent(t))}`],
-  ['SNF (kg) / average SNF %', `${kg(t.snfKg)} / ${pct(snfPercent(t))}`],
+  ...quantityPairs(t),
+  ...partPairs(shape, t),
   ['Total amount (₹)', money(t.amount)],
 ];
 
@@ -159,86 +359,26 @@ const once = <T>(make: () => T): (() => T) => {
 };
 
 export function fullReport(input: ReportInput): PreparedReport {
-  const rows = once(() => [...fullRows(input.rows, input.proRata)]);
+  const shape = shapeOf(input.rows, input.proRata);
+  // Every supplier's rows are wide: a milk rate the same on all goes in the heading.
+  const milkRate = shape.milkRate === null;
+  const fields = collectionFields(shape, input.proRata, { supplier: true, parts: true, milkRate });
+  const rows = once(() => [...fullRows(input.rows, fields)]);
   return {
     heading: documentHeading(input, 'Full Report'),
     build: async (w) => {
-      await w.section();
+      await w.section({ notes: pricingNotes(shape, input.proRata, milkRate) });
       if (input.rows.length === 0) return w.note(NO_COLLECTIONS);
-      await w.table(fullColumns(input.proRata), rows());
-      await w.summary('Summary of the period', periodSummary(input.rows, totalsOf(input.rows)));
+      await w.table(
+        fields.map((f) => f.column),
+        rows(),
+      );
+      await w.summary('Summary of the period', periodSummary(input.rows, shape, totalsOf(input.rows)));
     },
   };
 }
 
 // ---- Bills: one supplier's collections with the amount payable ----
-
-const billColumns = (proRata: boolean): Column[] =>
-  proRata
-    ? [
-        { header: 'Date', width: 0.105, align: 'left' },
-        { header: 'Shift', width: 0.05, align: 'center' },
-        { header: 'Animal', width: 0.095, align: 'left' },
-        { header: ['Weight', '(kg)'], width: 0.08, align: 'right' },
-        { header: 'Fat %', width: 0.06, align: 'right' },
-        { header: 'SNF %', width: 0.06, align: 'right' },
-        { header: 'CLR', width: 0.06, align: 'right' },
-        { header: ['Fat', '(kg)'], width: 0.065, align: 'right' },
-        { header: ['SNF', '(kg)'], width: 0.065, align: 'right' },
-        { header: 'Rate', width: 0.075, align: 'right' },
-        { header: ['Fat step', 'rate'], width: 0.07, align: 'right' },
-        { header: ['SNF step', 'rate'], width: 0.07, align: 'right' },
-        { header: ['Amount', '(₹)'], width: 0.145, align: 'right' },
-      ]
-    : [
-        { header: 'Date', width: 0.12, align: 'left' },
-        { header: 'Shift', width: 0.06, align: 'center' },
-        { header: 'Animal', width: 0.11, align: 'left' },
-        { header: ['Weight', '(kg)'], width: 0.09, align: 'right' },
-        { header: 'Fat %', width: 0.075, align: 'right' },
-        { header: 'SNF %', width: 0.075, align: 'right' },
-        { header: 'CLR', width: 0.075, align: 'right' },
-        { header: ['Fat', '(kg)'], width: 0.08, align: 'right' },
-        { header: ['SNF', '(kg)'], width: 0.08, align: 'right' },
-        { header: 'Rate', width: 0.09, align: 'right' },
-        { header: ['Amount', '(₹)'], width: 0.145, align: 'right' },
-      ];
-
-function* billRows(rows: ReportCollection[], proRata: boolean): Generator<TableRow> {
-  for (const r of rows) {
-    const cells = [
-      printDay(r.collection_date),
-      shift(r.collection_time),
-      animal(r.milk_type),
-      kg(r.quantity),
-      pct(r.fat_percentage),
-      pct(r.snf_percentage),
-      clr(r.clr),
-      kg(r.fat_kg),
-      kg(r.snf_kg),
-      money(r.milk_rate),
-    ];
-    if (proRata) cells.push(money(r.fat_step_up_rate), money(r.snf_step_down_rate));
-    cells.push(money(r.amount));
-    yield { cells };
-  }
-  const t = totalsOf(rows);
-  const cells = [
-    'Total',
-    '',
-    '',
-    kg(t.weight),
-    pct(fatPercent(t)),
-    pct(snfPercent(t)),
-    '',
-    kg(t.fatKg),
-    kg(t.snfKg),
-    '',
-  ];
-  if (proRata) cells.push('', '');
-  cells.push(money(t.amount));
-  yield { cells, style: 'total' };
-}
 
 const supplierLines = (s: ReportSupplier): string[] => {
   const details = [
@@ -255,16 +395,34 @@ async function writeBill(
   rows: ReportCollection[],
   proRata: boolean,
 ) {
-  await w.section({ lines: supplierLines(s), running: `Supplier ${s.customer_id} · ${s.name}` });
+  const shape = shapeOf(rows, proRata);
+  await w.section({
+    lines: supplierLines(s),
+    notes: pricingNotes(shape, proRata, true),
+    running: `Supplier ${s.customer_id} · ${s.name}`,
+    ownPages: 'Bill',
+  });
   if (rows.length === 0) return w.note(NO_COLLECTIONS);
-  await w.table(billColumns(proRata), billRows(rows, proRata));
+  const fields = collectionFields(shape, proRata, { supplier: false, parts: true, milkRate: true });
   const t = totalsOf(rows);
+  await w.table(
+    fields.map((f) => f.column),
+    [...rows.map((r) => rowOf(fields, r)), totalOf(fields, 'Total', t, 'total')],
+  );
+  const average: Array<[string, string]> =
+    shape.units.size === 1
+      ? [
+          [
+            `Average rate ${perUnit(shape)}`,
+            money(quotient(t.amount, shape.units.has('litre') ? t.litres : t.kg)),
+          ],
+        ]
+      : [];
   await w.summary('Bill summary', [
     ['Collections', String(t.count)],
-    ['Total weight (kg)', kg(t.weight)],
-    ['Fat (kg) / average fat %', `${kg(t.fatKg)} / ${pct(fatPercent(t))}`],
-    ['SNF (kg) / average SNF %', `${kg(t.snfKg)} / ${pct(snfPercent(t))}`],
-    ['Average rate (₹ per kg)', money(quotient(t.amount, t.weight))],
+    ...quantityPairs(t),
+    ...partPairs(shape, t),
+    ...average,
     ['Amount payable (₹)', money(t.amount)],
   ]);
 }
@@ -299,96 +457,121 @@ export function supplierBills(input: ReportInput, suppliers: ReportSupplier[]): 
   };
 }
 
-// ---- Day-wise purchase report ----
+// ---- Day-wise purchase report and person-wise summary: one row of totals each ----
 
-const dayColumns: Column[] = [
-  { header: 'Date', width: 0.16, align: 'left' },
-  { header: 'Entries', width: 0.09, align: 'right' },
-  { header: ['Weight', '(kg)'], width: 0.13, align: 'right' },
-  { header: 'Fat %', width: 0.1, align: 'right' },
-  { header: ['Fat', '(kg)'], width: 0.11, align: 'right' },
-  { header: 'SNF %', width: 0.1, align: 'right' },
-  { header: ['SNF', '(kg)'], width: 0.11, align: 'right' },
-  { header: ['Amount', '(₹)'], width: 0.2, align: 'right' },
-];
+interface TotalsField {
+  column: Column;
+  cell: (t: Totals) => string;
+}
 
-const dayRow = (label: string, t: Totals, style?: 'total'): TableRow => ({
-  cells: [
-    label,
-    String(t.count),
-    kg(t.weight),
-    pct(fatPercent(t)),
-    kg(t.fatKg),
-    pct(snfPercent(t)),
-    kg(t.snfKg),
-    money(t.amount),
-  ],
-  style,
-});
+const totalsFields = (shape: Shape): TotalsField[] => {
+  const q = quantityField(shape, 0.12);
+  const f: TotalsField[] = [
+    { column: { header: 'Entries', width: 0.08, align: 'right' }, cell: (t) => String(t.count) },
+    { column: q.column, cell: q.total as (t: Totals) => string },
+  ];
+  if (shape.byParts.length > 0) {
+    f.push(
+      { column: { header: 'Fat %', width: 0.08, align: 'right' }, cell: (t) => pct(fatPercent(t)) },
+      { column: { header: ['Fat', '(kg)'], width: 0.1, align: 'right' }, cell: (t) => kg(t.fatKg) },
+      { column: { header: 'SNF %', width: 0.08, align: 'right' }, cell: (t) => pct(snfPercent(t)) },
+      { column: { header: ['SNF', '(kg)'], width: 0.1, align: 'right' }, cell: (t) => kg(t.snfKg) },
+    );
+  }
+  f.push({
+    column: { header: ['Amount', '(₹)'], width: 0.16, align: 'right' },
+    cell: (t) => money(t.amount),
+  });
+  return f;
+};
+
+// Each total is the sum of the rows above it: the rows' totals are added as printed.
+const grandTotal = (parts: Totals[]): Totals => {
+  const t = emptyTotals();
+  for (const p of parts) {
+    t.count += p.count;
+    for (const k of ['weight', 'kg', 'litres', 'fatKg', 'snfKg', 'amount'] as const) t[k] = sum(t[k], p[k]);
+  }
+  return t;
+};
 
 export function purchaseReport(input: ReportInput): PreparedReport {
+  const fields = totalsFields(shapeOf(input.rows, input.proRata));
   return {
     heading: documentHeading(input, 'Purchase Report (Day-wise)'),
     build: async (w) => {
       await w.section();
       if (input.rows.length === 0) return w.note(NO_COLLECTIONS);
-      const days = groupBy(input.rows, (r) => r.collection_date);
-      const rows = days.map(([day, list]) => dayRow(printDay(String(day)), totalsOf(list)));
-      rows.push(dayRow('Total', totalsOf(input.rows), 'total'));
-      await w.table(dayColumns, rows);
+      const days = groupBy(input.rows, (r) => r.collection_date).map(
+        ([day, list]) => [printDay(String(day)), totalsOf(list)] as const,
+      );
+      const row = (label: string, t: Totals, style?: 'total'): TableRow => ({
+        cells: [label, ...fields.map((f) => f.cell(t))],
+        style,
+      });
+      const rows = days.map(([day, t]) => row(day, t));
+      rows.push(row('Total', grandTotal(days.map(([, t]) => t)), 'total'));
+      await w.table([{ header: 'Date', width: 0.16, align: 'left' }, ...fields.map((f) => f.column)], rows);
     },
   };
 }
 
-// ---- Person-wise purchase summary ----
-
-const summaryColumns: Column[] = [
-  { header: 'No.', width: 0.06, align: 'right' },
-  { header: 'Supplier', width: 0.22, align: 'left' },
-  { header: 'Phone', width: 0.12, align: 'left' },
-  { header: ['Weight', '(kg)'], width: 0.11, align: 'right' },
-  { header: 'Fat %', width: 0.075, align: 'right' },
-  { header: ['Fat', '(kg)'], width: 0.09, align: 'right' },
-  { header: 'SNF %', width: 0.075, align: 'right' },
-  { header: ['SNF', '(kg)'], width: 0.09, align: 'right' },
-  { header: ['Amount', '(₹)'], width: 0.16, align: 'right' },
-];
-
 export function purchaseSummary(input: ReportInput, suppliers: ReportSupplier[]): PreparedReport {
+  const fields = totalsFields(shapeOf(input.rows, input.proRata)).slice(1); // no entry count
   return {
     heading: documentHeading(input, 'Purchase Summary (Supplier-wise)'),
     build: async (w) => {
       await w.section();
       if (input.rows.length === 0) return w.note(NO_COLLECTIONS);
-      const rows: TableRow[] = supplierTotals(input.rows, suppliers).map(({ supplier: s, totals: t }) => ({
-        cells: [
-          String(s.customer_id),
-          s.name,
-          s.phone,
-          kg(t.weight),
-          pct(fatPercent(t)),
-          kg(t.fatKg),
-          pct(snfPercent(t)),
-          kg(t.snfKg),
-          money(t.amount),
-        ],
+      const each = supplierTotals(input.rows, suppliers);
+      const rows: TableRow[] = each.map(({ supplier: s, totals: t }) => ({
+        cells: [String(s.customer_id), s.name, s.phone, ...fields.map((f) => f.cell(t))],
       }));
-      const t = totalsOf(input.rows);
-      rows.push({
-        cells: [
-          '',
-          'Total',
-          '',
-          kg(t.weight),
-          pct(fatPercent(t)),
-          kg(t.fatKg),
-          pct(snfPercent(t)),
-          kg(t.snfKg),
-          money(t.amount),
+      const t = grandTotal(each.map((e) => e.totals));
+      rows.push({ cells: ['', 'Total', '', ...fields.map((f) => f.cell(t))], style: 'total' });
+      await w.table(
+        [
+          { header: 'No.', width: 0.06, align: 'right' },
+          { header: 'Supplier', width: 0.22, align: 'left' },
+          { header: 'Phone', width: 0.12, align: 'left' },
+          ...fields.map((f) => f.column),
         ],
-        style: 'total',
-      });
-      await w.table(summaryColumns, rows);
+        rows,
+      );
     },
   };
+}
+
+// ---- A report described as data, so that another thread can lay it out ----
+
+export type ReportKind = 'full' | 'bills' | 'purchase' | 'summary' | 'supplier';
+
+/**
+ * The stored rows travel as one JSON text: a text crosses to another thread at the
+ * cost of a copy, where tens of thousands of records would be cloned one by one.
+ */
+export interface ReportJob {
+  kind: ReportKind;
+  input: Omit<ReportInput, 'rows'> & { rowsJson: string };
+  suppliers: ReportSupplier[];
+}
+
+export function prepareReport(described: ReportJob): PreparedReport {
+  const { rowsJson, ...rest } = described.input;
+  const job = {
+    ...described,
+    input: { ...rest, rows: reportCollections(JSON.parse(rowsJson) as CollectionRow[]) },
+  };
+  switch (job.kind) {
+    case 'full':
+      return fullReport(job.input);
+    case 'bills':
+      return supplierBills(job.input, job.suppliers);
+    case 'purchase':
+      return purchaseReport(job.input);
+    case 'summary':
+      return purchaseSummary(job.input, job.suppliers);
+    case 'supplier':
+      return supplierReport(job.input, job.suppliers);
+  }
 }

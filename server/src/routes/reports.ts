@@ -1,10 +1,13 @@
 // Report data and the report PDFs; registered under "/api" behind the sign-in check.
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 
-import { renderReport } from '../pdf/document';
+import type { Readable } from 'node:stream';
+
+import { PdfPool } from '../pdf/pool';
 import { refuse } from '../plugins/errors';
 import { parseDayMonthYear, parseIsoDay } from '../reports/dates';
 import {
+  loadCollectionsJson,
   loadCollections,
   loadDayTotals,
   loadHeading,
@@ -13,15 +16,7 @@ import {
   supplierTotals,
   type Period,
 } from '../reports/data';
-import {
-  fullReport,
-  purchaseReport,
-  purchaseSummary,
-  supplierBills,
-  supplierReport,
-  type PreparedReport,
-  type ReportInput,
-} from '../reports/documents';
+import type { ReportJob, ReportKind } from '../reports/documents';
 import {
   CustomerRangeQuery,
   DayTotalsPage,
@@ -68,9 +63,8 @@ export const parseCustomerIds = (raw: string | string[]): number[] => {
 
 const fileDay = (iso: string) => iso.split('-').reverse().join('-');
 
-const sendPdf = async (reply: FastifyReply, name: string, period: Period, report: PreparedReport) => {
-  const stream = await renderReport(report.heading, report.build);
-  return reply
+const sendPdf = (reply: FastifyReply, name: string, period: Period, stream: Readable) =>
+  reply
     .status(200)
     .type('application/pdf')
     .header(
@@ -79,21 +73,57 @@ const sendPdf = async (reply: FastifyReply, name: string, period: Period, report
     )
     .header('cache-control', 'no-store')
     .send(stream);
-};
 
 const reportRoutes: FastifyPluginAsync = async (app) => {
-  const { db } = app.services;
+  const { db, settings } = app.services;
+  const pool = new PdfPool(settings.reports.pdfWorkers);
+  app.addHook('onClose', () => pool.close());
+
+  // PDFs in the making, per collector: one collector's burst cannot take every worker.
+  const making = new Map<number, number>();
+  const limit = settings.reports.pdfRequestsPerCollector;
+
+  /** Makes a report's PDF for a collector and sends it, within the collector's share. */
+  const makePdf = async (
+    userId: number,
+    reply: FastifyReply,
+    name: string,
+    period: Period,
+    describe: () => Promise<ReportJob>,
+  ) => {
+    const now = making.get(userId) ?? 0;
+    if (now >= limit) {
+      refuse(429, 'Another report is still being made. Please try again when it is ready.');
+    }
+    making.set(userId, now + 1);
+    let released = false;
+    const release = () => {
+      if (released) return;
+      released = true;
+      const left = (making.get(userId) ?? 1) - 1;
+      if (left > 0) making.set(userId, left);
+      else making.delete(userId);
+    };
+    try {
+      const stream = await pool.render(await describe());
+      stream.once('close', release);
+      return sendPdf(reply, name, period, stream);
+    } catch (err) {
+      release();
+      throw err;
+    }
+  };
 
   const input = async (
     userId: number,
     period: Period,
     proRata: boolean,
     customerIds?: number[],
-  ): Promise<ReportInput> => ({
+  ): Promise<ReportJob['input']> => ({
     heading: await loadHeading(db, userId),
     period,
     proRata,
-    rows: await loadCollections(db, userId, period, proRata, customerIds),
+    rowsJson: await loadCollectionsJson(db, userId, period, proRata, customerIds),
   });
 
   // ---- Report data ----
@@ -149,57 +179,35 @@ const reportRoutes: FastifyPluginAsync = async (app) => {
 
   // ---- PDFs over a period ----
 
-  const periodPdfs: Array<
-    [string, string, boolean, (i: ReportInput, userId: number) => Promise<PreparedReport>]
-  > = [
-    ['/collector/collections/generate_full_report/', 'full_report', false, async (i) => fullReport(i)],
-    ['/collector/pro-rata-reports/full-report/', 'pro_rata_full_report', true, async (i) => fullReport(i)],
-    [
-      '/collector/collections/generate_purchase_report/',
-      'purchase_report',
-      false,
-      async (i) => purchaseReport(i),
-    ],
-    [
-      '/collector/pro-rata-reports/purchase-report-pdf/',
-      'pro_rata_purchase_report',
-      true,
-      async (i) => purchaseReport(i),
-    ],
-    [
-      '/collector/collections/generate_purchase_summary_report/',
-      'purchase_summary_report',
-      false,
-      async (i, userId) => purchaseSummary(i, await loadSuppliers(db, userId)),
-    ],
+  // path, file name, pro-rata, kind, whether the report names every supplier
+  const periodPdfs: Array<[string, string, boolean, ReportKind]> = [
+    ['/collector/collections/generate_full_report/', 'full_report', false, 'full'],
+    ['/collector/pro-rata-reports/full-report/', 'pro_rata_full_report', true, 'full'],
+    ['/collector/collections/generate_purchase_report/', 'purchase_report', false, 'purchase'],
+    ['/collector/pro-rata-reports/purchase-report-pdf/', 'pro_rata_purchase_report', true, 'purchase'],
+    ['/collector/collections/generate_purchase_summary_report/', 'purchase_summary_report', false, 'summary'],
     [
       '/collector/pro-rata-reports/purchase-summary-report/',
       'pro_rata_purchase_summary_report',
       true,
-      async (i, userId) => purchaseSummary(i, await loadSuppliers(db, userId)),
+      'summary',
     ],
-    [
-      '/collector/collections/generate_full_customer_report/',
-      'supplier_bills',
-      false,
-      async (i, userId) => supplierBills(i, await loadSuppliers(db, userId)),
-    ],
-    [
-      '/collector/pro-rata-reports/customer-bills/',
-      'pro_rata_supplier_bills',
-      true,
-      async (i, userId) => supplierBills(i, await loadSuppliers(db, userId)),
-    ],
+    ['/collector/collections/generate_full_customer_report/', 'supplier_bills', false, 'bills'],
+    ['/collector/pro-rata-reports/customer-bills/', 'pro_rata_supplier_bills', true, 'bills'],
   ];
 
-  for (const [path, name, proRata, prepare] of periodPdfs) {
+  for (const [path, name, proRata, kind] of periodPdfs) {
     app.get<{ Querystring: RangeQueryType }>(
       path,
       { schema: { querystring: RangeQuery } },
       async (request, reply) => {
         const period = periodOf(request.query);
-        const report = await prepare(await input(request.user.id, period, proRata), request.user.id);
-        return sendPdf(reply, name, period, report);
+        const userId = request.user.id;
+        return makePdf(userId, reply, name, period, async () => ({
+          kind,
+          input: await input(userId, period, proRata),
+          suppliers: kind === 'summary' || kind === 'bills' ? await loadSuppliers(db, userId) : [],
+        }));
       },
     );
   }
@@ -211,11 +219,15 @@ const reportRoutes: FastifyPluginAsync = async (app) => {
     async (request: FastifyRequest<{ Querystring: CustomerRangeQueryType }>, reply: FastifyReply) => {
       const period = periodOf(request.query);
       const ids = parseCustomerIds(request.query.customer_ids);
-      const suppliers = await loadSuppliers(db, request.user.id, ids);
+      const userId = request.user.id;
+      const suppliers = await loadSuppliers(db, userId, ids);
       // Another collector's supplier is answered exactly like one that does not exist.
       if (suppliers.length !== ids.length) refuse(404, 'Customer not found');
-      const report = supplierReport(await input(request.user.id, period, proRata, ids), suppliers);
-      return sendPdf(reply, name, period, report);
+      return makePdf(userId, reply, name, period, async () => ({
+        kind: 'supplier',
+        input: await input(userId, period, proRata, ids),
+        suppliers,
+      }));
     };
 
   app.get<{ Querystring: CustomerRangeQueryType }>(

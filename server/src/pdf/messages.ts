@@ -1,0 +1,15 @@
+// What the PDF pool and its worker threads tell each other.
+import type { ReportJob } from '../reports/documents';
+
+// Bytes a worker sends ahead of what the main thread has passed on to the reader.
+export const UNACKED_LIMIT = 2 * 1024 * 1024;
+
+export type ToWorker =
+  | { type: 'start'; id: number; job: ReportJob }
+  | { type: 'ack'; id: number; bytes: number }
+  | { type: 'cancel'; id: number };
+
+export type ToMain =
+  | { type: 'chunk'; id: number; data: Uint8Array }
+  | { type: 'end'; id: number }
+  | { type: 'error'; id: number; message: string };
