@@ -10,6 +10,7 @@ import { useKeyboardVisible } from '../platform/keyboard';
 import CollectionTypeSelectorModal from './collection/CollectionTypeSelectorModal';
 import { BRAND } from './dialogTheme';
 import { openRoute } from './openRoute';
+import { touchRoom } from './ui';
 
 export default function BottomNav() {
   useLanguage();
@@ -83,7 +84,8 @@ const styles = StyleSheet.create({
     zIndex: 10,
     elevation: 10,
   },
-  item: { flex: 1, alignItems: 'center', justifyContent: 'flex-end' },
+  // An icon over a label is 42 high; the touchable is MIN_TOUCH.
+  item: { flex: 1, alignItems: 'center', justifyContent: 'flex-end', ...touchRoom(42) },
   addButton: {
     width: 56,
     height: 56,

@@ -8,6 +8,7 @@ import { openUrl } from '../platform/linkOpener';
 import { BRAND } from './dialogTheme';
 import { handleWhatsAppPress } from './handleWhatsAppPress';
 import SheetFrame from './SheetFrame';
+import { MIN_TOUCH } from './ui';
 
 export interface ContactSupportModalProps {
   visible: boolean;
@@ -107,5 +108,11 @@ const styles = StyleSheet.create({
   optionTitle: { fontSize: 16, fontWeight: '600', color: '#111827' },
   optionLine: { fontSize: 13, color: '#6B7280', marginTop: 2 },
   footer: { fontSize: 13, color: '#6B7280', textAlign: 'center', marginTop: 8, lineHeight: 20 },
-  link: { color: BRAND, fontWeight: '600', textDecorationLine: 'underline' },
+  // An inline link: vertical padding widens what a finger can hit without moving the lines.
+  link: {
+    color: BRAND,
+    fontWeight: '600',
+    textDecorationLine: 'underline',
+    paddingVertical: (MIN_TOUCH - 16) / 2,
+  },
 });

@@ -1,12 +1,10 @@
 // The frame of the home screen's sheets: a dimmed backdrop whose tap closes the sheet, and a white
 // card with a close icon in its corner.
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import React from 'react';
 import {
   Modal,
   Pressable,
   StyleSheet,
-  TouchableOpacity,
   View,
   type ModalProps,
   type StyleProp,
@@ -14,6 +12,7 @@ import {
 } from 'react-native';
 
 import { dialogStyles } from './dialogTheme';
+import { CloseButton } from './ui';
 
 export interface SheetFrameProps {
   visible: boolean;
@@ -38,14 +37,7 @@ export function SheetFrame({
 }: SheetFrameProps) {
   const content = (
     <>
-      <TouchableOpacity
-        style={styles.close}
-        onPress={onClose}
-        accessibilityRole="button"
-        accessibilityLabel="close"
-      >
-        <MaterialCommunityIcons name="close" size={24} color="#6B7280" />
-      </TouchableOpacity>
+      <CloseButton color="#6B7280" style={styles.close} onPress={onClose} />
       {children}
     </>
   );
@@ -68,5 +60,6 @@ export default SheetFrame;
 
 const styles = StyleSheet.create({
   card: { backgroundColor: '#fff', padding: 22, alignItems: 'center' },
-  close: { position: 'absolute', top: 10, right: 10, padding: 6, zIndex: 1 },
+  // The icon stands 16 from the corner, as it did inside a 6 px padding at 10.
+  close: { position: 'absolute', top: 16, right: 16, zIndex: 1 },
 });

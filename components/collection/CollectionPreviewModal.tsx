@@ -11,6 +11,7 @@ import BaseSnfModal from './BaseSnfModal';
 import BaseSnfSelector from './BaseSnfSelector';
 import { BORDER, BRAND, BRAND_LIGHT, DISABLED, dialogStyles, TEXT_DARK, TEXT_MUTED } from '../dialogTheme';
 import { MONTH_NAMES } from '../DatePickerModal';
+import { CloseButton } from '../ui';
 
 /** The fields of a `CollectionRecord` the preview reads; figures as texts or numbers. */
 export interface PreviewCollection {
@@ -140,11 +141,7 @@ export function CollectionPreviewModal({
           <View style={[dialogStyles.card, styles.box]}>
             <View style={styles.header}>
               <Text style={styles.headerTitle}>{translate('collection preview')}</Text>
-              {showCloseIcon ? (
-                <TouchableOpacity onPress={onClose} accessibilityRole="button" accessibilityLabel="close">
-                  <MaterialCommunityIcons name="close" size={24} color={TEXT_DARK} />
-                </TouchableOpacity>
-              ) : null}
+              {showCloseIcon ? <CloseButton color={TEXT_DARK} onPress={onClose} /> : null}
             </View>
             <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
               {renderSection(

@@ -7,6 +7,7 @@ import { Modal, Pressable, StyleSheet, Text, TouchableOpacity, View } from 'reac
 import { translate, useLanguage } from '../../localisation';
 import { getDairyInfo, isFlatRateType } from '../../services/operations';
 import { BRAND, dialogStyles } from '../dialogTheme';
+import { CloseButton } from '../ui';
 
 export interface CollectionTypeSelectorModalProps {
   visible: boolean;
@@ -46,14 +47,12 @@ export default function CollectionTypeSelectorModal({
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
       <Pressable style={dialogStyles.centredBackdrop} onPress={onClose} testID="collection-type-backdrop">
         <Pressable style={styles.card} onPress={() => undefined}>
-          <TouchableOpacity
+          <CloseButton
+            color="#6B7280"
             style={styles.close}
             onPress={onClose}
-            accessibilityRole="button"
             testID="collection-type-close"
-          >
-            <MaterialCommunityIcons name="close" size={24} color="#6B7280" />
-          </TouchableOpacity>
+          />
           <View style={styles.header}>
             <MaterialCommunityIcons name="beaker-plus" size={36} color={BRAND} />
             <Text style={styles.title}>{translate('add collection')}</Text>
@@ -90,7 +89,8 @@ export { CollectionTypeSelectorModal };
 
 const styles = StyleSheet.create({
   card: { width: '88%', maxWidth: 380, backgroundColor: '#fff', borderRadius: 18, padding: 20 },
-  close: { position: 'absolute', top: 12, right: 12, padding: 4, zIndex: 1 },
+  // The icon stands 16 from the corner, as it did inside a 4 px padding at 12.
+  close: { position: 'absolute', top: 16, right: 16, zIndex: 1 },
   header: { alignItems: 'center', marginBottom: 20 },
   title: { fontSize: 20, fontWeight: 'bold', color: '#111827', marginTop: 8 },
   subtitle: { fontSize: 14, color: '#6B7280', marginTop: 2 },

@@ -25,6 +25,7 @@ import {
   RateTypeConfirmModal,
   RatioConfirmModal,
 } from './SettingConfirmModal';
+import { CloseButton, touchRoom } from '../ui';
 
 /** The three settings the dialog edits, in their in-app forms. */
 export interface RateSettingsValues {
@@ -173,14 +174,16 @@ export function RateSettingsModal({
         return (
           <TouchableOpacity
             key={choice.value}
-            style={[styles.choice, selected && dialogStyles.optionSelected]}
+            style={styles.choiceTouch}
             onPress={() => onChoose(choice.value)}
             accessibilityRole="button"
             accessibilityState={{ selected }}
           >
-            <Text style={[dialogStyles.optionText, selected && dialogStyles.optionTextSelected]}>
-              {choice.label}
-            </Text>
+            <View style={[styles.choice, selected && dialogStyles.optionSelected]}>
+              <Text style={[dialogStyles.optionText, selected && dialogStyles.optionTextSelected]}>
+                {choice.label}
+              </Text>
+            </View>
           </TouchableOpacity>
         );
       })}
@@ -280,9 +283,7 @@ export function RateSettingsModal({
           <Pressable style={[dialogStyles.card, styles.box]} onPress={() => undefined}>
             <View style={styles.header}>
               <Text style={styles.title}>{translate('rate settings')}</Text>
-              <TouchableOpacity onPress={onClose} accessibilityRole="button" accessibilityLabel="close">
-                <MaterialCommunityIcons name="close" size={24} color={TEXT_DARK} />
-              </TouchableOpacity>
+              <CloseButton color={TEXT_DARK} onPress={onClose} />
             </View>
             <ScrollView style={styles.body}>{sections.map(renderSection)}</ScrollView>
             {saveError ? <Text style={styles.error}>{saveError}</Text> : null}
@@ -331,7 +332,14 @@ const styles = StyleSheet.create({
   section: { paddingVertical: 10, borderBottomWidth: 1, borderBottomColor: BORDER },
   sectionTitle: { fontSize: 15, fontWeight: '700', color: BRAND, marginBottom: 6 },
   description: { fontSize: 13, color: TEXT_MUTED, marginBottom: 4 },
-  milkRateRow: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 6 },
+  // Drawn 34 high (6 of padding); 7 more each way make MIN_TOUCH, given back by the margins.
+  milkRateRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingVertical: 13,
+    marginVertical: -7,
+  },
   milkRateLabel: { flex: 1, fontSize: 15, color: TEXT_DARK },
   milkRateValue: { fontSize: 16, fontWeight: '700', color: TEXT_DARK },
   picker: {
@@ -350,8 +358,9 @@ const styles = StyleSheet.create({
   pickerEntrySelected: { backgroundColor: '#E3F2FD' },
   pickerEntryText: { fontSize: 15, color: TEXT_DARK },
   choices: { flexDirection: 'row', gap: 10 },
+  // The drawn chip is 40 high, its touchable MIN_TOUCH.
+  choiceTouch: { flex: 1, ...touchRoom(40) },
   choice: {
-    flex: 1,
     paddingVertical: 10,
     borderRadius: 10,
     borderWidth: 1,

@@ -7,6 +7,7 @@ import { Modal, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { translate, useLanguage } from '../../localisation';
 import { loadSavedLanguage } from '../../localisation/loadSavedLanguage';
 import { BRAND, dialogStyles, TEXT_DARK } from '../dialogTheme';
+import { CloseButton } from '../ui';
 
 export interface TimeModalProps {
   visible: boolean;
@@ -50,11 +51,7 @@ export function TimeModal({
         <View style={dialogStyles.card}>
           <View style={styles.header}>
             <Text style={[dialogStyles.title, styles.title]}>{translate('select time')}</Text>
-            {inline ? null : (
-              <TouchableOpacity onPress={onClose} accessibilityRole="button" accessibilityLabel="close">
-                <MaterialCommunityIcons name="close" size={24} color={TEXT_DARK} />
-              </TouchableOpacity>
-            )}
+            {inline ? null : <CloseButton color={TEXT_DARK} onPress={onClose} />}
           </View>
           {SHIFTS.map((shift) => {
             const isSelected = selected === shift.value;

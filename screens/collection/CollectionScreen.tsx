@@ -41,7 +41,7 @@ import { handleButtonPress } from '../../components/KeyboardDismissHelper';
 import LowBalanceModal from '../../components/LowBalanceModal';
 import { openRoute } from '../../components/openRoute';
 import ScreenHeader from '../../components/ScreenHeader';
-import { colors, useDialog } from '../../components/ui';
+import { colors, touchRoom, useDialog } from '../../components/ui';
 import { translate, useLanguage } from '../../localisation';
 import { loadSavedLanguage } from '../../localisation/loadSavedLanguage';
 import { KeyboardAvoidingArea } from '../../platform/keyboardAvoiding';
@@ -272,12 +272,14 @@ export default function CollectionScreen() {
     <View style={styles.topRow}>
       <BaseSnfToggle value={baseSnf} onRequestChange={baseSnfConfirm.open} />
       <TouchableOpacity
-        style={styles.settingsBox}
+        style={styles.settingsTouch}
         onPress={handleButtonPress(rateSettings.open)}
         accessibilityRole="button"
       >
-        <Text style={styles.settingsText}>{translate('rate settings')}</Text>
-        <MaterialCommunityIcons name="cog" size={18} color={colors.brand} />
+        <View style={styles.settingsBox}>
+          <Text style={styles.settingsText}>{translate('rate settings')}</Text>
+          <MaterialCommunityIcons name="cog" size={18} color={colors.brand} />
+        </View>
       </TouchableOpacity>
     </View>
   );
@@ -290,15 +292,17 @@ export default function CollectionScreen() {
     grow: { flex: number },
   ) => (
     <TouchableOpacity
-      style={[styles.fieldBox, grow]}
+      style={[styles.fieldTouch, grow, styles.fieldBasis]}
       onPress={handleButtonPress(onPress)}
       accessibilityRole="button"
       testID={testID}
     >
-      <Text style={styles.fieldValue} numberOfLines={1}>
-        {value}
-      </Text>
-      <MaterialCommunityIcons name={icon as 'calendar'} size={16} color={colors.brand} />
+      <View style={styles.fieldBox}>
+        <Text style={styles.fieldValue} numberOfLines={1}>
+          {value}
+        </Text>
+        <MaterialCommunityIcons name={icon as 'calendar'} size={16} color={colors.brand} />
+      </View>
     </TouchableOpacity>
   );
 
@@ -475,6 +479,8 @@ const styles = StyleSheet.create({
     gap: 8,
     marginBottom: 16,
   },
+  // Drawn 32 high; the touchable around it is MIN_TOUCH.
+  settingsTouch: touchRoom(32),
   settingsBox: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -492,6 +498,10 @@ const styles = StyleSheet.create({
   dateGrow: { flex: 1.1 },
   shiftGrow: { flex: 0.85 },
   animalGrow: { flex: 1.2 },
+  // Drawn 38 high; the touchable around it is MIN_TOUCH.
+  fieldTouch: { minWidth: 0, ...touchRoom(38) },
+  // The drawn box's side padding and border, so the three share the row as they did.
+  fieldBasis: { flexBasis: 2 * 6 + 2 * 1 },
   fieldBox: {
     minWidth: 0,
     flexDirection: 'row',

@@ -43,6 +43,7 @@ import {
   updateBody,
   type CustomerForm,
 } from '../../components/collection/customer/customerRules';
+import { IconButton } from '../../components/ui';
 
 const EDIT_PAUSE_MS = 500;
 
@@ -246,14 +247,15 @@ export default function CustomerScreen() {
       <Text style={[styles.cell, styles.colWide]} numberOfLines={1}>
         {cell(item.village)}
       </Text>
-      <TouchableOpacity
-        style={styles.colView}
-        onPress={() => handleViewCustomer(item)}
-        accessibilityRole="button"
-        testID={`customer-view-${cell(item.id)}`}
-      >
-        <MaterialCommunityIcons name="eye" size={20} color={BRAND} />
-      </TouchableOpacity>
+      <View style={styles.colView}>
+        <IconButton
+          name="eye"
+          size={20}
+          color={BRAND}
+          onPress={() => handleViewCustomer(item)}
+          testID={`customer-view-${cell(item.id)}`}
+        />
+      </View>
     </TouchableOpacity>
   );
 

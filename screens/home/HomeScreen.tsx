@@ -16,6 +16,7 @@ import type { RootStackParamList, ScreenNavigation } from '../../app/routeParams
 import BottomNav from '../../components/BottomNav';
 import ContactSupportModal from '../../components/ContactSupportModal';
 import { BRAND } from '../../components/dialogTheme';
+import { touchRoom } from '../../components/ui';
 import { handleLanguageChange } from '../../components/handleLanguageChange';
 import LowBalanceModal from '../../components/LowBalanceModal';
 import { openRoute } from '../../components/openRoute';
@@ -262,12 +263,14 @@ export default function HomeScreen() {
         {dairyName}
       </Text>
       <TouchableOpacity
-        style={styles.languageButton}
+        style={styles.languageTouch}
         onPress={() => handleLanguageChange(navigation)}
         accessibilityRole="button"
       >
-        <MaterialCommunityIcons name="translate" size={18} color="#fff" />
-        <Text style={styles.languageText}>{translate('language')}</Text>
+        <View style={styles.languageButton}>
+          <MaterialCommunityIcons name="translate" size={18} color="#fff" />
+          <Text style={styles.languageText}>{translate('language')}</Text>
+        </View>
       </TouchableOpacity>
     </View>
   );
@@ -276,9 +279,11 @@ export default function HomeScreen() {
     <Pressable style={styles.calculatorBar} onPress={handleCalculatorPress} accessibilityRole="button">
       <MaterialCommunityIcons name="calculator" size={24} color={BRAND} />
       <Text style={styles.calculatorText}>{translate('calculator')}</Text>
-      <TouchableOpacity style={styles.walletButton} onPress={handleWalletPress} accessibilityRole="button">
-        <MaterialCommunityIcons name="wallet" size={20} color="#fff" />
-        <Text style={styles.walletText}>{`${translate('wallet')} ${translate('recharge')}`}</Text>
+      <TouchableOpacity style={styles.walletTouch} onPress={handleWalletPress} accessibilityRole="button">
+        <View style={styles.walletButton}>
+          <MaterialCommunityIcons name="wallet" size={20} color="#fff" />
+          <Text style={styles.walletText}>{`${translate('wallet')} ${translate('recharge')}`}</Text>
+        </View>
       </TouchableOpacity>
     </Pressable>
   );
@@ -317,10 +322,10 @@ export default function HomeScreen() {
           <Text style={styles.noticeCounter}>{`${noticeIndex + 1}/${creditRows.length}`}</Text>
         ) : null}
         <TouchableOpacity
+          style={styles.noticeClose}
           onPress={handleCloseNotification}
           accessibilityRole="button"
           accessibilityLabel="close notification"
-          hitSlop={8}
         >
           <MaterialCommunityIcons name="close" size={18} color="#15803D" />
         </TouchableOpacity>
@@ -430,6 +435,8 @@ const styles = StyleSheet.create({
   },
   logo: { width: 44, height: 44, borderRadius: 22 },
   dairyName: { flex: 1, color: '#fff', fontSize: 18, fontWeight: '700', marginHorizontal: 12 },
+  // The drawn pill is 32 high, the touchable around it MIN_TOUCH.
+  languageTouch: touchRoom(32),
   languageButton: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -457,6 +464,7 @@ const styles = StyleSheet.create({
     shadowRadius: 6,
   },
   calculatorText: { flex: 1, marginLeft: 10, fontSize: 16, fontWeight: '600', color: '#111827' },
+  walletTouch: touchRoom(41),
   walletButton: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -480,7 +488,13 @@ const styles = StyleSheet.create({
     gap: 8,
   },
   lowBalanceText: { flex: 1, color: '#991B1B', fontSize: 14 },
-  rechargeLink: { color: BRAND, fontWeight: '700', textDecorationLine: 'underline', fontSize: 14 },
+  rechargeLink: {
+    color: BRAND,
+    fontWeight: '700',
+    textDecorationLine: 'underline',
+    fontSize: 14,
+    ...touchRoom(16),
+  },
   rateWarning: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -506,6 +520,7 @@ const styles = StyleSheet.create({
     gap: 8,
   },
   noticeText: { flex: 1, color: '#166534', fontSize: 14, fontWeight: '500' },
+  noticeClose: touchRoom(18, 18),
   noticeCounter: { color: '#166534', fontSize: 12, fontWeight: '700' },
   tiles: { paddingHorizontal: 10, marginTop: 8 },
   tileRow: { flexDirection: 'row' },

@@ -7,6 +7,7 @@ import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, TouchableOpacity
 import { BRAND, dialogStyles } from '../../dialogTheme';
 import { translate, useLanguage } from '../../../localisation';
 import type { CustomerRecord } from '../../../services/types';
+import { CloseButton, MIN_TOUCH, touchRoom } from '../../ui';
 
 export interface CustomerDetailsModalProps {
   visible: boolean;
@@ -62,48 +63,52 @@ export default function CustomerDetailsModal({
         <Pressable style={styles.card} onPress={() => undefined}>
           <View style={styles.header}>
             <Text style={styles.title}>{translate('customer details')}</Text>
-            <TouchableOpacity onPress={onClose} accessibilityRole="button" testID="customer-details-close">
-              <MaterialCommunityIcons name="close" size={24} color="#374151" />
-            </TouchableOpacity>
+            <CloseButton color="#374151" onPress={onClose} testID="customer-details-close" />
           </View>
           {lines.map(renderLine)}
           <View style={styles.buttonRow}>
             <TouchableOpacity
-              style={[styles.button, styles.rowButton, styles.updateButton]}
+              style={[styles.buttonTouch, styles.rowButton]}
               onPress={onUpdate}
               disabled={editPause}
               accessibilityRole="button"
               testID="customer-details-update"
             >
-              {editPause ? (
-                <ActivityIndicator size="small" color="#fff" testID="customer-details-update-spinner" />
-              ) : (
-                <>
-                  <MaterialCommunityIcons name="pencil" size={18} color="#fff" />
-                  <Text style={styles.buttonText}>{translate('update')}</Text>
-                </>
-              )}
+              <View style={[styles.button, styles.updateButton]}>
+                {editPause ? (
+                  <ActivityIndicator size="small" color="#fff" testID="customer-details-update-spinner" />
+                ) : (
+                  <>
+                    <MaterialCommunityIcons name="pencil" size={18} color="#fff" />
+                    <Text style={styles.buttonText}>{translate('update')}</Text>
+                  </>
+                )}
+              </View>
             </TouchableOpacity>
             <TouchableOpacity
-              style={[styles.button, styles.rowButton, styles.reportButton]}
+              style={[styles.buttonTouch, styles.rowButton]}
               onPress={onViewReport}
               disabled={editPause}
               accessibilityRole="button"
             >
-              <MaterialCommunityIcons name="file-document-outline" size={18} color="#fff" />
-              <Text style={styles.buttonText}>{translate('view report')}</Text>
+              <View style={[styles.button, styles.reportButton]}>
+                <MaterialCommunityIcons name="file-document-outline" size={18} color="#fff" />
+                <Text style={styles.buttonText}>{translate('view report')}</Text>
+              </View>
             </TouchableOpacity>
           </View>
           <TouchableOpacity
-            style={[styles.button, styles.proRataButton, proRataDisabled && styles.dimmed]}
+            style={[styles.buttonTouch, styles.proRataTouch, proRataDisabled && styles.dimmed]}
             onPress={proRataDisabled ? undefined : onViewProRataReport}
             disabled={editPause || proRataDisabled}
             accessibilityRole="button"
             accessibilityState={{ disabled: editPause || proRataDisabled }}
             testID="customer-details-pro-rata"
           >
-            <MaterialCommunityIcons name="file-chart-outline" size={18} color="#fff" />
-            <Text style={styles.buttonText}>{translate('View Pro-Rata Report')}</Text>
+            <View style={[styles.button, styles.proRataButton]}>
+              <MaterialCommunityIcons name="file-chart-outline" size={18} color="#fff" />
+              <Text style={styles.buttonText}>{translate('View Pro-Rata Report')}</Text>
+            </View>
           </TouchableOpacity>
         </Pressable>
       </Pressable>
@@ -143,7 +148,10 @@ const styles = StyleSheet.create({
   rowButton: { flex: 1 },
   updateButton: { backgroundColor: BRAND },
   reportButton: { backgroundColor: '#2E7D32' },
-  proRataButton: { marginTop: 12, backgroundColor: '#6A1B9A' },
+  // The drawn buttons are 42 high, their touchables MIN_TOUCH.
+  buttonTouch: touchRoom(42),
+  proRataTouch: { marginTop: 12 - (MIN_TOUCH - 42) / 2 },
+  proRataButton: { backgroundColor: '#6A1B9A' },
   dimmed: { opacity: 0.4 },
   buttonText: { fontSize: 15, fontWeight: '600', color: '#fff' },
 });
