@@ -1,5 +1,7 @@
 import type { ComponentType } from 'react';
 
+import type { RootStackParamList } from './routeParams';
+
 import LanguageSelectionScreen from '../screens/auth/LanguageSelectionScreen';
 import LoginScreen from '../screens/auth/LoginScreen';
 import UserInfoScreen from '../screens/auth/UserInfoScreen';
@@ -10,6 +12,20 @@ import EditCollectionScreen from '../screens/collection/EditCollectionScreen';
 import MilkCalculator from '../screens/collection/MilkCalculator';
 import RateChartScreen from '../screens/collection/RateChartScreen';
 import HomeScreen from '../screens/home/HomeScreen';
+import GeneratePurchaseSummaryReportScreen, {
+  GenerateProRataPurchaseSummaryReportScreen,
+} from '../screens/reports/GeneratePurchaseSummaryReportScreen';
+import {
+  CustomerProRataReportScreen,
+  CustomerReportScreen,
+  GenerateFullCustomerReportScreen,
+  GenerateFullProRataCustomerReportScreen,
+  GenerateFullProRataReportScreen,
+  GenerateFullReportScreen,
+  GenerateProRataPurchaseReportScreen,
+  GeneratePurchaseReportScreen,
+} from '../screens/reports/reportListScreens';
+import ReportScreen, { ProRataReportScreen } from '../screens/reports/ReportScreen';
 
 // Every route of the stack, in the order of registration. A route is registered once its
 // screen exists (see SCREENS); the order always follows this list.
@@ -50,6 +66,12 @@ export const ROUTE_NAMES = [
 
 export type RouteName = (typeof ROUTE_NAMES)[number];
 
+export type { RootStackParamList, ScreenProps } from './routeParams';
+
+// Every registered name has its parameters typed, and every typed route is registered.
+type Unmatched = Exclude<keyof RootStackParamList, RouteName> | Exclude<RouteName, keyof RootStackParamList>;
+export const ROUTES_MATCH_PARAMS: [Unmatched] extends [never] ? true : never = true;
+
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Screen = ComponentType<any>;
 
@@ -65,6 +87,18 @@ export const SCREENS: Partial<Record<RouteName, Screen>> = {
   Collection: CollectionScreen,
   MilkCalculator,
   EditCollection: EditCollectionScreen,
+  Report: ReportScreen,
+  CustomerReport: CustomerReportScreen,
+  GenerateFullReport: GenerateFullReportScreen,
+  GenerateFullCustomerReport: GenerateFullCustomerReportScreen,
+  GeneratePurchaseReportScreen,
+  GeneratePurchaseSummaryReportScreen,
+  ProRataReportScreen,
+  GenerateProRataPurchaseReportScreen,
+  GenerateProRataPurchaseSummaryReportScreen,
+  GenerateProRataFullReportScreen: GenerateFullProRataReportScreen,
+  GenerateProRataFullCustomerReportScreen: GenerateFullProRataCustomerReportScreen,
+  CustomerProRataReportScreen,
 };
 
 export const registeredRoutes = (): { name: RouteName; component: Screen }[] =>

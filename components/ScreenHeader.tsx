@@ -3,7 +3,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { BRAND } from './dialogTheme';
-import { IconButton, MIN_TOUCH } from './ui';
+import { colors, IconButton, MIN_TOUCH, palette } from './ui';
 
 export interface ScreenHeaderProps {
   /** Already translated. */
@@ -18,7 +18,7 @@ export function ScreenHeader({ title, onClose, closeTestID }: ScreenHeaderProps)
       <IconButton
         name="close"
         size={26}
-        color="#fff"
+        color={palette.white}
         onPress={onClose}
         testID={closeTestID}
         style={styles.closeButton}
@@ -31,7 +31,7 @@ export function ScreenHeader({ title, onClose, closeTestID }: ScreenHeaderProps)
 export default ScreenHeader;
 
 /** The grey-blue page behind a screen's cards and lists. */
-export const SCREEN_BACKGROUND = '#F5F7FB';
+export const SCREEN_BACKGROUND = colors.page;
 
 const styles = StyleSheet.create({
   header: {
@@ -48,5 +48,5 @@ const styles = StyleSheet.create({
     marginLeft: 4 - (MIN_TOUCH - 26) / 2,
     marginRight: 4 + 12 - (MIN_TOUCH - 26) / 2,
   },
-  title: { fontSize: 20, fontWeight: '700', color: '#fff' },
+  title: { fontSize: 20, fontWeight: '700', color: palette.white },
 });

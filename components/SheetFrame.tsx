@@ -1,18 +1,9 @@
 // The frame of the home screen's sheets: a dimmed backdrop whose tap closes the sheet, and a white
 // card with a close icon in its corner.
 import React from 'react';
-import {
-  Modal,
-  Pressable,
-  StyleSheet,
-  View,
-  type ModalProps,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { StyleSheet, type ModalProps, type StyleProp, type ViewStyle } from 'react-native';
 
-import { dialogStyles } from './dialogTheme';
-import { CloseButton } from './ui';
+import { CloseButton, colors, DialogFrame } from './ui';
 
 export interface SheetFrameProps {
   visible: boolean;
@@ -35,31 +26,27 @@ export function SheetFrame({
   holdCardTaps = false,
   children,
 }: SheetFrameProps) {
-  const content = (
-    <>
-      <CloseButton color="#6B7280" style={styles.close} onPress={onClose} />
-      {children}
-    </>
-  );
   return (
-    <Modal visible={visible} transparent animationType={animationType} onRequestClose={onClose}>
-      <Pressable style={dialogStyles.centredBackdrop} onPress={onClose} testID={backdropTestID}>
-        {holdCardTaps ? (
-          <Pressable style={[styles.card, cardStyle]} onPress={() => undefined}>
-            {content}
-          </Pressable>
-        ) : (
-          <View style={[styles.card, cardStyle]}>{content}</View>
-        )}
-      </Pressable>
-    </Modal>
+    <DialogFrame
+      visible={visible}
+      onBack={onClose}
+      onBackdropPress={onClose}
+      onCardPress={holdCardTaps ? undefined : onClose}
+      animationType={animationType}
+      edgePadding={0}
+      cardStyle={[styles.card, cardStyle]}
+      backdropTestID={backdropTestID}
+    >
+      <CloseButton color={colors.textMuted} style={styles.close} onPress={onClose} />
+      {children}
+    </DialogFrame>
   );
 }
 
 export default SheetFrame;
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: '#fff', padding: 22, alignItems: 'center' },
+  card: { padding: 22, alignItems: 'center' },
   // The icon stands 16 from the corner, as it did inside a 6 px padding at 10.
   close: { position: 'absolute', top: 16, right: 16, zIndex: 1 },
 });

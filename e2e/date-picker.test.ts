@@ -3,11 +3,13 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
-import { api, newPhone, sharedStackAndBrowser, shot, signInThroughApi, signInThroughUi } from './harness';
+import { api, newPhone, setUpRoads, type Stack, shot, signInThroughApi, signInThroughUi } from './harness';
 
-const shared = sharedStackAndBrowser();
+let stack: Stack;
+let browser: Browser;
+setUpRoads((roads) => ({ stack, browser } = roads));
 
 // Each selected entry of the open picker, and whether it lies wholly inside its scrolled column.
 const selectedEntries = (page: Page) =>
@@ -34,13 +36,13 @@ const openPicker = async (page: Page) => {
 
 describe('date picker', () => {
   test('opens at the chosen day, month and year, today and after a change', async () => {
-    const { context, page } = await newPhone(shared.browser);
+    const { context, page } = await newPhone(browser);
     // Late in the year and late in the month: both far down their columns.
     await page.clock.setFixedTime(new Date(2026, 11, 28, 9, 30));
     const phone = '9876513001';
-    await signInThroughUi(page, shared.stack, phone);
-    const token = await signInThroughApi(shared.stack, phone);
-    await api(shared.stack, token, 'POST', '/collector/market-milk-prices/', { price: '40' });
+    await signInThroughUi(page, stack, phone);
+    const token = await signInThroughApi(stack, phone);
+    await api(stack, token, 'POST', '/collector/market-milk-prices/', { price: '40' });
     await page.getByTestId('home-tile-Collection').click();
     await page.getByTestId('date-field').waitFor({ timeout: 15000 });
 

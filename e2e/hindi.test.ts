@@ -4,20 +4,20 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
 import {
   answerAlert,
   api,
-  launchBrowser,
   newPhone,
   outboxLength,
   readOtp,
   ROOT,
   shot,
   signInThroughApi,
+  setUpRoads,
   startStack,
   type Stack,
 } from './harness';
@@ -25,15 +25,7 @@ import {
 let stack: Stack;
 let browser: Browser;
 
-before(async () => {
-  stack = await startStack();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await stack?.stop();
-});
+setUpRoads((roads) => ({ stack, browser } = roads));
 
 // Whether app/routes.ts registers a screen for the route yet.
 const routeRegistered = (route: string): boolean => {

@@ -3,12 +3,14 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import hi from '../localisation/tables/hi';
-import { enterWithCode, newPhone, shot, signInThroughUi, sharedStackAndBrowser } from './harness';
+import { enterWithCode, newPhone, shot, signInThroughUi, setUpRoads, type Stack } from './harness';
 
-const shared = sharedStackAndBrowser();
+let stack: Stack;
+let browser: Browser;
+setUpRoads((roads) => ({ stack, browser } = roads));
 
 // Screens below the one in front stay mounted (hidden) on the web, so these count the stack.
 const mountedScreens = async (page: Page) => ({
@@ -30,8 +32,8 @@ const changeLanguage = async (page: Page, buttonText: string, choice: string, ne
 
 describe('the screen stack', () => {
   test('two language changes and the bottom bar Home leave one home screen and nothing above it', async () => {
-    const { context, page } = await newPhone(shared.browser);
-    await signInThroughUi(page, shared.stack, '9876512001');
+    const { context, page } = await newPhone(browser);
+    await signInThroughUi(page, stack, '9876512001');
     assert.deepEqual(await mountedScreens(page), { home: 1, language: 0, supplier: 0 });
 
     await changeLanguage(page, 'Language', 'हिंदी', hi.language);
@@ -56,8 +58,8 @@ describe('the screen stack', () => {
 
 describe('first-time details left unfinished', () => {
   test('a reload on "Your Information" comes back to it, not to home, and the details then reach home', async () => {
-    const { context, page } = await newPhone(shared.browser);
-    await enterWithCode(page, shared.stack, '9876512002');
+    const { context, page } = await newPhone(browser);
+    await enterWithCode(page, stack, '9876512002');
     await page.getByText('Your Information').waitFor({ timeout: 15000 });
 
     await page.reload();

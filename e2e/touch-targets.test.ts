@@ -3,12 +3,14 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
-import { api, newPhone, sharedStackAndBrowser, shot, signInThroughApi, signInThroughUi } from './harness';
+import { api, newPhone, setUpRoads, type Stack, shot, signInThroughApi, signInThroughUi } from './harness';
 
 // A welcome bonus below ₹50: home shows the credited notice and the low-balance banner at once.
-const shared = sharedStackAndBrowser({ WELCOME_BONUS: '20.00' });
+let stack: Stack;
+let browser: Browser;
+setUpRoads((roads) => ({ stack, browser } = roads), { WELCOME_BONUS: '20.00' });
 
 const MIN_SIDE = 44;
 
@@ -77,12 +79,12 @@ const backHome = async (page: Page) => {
 
 describe('tap targets', () => {
   test('home, its sheets and the screens it opens: every control at least 44 by 44', async () => {
-    const { context, page } = await newPhone(shared.browser);
+    const { context, page } = await newPhone(browser);
     const phone = '9876515001';
-    await signInThroughUi(page, shared.stack, phone);
-    const token = await signInThroughApi(shared.stack, phone);
-    await api(shared.stack, token, 'POST', '/collector/market-milk-prices/', { price: '40' });
-    await api(shared.stack, token, 'POST', '/collector/customers/', {
+    await signInThroughUi(page, stack, phone);
+    const token = await signInThroughApi(stack, phone);
+    await api(stack, token, 'POST', '/collector/market-milk-prices/', { price: '40' });
+    await api(stack, token, 'POST', '/collector/customers/', {
       name: 'Ramesh Patil',
       village: 'Kagal',
     });

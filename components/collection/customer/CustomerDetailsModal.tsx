@@ -2,12 +2,12 @@
 // a dairy of a flat rate type, so its button is dimmed and inert then.
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import React from 'react';
-import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { BRAND, dialogStyles } from '../../dialogTheme';
+import { BRAND } from '../../dialogTheme';
+import { CloseButton, colors, DialogFrame, MIN_TOUCH, palette, touchRoom } from '../../ui';
 import { translate, useLanguage } from '../../../localisation';
 import type { CustomerRecord } from '../../../services/types';
-import { CloseButton, MIN_TOUCH, touchRoom } from '../../ui';
 
 export interface CustomerDetailsModalProps {
   visible: boolean;
@@ -54,65 +54,68 @@ export default function CustomerDetailsModal({
   );
 
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
-      <Pressable
-        style={[dialogStyles.centredBackdrop, styles.backdrop]}
-        onPress={onClose}
-        testID="customer-details-backdrop"
+    <DialogFrame
+      visible={visible}
+      onBack={onClose}
+      onBackdropPress={onClose}
+      edgePadding={16}
+      cardStyle={styles.card}
+      backdropTestID="customer-details-backdrop"
+    >
+      <View style={styles.header}>
+        <Text style={styles.title}>{translate('customer details')}</Text>
+        <CloseButton color={colors.textBody} onPress={onClose} testID="customer-details-close" />
+      </View>
+      {lines.map(renderLine)}
+      <View style={styles.buttonRow}>
+        <TouchableOpacity
+          style={[styles.buttonTouch, styles.rowButton]}
+          onPress={onUpdate}
+          disabled={editPause}
+          accessibilityRole="button"
+          testID="customer-details-update"
+        >
+          <View style={[styles.button, styles.updateButton]}>
+            {editPause ? (
+              <ActivityIndicator
+                size="small"
+                color={palette.white}
+                testID="customer-details-update-spinner"
+              />
+            ) : (
+              <>
+                <MaterialCommunityIcons name="pencil" size={18} color={palette.white} />
+                <Text style={styles.buttonText}>{translate('update')}</Text>
+              </>
+            )}
+          </View>
+        </TouchableOpacity>
+        <TouchableOpacity
+          style={[styles.buttonTouch, styles.rowButton]}
+          onPress={onViewReport}
+          disabled={editPause}
+          accessibilityRole="button"
+        >
+          <View style={[styles.button, styles.reportButton]}>
+            <MaterialCommunityIcons name="file-document-outline" size={18} color={palette.white} />
+            <Text style={styles.buttonText}>{translate('view report')}</Text>
+          </View>
+        </TouchableOpacity>
+      </View>
+      <TouchableOpacity
+        style={[styles.buttonTouch, styles.proRataTouch, proRataDisabled && styles.dimmed]}
+        onPress={proRataDisabled ? undefined : onViewProRataReport}
+        disabled={editPause || proRataDisabled}
+        accessibilityRole="button"
+        accessibilityState={{ disabled: editPause || proRataDisabled }}
+        testID="customer-details-pro-rata"
       >
-        <Pressable style={styles.card} onPress={() => undefined}>
-          <View style={styles.header}>
-            <Text style={styles.title}>{translate('customer details')}</Text>
-            <CloseButton color="#374151" onPress={onClose} testID="customer-details-close" />
-          </View>
-          {lines.map(renderLine)}
-          <View style={styles.buttonRow}>
-            <TouchableOpacity
-              style={[styles.buttonTouch, styles.rowButton]}
-              onPress={onUpdate}
-              disabled={editPause}
-              accessibilityRole="button"
-              testID="customer-details-update"
-            >
-              <View style={[styles.button, styles.updateButton]}>
-                {editPause ? (
-                  <ActivityIndicator size="small" color="#fff" testID="customer-details-update-spinner" />
-                ) : (
-                  <>
-                    <MaterialCommunityIcons name="pencil" size={18} color="#fff" />
-                    <Text style={styles.buttonText}>{translate('update')}</Text>
-                  </>
-                )}
-              </View>
-            </TouchableOpacity>
-            <TouchableOpacity
-              style={[styles.buttonTouch, styles.rowButton]}
-              onPress={onViewReport}
-              disabled={editPause}
-              accessibilityRole="button"
-            >
-              <View style={[styles.button, styles.reportButton]}>
-                <MaterialCommunityIcons name="file-document-outline" size={18} color="#fff" />
-                <Text style={styles.buttonText}>{translate('view report')}</Text>
-              </View>
-            </TouchableOpacity>
-          </View>
-          <TouchableOpacity
-            style={[styles.buttonTouch, styles.proRataTouch, proRataDisabled && styles.dimmed]}
-            onPress={proRataDisabled ? undefined : onViewProRataReport}
-            disabled={editPause || proRataDisabled}
-            accessibilityRole="button"
-            accessibilityState={{ disabled: editPause || proRataDisabled }}
-            testID="customer-details-pro-rata"
-          >
-            <View style={[styles.button, styles.proRataButton]}>
-              <MaterialCommunityIcons name="file-chart-outline" size={18} color="#fff" />
-              <Text style={styles.buttonText}>{translate('View Pro-Rata Report')}</Text>
-            </View>
-          </TouchableOpacity>
-        </Pressable>
-      </Pressable>
-    </Modal>
+        <View style={[styles.button, styles.proRataButton]}>
+          <MaterialCommunityIcons name="file-chart-outline" size={18} color={palette.white} />
+          <Text style={styles.buttonText}>{translate('View Pro-Rata Report')}</Text>
+        </View>
+      </TouchableOpacity>
+    </DialogFrame>
   );
 }
 
@@ -120,7 +123,7 @@ export { CustomerDetailsModal };
 
 const styles = StyleSheet.create({
   backdrop: { padding: 16 },
-  card: { width: '100%', maxWidth: 420, backgroundColor: '#fff', borderRadius: 16, padding: 20 },
+  card: { width: '100%', maxWidth: 420, backgroundColor: colors.surface, borderRadius: 16, padding: 20 },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -132,10 +135,10 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     paddingVertical: 8,
     borderBottomWidth: 1,
-    borderBottomColor: '#F3F4F6',
+    borderBottomColor: colors.subtle,
   },
-  lineLabel: { width: 120, fontSize: 15, fontWeight: '600', color: '#6B7280' },
-  lineValue: { flex: 1, fontSize: 15, color: '#111827' },
+  lineLabel: { width: 120, fontSize: 15, fontWeight: '600', color: colors.textMuted },
+  lineValue: { flex: 1, fontSize: 15, color: colors.textStrong },
   buttonRow: { flexDirection: 'row', gap: 12, marginTop: 16 },
   button: {
     flexDirection: 'row',
@@ -147,11 +150,11 @@ const styles = StyleSheet.create({
   },
   rowButton: { flex: 1 },
   updateButton: { backgroundColor: BRAND },
-  reportButton: { backgroundColor: '#2E7D32' },
+  reportButton: { backgroundColor: palette.materialGreen800 },
   // The drawn buttons are 42 high, their touchables MIN_TOUCH.
   buttonTouch: touchRoom(42),
   proRataTouch: { marginTop: 12 - (MIN_TOUCH - 42) / 2 },
-  proRataButton: { backgroundColor: '#6A1B9A' },
+  proRataButton: { backgroundColor: palette.purple800 },
   dimmed: { opacity: 0.4 },
-  buttonText: { fontSize: 15, fontWeight: '600', color: '#fff' },
+  buttonText: { fontSize: 15, fontWeight: '600', color: palette.white },
 });
