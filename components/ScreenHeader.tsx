@@ -10,9 +10,11 @@ export interface ScreenHeaderProps {
   title: string;
   onClose: () => void;
   closeTestID: string;
+  /** A control at the right end of the bar. */
+  right?: React.ReactNode;
 }
 
-export function ScreenHeader({ title, onClose, closeTestID }: ScreenHeaderProps) {
+export function ScreenHeader({ title, onClose, closeTestID, right }: ScreenHeaderProps) {
   return (
     <View style={styles.header}>
       <IconButton
@@ -24,6 +26,7 @@ export function ScreenHeader({ title, onClose, closeTestID }: ScreenHeaderProps)
         style={styles.closeButton}
       />
       <Text style={styles.title}>{title}</Text>
+      {right ? <View style={styles.right}>{right}</View> : null}
     </View>
   );
 }
@@ -48,5 +51,6 @@ const styles = StyleSheet.create({
     marginLeft: 4 - (MIN_TOUCH - 26) / 2,
     marginRight: 4 + 12 - (MIN_TOUCH - 26) / 2,
   },
-  title: { fontSize: 20, fontWeight: '700', color: palette.white },
+  title: { flex: 1, fontSize: 20, fontWeight: '700', color: palette.white },
+  right: { marginLeft: 12 },
 });

@@ -2,24 +2,28 @@
 // against figures worked by hand, the service's duplicate and low-balance refusals, and a
 // ratio change that re-prices the next collection.
 import assert from 'node:assert/strict';
-import fs from 'node:fs';
-import path from 'node:path';
 import { describe, test } from 'node:test';
 
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 
 import {
-  answerAlert,
-  api,
-  newPhone,
-  ROOT,
-  signInThroughApi,
-  shot,
-  signInThroughUi,
-  setUpBrowser,
-  setUpStack,
-  type Stack,
-} from './harness';
+  changeRateSettings,
+  chooseSupplier,
+  confirmAndExpectSaved,
+  confirmSetting,
+  dialog,
+  expectWalletOpened,
+  fillEntries,
+  latestTable,
+  nextDisabled,
+  openFormScreen,
+  openPreview,
+  previewFigures,
+  storedCollections,
+  today,
+  type StoredCollection,
+} from './collectionRoads';
+import { answerAlert, api, setUpBrowser, setUpStack, shot, type Stack } from './harness';
 
 let browser: Browser;
 
@@ -28,146 +32,13 @@ setUpBrowser((launched) => {
 });
 
 const DAIRY = 'Shree Datta Dairy';
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
-interface Supplier {
-  id: number;
-  customer_id: number;
-  name: string;
-}
-
-interface StoredCollection {
-  id: number;
-  customer: number;
-  collection_date: string;
-  collection_time: string;
-  [field: string]: unknown;
-}
-
-const storedCollections = async (stack: Stack, token: string) =>
-  (await api<{ results: StoredCollection[] }>(stack, token, 'GET', '/collector/collections/?page_size=100'))
-    .results;
-
-// A signed-in collector on the collection screen, with suppliers and a milk rate of 40 set up
-// through the service.
-const openCollectionScreen = async (
+const openCollectionScreen = (
   stack: Stack,
   phone: string,
   names: string[],
-  { emptyWallet = false } = {},
-) => {
-  const { context, page } = await newPhone(browser);
-  const pageErrors: string[] = [];
-  page.on('pageerror', (error) => pageErrors.push(error.message));
-  await signInThroughUi(page, stack, phone, DAIRY);
-  if (emptyWallet) {
-    // Home warns of the low balance first.
-    const warning = dialog(page, 'Low Balance Alert');
-    await warning.waitFor();
-    await warning.getByText('Later', { exact: true }).click();
-    await warning.waitFor({ state: 'detached' });
-  }
-  const token = await signInThroughApi(stack, phone);
-  const suppliers: Supplier[] = [];
-  for (const name of names) {
-    suppliers.push(
-      await api<Supplier>(stack, token, 'POST', '/collector/customers/', { name, village: 'Kagal' }),
-    );
-  }
-  await api(stack, token, 'POST', '/collector/market-milk-prices/', { price: '40' });
-  await page.getByTestId('home-tile-Collection').click();
-  await page.getByTestId('collection-next').waitFor();
-  // The card that blocks entry goes once the milk rate has loaded.
-  await page.getByText('Milk Rate Required', { exact: true }).waitFor({ state: 'detached' });
-  return { context, page, token, suppliers, pageErrors };
-};
-
-// Today as the phone reads it: the service's form and the form the screens show.
-const today = async (page: Page) => {
-  const [y, m, d] = await page.evaluate(() => {
-    const now = new Date();
-    return [now.getFullYear(), now.getMonth() + 1, now.getDate()];
-  });
-  const dd = String(d).padStart(2, '0');
-  return { iso: `${y}-${String(m).padStart(2, '0')}-${dd}`, shown: `${dd} ${MONTHS[m - 1]} ${y}` };
-};
-
-const dialog = (page: Page, text: string): Locator => page.getByRole('dialog').filter({ hasText: text });
-
-// Icon glyphs live in the private-use planes; they are not part of a figure.
-const ICONS = /[\u{E000}-\u{F8FF}\u{F0000}-\u{FFFFD}]/gu;
-const clean = (text: string) => text.replace(ICONS, '').replace(/\s+/g, ' ').trim();
-
-const PREVIEW_LABELS = [
-  'Milk Rate',
-  'Weight',
-  'Fat %',
-  'SNF %',
-  'Fat KG',
-  'SNF KG',
-  'CLR',
-  'Base SNF %',
-  'Avg. Rate',
-  'Amount',
-];
-
-// Every figure of the preview by its label, as the collector reads it.
-const previewFigures = async (preview: Locator): Promise<Record<string, string>> => {
-  const figures: Record<string, string> = {};
-  for (const label of PREVIEW_LABELS) {
-    const item = preview.getByText(label, { exact: true }).locator('xpath=..');
-    figures[label] = clean((await item.innerText()).replace(label, ''));
-  }
-  return figures;
-};
-
-// The latest-collection table as header -> cell.
-const latestTable = async (page: Page): Promise<Record<string, string>> => {
-  const rows = await page
-    .getByTestId('latest-collection-row')
-    .locator('xpath=..')
-    .locator(':scope > *')
-    .all();
-  const [head, data] = await Promise.all(
-    rows.map(async (row) => (await row.locator(':scope > *').allInnerTexts()).map(clean)),
-  );
-  return Object.fromEntries(head.map((header, i) => [header, data[i]]));
-};
-
-const chooseSupplier = async (page: Page, search: string, row: string) => {
-  await page.getByTestId('supplier-search').fill(search);
-  await page.getByText(row, { exact: true }).click();
-  assert.equal(await page.getByTestId('supplier-search').inputValue(), row);
-};
-
-const fillEntries = async (
-  page: Page,
-  entries: { weight: string; fat: string; snf?: string; clr?: string },
-) => {
-  await page.getByTestId('weight-input').fill(entries.weight);
-  await page.getByTestId('fat-input').fill(entries.fat);
-  if (entries.snf !== undefined) await page.getByTestId('snf-input').fill(entries.snf);
-  if (entries.clr !== undefined) await page.getByTestId('clr-input').fill(entries.clr);
-};
-
-const nextDisabled = async (page: Page) =>
-  (await page.getByTestId('collection-next').getAttribute('aria-disabled')) === 'true';
-
-const openPreview = async (page: Page): Promise<Locator> => {
-  await page.getByTestId('collection-next').click();
-  const preview = dialog(page, 'Collection Preview');
-  await preview.waitFor();
-  return preview;
-};
-
-const confirmAndExpectSaved = async (page: Page, preview: Locator, name: string) => {
-  await preview.getByTestId('collection-preview-confirm').click();
-  const notice = page.getByText('Data Saved Successfully!', { exact: true });
-  await notice.waitFor();
-  await shot(page, name);
-  await notice.waitFor({ state: 'detached', timeout: 5000 });
-};
-
+  options: { emptyWallet?: boolean } = {},
+) => openFormScreen(browser, stack, phone, names, { ...options, dairy: DAIRY, tile: 'home-tile-Collection' });
 // The stored figures of a collection, numbers compared by value.
 const FIGURE_FIELDS = [
   'liters',
@@ -207,27 +78,6 @@ const SNF_FIGURES = {
   amount: 317.25,
   solid_weight: 7.931,
   base_snf_percentage: 9,
-};
-
-// Open the rate settings, change what `change` does, save, and wait for the dialog to close.
-const changeRateSettings = async (page: Page, name: string, change: (settings: Locator) => Promise<void>) => {
-  await page.getByText('Rate Settings', { exact: true }).click();
-  const settings = dialog(page, 'Fat/SNF Ratio');
-  await settings.waitFor();
-  await change(settings);
-  await shot(page, name);
-  await settings.getByText('Save', { exact: true }).click();
-  await settings.waitFor({ state: 'detached' });
-};
-
-const confirmSetting = async (page: Page, title: string, message: string, chip: string, name: string) => {
-  const confirmation = dialog(page, title);
-  await confirmation.waitFor();
-  await confirmation.getByText(message, { exact: true }).waitFor();
-  assert.equal(await confirmation.getByText(chip, { exact: true }).count(), 1, `the chip shows ${chip}`);
-  await shot(page, name);
-  await confirmation.getByText('Confirm', { exact: true }).click();
-  await confirmation.waitFor({ state: 'detached' });
 };
 
 describe('recording collections', () => {
@@ -558,19 +408,7 @@ describe('collection fee with an empty wallet', () => {
     await lowBalance.getByText('Recharge Now', { exact: true }).click();
     await lowBalance.waitFor({ state: 'detached' });
 
-    const routes = fs.readFileSync(path.join(ROOT, 'app', 'routes.ts'), 'utf8');
-    const screens = routes.slice(routes.indexOf('export const SCREENS'));
-    const walletRegistered = /\bWallet\b/.test(screens.slice(0, screens.indexOf('};')));
-    if (walletRegistered) {
-      // The wallet screen covers the collection screen.
-      await page.getByTestId('collection-next').waitFor({ state: 'hidden' });
-    } else {
-      // No wallet screen is registered yet: the request to open it goes nowhere, and the
-      // collection screen stays as it was.
-      await page.waitForTimeout(500);
-      assert.ok(await page.getByTestId('collection-next').isVisible());
-      assert.equal(await page.getByTestId('weight-input').inputValue(), '10');
-    }
+    await expectWalletOpened(page);
     await shot(page, 'collection-19-after-recharge-now');
     assert.deepEqual(await storedCollections(stack, token), []);
     assert.equal(Number((await api<{ balance: string }>(stack, token, 'GET', '/wallet/')).balance), 0);

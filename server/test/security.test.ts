@@ -39,6 +39,57 @@ describe('sign-out and expiry', () => {
     }
   });
 
+  test('a lookup that read the token before a sign-out deleted it does not keep it alive', async () => {
+    const app = await makeTestApp();
+    try {
+      const token = await signIn(app, '9400000005');
+      const me = api(app, token);
+      // The first lookup of the token row is held back until the sign-out has finished.
+      let release!: () => void;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      let holding = true;
+      const real = app.services.db;
+      const slowLookups = <T extends object>(target: T): T =>
+        new Proxy(target, {
+          get(obj, key, receiver) {
+            const value = Reflect.get(obj, key, receiver);
+            if (typeof value !== 'function') return value;
+            if (key === 'executeTakeFirst') {
+              return async (...args: unknown[]) => {
+                const row = await value.apply(obj, args);
+                if (holding) {
+                  holding = false;
+                  await held;
+                }
+                return row;
+              };
+            }
+            return (...args: unknown[]) => {
+              const out = value.apply(obj, args);
+              return out && typeof out === 'object' && 'executeTakeFirst' in out ? slowLookups(out) : out;
+            };
+          },
+        });
+      app.services.db = new Proxy(real, {
+        get(obj, key, receiver) {
+          const value = Reflect.get(obj, key, receiver);
+          if (key !== 'selectFrom') return typeof value === 'function' ? value.bind(obj) : value;
+          return (table: string) =>
+            table === 'auth_tokens' ? slowLookups(obj.selectFrom(table)) : obj.selectFrom(table as never);
+        },
+      });
+      const racing = me.get('/wallet/');
+      while (holding) await new Promise((resolve) => setImmediate(resolve));
+      assert.equal((await me.post('/logout/')).status, 200);
+      release();
+      await racing;
+      app.services.db = real;
+      assert.equal((await me.get('/wallet/')).status, 401);
+    } finally {
+      await app.close();
+    }
+  });
+
   test('a token expires after the idle period, and every use moves the end', async () => {
     let clock = Date.parse('2025-01-01T06:00:00Z');
     const app = await makeTestApp({ now: () => new Date(clock) });
