@@ -1,6 +1,6 @@
 // Shown once a report or bill PDF is saved: view it, share it, or close. Viewing and sharing
 // leave the dialog open, so the same file can be opened and passed on several times.
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React from 'react';
 import { Modal, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 

@@ -1,5 +1,5 @@
 // The brand-blue bar at the top of a full screen: a close icon that leaves the screen, and its title.
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 

@@ -1,6 +1,6 @@
 // The frame of the home screen's sheets: a dimmed backdrop whose tap closes the sheet, and a white
 // card with a close icon in its corner.
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React from 'react';
 import {
   Modal,

@@ -1,7 +1,7 @@
 // The collection screen: pick a supplier, date, shift and animal, type weight and fat with SNF
 // or CLR, preview the priced collection and send it. Prices follow the dairy's rate settings,
 // which can be changed here too.
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import React, { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';

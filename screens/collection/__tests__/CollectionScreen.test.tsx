@@ -30,11 +30,13 @@ jest.mock('../../../services/operations', () => ({
 jest.mock('../../../platform/systemAlert', () => ({ showAlert: jest.fn() }));
 jest.mock('../../../localisation/loadSavedLanguage', () => ({ loadSavedLanguage: jest.fn() }));
 jest.mock('../../../components/BottomNav', () => () => null);
-jest.mock('@expo/vector-icons', () => {
+jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => {
   const { Text: IconText } = jest.requireActual('react-native');
-  const Icon = ({ testID }: { testID?: string }) => (testID ? <IconText testID={testID} /> : null);
-  return { MaterialCommunityIcons: Icon, MaterialIcons: Icon };
+  return ({ testID }: { testID?: string }) => (testID ? <IconText testID={testID} /> : null);
 });
+jest.mock('@expo/vector-icons/MaterialIcons', () =>
+  jest.requireMock('@expo/vector-icons/MaterialCommunityIcons'),
+);
 
 jest.setTimeout(20000);
 
