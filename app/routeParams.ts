@@ -17,9 +17,15 @@ export interface SupplierReportParams {
   customer_id?: number | string;
 }
 
+/** The language screen: opened from home or the more-options screen, it hands the choice back. */
+export interface LanguageSelectionParams {
+  fromScreen?: string;
+  onSelectLanguage?: (code: string) => void;
+}
+
 export type RootStackParamList = {
   Welcome: undefined;
-  LanguageSelection: { fromScreen?: string; onSelectLanguage?: (code: string) => void } | undefined;
+  LanguageSelection: LanguageSelectionParams | undefined;
   Login: undefined;
   UserInfo: undefined;
   Home: undefined;
@@ -62,3 +68,8 @@ export type ScreenNavigation<Name extends keyof RootStackParamList> = ScreenProp
 
 /** The route object of a route, for screens that read it through `useRoute`. */
 export type ScreenRoute<Name extends keyof RootStackParamList> = ScreenProps<Name>['route'];
+
+/** The routes opened without parameters (the home tiles, the bottom bar). */
+export type RouteWithoutParams = {
+  [Name in keyof RootStackParamList]: undefined extends RootStackParamList[Name] ? Name : never;
+}[keyof RootStackParamList];

@@ -1,5 +1,7 @@
 import type { ComponentType } from 'react';
 
+import type { RootStackParamList } from './routeParams';
+
 import LanguageSelectionScreen from '../screens/auth/LanguageSelectionScreen';
 import LoginScreen from '../screens/auth/LoginScreen';
 import UserInfoScreen from '../screens/auth/UserInfoScreen';
@@ -49,6 +51,12 @@ export const ROUTE_NAMES = [
 ] as const;
 
 export type RouteName = (typeof ROUTE_NAMES)[number];
+
+export type { RootStackParamList, ScreenProps } from './routeParams';
+
+// Every registered name has its parameters typed, and every typed route is registered.
+type Unmatched = Exclude<keyof RootStackParamList, RouteName> | Exclude<RouteName, keyof RootStackParamList>;
+export const ROUTES_MATCH_PARAMS: [Unmatched] extends [never] ? true : never = true;
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Screen = ComponentType<any>;

@@ -1,28 +1,30 @@
 // The bar at the foot of the main screens: home, add a collection, more options.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
-import React, { useState } from 'react';
+import { useNavigation } from '@react-navigation/native';
+import React from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
+import type { RootStackParamList, ScreenNavigation } from '../app/routeParams';
 import { translate, useLanguage } from '../localisation';
 import { useKeyboardVisible } from '../platform/keyboard';
 import CollectionTypeSelectorModal from './collection/CollectionTypeSelectorModal';
 import { BRAND } from './dialogTheme';
+import { colors, palette, useDialog } from './ui';
 
 export default function BottomNav() {
   useLanguage();
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useNavigation<ScreenNavigation<keyof RootStackParamList>>();
   // Hidden while typing, so the bar never rides above the keyboard.
   const keyboardShown = useKeyboardVisible();
-  const [chooserOpen, setChooserOpen] = useState(false);
+  const chooser = useDialog();
 
   const handleSelectStandard = () => {
-    setChooserOpen(false);
+    chooser.close();
     navigation.navigate('Collection');
   };
 
   const handleSelectProRata = () => {
-    setChooserOpen(false);
+    chooser.close();
     navigation.navigate('ProRataCollectionScreen');
   };
 
@@ -38,9 +40,9 @@ export default function BottomNav() {
         <MaterialCommunityIcons name="home" size={26} color={BRAND} />
         <Text style={styles.label}>{translate('home')}</Text>
       </TouchableOpacity>
-      <TouchableOpacity style={styles.item} onPress={() => setChooserOpen(true)} accessibilityRole="button">
+      <TouchableOpacity style={styles.item} onPress={() => chooser.open()} accessibilityRole="button">
         <View style={styles.addButton}>
-          <MaterialCommunityIcons name="plus" size={30} color="#fff" />
+          <MaterialCommunityIcons name="plus" size={30} color={palette.white} />
         </View>
         <Text style={styles.label}>{translate('add collection')}</Text>
       </TouchableOpacity>
@@ -53,8 +55,8 @@ export default function BottomNav() {
         <Text style={styles.label}>{translate('more')}</Text>
       </TouchableOpacity>
       <CollectionTypeSelectorModal
-        visible={chooserOpen}
-        onClose={() => setChooserOpen(false)}
+        visible={chooser.visible}
+        onClose={chooser.close}
         onSelectStandard={handleSelectStandard}
         onSelectProRata={handleSelectProRata}
       />
@@ -73,11 +75,11 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'space-around',
     alignItems: 'flex-end',
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     paddingTop: 6,
     paddingBottom: 8,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#D1D5DB',
+    borderTopColor: colors.borderStrong,
     zIndex: 10,
     elevation: 10,
   },
@@ -90,7 +92,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     marginTop: -25,
-    shadowColor: '#000',
+    shadowColor: palette.black,
     shadowOpacity: 0.2,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },

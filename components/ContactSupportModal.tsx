@@ -8,13 +8,14 @@ import { openUrl } from '../platform/linkOpener';
 import { BRAND } from './dialogTheme';
 import { handleWhatsAppPress } from './handleWhatsAppPress';
 import SheetFrame from './SheetFrame';
+import { colors, palette } from './ui';
 
 export interface ContactSupportModalProps {
   visible: boolean;
   onClose: () => void;
 }
 
-const WHATSAPP_GREEN = '#25D366';
+const WHATSAPP_GREEN = palette.whatsappGreen;
 
 /** "+91" and the ten digits, with a blank between them. */
 const shownPhoneNumber = (number: string): string =>
@@ -55,7 +56,7 @@ export default function ContactSupportModal({ visible, onClose }: ContactSupport
         onPress={() => handleWhatsAppPress()}
         accessibilityRole="button"
       >
-        <View style={[styles.optionIcon, { backgroundColor: '#DCFCE7' }]}>
+        <View style={[styles.optionIcon, { backgroundColor: colors.successLight }]}>
           <MaterialCommunityIcons name="whatsapp" size={26} color={WHATSAPP_GREEN} />
         </View>
         <View style={styles.optionTexts}>
@@ -65,7 +66,7 @@ export default function ContactSupportModal({ visible, onClose }: ContactSupport
       </TouchableOpacity>
 
       <TouchableOpacity style={styles.option} onPress={handlePhonePress} accessibilityRole="button">
-        <View style={[styles.optionIcon, { backgroundColor: '#E3F2FD' }]}>
+        <View style={[styles.optionIcon, { backgroundColor: colors.brandLight }]}>
           <MaterialCommunityIcons name="phone" size={26} color={BRAND} />
         </View>
         <View style={styles.optionTexts}>
@@ -89,23 +90,23 @@ export { ContactSupportModal };
 
 const styles = StyleSheet.create({
   card: { width: '88%', borderRadius: 16 },
-  title: { fontSize: 20, fontWeight: '700', color: '#111827', marginTop: 8 },
-  subtitle: { fontSize: 14, color: '#6B7280', marginTop: 4, marginBottom: 16, textAlign: 'center' },
+  title: { fontSize: 20, fontWeight: '700', color: colors.textStrong, marginTop: 8 },
+  subtitle: { fontSize: 14, color: colors.textMuted, marginTop: 4, marginBottom: 16, textAlign: 'center' },
   option: {
     flexDirection: 'row',
     alignItems: 'center',
     alignSelf: 'stretch',
-    backgroundColor: '#F9FAFB',
+    backgroundColor: palette.grey50,
     borderRadius: 12,
     borderWidth: 1,
-    borderColor: '#E5E7EB',
+    borderColor: colors.border,
     padding: 12,
     marginBottom: 10,
   },
   optionIcon: { width: 46, height: 46, borderRadius: 23, alignItems: 'center', justifyContent: 'center' },
   optionTexts: { flex: 1, marginLeft: 12 },
-  optionTitle: { fontSize: 16, fontWeight: '600', color: '#111827' },
-  optionLine: { fontSize: 13, color: '#6B7280', marginTop: 2 },
-  footer: { fontSize: 13, color: '#6B7280', textAlign: 'center', marginTop: 8, lineHeight: 20 },
+  optionTitle: { fontSize: 16, fontWeight: '600', color: colors.textStrong },
+  optionLine: { fontSize: 13, color: colors.textMuted, marginTop: 2 },
+  footer: { fontSize: 13, color: colors.textMuted, textAlign: 'center', marginTop: 8, lineHeight: 20 },
   link: { color: BRAND, fontWeight: '600', textDecorationLine: 'underline' },
 });

@@ -2,11 +2,12 @@
 // at each opening; the live form (collection screen) hands every tap back at once.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { useEffect, useState } from 'react';
-import { Modal, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { translate, useLanguage } from '../localisation';
 import DialogButtonRow from './DialogButtonRow';
 import { BRAND, dialogStyles, TEXT_DARK, TEXT_MUTED } from './dialogTheme';
+import { colors, DialogFrame, palette } from './ui';
 
 export type DatePickerVariant = 'reference' | 'select' | 'confirm' | 'live';
 
@@ -119,47 +120,43 @@ export function DatePickerModal({
   );
 
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
-      <View style={dialogStyles.backdrop}>
-        <View style={dialogStyles.card}>
-          <Text style={dialogStyles.title}>{translate('select date')}</Text>
-          {variant === 'reference' ? (
-            <View style={styles.dateLine}>
-              <MaterialCommunityIcons name="calendar" size={18} color={BRAND} />
-              <Text style={styles.dateText}>{formatDisplayDate(working)}</Text>
-            </View>
-          ) : null}
-          <View style={styles.columns}>
-            {renderColumn(
-              'year',
-              years,
-              (year) => year === shown.getFullYear(),
-              (year) => String(year),
-              (year) => change(withYear(shown, year)),
-            )}
-            {renderColumn(
-              'month',
-              MONTH_NAMES.map((_, index) => index),
-              (month) => month === shown.getMonth(),
-              (month) => MONTH_NAMES[month],
-              (month) => change(withMonth(shown, month)),
-            )}
-            {renderColumn(
-              'day',
-              days,
-              (day) => day === shown.getDate(),
-              dayLabel,
-              (day) => change(withDay(shown, day)),
-            )}
-          </View>
-          <DialogButtonRow
-            onCancel={onClose}
-            onConfirm={handleConfirm}
-            confirmText={translate(variant === 'select' ? 'select' : 'confirm')}
-          />
+    <DialogFrame visible={visible} onBack={onClose}>
+      <Text style={dialogStyles.title}>{translate('select date')}</Text>
+      {variant === 'reference' ? (
+        <View style={styles.dateLine}>
+          <MaterialCommunityIcons name="calendar" size={18} color={BRAND} />
+          <Text style={styles.dateText}>{formatDisplayDate(working)}</Text>
         </View>
+      ) : null}
+      <View style={styles.columns}>
+        {renderColumn(
+          'year',
+          years,
+          (year) => year === shown.getFullYear(),
+          (year) => String(year),
+          (year) => change(withYear(shown, year)),
+        )}
+        {renderColumn(
+          'month',
+          MONTH_NAMES.map((_, index) => index),
+          (month) => month === shown.getMonth(),
+          (month) => MONTH_NAMES[month],
+          (month) => change(withMonth(shown, month)),
+        )}
+        {renderColumn(
+          'day',
+          days,
+          (day) => day === shown.getDate(),
+          dayLabel,
+          (day) => change(withDay(shown, day)),
+        )}
       </View>
-    </Modal>
+      <DialogButtonRow
+        onCancel={onClose}
+        onConfirm={handleConfirm}
+        confirmText={translate(variant === 'select' ? 'select' : 'confirm')}
+      />
+    </DialogFrame>
   );
 }
 
@@ -177,9 +174,9 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     marginBottom: 4,
     alignItems: 'center',
-    backgroundColor: '#F3F4F6',
+    backgroundColor: colors.subtle,
   },
   cellSelected: { backgroundColor: BRAND },
   cellText: { fontSize: 15, color: TEXT_DARK },
-  cellTextSelected: { color: '#fff', fontWeight: '700' },
+  cellTextSelected: { color: palette.white, fontWeight: '700' },
 });

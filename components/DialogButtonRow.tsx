@@ -5,6 +5,7 @@ import { Text, TouchableOpacity, View } from 'react-native';
 
 import { translate } from '../localisation';
 import { dialogStyles } from './dialogTheme';
+import { palette } from './ui';
 
 export interface DialogButtonRowProps {
   onCancel: () => void;
@@ -29,7 +30,7 @@ export function DialogButtonRow({ onCancel, onConfirm, confirmText, confirmIcon 
         onPress={onConfirm}
         accessibilityRole="button"
       >
-        {confirmIcon ? <MaterialCommunityIcons name={confirmIcon} size={18} color="#fff" /> : null}
+        {confirmIcon ? <MaterialCommunityIcons name={confirmIcon} size={18} color={palette.white} /> : null}
         <Text style={dialogStyles.primaryText}>{confirmText}</Text>
       </TouchableOpacity>
     </View>

@@ -2,10 +2,11 @@
 // red close button with its own glyph.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
-import { Modal, Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { translate, useLanguage } from '../localisation';
-import { BRAND, dialogStyles } from './dialogTheme';
+import { BRAND } from './dialogTheme';
+import { colors, DialogFrame, palette } from './ui';
 
 export interface ErrorModalProps {
   visible: boolean;
@@ -14,30 +15,35 @@ export interface ErrorModalProps {
   variant?: 'default' | 'danger';
 }
 
-const RED = '#DC2626';
+const RED = colors.danger;
 
 export default function ErrorModal({ visible, message, onClose, variant = 'default' }: ErrorModalProps) {
   useLanguage();
   const danger = variant === 'danger';
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
-      <Pressable style={dialogStyles.centredBackdrop} onPress={onClose} testID="error-modal-backdrop">
-        <Pressable style={styles.card} onPress={() => undefined}>
-          <View style={styles.iconCircle}>
-            <MaterialIcons name={danger ? 'error' : 'error-outline'} size={40} color={RED} />
-          </View>
-          <Text style={styles.message}>{message}</Text>
-          <TouchableOpacity
-            style={[styles.button, { backgroundColor: danger ? RED : BRAND }]}
-            onPress={onClose}
-            accessibilityRole="button"
-          >
-            {danger ? <MaterialIcons name="close" size={18} color="#fff" style={styles.buttonIcon} /> : null}
-            <Text style={styles.buttonText}>{translate('close')}</Text>
-          </TouchableOpacity>
-        </Pressable>
-      </Pressable>
-    </Modal>
+    <DialogFrame
+      visible={visible}
+      onBack={onClose}
+      onBackdropPress={onClose}
+      edgePadding={0}
+      cardStyle={styles.card}
+      backdropTestID="error-modal-backdrop"
+    >
+      <View style={styles.iconCircle}>
+        <MaterialIcons name={danger ? 'error' : 'error-outline'} size={40} color={RED} />
+      </View>
+      <Text style={styles.message}>{message}</Text>
+      <TouchableOpacity
+        style={[styles.button, { backgroundColor: danger ? RED : BRAND }]}
+        onPress={onClose}
+        accessibilityRole="button"
+      >
+        {danger ? (
+          <MaterialIcons name="close" size={18} color={palette.white} style={styles.buttonIcon} />
+        ) : null}
+        <Text style={styles.buttonText}>{translate('close')}</Text>
+      </TouchableOpacity>
+    </DialogFrame>
   );
 }
 
@@ -46,7 +52,7 @@ export { ErrorModal };
 const styles = StyleSheet.create({
   card: {
     width: '85%',
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     borderRadius: 16,
     padding: 24,
     alignItems: 'center',
@@ -55,12 +61,12 @@ const styles = StyleSheet.create({
     width: 72,
     height: 72,
     borderRadius: 36,
-    backgroundColor: '#FEE2E2',
+    backgroundColor: colors.dangerLight,
     alignItems: 'center',
     justifyContent: 'center',
     marginBottom: 16,
   },
-  message: { fontSize: 16, color: '#1F2937', textAlign: 'center', marginBottom: 20, lineHeight: 22 },
+  message: { fontSize: 16, color: colors.text, textAlign: 'center', marginBottom: 20, lineHeight: 22 },
   button: {
     alignSelf: 'stretch',
     flexDirection: 'row',
@@ -70,5 +76,5 @@ const styles = StyleSheet.create({
     borderRadius: 10,
   },
   buttonIcon: { marginRight: 6 },
-  buttonText: { color: '#fff', fontSize: 16, fontWeight: '600' },
+  buttonText: { color: palette.white, fontSize: 16, fontWeight: '600' },
 });

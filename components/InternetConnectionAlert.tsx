@@ -4,6 +4,7 @@ import { Animated, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { translate, useLanguage } from '../localisation';
 import { type ConnectivityReport, subscribeToConnectivity } from '../platform/connectivity';
+import { palette } from './ui';
 
 const HIDDEN_OFFSET = -120;
 const SLIDE_MS = 250;
@@ -85,16 +86,16 @@ const styles = StyleSheet.create({
     position: 'absolute',
     top: 40,
     maxWidth: '95%',
-    backgroundColor: '#D32F2F',
+    backgroundColor: palette.red700,
     borderRadius: 10,
     paddingVertical: 12,
     paddingHorizontal: 16,
-    shadowColor: '#000',
+    shadowColor: palette.black,
     shadowOpacity: 0.25,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 3 },
     elevation: 6,
   },
-  title: { color: '#fff', fontWeight: 'bold', fontSize: 15, textAlign: 'center' },
-  message: { color: '#fff', fontSize: 13, marginTop: 4, textAlign: 'center' },
+  title: { color: palette.white, fontWeight: 'bold', fontSize: 15, textAlign: 'center' },
+  message: { color: palette.white, fontSize: 13, marginTop: 4, textAlign: 'center' },
 });

@@ -1,10 +1,12 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
 import React from 'react';
-import { Modal, Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
+import type { RootStackParamList, ScreenNavigation } from '../app/routeParams';
 import { translate, useLanguage } from '../localisation';
-import { BRAND, dialogStyles } from './dialogTheme';
+import { BRAND } from './dialogTheme';
+import { colors, DialogFrame, palette } from './ui';
 
 export interface LowBalanceModalProps {
   visible: boolean;
@@ -13,12 +15,11 @@ export interface LowBalanceModalProps {
   onClose: () => void;
 }
 
-const AMBER = '#F59E0B';
+const AMBER = palette.amber500;
 
 export default function LowBalanceModal({ visible, messageKey, onClose }: LowBalanceModalProps) {
   useLanguage();
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  const navigation = useNavigation<any>();
+  const navigation = useNavigation<ScreenNavigation<keyof RootStackParamList>>();
 
   const handleRecharge = () => {
     onClose();
@@ -26,42 +27,52 @@ export default function LowBalanceModal({ visible, messageKey, onClose }: LowBal
   };
 
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
-      {/* Any tap outside the two buttons, on the card too, closes the warning. */}
-      <Pressable style={dialogStyles.centredBackdrop} onPress={onClose} testID="low-balance-backdrop">
-        <View style={styles.card}>
-          <View style={styles.iconCircle}>
-            <MaterialCommunityIcons name="wallet-outline" size={40} color={AMBER} />
-          </View>
-          <Text style={styles.title}>{translate('low balance alert')}</Text>
-          <Text style={styles.message}>{translate(messageKey)}</Text>
-          <TouchableOpacity style={styles.primary} onPress={handleRecharge} accessibilityRole="button">
-            <Text style={styles.primaryText}>{translate('recharge now')}</Text>
-          </TouchableOpacity>
-          <TouchableOpacity style={styles.secondary} onPress={onClose} accessibilityRole="button">
-            <Text style={styles.secondaryText}>{translate('later')}</Text>
-          </TouchableOpacity>
-        </View>
-      </Pressable>
-    </Modal>
+    // Any tap outside the two buttons, on the card too, closes the warning.
+    <DialogFrame
+      visible={visible}
+      onBack={onClose}
+      onBackdropPress={onClose}
+      onCardPress={onClose}
+      edgePadding={0}
+      cardStyle={styles.card}
+      backdropTestID="low-balance-backdrop"
+    >
+      <View style={styles.iconCircle}>
+        <MaterialCommunityIcons name="wallet-outline" size={40} color={AMBER} />
+      </View>
+      <Text style={styles.title}>{translate('low balance alert')}</Text>
+      <Text style={styles.message}>{translate(messageKey)}</Text>
+      <TouchableOpacity style={styles.primary} onPress={handleRecharge} accessibilityRole="button">
+        <Text style={styles.primaryText}>{translate('recharge now')}</Text>
+      </TouchableOpacity>
+      <TouchableOpacity style={styles.secondary} onPress={onClose} accessibilityRole="button">
+        <Text style={styles.secondaryText}>{translate('later')}</Text>
+      </TouchableOpacity>
+    </DialogFrame>
   );
 }
 
 export { LowBalanceModal };
 
 const styles = StyleSheet.create({
-  card: { width: '85%', backgroundColor: '#fff', borderRadius: 16, padding: 24, alignItems: 'center' },
+  card: {
+    width: '85%',
+    backgroundColor: colors.surface,
+    borderRadius: 16,
+    padding: 24,
+    alignItems: 'center',
+  },
   iconCircle: {
     width: 72,
     height: 72,
     borderRadius: 36,
-    backgroundColor: '#FEF3C7',
+    backgroundColor: colors.warningLight,
     alignItems: 'center',
     justifyContent: 'center',
     marginBottom: 14,
   },
-  title: { fontSize: 20, fontWeight: '700', color: '#111827', marginBottom: 8 },
-  message: { fontSize: 15, color: '#4B5563', textAlign: 'center', marginBottom: 20 },
+  title: { fontSize: 20, fontWeight: '700', color: colors.textStrong, marginBottom: 8 },
+  message: { fontSize: 15, color: palette.grey600, textAlign: 'center', marginBottom: 20 },
   primary: {
     alignSelf: 'stretch',
     backgroundColor: BRAND,
@@ -69,7 +80,7 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     alignItems: 'center',
   },
-  primaryText: { color: '#fff', fontSize: 16, fontWeight: '600' },
+  primaryText: { color: palette.white, fontSize: 16, fontWeight: '600' },
   secondary: { alignSelf: 'stretch', paddingVertical: 12, alignItems: 'center', marginTop: 6 },
-  secondaryText: { color: '#6B7280', fontSize: 15, fontWeight: '500' },
+  secondaryText: { color: colors.textMuted, fontSize: 15, fontWeight: '500' },
 });

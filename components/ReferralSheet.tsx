@@ -9,6 +9,7 @@ import { copyText } from '../platform/textClipboard';
 import { failureMessage } from '../services/failures';
 import SheetFrame from './SheetFrame';
 import { BRAND } from './dialogTheme';
+import { colors, palette } from './ui';
 
 export interface ReferralSheetProps {
   visible: boolean;
@@ -17,7 +18,7 @@ export interface ReferralSheetProps {
   onToggle: () => void;
 }
 
-const GREEN = '#16A34A';
+const GREEN = colors.successStrong;
 const COPIED_LABEL = 'Copied!';
 const COPIED_FOR_MS = 2000;
 
@@ -96,7 +97,7 @@ export default function ReferralSheet({ visible, referralCode, onToggle }: Refer
       </View>
 
       <TouchableOpacity style={styles.shareButton} onPress={shareReferralCode} accessibilityRole="button">
-        <MaterialCommunityIcons name="share-variant" size={20} color="#fff" />
+        <MaterialCommunityIcons name="share-variant" size={20} color={palette.white} />
         <Text style={styles.shareText}>{translate('share with friends')}</Text>
       </TouchableOpacity>
     </SheetFrame>
@@ -107,21 +108,27 @@ export { ReferralSheet };
 
 const styles = StyleSheet.create({
   card: { width: '90%', borderRadius: 18 },
-  title: { fontSize: 21, fontWeight: '700', color: '#111827', marginTop: 8 },
-  subtitle: { fontSize: 14, color: '#6B7280', textAlign: 'center', marginTop: 6, marginBottom: 16 },
+  title: { fontSize: 21, fontWeight: '700', color: colors.textStrong, marginTop: 8 },
+  subtitle: { fontSize: 14, color: colors.textMuted, textAlign: 'center', marginTop: 6, marginBottom: 16 },
   rewards: {
     flexDirection: 'row',
     alignSelf: 'stretch',
-    backgroundColor: '#F0F7FF',
+    backgroundColor: palette.blue50,
     borderRadius: 12,
     paddingVertical: 14,
     marginBottom: 18,
   },
   rewardHalf: { flex: 1, alignItems: 'center' },
-  rewardDivider: { width: 1, backgroundColor: '#BFDBFE' },
-  rewardAmount: { fontSize: 20, fontWeight: '700', color: '#111827', marginTop: 4 },
-  rewardLabel: { fontSize: 13, color: '#4B5563', marginTop: 2 },
-  codeLabel: { alignSelf: 'flex-start', fontSize: 14, fontWeight: '600', color: '#374151', marginBottom: 6 },
+  rewardDivider: { width: 1, backgroundColor: palette.blueTint },
+  rewardAmount: { fontSize: 20, fontWeight: '700', color: colors.textStrong, marginTop: 4 },
+  rewardLabel: { fontSize: 13, color: palette.grey600, marginTop: 2 },
+  codeLabel: {
+    alignSelf: 'flex-start',
+    fontSize: 14,
+    fontWeight: '600',
+    color: colors.textBody,
+    marginBottom: 6,
+  },
   codeBox: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -146,7 +153,7 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
     gap: 4,
   },
-  copyButtonCopied: { borderColor: GREEN, backgroundColor: '#DCFCE7' },
+  copyButtonCopied: { borderColor: GREEN, backgroundColor: colors.successLight },
   copyText: { color: BRAND, fontSize: 14, fontWeight: '600' },
   copyTextCopied: { color: GREEN },
   shareButton: {
@@ -159,5 +166,5 @@ const styles = StyleSheet.create({
     paddingVertical: 13,
     gap: 8,
   },
-  shareText: { color: '#fff', fontSize: 16, fontWeight: '600' },
+  shareText: { color: palette.white, fontSize: 16, fontWeight: '600' },
 });

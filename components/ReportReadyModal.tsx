@@ -2,10 +2,11 @@
 // leave the dialog open, so the same file can be opened and passed on several times.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React from 'react';
-import { Modal, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, TouchableOpacity } from 'react-native';
 
 import { translate, useLanguage } from '../localisation';
 import { BRAND, dialogStyles, SUCCESS, TEXT_MUTED } from './dialogTheme';
+import { DialogFrame, palette } from './ui';
 
 export interface ReportReadyModalProps {
   visible: boolean;
@@ -19,36 +20,32 @@ export interface ReportReadyModalProps {
 export function ReportReadyModal({ visible, onView, onShare, onClose, viewLabel }: ReportReadyModalProps) {
   useLanguage();
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
-      <View style={dialogStyles.backdrop}>
-        <View style={[dialogStyles.card, styles.card]}>
-          <MaterialCommunityIcons name="check-circle" size={72} color={SUCCESS} style={styles.icon} />
-          <Text style={dialogStyles.title}>{translate('report generated!')}</Text>
-          <Text style={styles.message}>
-            {translate('your purchase report has been generated successfully. you can now view or share it.')}
-          </Text>
-          <TouchableOpacity
-            style={[dialogStyles.blockButton, dialogStyles.primaryButton, styles.action]}
-            onPress={onView}
-            accessibilityRole="button"
-          >
-            <MaterialCommunityIcons name="file-document-outline" size={20} color="#fff" />
-            <Text style={dialogStyles.primaryText}>{viewLabel}</Text>
-          </TouchableOpacity>
-          <TouchableOpacity
-            style={[dialogStyles.blockButton, styles.shareButton, styles.action]}
-            onPress={onShare}
-            accessibilityRole="button"
-          >
-            <MaterialCommunityIcons name="share-variant" size={20} color="#fff" />
-            <Text style={dialogStyles.primaryText}>{translate('share')}</Text>
-          </TouchableOpacity>
-          <TouchableOpacity style={styles.close} onPress={onClose} accessibilityRole="button">
-            <Text style={styles.closeText}>{translate('close')}</Text>
-          </TouchableOpacity>
-        </View>
-      </View>
-    </Modal>
+    <DialogFrame visible={visible} onBack={onClose} cardStyle={styles.card}>
+      <MaterialCommunityIcons name="check-circle" size={72} color={SUCCESS} style={styles.icon} />
+      <Text style={dialogStyles.title}>{translate('report generated!')}</Text>
+      <Text style={styles.message}>
+        {translate('your purchase report has been generated successfully. you can now view or share it.')}
+      </Text>
+      <TouchableOpacity
+        style={[dialogStyles.blockButton, dialogStyles.primaryButton, styles.action]}
+        onPress={onView}
+        accessibilityRole="button"
+      >
+        <MaterialCommunityIcons name="file-document-outline" size={20} color={palette.white} />
+        <Text style={dialogStyles.primaryText}>{viewLabel}</Text>
+      </TouchableOpacity>
+      <TouchableOpacity
+        style={[dialogStyles.blockButton, styles.shareButton, styles.action]}
+        onPress={onShare}
+        accessibilityRole="button"
+      >
+        <MaterialCommunityIcons name="share-variant" size={20} color={palette.white} />
+        <Text style={dialogStyles.primaryText}>{translate('share')}</Text>
+      </TouchableOpacity>
+      <TouchableOpacity style={styles.close} onPress={onClose} accessibilityRole="button">
+        <Text style={styles.closeText}>{translate('close')}</Text>
+      </TouchableOpacity>
+    </DialogFrame>
   );
 }
 

@@ -4,6 +4,7 @@ import React from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { BRAND } from './dialogTheme';
+import { colors, palette } from './ui';
 
 export interface ScreenHeaderProps {
   /** Already translated. */
@@ -21,7 +22,7 @@ export function ScreenHeader({ title, onClose, closeTestID }: ScreenHeaderProps)
         testID={closeTestID}
         style={styles.closeButton}
       >
-        <MaterialCommunityIcons name="close" size={26} color="#fff" />
+        <MaterialCommunityIcons name="close" size={26} color={palette.white} />
       </TouchableOpacity>
       <Text style={styles.title}>{title}</Text>
     </View>
@@ -31,7 +32,7 @@ export function ScreenHeader({ title, onClose, closeTestID }: ScreenHeaderProps)
 export default ScreenHeader;
 
 /** The grey-blue page behind a screen's cards and lists. */
-export const SCREEN_BACKGROUND = '#F5F7FB';
+export const SCREEN_BACKGROUND = colors.page;
 
 const styles = StyleSheet.create({
   header: {
@@ -42,5 +43,5 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
   },
   closeButton: { padding: 4, marginRight: 12 },
-  title: { fontSize: 20, fontWeight: '700', color: '#fff' },
+  title: { fontSize: 20, fontWeight: '700', color: palette.white },
 });

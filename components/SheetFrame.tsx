@@ -2,18 +2,9 @@
 // card with a close icon in its corner.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React from 'react';
-import {
-  Modal,
-  Pressable,
-  StyleSheet,
-  TouchableOpacity,
-  View,
-  type ModalProps,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { StyleSheet, TouchableOpacity, type ModalProps, type StyleProp, type ViewStyle } from 'react-native';
 
-import { dialogStyles } from './dialogTheme';
+import { colors, DialogFrame } from './ui';
 
 export interface SheetFrameProps {
   visible: boolean;
@@ -36,37 +27,33 @@ export function SheetFrame({
   holdCardTaps = false,
   children,
 }: SheetFrameProps) {
-  const content = (
-    <>
+  return (
+    <DialogFrame
+      visible={visible}
+      onBack={onClose}
+      onBackdropPress={onClose}
+      onCardPress={holdCardTaps ? undefined : onClose}
+      animationType={animationType}
+      edgePadding={0}
+      cardStyle={[styles.card, cardStyle]}
+      backdropTestID={backdropTestID}
+    >
       <TouchableOpacity
         style={styles.close}
         onPress={onClose}
         accessibilityRole="button"
         accessibilityLabel="close"
       >
-        <MaterialCommunityIcons name="close" size={24} color="#6B7280" />
+        <MaterialCommunityIcons name="close" size={24} color={colors.textMuted} />
       </TouchableOpacity>
       {children}
-    </>
-  );
-  return (
-    <Modal visible={visible} transparent animationType={animationType} onRequestClose={onClose}>
-      <Pressable style={dialogStyles.centredBackdrop} onPress={onClose} testID={backdropTestID}>
-        {holdCardTaps ? (
-          <Pressable style={[styles.card, cardStyle]} onPress={() => undefined}>
-            {content}
-          </Pressable>
-        ) : (
-          <View style={[styles.card, cardStyle]}>{content}</View>
-        )}
-      </Pressable>
-    </Modal>
+    </DialogFrame>
   );
 }
 
 export default SheetFrame;
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: '#fff', padding: 22, alignItems: 'center' },
+  card: { padding: 22, alignItems: 'center' },
   close: { position: 'absolute', top: 10, right: 10, padding: 6, zIndex: 1 },
 });

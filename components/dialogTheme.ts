@@ -1,7 +1,7 @@
 // The shapes of the app's dialogs, so screens and dialogs read as one family.
 import { StyleSheet } from 'react-native';
 
-import { colors } from './ui/theme';
+import { colors, palette } from './ui/theme';
 
 export const BRAND = colors.brand;
 export const BRAND_LIGHT = colors.brandLight;
@@ -28,7 +28,7 @@ export const dialogStyles = StyleSheet.create({
   card: {
     width: '100%',
     maxWidth: 380,
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     borderRadius: 16,
     padding: 20,
   },
@@ -54,19 +54,19 @@ export const dialogStyles = StyleSheet.create({
     gap: 6,
   },
   primaryButton: { backgroundColor: BRAND },
-  secondaryButton: { backgroundColor: '#F3F4F6', borderWidth: 1, borderColor: '#D1D5DB' },
-  primaryText: { color: '#fff', fontSize: 16, fontWeight: '600' },
-  secondaryText: { color: '#374151', fontSize: 16, fontWeight: '600' },
+  secondaryButton: { backgroundColor: colors.subtle, borderWidth: 1, borderColor: colors.borderStrong },
+  primaryText: { color: palette.white, fontSize: 16, fontWeight: '600' },
+  secondaryText: { color: colors.textBody, fontSize: 16, fontWeight: '600' },
   option: {
     paddingVertical: 12,
     paddingHorizontal: 14,
     borderRadius: 10,
     borderWidth: 1,
     borderColor: BORDER,
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     marginTop: 8,
   },
   optionSelected: { backgroundColor: BRAND, borderColor: BRAND },
   optionText: { fontSize: 16, color: TEXT_DARK, textAlign: 'center' },
-  optionTextSelected: { color: '#fff', fontWeight: '700' },
+  optionTextSelected: { color: palette.white, fontWeight: '700' },
 });

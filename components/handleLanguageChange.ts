@@ -1,10 +1,8 @@
+import type { RootStackParamList, ScreenNavigation } from '../app/routeParams';
 import { SELECTED_LANGUAGE_KEY, setLanguage } from '../localisation';
 import { setItem } from '../platform/deviceStore';
 
-interface Navigator {
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  navigate: (name: string, params?: any) => void;
-}
+type Navigator = Pick<ScreenNavigation<keyof RootStackParamList>, 'navigate'>;
 
 /**
  * The home screen's language callback: switch, store, then come back to "Home". A failure leaves

@@ -1,23 +1,15 @@
 // The milk calculator needs no network, and keeps its history on the phone.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { Browser } from 'playwright-core';
 
-import { launchBrowser, newPhone, signInThroughUi, snap, startStack, type Stack } from './harness';
+import { newPhone, signInThroughUi, snap, setUpRoads, type Stack } from './harness';
 
 let stack: Stack;
 let browser: Browser;
 
-before(async () => {
-  stack = await startStack();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await stack?.stop();
-});
+setUpRoads((roads) => ({ stack, browser } = roads));
 
 test('a calculation made offline is priced and is in the history after a reload', async () => {
   const { context, page } = await newPhone(browser);

@@ -4,30 +4,27 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import type { Browser, Locator, Page } from 'playwright-core';
 
 import {
+  answerAlert,
   api,
-  launchBrowser,
   newPhone,
   ROOT,
   signInThroughApi,
   shot,
   signInThroughUi,
-  startStack,
+  setUpBrowser,
+  setUpStack,
   type Stack,
 } from './harness';
 
 let browser: Browser;
 
-before(async () => {
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
+setUpBrowser((launched) => {
+  browser = launched;
 });
 
 const DAIRY = 'Shree Datta Dairy';
@@ -236,12 +233,8 @@ const confirmSetting = async (page: Page, title: string, message: string, chip: 
 describe('recording collections', () => {
   let stack: Stack;
 
-  before(async () => {
-    stack = await startStack();
-  });
-
-  after(async () => {
-    await stack?.stop();
+  setUpStack((started) => {
+    stack = started;
   });
 
   test('SNF and CLR collections preview and store the hand-worked figures; a repeat of supplier, day and shift is refused as a duplicate', async () => {
@@ -489,22 +482,46 @@ describe('recording collections', () => {
     assert.deepEqual(pageErrors, []);
     await context.close();
   });
+
+  test('an edited search after a choice drops the supplier, and an exact number leads the results', async () => {
+    const { context, page, token, pageErrors } = await openCollectionScreen(stack, '9823410033', [
+      'Ward 2 Patil',
+      'Sunil Jadhav',
+      'Lane 2 More',
+    ]);
+    await page.getByTestId('supplier-search').fill('2');
+    const rows = page.getByText(/^\d+-\S+$/);
+    await rows.first().waitFor();
+    assert.deepEqual(await rows.allInnerTexts(), ['2-SunilJadhav', '3-Lane2More', '1-Ward2Patil']);
+    await shot(page, 'collection-18-exact-number-first');
+
+    await chooseSupplier(page, '2', '2-SunilJadhav');
+    await page.getByTestId('supplier-search').fill('3');
+    await page.getByText('3-Lane2More', { exact: true }).waitFor();
+    await fillEntries(page, { weight: '10', fat: '45', snf: '85' });
+    await page.getByTestId('collection-next').click();
+    await answerAlert(
+      page,
+      'Please select a supplier before proceeding.',
+      'OK',
+      'collection-19-supplier-required-after-edit',
+    );
+    assert.equal(await dialog(page, 'Collection Preview').count(), 0);
+    assert.deepEqual(await storedCollections(stack, token), []);
+    assert.deepEqual(pageErrors, []);
+    await context.close();
+  });
 });
 
 describe('collection fee with an empty wallet', () => {
   let stack: Stack;
 
-  before(async () => {
-    stack = await startStack({
-      WELCOME_BONUS: '0.00',
-      COLLECTION_FEE_ENABLED: 'true',
-      COLLECTION_FEE_PER_KG: '0.05',
-    });
-  });
-
-  after(async () => {
-    await stack?.stop();
-  });
+  setUpStack(
+    (started) => {
+      stack = started;
+    },
+    { WELCOME_BONUS: '0.00', COLLECTION_FEE_ENABLED: 'true', COLLECTION_FEE_PER_KG: '0.05' },
+  );
 
   test('a refused fee opens the low-balance dialog, whose "recharge now" leads to the wallet', async () => {
     const { context, page, token, pageErrors } = await openCollectionScreen(

@@ -2,34 +2,25 @@
 // service's edit limit, deleting after the question, and the one-day bill as a downloaded PDF.
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 
 import {
   answerAlert,
   api,
-  launchBrowser,
   newPhone,
   shot,
   signInThroughApi,
   signInThroughUi,
-  startStack,
+  setUpRoads,
   type Stack,
 } from './harness';
 
 let stack: Stack;
 let browser: Browser;
 
-before(async () => {
-  stack = await startStack();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await stack?.stop();
-});
+setUpRoads((roads) => ({ stack, browser } = roads));
 
 const SUPPLIER = 'Sunil Jadhav';
 const DAY = '2026-12-21';

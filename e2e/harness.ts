@@ -1,27 +1,23 @@
 // Shared set-up of the browser roads: the real service on a free loopback port with a fresh
 // SQLite file and the file SMS outbox, serving the web build, and Chromium at a phone's size.
 import assert from 'node:assert/strict';
-import { spawn, execFileSync, type ChildProcess } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
-import net from 'node:net';
-import os from 'node:os';
+import { after, before } from 'node:test';
 import path from 'node:path';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
+import {
+  outboxLength,
+  readOtp,
+  startStack as startServiceStack,
+  type Stack,
+} from '../services/testing/serviceStack';
+
 export const ROOT = path.resolve(__dirname, '..');
 export const ARTIFACTS = process.env.E2E_ARTIFACTS || path.join(ROOT, 'e2e', 'artifacts');
 export const VIEWPORT = { width: 390, height: 844 };
-
-const freePort = (): Promise<number> =>
-  new Promise((resolve, reject) => {
-    const srv = net.createServer();
-    srv.once('error', reject);
-    srv.listen(0, '127.0.0.1', () => {
-      const { port } = srv.address() as net.AddressInfo;
-      srv.close(() => resolve(port));
-    });
-  });
 
 const findChromium = (): string => {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -41,63 +37,12 @@ export const ensureWebBuild = (): void => {
   }
 };
 
-export interface Stack {
-  baseUrl: string;
-  outbox: string;
-  dir: string;
-  stop: () => Promise<void>;
-}
+export type { Stack };
 
+/** The service serving the web build. */
 export const startStack = async (extraEnv: Record<string, string> = {}): Promise<Stack> => {
   ensureWebBuild();
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'e2e-'));
-  const port = await freePort();
-  const outbox = path.join(dir, 'sms.jsonl');
-  const env: NodeJS.ProcessEnv = {
-    ...process.env,
-    NODE_ENV: 'test',
-    PORT: String(port),
-    HOST: '127.0.0.1',
-    SQLITE_FILE: path.join(dir, 'db.sqlite'),
-    STATIC_DIR: path.join(ROOT, 'dist'),
-    SMS_PROVIDER: 'file',
-    SMS_OUTBOX_FILE: outbox,
-    ...extraEnv,
-  };
-  delete env.DATABASE_URL;
-  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'src/index.ts'], {
-    cwd: path.join(ROOT, 'server'),
-    env,
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  let log = '';
-  child.stdout?.on('data', (d) => (log += d));
-  child.stderr?.on('data', (d) => (log += d));
-  const baseUrl = `http://127.0.0.1:${port}`;
-  const deadline = Date.now() + 30000;
-  for (;;) {
-    if (child.exitCode !== null) throw new Error(`service exited early:\n${log}`);
-    try {
-      const r = await fetch(`${baseUrl}/`);
-      if (r.ok) break;
-    } catch {
-      // not listening yet
-    }
-    if (Date.now() > deadline) throw new Error(`service did not start:\n${log}`);
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  return {
-    baseUrl,
-    outbox,
-    dir,
-    stop: async () => {
-      if (child.exitCode === null) {
-        child.kill('SIGTERM');
-        await new Promise((r) => child.once('exit', r));
-      }
-      fs.rmSync(dir, { recursive: true, force: true });
-    },
-  };
+  return startServiceStack({ staticDir: path.join(ROOT, 'dist'), extraEnv });
 };
 
 // How Chromium is started; `env` is given to the browser process (for example a font set of its
@@ -120,6 +65,44 @@ export const launchBrowser = async (): Promise<Browser> => chromium.launch(chrom
 
 export const PHONE = { viewport: VIEWPORT, deviceScaleFactor: 2, hasTouch: true };
 
+/** The service for the tests of the file or suite this is called in: started before, stopped after. */
+export const setUpStack = (hand: (stack: Stack) => void, extraEnv: Record<string, string> = {}): void => {
+  let stack: Stack | undefined;
+  before(async () => {
+    stack = await startStack(extraEnv);
+    hand(stack);
+  });
+  after(async () => {
+    await stack?.stop();
+  });
+};
+
+/** Chromium for the tests of the file this is called in. */
+export const setUpBrowser = (hand: (browser: Browser) => void): void => {
+  let browser: Browser | undefined;
+  before(async () => {
+    browser = await launchBrowser();
+    hand(browser);
+  });
+  after(async () => {
+    await browser?.close();
+  });
+};
+
+/** Both, for a file whose roads share one service. */
+export const setUpRoads = (hand: (roads: { stack: Stack; browser: Browser }) => void): void => {
+  let roads: { stack: Stack; browser: Browser } | undefined;
+  before(async () => {
+    const stack = await startStack();
+    roads = { stack, browser: await launchBrowser() };
+    hand(roads);
+  });
+  after(async () => {
+    await roads?.browser.close();
+    await roads?.stack.stop();
+  });
+};
+
 export const newPhone = async (browser: Browser): Promise<{ context: BrowserContext; page: Page }> => {
   const context = await browser.newContext(PHONE);
   const page = await context.newPage();
@@ -127,25 +110,7 @@ export const newPhone = async (browser: Browser): Promise<{ context: BrowserCont
 };
 
 // The one-time password as the user reads it in the newest SMS sent to the number.
-export const readOtp = async (outbox: string, phone: string, after = 0): Promise<string> => {
-  const deadline = Date.now() + 10000;
-  for (;;) {
-    if (fs.existsSync(outbox)) {
-      const lines = fs.readFileSync(outbox, 'utf8').split('\n').filter(Boolean).slice(after);
-      const mine = lines
-        .map((l) => JSON.parse(l) as { to: string; text: string })
-        .filter((m) => m.to.endsWith(phone));
-      const last = mine[mine.length - 1];
-      const code = last?.text.match(/\b(\d{6})\b/);
-      if (code) return code[1];
-    }
-    if (Date.now() > deadline) throw new Error(`no SMS for ${phone}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
-};
-
-export const outboxLength = (outbox: string): number =>
-  fs.existsSync(outbox) ? fs.readFileSync(outbox, 'utf8').split('\n').filter(Boolean).length : 0;
+export { outboxLength, readOtp };
 
 export const snap = async (page: Page, name: string): Promise<void> => {
   fs.mkdirSync(ARTIFACTS, { recursive: true });

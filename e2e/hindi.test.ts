@@ -2,18 +2,22 @@
 // SMS code, the first-time details, home and a collection recorded and stored exactly as in
 // English.
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import fs from 'node:fs';
+import path from 'node:path';
+import { describe, test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
 import {
+  answerAlert,
   api,
-  launchBrowser,
   newPhone,
   outboxLength,
   readOtp,
+  ROOT,
   shot,
   signInThroughApi,
+  setUpRoads,
   startStack,
   type Stack,
 } from './harness';
@@ -21,33 +25,32 @@ import {
 let stack: Stack;
 let browser: Browser;
 
-before(async () => {
-  stack = await startStack();
-  browser = await launchBrowser();
-});
+setUpRoads((roads) => ({ stack, browser } = roads));
 
-after(async () => {
-  await browser?.close();
-  await stack?.stop();
-});
+// Whether app/routes.ts registers a screen for the route yet.
+const routeRegistered = (route: string): boolean => {
+  const routes = fs.readFileSync(path.join(ROOT, 'app', 'routes.ts'), 'utf8');
+  const screens = routes.slice(routes.indexOf('export const SCREENS'));
+  return new RegExp(`\\b${route}\\b`).test(screens.slice(0, screens.indexOf('};')));
+};
 
 // Texts are looked up whole and visible (the screens below stay mounted), so a screen still in
 // English, or showing a key, fails the wait.
 const see = (page: Page, text: string) =>
   page.getByText(text, { exact: true }).locator('visible=true').first().waitFor({ timeout: 15000 });
 
-const signInInHindi = async (page: Page, phone: string) => {
-  await page.goto(stack.baseUrl + '/');
+const signInInHindi = async (page: Page, phone: string, on: Stack = stack) => {
+  await page.goto(on.baseUrl + '/');
   await page.getByText('Select Your Language').waitFor({ timeout: 20000 });
   await page.getByText('हिंदी', { exact: true }).click();
 
   await see(page, 'नमस्ते! साइन इन करें');
   await see(page, 'अपना 10 अंकों का मोबाइल नंबर डालें');
   await shot(page, 'hindi-01-login');
-  const sent = outboxLength(stack.outbox);
+  const sent = outboxLength(on.outbox);
   await page.getByPlaceholder('फ़ोन नंबर').fill(phone);
   await page.getByText('OTP भेजें', { exact: true }).click();
-  await page.getByPlaceholder('OTP डालें').fill(await readOtp(stack.outbox, phone, sent));
+  await page.getByPlaceholder('OTP डालें').fill(await readOtp(on.outbox, phone, sent));
   await see(page, 'लॉगिन पर वापस जाएँ');
   await shot(page, 'hindi-02-login-code');
   await page.getByText('OTP जाँचें', { exact: true }).click();
@@ -134,7 +137,202 @@ describe('Hindi', () => {
         amount: 317.25,
       },
     );
+
+    // The report hub's supplier-bill tile: its second line is a key that only the regional
+    // tables hold. The check waits for the hub to be registered.
+    if (routeRegistered('Report')) {
+      await page.getByTestId('collection-close').click();
+      await page.getByTestId('home-tile-Report').click();
+      await see(page, 'सप्लायर बिल');
+      await see(page, 'हर सप्लायर का अलग बिल देखें');
+      await shot(page, 'hindi-report-hub');
+    }
     assert.deepEqual(pageErrors, []);
     await context.close();
+  });
+
+  // Not a road but a look: every built screen and dialog drawn with the Hindi texts, each shot
+  // taken once its Hindi heading shows, so that long texts can be checked by eye for cut-offs.
+  test('every built screen and dialog shows its Hindi texts', async () => {
+    const { context, page } = await newPhone(browser);
+    const pageErrors: string[] = [];
+    page.on('pageerror', (error) => pageErrors.push(error.message));
+    const phone = '9812300789';
+    await signInInHindi(page, phone);
+    await page.getByTestId('home-tile-Customer').waitFor({ timeout: 15000 });
+    await see(page, 'आपने दूध का रेट तय नहीं किया है। कृपया दूध का रेट तय करें।');
+    const close = () => page.getByLabel('close', { exact: true }).locator('visible=true').last().click();
+
+    await page.getByText('रेफ़र/शेयर', { exact: true }).click();
+    await see(page, 'दोस्तों को बुलाएँ और कमाएँ');
+    await shot(page, 'hindi-10-referral-sheet');
+    await close();
+    await page.getByText('हमसे संपर्क करें', { exact: true }).click();
+    await see(page, 'आज हम आपकी क्या मदद करें?');
+    await shot(page, 'hindi-11-contact-support');
+    await close();
+    await page.getByText('कलेक्शन जोड़ें', { exact: true }).locator('visible=true').last().click();
+    await see(page, 'प्रो-रेटा');
+    await shot(page, 'hindi-12-collection-type');
+    await page.getByTestId('collection-type-close').click();
+
+    await page.getByText('कैलकुलेटर', { exact: true }).click();
+    await see(page, 'दूध कैलकुलेटर');
+    await page.getByLabel('Qty (kg)').fill('10');
+    await page.getByLabel('Rate (₹)').fill('40');
+    await page.getByLabel('Fat (%)').fill('4.5');
+    await page.getByLabel('SNF (%)').fill('8.5');
+    await page.getByText('हिसाब लगाएँ', { exact: true }).click();
+    await see(page, 'हिसाब का नतीजा');
+    await shot(page, 'hindi-13-calculator');
+    await close();
+
+    await page.getByTestId('home-tile-Customer').click();
+    await page.getByPlaceholder('सप्लायर खोजें').waitFor();
+    await page.getByText('नया जोड़ें', { exact: true }).click();
+    await see(page, 'नया सप्लायर जोड़ें');
+    await page.getByPlaceholder('सप्लायर का नाम डालें').fill('सुनील कुमार');
+    await page.getByPlaceholder('गाँव का नाम डालें').fill('बरसाना');
+    await shot(page, 'hindi-14-supplier-form');
+    await page.getByTestId('customer-form-save').click();
+    await answerAlert(page, 'सप्लायर जुड़ गया!', 'ठीक है', 'hindi-15-supplier-added');
+    await page.getByTestId('customer-row').first().click();
+    await see(page, 'सप्लायर का ब्योरा');
+    await shot(page, 'hindi-16-supplier-details');
+    await page.getByTestId('customer-details-close').click();
+    await shot(page, 'hindi-17-suppliers');
+    await page.getByTestId('customer-close').click();
+
+    // Without a milk rate the collection screen asks for one and leads to the rate screen.
+    await page.getByTestId('home-tile-Collection').click();
+    await see(page, 'दूध का रेट ज़रूरी है');
+    await shot(page, 'hindi-18-milk-rate-required');
+    await page.getByTestId('milk-rate-required').getByText('दूध का रेट तय करें', { exact: true }).click();
+    await see(page, 'दूध का मौजूदा रेट');
+    await page.getByTestId('rate-input').fill('40');
+    await page.getByTestId('rate-save').click();
+    // An alert without buttons of its own has the system's "OK".
+    await answerAlert(page, 'दूध का रेट अपडेट हो गया', 'OK', 'hindi-19-rate-saved');
+    await page.getByTestId('rate-chart-close').click();
+    await page.getByTestId('milk-rate-required').waitFor({ state: 'detached' });
+
+    await page.getByText('रेट सेटिंग', { exact: true }).click();
+    const settings = page.getByRole('dialog').filter({ hasText: 'फैट/SNF अनुपात' });
+    await settings.waitFor();
+    await shot(page, 'hindi-20-rate-settings');
+    await settings.getByText('52/48', { exact: true }).click();
+    const confirmation = page.getByRole('dialog').filter({ hasText: 'फैट/SNF अनुपात बदलें' });
+    await confirmation.getByText('क्या आप सच में फैट/SNF अनुपात को 52/48 करना चाहते हैं?').waitFor();
+    await confirmation.getByText('हिसाब में यही अनुपात लगेगा।').waitFor();
+    await shot(page, 'hindi-21-ratio-confirmation');
+    await confirmation.getByText('रद्द करें', { exact: true }).click();
+    await confirmation.waitFor({ state: 'detached' });
+    await settings.getByText('रद्द करें', { exact: true }).click();
+    await settings.waitFor({ state: 'detached' });
+
+    await page.getByTestId('fat-input').fill('160');
+    await page.getByTestId('weight-input').click();
+    await see(page, 'Fat% का मान 15.0 से कम होना चाहिए');
+    await shot(page, 'hindi-22-fat-limit');
+    await page.getByText('ठीक है', { exact: true }).locator('visible=true').last().click();
+
+    const picker = async (opener: string | RegExp, title: string, name: string) => {
+      await page.getByText(opener, { exact: true }).locator('visible=true').first().click();
+      const dialog = page.getByRole('dialog').filter({ hasText: title });
+      await dialog.waitFor();
+      await shot(page, name);
+      await dialog.getByText('रद्द करें', { exact: true }).click();
+      await dialog.waitFor({ state: 'detached' });
+    };
+    await picker(/^\d{2} [A-Z][a-z]{2} \d{4}$/, 'तारीख चुनें', 'hindi-23-date');
+    await picker('Morning', 'समय चुनें', 'hindi-24-time');
+    await picker('Cow+buffalo', 'पशु का प्रकार चुनें', 'hindi-25-animal');
+
+    // One collection saved, then the same supplier, day and shift again.
+    const record = async () => {
+      await page.getByTestId('supplier-search').fill('1');
+      await page.getByText('1-सुनीलकुमार', { exact: true }).click();
+      await page.getByTestId('weight-input').fill('10');
+      await page.getByTestId('fat-input').fill('45');
+      await page.getByTestId('snf-input').fill('85');
+      await page.getByTestId('collection-next').click();
+      await page.getByTestId('collection-preview-confirm').click();
+    };
+    await record();
+    await page.getByTestId('latest-collection-row').waitFor();
+    await page
+      .getByText('Data Saved Successfully!', { exact: true })
+      .waitFor({ state: 'detached', timeout: 5000 });
+    await record();
+    const duplicate = page.getByRole('dialog').filter({ hasText: 'दोहरा कलेक्शन' });
+    await duplicate.getByText('इस सप्लायर का ठीक ऐसा ही कलेक्शन पहले से दर्ज है', { exact: true }).waitFor();
+    await shot(page, 'hindi-26-duplicate');
+    await duplicate.getByText('मिटाएँ और नया शुरू करें', { exact: true }).click();
+    await duplicate.waitFor({ state: 'detached' });
+
+    // The editor, whose delete asks first.
+    await page.getByTestId('latest-collection-row').click();
+    await see(page, 'कलेक्शन बदलें');
+    await shot(page, 'hindi-27-editor');
+    await page.getByRole('button', { name: 'delete', exact: true }).click();
+    await answerAlert(
+      page,
+      'क्या आप सच में यह कलेक्शन हटाना चाहते हैं? हटाने के बाद यह वापस नहीं आएगा।',
+      'रद्द करें',
+      'hindi-28-delete-question',
+    );
+
+    await context.setOffline(true);
+    await see(page, 'आप इंटरनेट से जुड़े नहीं हैं');
+    await see(page, 'कृपया अपना कनेक्शन जाँचें और फिर से कोशिश करें।');
+    // It slides down to its place near the top.
+    await page.waitForFunction(
+      () =>
+        document.querySelector('[data-testid="internet-connection-alert"]')?.getBoundingClientRect().top ===
+        40,
+    );
+    await shot(page, 'hindi-29-offline');
+    await context.setOffline(false);
+
+    assert.deepEqual(pageErrors, []);
+    await context.close();
+  });
+
+  test('an empty wallet is told in Hindi on home and when a collection is refused', async () => {
+    const empty = await startStack({
+      WELCOME_BONUS: '0.00',
+      COLLECTION_FEE_ENABLED: 'true',
+      COLLECTION_FEE_PER_KG: '0.05',
+    });
+    try {
+      const { context, page } = await newPhone(browser);
+      const phone = '9812300999';
+      await signInInHindi(page, phone, empty);
+      const lowBalance = page.getByRole('dialog').filter({ hasText: 'कम बैलेंस की सूचना' });
+      await lowBalance.getByText('आपके वॉलेट का बैलेंस ₹50 से कम है।', { exact: true }).waitFor({ timeout: 15000 });
+      await shot(page, 'hindi-30-home-low-balance');
+      await lowBalance.getByText('बाद में', { exact: true }).click();
+      await lowBalance.waitFor({ state: 'detached' });
+
+      const token = await signInThroughApi(empty, phone);
+      await api(empty, token, 'POST', '/collector/customers/', { name: 'सुनील', village: 'बरसाना' });
+      await api(empty, token, 'POST', '/collector/market-milk-prices/', { price: '40' });
+      await page.getByTestId('home-tile-Collection').click();
+      await page.getByTestId('collection-next').waitFor();
+      await page.getByTestId('milk-rate-required').waitFor({ state: 'detached' });
+      await page.getByTestId('supplier-search').fill('1');
+      await page.getByText('1-सुनील', { exact: true }).click();
+      await page.getByTestId('weight-input').fill('10');
+      await page.getByTestId('fat-input').fill('45');
+      await page.getByTestId('snf-input').fill('85');
+      await page.getByTestId('collection-next').click();
+      await page.getByTestId('collection-preview-confirm').click();
+      await lowBalance.getByText('वॉलेट में बैलेंस कम होने से आपका कलेक्शन सेव नहीं हुआ।', { exact: true }).waitFor();
+      await lowBalance.getByText('अभी रिचार्ज करें', { exact: true }).waitFor();
+      await shot(page, 'hindi-31-collection-low-balance');
+      await context.close();
+    } finally {
+      await empty.stop();
+    }
   });
 });

@@ -1,32 +1,15 @@
 // The local payment page as a browser uses it: its buttons post the page's own forms.
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import type { Browser } from 'playwright-core';
 
-import {
-  api,
-  apiGet,
-  launchBrowser,
-  newPhone,
-  shot,
-  signInThroughApi,
-  startStack,
-  type Stack,
-} from './harness';
+import { api, apiGet, newPhone, shot, signInThroughApi, setUpRoads, type Stack } from './harness';
 
 let stack: Stack;
 let browser: Browser;
 
-before(async () => {
-  stack = await startStack();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await stack?.stop();
-});
+setUpRoads((roads) => ({ stack, browser } = roads));
 
 interface Recharge {
   payment_link: string;

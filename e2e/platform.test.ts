@@ -1,24 +1,16 @@
 // The web forms of the phone's facilities in a real browser: the splash and the language screen at
 // phone size, the connection banner, the sealed device store and the clipboard.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { Browser } from 'playwright-core';
 
-import { launchBrowser, newPhone, shot, signInThroughUi, snap, startStack, type Stack } from './harness';
+import { newPhone, shot, signInThroughUi, snap, setUpRoads, type Stack } from './harness';
 
 let stack: Stack;
 let browser: Browser;
 
-before(async () => {
-  stack = await startStack();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await stack?.stop();
-});
+setUpRoads((roads) => ({ stack, browser } = roads));
 
 test('the app opens on the splash, then the language screen; the banner slides in offline and leaves online', async () => {
   const { context, page } = await newPhone(browser);

@@ -9,7 +9,7 @@ import { after, before, test } from 'node:test';
 
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 
-import { PHONE, chromiumOptions, shot, signInThroughUi, startStack, type Stack } from './harness';
+import { PHONE, chromiumOptions, setUpStack, shot, signInThroughUi, type Stack } from './harness';
 
 const LATIN_FONT_DIRS = ['/usr/share/fonts/truetype/dejavu', '/usr/share/fonts/truetype/liberation'];
 const FAMILIES = ['Noto Sans Devanagari', 'Noto Sans Gurmukhi', 'Noto Sans Kannada'];
@@ -17,8 +17,9 @@ const FAMILIES = ['Noto Sans Devanagari', 'Noto Sans Gurmukhi', 'Noto Sans Kanna
 let stack: Stack;
 let dir: string;
 
-before(async () => {
-  stack = await startStack();
+setUpStack((s) => (stack = s));
+
+before(() => {
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'fonts-'));
   const dirs = LATIN_FONT_DIRS.filter((d) => fs.existsSync(d)).map((d) => `<dir>${d}</dir>`);
   fs.writeFileSync(
@@ -28,8 +29,7 @@ before(async () => {
   );
 });
 
-after(async () => {
-  await stack?.stop();
+after(() => {
   if (dir) fs.rmSync(dir, { recursive: true, force: true });
 });
 

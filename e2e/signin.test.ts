@@ -1,23 +1,15 @@
 // Roads of a collector's first minutes: language, sign-in by SMS code, first-time details, home.
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { launchBrowser, newPhone, outboxLength, readOtp, snap, startStack, type Stack } from './harness';
+import { newPhone, outboxLength, readOtp, snap, setUpRoads, type Stack } from './harness';
 
 let stack: Stack;
 let browser: Browser;
 
-before(async () => {
-  stack = await startStack();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await stack?.stop();
-});
+setUpRoads((roads) => ({ stack, browser } = roads));
 
 const chooseLanguage = async (page: Page, name: string) => {
   await page.getByText('Select Your Language').waitFor({ timeout: 20000 });

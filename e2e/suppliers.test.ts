@@ -1,33 +1,24 @@
 // Roads of a signed-in collector through the supplier register and the milk rate, back to home.
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import type { Browser, Locator, Page } from 'playwright-core';
 
 import {
   answerAlert,
   apiGet,
-  launchBrowser,
   newPhone,
   shot,
   signInThroughApi,
   signInThroughUi,
-  startStack,
+  setUpRoads,
   type Stack,
 } from './harness';
 
 let stack: Stack;
 let browser: Browser;
 
-before(async () => {
-  stack = await startStack();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await stack?.stop();
-});
+setUpRoads((roads) => ({ stack, browser } = roads));
 
 const DAIRY = 'Shree Datta Dairy';
 

@@ -267,13 +267,22 @@ export const fillStepMarks = (text: string, value: string, existing: string) =>
   text.replace('{value}', value).replace('{existing}', existing).replace('{existing}', existing);
 
 type Check = (table: FlatTable, rules: TableRules) => string[];
+type RowCheck = (key: string, text: string, rules: TableRules, table: FlatTable) => string | string[] | null;
+
+function formCheck(key: string, text: string): string | null {
+  if (text.trim() === '') return 'empty text';
+  if (text !== text.trim()) return 'leading or trailing blanks';
+  const lines = text.split('\n').length;
+  const englishLines = has(english, key) ? english[key].split('\n').length : 1;
+  return lines === englishLines ? null : `${lines} lines where English has ${englishLines}`;
+}
+
 const eachRow =
-  (
-    rowCheck: (key: string, text: string, rules: TableRules, table: FlatTable) => string | string[] | null,
-  ): Check =>
+  (rowCheck: RowCheck): Check =>
   (table, rules) =>
     Object.entries(table).flatMap(([key, text]) => {
-      if (typeof text !== 'string') return [];
+      // A value that is not a text is the form rule's finding; the other rules pass over it.
+      if (typeof text !== 'string') return rowCheck === formCheck ? [`${key}: not a text`] : [];
       const found = rowCheck(key, text, rules, table);
       return (found === null ? [] : Array.isArray(found) ? found : [found]).map(
         (problem) => `${key}: ${problem}`,
@@ -282,8 +291,9 @@ const eachRow =
 
 const ALLOWED_NON_LETTER = /[\s0-9\p{P}₹×+=<>\p{Extended_Pictographic}]|\u200c|\u200d|\ufe0f/u;
 
-const lineLayouts: Record<string, (lines: string[]) => string | null> = {};
-const layout = (keys: string[], check: (lines: string[]) => string | null) => {
+type LayoutCheck = (lines: string[], table: FlatTable) => string | null;
+const lineLayouts: Record<string, LayoutCheck> = {};
+const layout = (keys: string[], check: LayoutCheck) => {
   for (const key of keys) lineLayouts[key] = check;
 };
 const emptyExactly = (lines: string[], empty: number[]) =>
@@ -303,11 +313,15 @@ layout(['fat step order error', 'snf step order error'], (lines) => {
     return 'lines 4 and 6 show "{existing}%"';
   return null;
 });
-layout(['wallet fee description'], (lines) => {
+layout(['wallet fee description'], (lines, table) => {
   if (lines.length !== 3) return `has ${lines.length} lines, not 3`;
   if (!emptyExactly(lines, [2])) return 'only line 2 is empty';
   if (!lines[0].includes('₹{{rate}}')) return 'line 1 shows the fee "₹{{rate}}"';
-  if (!/^[^:\s][^:]*:\s/.test(lines[2])) return 'line 3 opens with the word for example and a colon';
+  // The table's own word for example, where it holds one.
+  const example =
+    typeof table.example === 'string' ? table.example.replace(/[.*+?^${}()|[\]\\]/g, '\\$&') : '[^:\\s][^:]*';
+  if (!new RegExp(`^${example}:\\s`).test(lines[2]))
+    return 'line 3 opens with the word for example and a colon';
   if (!lines[2].includes('₹{{exampleTotal}}') || !lines[2].includes('(100 × ₹{{rate}})'))
     return 'line 3 shows "₹{{exampleTotal}}" reckoned as "(100 × ₹{{rate}})"';
   return null;
@@ -318,7 +332,7 @@ layout(['share message'], (lines) => {
   const ends = (index: number, ending: string) => lines[index].trimEnd().endsWith(ending);
   if (!ends(0, '🐄')) return 'line 1 ends with "🐄"';
   if (!ends(2, ': {{referralCode}}')) return 'line 3 ends with ": {{referralCode}}"';
-  if (!ends(4, '💰')) return 'line 5 ends with "💰"';
+  if (!ends(4, '💰') || !lines[4].includes('₹50')) return 'line 5 promises ₹50 and ends with "💰"';
   if (lines[5].trim() !== '👇👇👇👇👇') return 'line 6 is five "👇"';
   if (!ends(7, ': {{appUrl}}')) return 'line 8 ends with ": {{appUrl}}"';
   return null;
@@ -337,13 +351,7 @@ export const TABLE_CHECKS: Record<string, Check> = {
     ];
   },
 
-  form: eachRow((key, text) => {
-    if (typeof text !== 'string' || text.trim() === '') return 'empty text';
-    if (text !== text.trim()) return 'leading or trailing blanks';
-    const lines = text.split('\n').length;
-    const englishLines = has(english, key) ? english[key].split('\n').length : 1;
-    return lines === englishLines ? null : `${lines} lines where English has ${englishLines}`;
-  }),
+  form: eachRow(formCheck),
 
   script: eachRow((key, text, rules) => {
     let rest = text;
@@ -388,7 +396,9 @@ export const TABLE_CHECKS: Record<string, Check> = {
     /₹(?![0-9]|\{\{)/.test(text) ? '"₹" not directly followed by the amount' : null,
   ),
 
-  'line layout': eachRow((key, text) => (lineLayouts[key] ? lineLayouts[key](text.split('\n')) : null)),
+  'line layout': eachRow((key, text, _rules, table) =>
+    lineLayouts[key] ? lineLayouts[key](text.split('\n'), table) : null,
+  ),
 
   figures: eachRow((key, text, rules) => {
     let expected: string[] | undefined;
@@ -420,7 +430,7 @@ export const TABLE_CHECKS: Record<string, Check> = {
         problems.push(`${first}: not the same text as "${second}"`);
     }
     for (const [key, ending] of Object.entries(rules.endings)) {
-      if (has(table, key) && !table[key].endsWith(ending))
+      if (typeof table[key] === 'string' && !table[key].endsWith(ending))
         problems.push(`${key}: does not end with "${ending}"`);
     }
     return problems;
@@ -428,7 +438,7 @@ export const TABLE_CHECKS: Record<string, Check> = {
 
   filling: (table) => {
     const problems: string[] = [];
-    const text = (key: string) => (has(table, key) ? table[key] : null);
+    const text = (key: string) => (has(table, key) && typeof table[key] === 'string' ? table[key] : null);
     const fee = text('wallet fee description');
     if (fee !== null) {
       const filled = fillDoubleMarks(fee, { rate: '0.500', exampleTotal: '50.00' });

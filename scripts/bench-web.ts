@@ -14,7 +14,8 @@ import zlib from 'node:zlib';
 
 import { chromium, type Browser } from 'playwright-core';
 
-import { PHONE, ROOT, chromiumOptions, startStack } from '../e2e/harness';
+import { PHONE, ROOT, chromiumOptions } from '../e2e/harness';
+import { startStack } from '../services/testing/serviceStack';
 
 const RUNS = Number(process.env.BENCH_RUNS || 3);
 const THROTTLE = { offline: false, latency: 150, downloadThroughput: 1.6e6 / 8, uploadThroughput: 750e3 / 8 };
@@ -132,8 +133,8 @@ async function main() {
       );
     }
 
-    const appStack = await startStack({ STATIC_DIR: appDist });
-    const blankStack = await startStack({ STATIC_DIR: blankDist });
+    const appStack = await startStack({ staticDir: appDist });
+    const blankStack = await startStack({ staticDir: blankDist });
     const browser = await chromium.launch(chromiumOptions());
     try {
       console.log(`\npage load (median of ${RUNS}, fresh cache)  app         blank       ratio`);

@@ -24,7 +24,6 @@ jest.mock('../../platform/linkOpener', () => ({ openUrl: jest.fn() }));
 jest.mock('../../platform/shareSheet', () => ({ isSharingAvailable: jest.fn(), shareFile: jest.fn() }));
 jest.mock('../../platform/systemAlert', () => ({ showAlert: jest.fn() }));
 jest.mock('../../services/reports', () => ({ generateCustomerReport: jest.fn() }));
-jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => () => null);
 
 const mocked = {
   fileExists: fileExists as jest.Mock,

@@ -2,11 +2,12 @@
 // `milk_type`; the collection screen's inline form hands back the lower-case label, marks the
 // held choice and remembers it on the device for the next visit and the home screen.
 import React from 'react';
-import { Modal, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, TouchableOpacity } from 'react-native';
 
 import { translate, useLanguage } from '../../localisation';
 import { setItem } from '../../platform/deviceStore';
 import { dialogStyles } from '../dialogTheme';
+import { DialogFrame } from '../ui';
 
 export const SELECTED_ANIMAL_TYPE_KEY = '@selected_animal_type';
 
@@ -56,36 +57,32 @@ export function AnimalSelectionModal({
   };
 
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
-      <View style={dialogStyles.backdrop}>
-        <View style={dialogStyles.card}>
-          <Text style={[dialogStyles.title, styles.title]}>{translate('select animal type')}</Text>
-          {ANIMAL_OPTIONS.map((option) => {
-            const isSelected = inline && compact(option.label) === compact(selectedAnimalType);
-            return (
-              <TouchableOpacity
-                key={option.milkType}
-                style={[dialogStyles.option, isSelected && dialogStyles.optionSelected]}
-                onPress={() => handleSelect(option)}
-                accessibilityRole="button"
-                accessibilityState={{ selected: isSelected }}
-              >
-                <Text style={[dialogStyles.optionText, isSelected && dialogStyles.optionTextSelected]}>
-                  {option.label}
-                </Text>
-              </TouchableOpacity>
-            );
-          })}
+    <DialogFrame visible={visible} onBack={onClose}>
+      <Text style={[dialogStyles.title, styles.title]}>{translate('select animal type')}</Text>
+      {ANIMAL_OPTIONS.map((option) => {
+        const isSelected = inline && compact(option.label) === compact(selectedAnimalType);
+        return (
           <TouchableOpacity
-            style={[dialogStyles.blockButton, dialogStyles.secondaryButton, styles.cancel]}
-            onPress={onClose}
+            key={option.milkType}
+            style={[dialogStyles.option, isSelected && dialogStyles.optionSelected]}
+            onPress={() => handleSelect(option)}
             accessibilityRole="button"
+            accessibilityState={{ selected: isSelected }}
           >
-            <Text style={dialogStyles.secondaryText}>{translate('cancel')}</Text>
+            <Text style={[dialogStyles.optionText, isSelected && dialogStyles.optionTextSelected]}>
+              {option.label}
+            </Text>
           </TouchableOpacity>
-        </View>
-      </View>
-    </Modal>
+        );
+      })}
+      <TouchableOpacity
+        style={[dialogStyles.blockButton, dialogStyles.secondaryButton, styles.cancel]}
+        onPress={onClose}
+        accessibilityRole="button"
+      >
+        <Text style={dialogStyles.secondaryText}>{translate('cancel')}</Text>
+      </TouchableOpacity>
+    </DialogFrame>
   );
 }
 

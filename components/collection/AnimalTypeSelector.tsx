@@ -4,6 +4,7 @@ import React from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { BORDER, TEXT_DARK, TEXT_MUTED } from '../dialogTheme';
+import { colors, palette } from '../ui';
 
 export interface AnimalTypeSelectorProps {
   /** The wire `milk_type`: "cow", "buffalo" or "cow_buffalo". */
@@ -34,7 +35,7 @@ export default AnimalTypeSelector;
 
 const styles = StyleSheet.create({
   container: { marginBottom: 12 },
-  label: { fontSize: 14, fontWeight: '600', color: '#374151', marginBottom: 6 },
+  label: { fontSize: 14, fontWeight: '600', color: colors.textBody, marginBottom: 6 },
   field: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -44,7 +45,7 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     paddingHorizontal: 12,
     paddingVertical: 12,
-    backgroundColor: '#F9FAFB',
+    backgroundColor: palette.grey50,
   },
   value: { fontSize: 16, color: TEXT_DARK },
 });

@@ -2,11 +2,12 @@
 // the collection preview's sheet offers six (no 9.4) with two decimals and a cancel button.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React from 'react';
-import { Modal, Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { translate, useLanguage } from '../../localisation';
 import { printFixed, readDecimal } from '../../pricing';
-import { BACKDROP, BRAND, BRAND_LIGHT, dialogStyles, TEXT_DARK, TEXT_MUTED } from '../dialogTheme';
+import { BRAND, BRAND_LIGHT, dialogStyles, TEXT_DARK, TEXT_MUTED } from '../dialogTheme';
+import { colors, DialogFrame, palette } from '../ui';
 
 export const BASE_SNF_OPTIONS = ['8.5', '9.0', '9.1', '9.2', '9.3', '9.4', '9.5'] as const;
 export const PREVIEW_BASE_SNF_OPTIONS = ['8.5', '9.0', '9.1', '9.2', '9.3', '9.5'] as const;
@@ -45,69 +46,69 @@ export function BaseSnfModal({
   };
 
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
-      <Pressable style={styles.overlay} onPress={onClose} testID="base-snf-overlay">
-        <Pressable style={styles.sheet} onPress={() => undefined}>
-          <View style={styles.head}>
-            <View style={styles.headIcon}>
-              <MaterialCommunityIcons name="percent" size={22} color={BRAND} />
-            </View>
-            <View style={styles.headText}>
-              <Text style={styles.title}>{translate('select base snf')}</Text>
-              <Text style={styles.subtitle}>{translate('choose a value between 9.0 and 9.5')}</Text>
-            </View>
-          </View>
-          <View style={styles.grid}>
-            {options.map((option) => {
-              const selected = isSelectedOption(option, selectedValue, preview);
-              const special = option === '8.5';
-              return (
-                <TouchableOpacity
-                  key={option}
-                  style={[styles.tile, special && styles.specialTile, selected && styles.selectedTile]}
-                  onPress={() => handleSelect(option)}
-                  accessibilityRole="button"
-                  accessibilityState={{ selected }}
-                >
-                  <Text
-                    style={[styles.tileText, special && styles.specialText, selected && styles.selectedText]}
-                  >
-                    {preview ? printFixed(readDecimal(option)!, 2) : option}
-                  </Text>
-                  {selected ? (
-                    <View style={styles.check} testID={`base-snf-check-${option}`}>
-                      <MaterialCommunityIcons
-                        name="check-circle"
-                        size={16}
-                        color={special ? '#E65100' : '#fff'}
-                      />
-                    </View>
-                  ) : null}
-                </TouchableOpacity>
-              );
-            })}
-          </View>
-          {preview ? (
+    <DialogFrame
+      visible={visible}
+      onBack={onClose}
+      onBackdropPress={onClose}
+      animationType="slide"
+      placement="bottom"
+      cardStyle={styles.sheet}
+      backdropTestID="base-snf-overlay"
+    >
+      <View style={styles.head}>
+        <View style={styles.headIcon}>
+          <MaterialCommunityIcons name="percent" size={22} color={BRAND} />
+        </View>
+        <View style={styles.headText}>
+          <Text style={styles.title}>{translate('select base snf')}</Text>
+          <Text style={styles.subtitle}>{translate('choose a value between 9.0 and 9.5')}</Text>
+        </View>
+      </View>
+      <View style={styles.grid}>
+        {options.map((option) => {
+          const selected = isSelectedOption(option, selectedValue, preview);
+          const special = option === '8.5';
+          return (
             <TouchableOpacity
-              style={[dialogStyles.blockButton, dialogStyles.secondaryButton, styles.cancel]}
-              onPress={onClose}
+              key={option}
+              style={[styles.tile, special && styles.specialTile, selected && styles.selectedTile]}
+              onPress={() => handleSelect(option)}
               accessibilityRole="button"
+              accessibilityState={{ selected }}
             >
-              <Text style={dialogStyles.secondaryText}>{translate('cancel').toUpperCase()}</Text>
+              <Text style={[styles.tileText, special && styles.specialText, selected && styles.selectedText]}>
+                {preview ? printFixed(readDecimal(option)!, 2) : option}
+              </Text>
+              {selected ? (
+                <View style={styles.check} testID={`base-snf-check-${option}`}>
+                  <MaterialCommunityIcons
+                    name="check-circle"
+                    size={16}
+                    color={special ? palette.orange800 : palette.white}
+                  />
+                </View>
+              ) : null}
             </TouchableOpacity>
-          ) : null}
-        </Pressable>
-      </Pressable>
-    </Modal>
+          );
+        })}
+      </View>
+      {preview ? (
+        <TouchableOpacity
+          style={[dialogStyles.blockButton, dialogStyles.secondaryButton, styles.cancel]}
+          onPress={onClose}
+          accessibilityRole="button"
+        >
+          <Text style={dialogStyles.secondaryText}>{translate('cancel').toUpperCase()}</Text>
+        </TouchableOpacity>
+      ) : null}
+    </DialogFrame>
   );
 }
 
 export default BaseSnfModal;
 
 const styles = StyleSheet.create({
-  overlay: { flex: 1, backgroundColor: BACKDROP, justifyContent: 'flex-end' },
   sheet: {
-    backgroundColor: '#fff',
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
     padding: 20,
@@ -132,15 +133,15 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
     borderRadius: 10,
     borderWidth: 1,
-    borderColor: '#D1D5DB',
+    borderColor: colors.borderStrong,
     alignItems: 'center',
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
   },
-  specialTile: { backgroundColor: '#FFF3E0', borderColor: '#FFB74D' },
+  specialTile: { backgroundColor: palette.orange50, borderColor: palette.orange300 },
   selectedTile: { backgroundColor: BRAND, borderColor: BRAND },
   tileText: { fontSize: 16, color: TEXT_DARK, fontWeight: '600' },
-  specialText: { color: '#E65100', fontWeight: '700' },
-  selectedText: { color: '#fff' },
+  specialText: { color: palette.orange800, fontWeight: '700' },
+  selectedText: { color: palette.white },
   check: { position: 'absolute', top: 4, right: 4 },
   cancel: { marginTop: 16 },
 });

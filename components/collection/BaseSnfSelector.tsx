@@ -6,6 +6,7 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { printFixed, readDecimal } from '../../pricing';
 import { BORDER, BRAND, TEXT_DARK, TEXT_MUTED } from '../dialogTheme';
+import { colors, palette } from '../ui';
 
 export interface BaseSnfSelectorProps {
   value: string | number | null | undefined;
@@ -52,12 +53,12 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     paddingHorizontal: 12,
     paddingVertical: 10,
-    backgroundColor: '#F9FAFB',
+    backgroundColor: palette.grey50,
     gap: 4,
   },
   previewItem: {
     flex: 1,
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     borderRadius: 8,
     padding: 8,
     borderWidth: 1,

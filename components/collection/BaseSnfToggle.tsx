@@ -5,6 +5,7 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { translate, useLanguage } from '../../localisation';
 import { BRAND, TEXT_DARK } from '../dialogTheme';
+import { colors, palette } from '../ui';
 
 export const BASE_SNF_TOGGLE_OPTIONS = [
   { value: '9.0', label: '9.00' },
@@ -53,7 +54,7 @@ const styles = StyleSheet.create({
   options: { flexDirection: 'row', borderRadius: 8, borderWidth: 1, borderColor: BRAND, overflow: 'hidden' },
   option: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10, paddingVertical: 6, gap: 4 },
   optionSelected: { backgroundColor: BRAND },
-  dot: { width: 6, height: 6, borderRadius: 3, backgroundColor: '#fff' },
+  dot: { width: 6, height: 6, borderRadius: 3, backgroundColor: colors.surface },
   optionText: { fontSize: 14, color: BRAND, fontWeight: '600' },
-  optionTextSelected: { color: '#fff' },
+  optionTextSelected: { color: palette.white },
 });

@@ -2,7 +2,7 @@
 // still open to change. "confirm" (or the editor's "update") hands over to the screen's save.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { useEffect, useState } from 'react';
-import { ActivityIndicator, Modal, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { translate, useLanguage } from '../../localisation';
 import { dismissKeyboard } from '../../platform/keyboard';
@@ -10,6 +10,7 @@ import { computeAverageRate, plainText, printFixed, readDecimal } from '../../pr
 import BaseSnfModal from './BaseSnfModal';
 import BaseSnfSelector from './BaseSnfSelector';
 import { BORDER, BRAND, BRAND_LIGHT, DISABLED, dialogStyles, TEXT_DARK, TEXT_MUTED } from '../dialogTheme';
+import { colors, DialogFrame, palette } from '../ui';
 import { MONTH_NAMES } from '../DatePickerModal';
 
 /** The fields of a `CollectionRecord` the preview reads; figures as texts or numbers. */
@@ -135,109 +136,105 @@ export function CollectionPreviewModal({
 
   return (
     <>
-      <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
-        <View style={dialogStyles.backdrop}>
-          <View style={[dialogStyles.card, styles.box]}>
-            <View style={styles.header}>
-              <Text style={styles.headerTitle}>{translate('collection preview')}</Text>
-              {showCloseIcon ? (
-                <TouchableOpacity onPress={onClose} accessibilityRole="button" accessibilityLabel="close">
-                  <MaterialCommunityIcons name="close" size={24} color={TEXT_DARK} />
-                </TouchableOpacity>
-              ) : null}
-            </View>
-            <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
-              {renderSection(
-                'account',
-                'customer details',
-                <>
-                  <Text style={styles.supplier}>{supplierLine}</Text>
-                  <View style={styles.dateLine}>
-                    <MaterialCommunityIcons name="calendar" size={16} color={TEXT_MUTED} />
-                    <Text style={styles.dateText}>
-                      {dateLine ??
-                        `${formatCollectionDate(collection.collection_date)} - ${capitalise(collection.collection_time)}`}
-                    </Text>
-                  </View>
-                </>,
-              )}
-              {renderSection(
-                'water',
-                'collection details',
-                detailRows ? (
-                  detailRows.map((items, index) => (
-                    <View key={index} style={styles.row}>
-                      {items.map((item) => (
-                        <React.Fragment key={item.label}>{renderItem(item.label, item.value)}</React.Fragment>
-                      ))}
-                    </View>
-                  ))
-                ) : (
-                  <>
-                    <View style={styles.row}>
-                      {renderItem('Milk Rate', `₹${asText(collection.milk_rate)}`)}
-                      {renderItem('Weight', `${asText(collection.kg)} KG`)}
-                    </View>
-                    <View style={styles.row}>
-                      {renderItem('Fat %', twoDecimals(collection.fat_percentage))}
-                      {renderItem('SNF %', shortest(collection.snf_percentage))}
-                    </View>
-                    <View style={styles.row}>
-                      {renderItem('Fat KG', asText(collection.fat_kg))}
-                      {renderItem('SNF KG', asText(collection.snf_kg))}
-                    </View>
-                    <View style={styles.row}>
-                      {renderItem('CLR', clrText(collection.clr))}
-                      <BaseSnfSelector
-                        variant="preview"
-                        value={collection.base_snf_percentage}
-                        onPress={() => setSheetVisible(true)}
-                      />
-                    </View>
-                  </>
-                ),
-              )}
-              {renderSection(
-                'cash',
-                'payment details',
-                <View style={styles.row}>
-                  {renderItem('Avg. Rate', `₹${computeAverageRate(collection)}`)}
-                  {renderItem('Amount', `₹${asText(collection.amount)}`)}
-                </View>,
-              )}
-            </ScrollView>
-            <View style={[dialogStyles.buttonRow, styles.footer]}>
-              <TouchableOpacity
-                style={[dialogStyles.button, dialogStyles.secondaryButton]}
-                onPress={onClose}
-                disabled={saving}
-                accessibilityRole="button"
-                accessibilityState={{ disabled: saving }}
-              >
-                <MaterialCommunityIcons name="pencil" size={18} color="#374151" />
-                <Text style={dialogStyles.secondaryText}>{translate('edit')}</Text>
-              </TouchableOpacity>
-              <TouchableOpacity
-                style={[dialogStyles.button, saving ? styles.confirmBusy : dialogStyles.primaryButton]}
-                onPress={handleConfirm}
-                disabled={saving}
-                accessibilityRole="button"
-                accessibilityState={{ disabled: saving, busy: saving }}
-                testID="collection-preview-confirm"
-              >
-                {saving ? (
-                  <ActivityIndicator color="#fff" />
-                ) : (
-                  <>
-                    <MaterialCommunityIcons name="check" size={18} color="#fff" />
-                    <Text style={dialogStyles.primaryText}>{translate(confirmKey)}</Text>
-                  </>
-                )}
-              </TouchableOpacity>
-            </View>
-          </View>
+      <DialogFrame visible={visible} onBack={onClose} cardStyle={styles.box}>
+        <View style={styles.header}>
+          <Text style={styles.headerTitle}>{translate('collection preview')}</Text>
+          {showCloseIcon ? (
+            <TouchableOpacity onPress={onClose} accessibilityRole="button" accessibilityLabel="close">
+              <MaterialCommunityIcons name="close" size={24} color={TEXT_DARK} />
+            </TouchableOpacity>
+          ) : null}
         </View>
-      </Modal>
+        <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
+          {renderSection(
+            'account',
+            'customer details',
+            <>
+              <Text style={styles.supplier}>{supplierLine}</Text>
+              <View style={styles.dateLine}>
+                <MaterialCommunityIcons name="calendar" size={16} color={TEXT_MUTED} />
+                <Text style={styles.dateText}>
+                  {dateLine ??
+                    `${formatCollectionDate(collection.collection_date)} - ${capitalise(collection.collection_time)}`}
+                </Text>
+              </View>
+            </>,
+          )}
+          {renderSection(
+            'water',
+            'collection details',
+            detailRows ? (
+              detailRows.map((items, index) => (
+                <View key={index} style={styles.row}>
+                  {items.map((item) => (
+                    <React.Fragment key={item.label}>{renderItem(item.label, item.value)}</React.Fragment>
+                  ))}
+                </View>
+              ))
+            ) : (
+              <>
+                <View style={styles.row}>
+                  {renderItem('Milk Rate', `₹${asText(collection.milk_rate)}`)}
+                  {renderItem('Weight', `${asText(collection.kg)} KG`)}
+                </View>
+                <View style={styles.row}>
+                  {renderItem('Fat %', twoDecimals(collection.fat_percentage))}
+                  {renderItem('SNF %', shortest(collection.snf_percentage))}
+                </View>
+                <View style={styles.row}>
+                  {renderItem('Fat KG', asText(collection.fat_kg))}
+                  {renderItem('SNF KG', asText(collection.snf_kg))}
+                </View>
+                <View style={styles.row}>
+                  {renderItem('CLR', clrText(collection.clr))}
+                  <BaseSnfSelector
+                    variant="preview"
+                    value={collection.base_snf_percentage}
+                    onPress={() => setSheetVisible(true)}
+                  />
+                </View>
+              </>
+            ),
+          )}
+          {renderSection(
+            'cash',
+            'payment details',
+            <View style={styles.row}>
+              {renderItem('Avg. Rate', `₹${computeAverageRate(collection)}`)}
+              {renderItem('Amount', `₹${asText(collection.amount)}`)}
+            </View>,
+          )}
+        </ScrollView>
+        <View style={[dialogStyles.buttonRow, styles.footer]}>
+          <TouchableOpacity
+            style={[dialogStyles.button, dialogStyles.secondaryButton]}
+            onPress={onClose}
+            disabled={saving}
+            accessibilityRole="button"
+            accessibilityState={{ disabled: saving }}
+          >
+            <MaterialCommunityIcons name="pencil" size={18} color={colors.textBody} />
+            <Text style={dialogStyles.secondaryText}>{translate('edit')}</Text>
+          </TouchableOpacity>
+          <TouchableOpacity
+            style={[dialogStyles.button, saving ? styles.confirmBusy : dialogStyles.primaryButton]}
+            onPress={handleConfirm}
+            disabled={saving}
+            accessibilityRole="button"
+            accessibilityState={{ disabled: saving, busy: saving }}
+            testID="collection-preview-confirm"
+          >
+            {saving ? (
+              <ActivityIndicator color={palette.white} />
+            ) : (
+              <>
+                <MaterialCommunityIcons name="check" size={18} color={palette.white} />
+                <Text style={dialogStyles.primaryText}>{translate(confirmKey)}</Text>
+              </>
+            )}
+          </TouchableOpacity>
+        </View>
+      </DialogFrame>
       <BaseSnfModal
         variant="preview"
         visible={visible && sheetVisible && !detailRows}
@@ -265,7 +262,13 @@ const styles = StyleSheet.create({
   headerTitle: { fontSize: 18, fontWeight: '700', color: TEXT_DARK },
   body: { flexGrow: 0 },
   bodyContent: { padding: 16, gap: 12 },
-  section: { backgroundColor: '#F9FAFB', borderRadius: 12, padding: 12, borderWidth: 1, borderColor: BORDER },
+  section: {
+    backgroundColor: palette.grey50,
+    borderRadius: 12,
+    padding: 12,
+    borderWidth: 1,
+    borderColor: BORDER,
+  },
   sectionHead: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 8 },
   sectionTitle: { fontSize: 15, fontWeight: '700', color: BRAND },
   supplier: { fontSize: 16, fontWeight: '600', color: TEXT_DARK },
@@ -274,7 +277,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: 10, marginTop: 6 },
   item: {
     flex: 1,
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     borderRadius: 8,
     padding: 8,
     borderWidth: 1,

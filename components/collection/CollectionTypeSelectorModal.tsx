@@ -2,11 +2,12 @@
 // no pro-rata scheme.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { useEffect, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { translate, useLanguage } from '../../localisation';
 import { getDairyInfo, isFlatRateType } from '../../services/operations';
-import { BRAND, dialogStyles } from '../dialogTheme';
+import { BRAND } from '../dialogTheme';
+import { colors, DialogFrame, palette } from '../ui';
 
 export interface CollectionTypeSelectorModalProps {
   visible: boolean;
@@ -43,57 +44,60 @@ export default function CollectionTypeSelectorModal({
   };
 
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
-      <Pressable style={dialogStyles.centredBackdrop} onPress={onClose} testID="collection-type-backdrop">
-        <Pressable style={styles.card} onPress={() => undefined}>
-          <TouchableOpacity
-            style={styles.close}
-            onPress={onClose}
-            accessibilityRole="button"
-            testID="collection-type-close"
-          >
-            <MaterialCommunityIcons name="close" size={24} color="#6B7280" />
-          </TouchableOpacity>
-          <View style={styles.header}>
-            <MaterialCommunityIcons name="beaker-plus" size={36} color={BRAND} />
-            <Text style={styles.title}>{translate('add collection')}</Text>
-            <Text style={styles.subtitle}>{translate('collection')}</Text>
+    <DialogFrame
+      visible={visible}
+      onBack={onClose}
+      onBackdropPress={onClose}
+      edgePadding={0}
+      cardStyle={styles.card}
+      backdropTestID="collection-type-backdrop"
+    >
+      <TouchableOpacity
+        style={styles.close}
+        onPress={onClose}
+        accessibilityRole="button"
+        testID="collection-type-close"
+      >
+        <MaterialCommunityIcons name="close" size={24} color={colors.textMuted} />
+      </TouchableOpacity>
+      <View style={styles.header}>
+        <MaterialCommunityIcons name="beaker-plus" size={36} color={BRAND} />
+        <Text style={styles.title}>{translate('add collection')}</Text>
+        <Text style={styles.subtitle}>{translate('collection')}</Text>
+      </View>
+      <View style={styles.choices}>
+        <TouchableOpacity style={styles.choice} onPress={onSelectStandard} accessibilityRole="button">
+          <View style={[styles.choiceIcon, styles.standardIcon]}>
+            <MaterialCommunityIcons name="beaker-outline" size={30} color={BRAND} />
           </View>
-          <View style={styles.choices}>
-            <TouchableOpacity style={styles.choice} onPress={onSelectStandard} accessibilityRole="button">
-              <View style={[styles.choiceIcon, styles.standardIcon]}>
-                <MaterialCommunityIcons name="beaker-outline" size={30} color={BRAND} />
-              </View>
-              <Text style={styles.choiceLabel}>{translate('standard collection label')}</Text>
-            </TouchableOpacity>
-            <TouchableOpacity
-              style={[styles.choice, proRataDisabled && styles.disabled]}
-              onPress={handleProRataPress}
-              disabled={proRataDisabled}
-              accessibilityRole="button"
-              accessibilityState={{ disabled: proRataDisabled }}
-              testID="collection-type-pro-rata"
-            >
-              <View style={[styles.choiceIcon, styles.proRataIcon]}>
-                <MaterialCommunityIcons name="beaker-plus-outline" size={30} color="#fff" />
-              </View>
-              <Text style={styles.choiceLabel}>{translate('pro-rata label')}</Text>
-            </TouchableOpacity>
+          <Text style={styles.choiceLabel}>{translate('standard collection label')}</Text>
+        </TouchableOpacity>
+        <TouchableOpacity
+          style={[styles.choice, proRataDisabled && styles.disabled]}
+          onPress={handleProRataPress}
+          disabled={proRataDisabled}
+          accessibilityRole="button"
+          accessibilityState={{ disabled: proRataDisabled }}
+          testID="collection-type-pro-rata"
+        >
+          <View style={[styles.choiceIcon, styles.proRataIcon]}>
+            <MaterialCommunityIcons name="beaker-plus-outline" size={30} color={palette.white} />
           </View>
-        </Pressable>
-      </Pressable>
-    </Modal>
+          <Text style={styles.choiceLabel}>{translate('pro-rata label')}</Text>
+        </TouchableOpacity>
+      </View>
+    </DialogFrame>
   );
 }
 
 export { CollectionTypeSelectorModal };
 
 const styles = StyleSheet.create({
-  card: { width: '88%', maxWidth: 380, backgroundColor: '#fff', borderRadius: 18, padding: 20 },
+  card: { width: '88%', borderRadius: 18 },
   close: { position: 'absolute', top: 12, right: 12, padding: 4, zIndex: 1 },
   header: { alignItems: 'center', marginBottom: 20 },
-  title: { fontSize: 20, fontWeight: 'bold', color: '#111827', marginTop: 8 },
-  subtitle: { fontSize: 14, color: '#6B7280', marginTop: 2 },
+  title: { fontSize: 20, fontWeight: 'bold', color: colors.textStrong, marginTop: 8 },
+  subtitle: { fontSize: 14, color: colors.textMuted, marginTop: 2 },
   choices: { flexDirection: 'row', justifyContent: 'space-between' },
   choice: {
     flex: 1,
@@ -102,11 +106,11 @@ const styles = StyleSheet.create({
     marginHorizontal: 6,
     borderRadius: 14,
     borderWidth: 1,
-    borderColor: '#BBDEFB',
-    backgroundColor: '#F5F9FF',
+    borderColor: palette.materialBlue100,
+    backgroundColor: palette.blueWash,
   },
   choiceIcon: { width: 56, height: 56, borderRadius: 28, alignItems: 'center', justifyContent: 'center' },
-  standardIcon: { backgroundColor: '#E3F2FD' },
+  standardIcon: { backgroundColor: colors.brandLight },
   proRataIcon: { backgroundColor: BRAND },
   choiceLabel: { fontSize: 15, fontWeight: '600', color: BRAND, marginTop: 10 },
   disabled: { opacity: 0.4 },

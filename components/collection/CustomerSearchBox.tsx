@@ -16,6 +16,7 @@ import { translate, useLanguage } from '../../localisation';
 import type { CustomerRecord, RecordId } from '../../services/types';
 import { handleButtonPress } from '../KeyboardDismissHelper';
 import { BORDER, BRAND, SUCCESS, TEXT_DARK, TEXT_MUTED } from '../dialogTheme';
+import { colors, palette } from '../ui';
 
 export interface CustomerSearchBoxProps {
   searchText: string;
@@ -92,7 +93,7 @@ export function CustomerSearchBox({
             value={searchText}
             onChangeText={onChangeSearch}
             placeholder={placeholder}
-            placeholderTextColor="#9CA3AF"
+            placeholderTextColor={palette.grey400}
             autoCorrect={false}
             testID="supplier-search"
           />
@@ -107,7 +108,7 @@ export function CustomerSearchBox({
           onPress={handleButtonPress(onAdd)}
           accessibilityRole="button"
         >
-          <MaterialCommunityIcons name="plus" size={20} color="#fff" />
+          <MaterialCommunityIcons name="plus" size={20} color={palette.white} />
           <Text style={styles.addText}>{translate('add')}</Text>
         </TouchableOpacity>
       </View>
@@ -125,10 +126,10 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
-    borderColor: '#D1D5DB',
+    borderColor: colors.borderStrong,
     borderRadius: 10,
     paddingHorizontal: 10,
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     gap: 6,
     minWidth: 0,
   },
@@ -142,14 +143,14 @@ const styles = StyleSheet.create({
     paddingVertical: 11,
     gap: 4,
   },
-  addText: { color: '#fff', fontSize: 15, fontWeight: '600' },
+  addText: { color: palette.white, fontSize: 15, fontWeight: '600' },
   results: {
     maxHeight: RESULT_BOX_MAX_HEIGHT,
     marginTop: 4,
     borderWidth: 1,
     borderColor: BORDER,
     borderRadius: 10,
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     overflow: 'hidden',
   },
   row: {

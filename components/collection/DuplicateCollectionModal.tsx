@@ -1,11 +1,12 @@
 // The service already holds this collection: show when, and offer a fresh form.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React from 'react';
-import { Modal, Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { translate, useLanguage } from '../../localisation';
 import { dismissKeyboard } from '../../platform/keyboard';
 import { BRAND, BRAND_LIGHT, DANGER, dialogStyles, TEXT_DARK, TEXT_MUTED } from '../dialogTheme';
+import { DialogFrame, palette } from '../ui';
 
 export interface DuplicateCollectionModalProps {
   visible: boolean;
@@ -35,44 +36,46 @@ export function DuplicateCollectionModal({
     onClearAndStartNew();
   };
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
-      <Pressable style={dialogStyles.backdrop} onPress={close} testID="duplicate-collection-backdrop">
-        <Pressable style={dialogStyles.card} onPress={close}>
-          <View style={styles.icon}>
-            <MaterialCommunityIcons name="alert-circle" size={52} color={DANGER} />
-          </View>
-          <Text style={dialogStyles.title}>{translate('duplicate collection')}</Text>
-          <Text style={styles.message}>
-            {translate('an identical collection already exists for this customer')}
-          </Text>
-          <View style={styles.infoBox}>
-            <View style={styles.infoLine}>
-              <MaterialCommunityIcons name="calendar" size={18} color={BRAND} />
-              <Text style={styles.infoText}>{date || translate('same date')}</Text>
-            </View>
-            <View style={styles.infoLine}>
-              <MaterialCommunityIcons name="clock-outline" size={18} color={BRAND} />
-              <Text style={styles.infoText}>{shift || translate('same time')}</Text>
-            </View>
-          </View>
-          <TouchableOpacity
-            style={[dialogStyles.blockButton, dialogStyles.primaryButton, styles.fullButton]}
-            onPress={clearAndStartNew}
-            accessibilityRole="button"
-          >
-            <MaterialCommunityIcons name="refresh" size={18} color="#fff" />
-            <Text style={dialogStyles.primaryText}>{translate('clear & start new')}</Text>
-          </TouchableOpacity>
-          <TouchableOpacity
-            style={[dialogStyles.blockButton, dialogStyles.secondaryButton, styles.fullButton]}
-            onPress={close}
-            accessibilityRole="button"
-          >
-            <Text style={dialogStyles.secondaryText}>{translate('dismiss')}</Text>
-          </TouchableOpacity>
-        </Pressable>
-      </Pressable>
-    </Modal>
+    <DialogFrame
+      visible={visible}
+      onBack={onClose}
+      onBackdropPress={close}
+      onCardPress={close}
+      backdropTestID="duplicate-collection-backdrop"
+    >
+      <View style={styles.icon}>
+        <MaterialCommunityIcons name="alert-circle" size={52} color={DANGER} />
+      </View>
+      <Text style={dialogStyles.title}>{translate('duplicate collection')}</Text>
+      <Text style={styles.message}>
+        {translate('an identical collection already exists for this customer')}
+      </Text>
+      <View style={styles.infoBox}>
+        <View style={styles.infoLine}>
+          <MaterialCommunityIcons name="calendar" size={18} color={BRAND} />
+          <Text style={styles.infoText}>{date || translate('same date')}</Text>
+        </View>
+        <View style={styles.infoLine}>
+          <MaterialCommunityIcons name="clock-outline" size={18} color={BRAND} />
+          <Text style={styles.infoText}>{shift || translate('same time')}</Text>
+        </View>
+      </View>
+      <TouchableOpacity
+        style={[dialogStyles.blockButton, dialogStyles.primaryButton, styles.fullButton]}
+        onPress={clearAndStartNew}
+        accessibilityRole="button"
+      >
+        <MaterialCommunityIcons name="refresh" size={18} color={palette.white} />
+        <Text style={dialogStyles.primaryText}>{translate('clear & start new')}</Text>
+      </TouchableOpacity>
+      <TouchableOpacity
+        style={[dialogStyles.blockButton, dialogStyles.secondaryButton, styles.fullButton]}
+        onPress={close}
+        accessibilityRole="button"
+      >
+        <Text style={dialogStyles.secondaryText}>{translate('dismiss')}</Text>
+      </TouchableOpacity>
+    </DialogFrame>
   );
 }
 

@@ -9,6 +9,7 @@ import type { EntryChoice } from '../../pricing';
 import { isFlatRateType } from '../../services/operations';
 import { handleButtonPress } from '../KeyboardDismissHelper';
 import { BRAND, DANGER, DISABLED, TEXT_DARK, TEXT_MUTED } from '../dialogTheme';
+import { colors, palette } from '../ui';
 
 export type MeasurementErrors = Partial<Record<'weight' | 'fatPercent' | 'snfPercent' | 'clr', string>>;
 
@@ -72,7 +73,7 @@ function Entry({
         onBlur={onBlur}
         keyboardType="decimal-pad"
         placeholder={placeholder}
-        placeholderTextColor="#9CA3AF"
+        placeholderTextColor={palette.grey400}
         testID={testID}
       />
       {error ? <Text style={styles.error}>{error}</Text> : null}
@@ -156,7 +157,7 @@ export function MeasurementForm({
         testID="collection-next"
       >
         <Text style={styles.nextText}>{translate('next')}</Text>
-        <MaterialCommunityIcons name="arrow-right" size={20} color="#fff" />
+        <MaterialCommunityIcons name="arrow-right" size={20} color={palette.white} />
       </TouchableOpacity>
     </View>
   );
@@ -169,13 +170,13 @@ const styles = StyleSheet.create({
   entry: { flex: 1, minWidth: 0 },
   labelLine: { flexDirection: 'row', alignItems: 'center', gap: 6, marginBottom: 4 },
   label: { fontSize: 14, fontWeight: '600', color: TEXT_DARK },
-  greyed: { color: '#9CA3AF' },
+  greyed: { color: palette.grey400 },
   mark: {
     width: 16,
     height: 16,
     borderRadius: 8,
     borderWidth: 2,
-    borderColor: '#9CA3AF',
+    borderColor: palette.grey400,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -183,16 +184,16 @@ const styles = StyleSheet.create({
   markDot: { width: 8, height: 8, borderRadius: 4, backgroundColor: BRAND },
   input: {
     borderWidth: 1,
-    borderColor: '#D1D5DB',
+    borderColor: colors.borderStrong,
     borderRadius: 10,
     paddingHorizontal: 12,
     paddingVertical: 10,
     fontSize: 17,
     color: TEXT_DARK,
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     minWidth: 0,
   },
-  inputGreyed: { backgroundColor: '#F3F4F6', color: TEXT_MUTED },
+  inputGreyed: { backgroundColor: colors.subtle, color: TEXT_MUTED },
   inputError: { borderColor: DANGER },
   error: { color: DANGER, fontSize: 12, marginTop: 4 },
   next: {
@@ -206,5 +207,5 @@ const styles = StyleSheet.create({
     marginTop: 4,
   },
   nextDisabled: { backgroundColor: DISABLED },
-  nextText: { color: '#fff', fontSize: 17, fontWeight: '700' },
+  nextText: { color: palette.white, fontSize: 17, fontWeight: '700' },
 });

@@ -9,6 +9,7 @@ import { printFixed, readDecimal } from '../../pricing';
 import type { CollectionRecord } from '../../services/types';
 import { formatCollectionDate } from './CollectionPreviewModal';
 import { BORDER, BRAND, BRAND_LIGHT, TEXT_DARK } from '../dialogTheme';
+import { colors } from '../ui';
 
 export interface PreviewTableProps {
   collection: CollectionRecord;
@@ -114,14 +115,14 @@ const styles = StyleSheet.create({
     borderColor: BORDER,
     borderRadius: 12,
     overflow: 'hidden',
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
   },
   row: { flexDirection: 'row', borderBottomWidth: 1, borderBottomColor: BORDER },
   headRow: { backgroundColor: BRAND_LIGHT },
   cell: { paddingHorizontal: 8, paddingVertical: 8, justifyContent: 'center' },
   headText: { fontSize: 12, fontWeight: '700', color: BRAND },
   cellText: { fontSize: 13, color: TEXT_DARK },
-  shift: { fontSize: 12, color: '#6B7280', marginTop: 2 },
+  shift: { fontSize: 12, color: colors.textMuted, marginTop: 2 },
   showButton: {
     flexDirection: 'row',
     alignItems: 'center',

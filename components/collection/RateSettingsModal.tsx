@@ -4,21 +4,13 @@
 // pending, so "save" again retries them (the settings in force stay what the service holds).
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { useEffect, useState } from 'react';
-import {
-  ActivityIndicator,
-  Modal,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TouchableOpacity,
-  View,
-} from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { translate, useLanguage } from '../../localisation';
 import { RATE_TYPE_LABELS, RATE_TYPE_OPTIONS } from '../../pricing/rateTypes';
 import DialogButtonRow from '../DialogButtonRow';
 import { BORDER, BRAND, DANGER, dialogStyles, TEXT_DARK, TEXT_MUTED } from '../dialogTheme';
+import { colors, DialogFrame } from '../ui';
 import {
   BaseSnfConfirmModal,
   ClrFactorConfirmModal,
@@ -275,21 +267,23 @@ export function RateSettingsModal({
 
   return (
     <>
-      <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
-        <Pressable style={dialogStyles.backdrop} onPress={onClose} testID="rate-settings-backdrop">
-          <Pressable style={[dialogStyles.card, styles.box]} onPress={() => undefined}>
-            <View style={styles.header}>
-              <Text style={styles.title}>{translate('rate settings')}</Text>
-              <TouchableOpacity onPress={onClose} accessibilityRole="button" accessibilityLabel="close">
-                <MaterialCommunityIcons name="close" size={24} color={TEXT_DARK} />
-              </TouchableOpacity>
-            </View>
-            <ScrollView style={styles.body}>{sections.map(renderSection)}</ScrollView>
-            {saveError ? <Text style={styles.error}>{saveError}</Text> : null}
-            <DialogButtonRow onCancel={onClose} onConfirm={handleSave} confirmText={translate('save')} />
-          </Pressable>
-        </Pressable>
-      </Modal>
+      <DialogFrame
+        visible={visible}
+        onBack={onClose}
+        onBackdropPress={onClose}
+        cardStyle={styles.box}
+        backdropTestID="rate-settings-backdrop"
+      >
+        <View style={styles.header}>
+          <Text style={styles.title}>{translate('rate settings')}</Text>
+          <TouchableOpacity onPress={onClose} accessibilityRole="button" accessibilityLabel="close">
+            <MaterialCommunityIcons name="close" size={24} color={TEXT_DARK} />
+          </TouchableOpacity>
+        </View>
+        <ScrollView style={styles.body}>{sections.map(renderSection)}</ScrollView>
+        {saveError ? <Text style={styles.error}>{saveError}</Text> : null}
+        <DialogButtonRow onCancel={onClose} onConfirm={handleSave} confirmText={translate('save')} />
+      </DialogFrame>
       <RateTypeConfirmModal
         visible={waitingFor('rateType') !== null}
         value={waitingFor('rateType')}
@@ -339,15 +333,15 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
     borderWidth: 1,
-    borderColor: '#D1D5DB',
+    borderColor: colors.borderStrong,
     borderRadius: 10,
     paddingHorizontal: 12,
     paddingVertical: 10,
   },
   pickerText: { fontSize: 16, color: TEXT_DARK },
   pickerList: { borderWidth: 1, borderColor: BORDER, borderRadius: 10, marginTop: 4, overflow: 'hidden' },
-  pickerEntry: { paddingHorizontal: 12, paddingVertical: 10, backgroundColor: '#fff' },
-  pickerEntrySelected: { backgroundColor: '#E3F2FD' },
+  pickerEntry: { paddingHorizontal: 12, paddingVertical: 10, backgroundColor: colors.surface },
+  pickerEntrySelected: { backgroundColor: colors.brandLight },
   pickerEntryText: { fontSize: 15, color: TEXT_DARK },
   choices: { flexDirection: 'row', gap: 10 },
   choice: {
@@ -356,7 +350,7 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     borderWidth: 1,
     borderColor: BORDER,
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
   },
   error: { color: DANGER, fontSize: 14, marginTop: 10, textAlign: 'center' },
 });

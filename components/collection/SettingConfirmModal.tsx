@@ -1,13 +1,14 @@
 // One confirmation layout for every change of a rate setting, and its four uses.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { translate, useLanguage } from '../../localisation';
 import { dismissKeyboard } from '../../platform/keyboard';
 import { printFixed, readDecimal } from '../../pricing';
 import { RATE_TYPE_LABELS } from '../../pricing/rateTypes';
 import DialogButtonRow from '../DialogButtonRow';
+import { DialogFrame, palette } from '../ui';
 import { BRAND, BRAND_LIGHT, dialogStyles, TEXT_DARK, TEXT_MUTED } from '../dialogTheme';
 
 export interface SettingConfirmLayoutProps {
@@ -37,31 +38,33 @@ export function SettingConfirmLayout({
     onConfirm();
   };
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onCancel}>
-      <Pressable style={dialogStyles.backdrop} onPress={onCancel} testID="setting-confirm-backdrop">
-        <Pressable style={dialogStyles.card} onPress={onCancel}>
-          <View style={styles.iconCircle}>
-            <MaterialCommunityIcons name={icon as 'percent'} size={32} color={BRAND} />
+    <DialogFrame
+      visible={visible}
+      onBack={onCancel}
+      onBackdropPress={onCancel}
+      onCardPress={onCancel}
+      backdropTestID="setting-confirm-backdrop"
+    >
+      <View style={styles.iconCircle}>
+        <MaterialCommunityIcons name={icon as 'percent'} size={32} color={BRAND} />
+      </View>
+      <Text style={dialogStyles.title}>{title}</Text>
+      {waiting ? (
+        <>
+          <Text style={styles.message}>{waiting.message}</Text>
+          <View style={styles.chip}>
+            <Text style={styles.chipText}>{waiting.chip}</Text>
           </View>
-          <Text style={dialogStyles.title}>{title}</Text>
-          {waiting ? (
-            <>
-              <Text style={styles.message}>{waiting.message}</Text>
-              <View style={styles.chip}>
-                <Text style={styles.chipText}>{waiting.chip}</Text>
-              </View>
-              <Text style={styles.explanation}>{waiting.explanation}</Text>
-            </>
-          ) : null}
-          <DialogButtonRow
-            onCancel={cancel}
-            onConfirm={confirm}
-            confirmText={translate('confirm')}
-            confirmIcon="check"
-          />
-        </Pressable>
-      </Pressable>
-    </Modal>
+          <Text style={styles.explanation}>{waiting.explanation}</Text>
+        </>
+      ) : null}
+      <DialogButtonRow
+        onCancel={cancel}
+        onConfirm={confirm}
+        confirmText={translate('confirm')}
+        confirmIcon="check"
+      />
+    </DialogFrame>
   );
 }
 
@@ -192,6 +195,6 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
     marginTop: 12,
   },
-  chipText: { color: '#fff', fontWeight: '700', fontSize: 16 },
+  chipText: { color: palette.white, fontWeight: '700', fontSize: 16 },
   explanation: { fontSize: 13, color: TEXT_MUTED, textAlign: 'center', marginTop: 12 },
 });

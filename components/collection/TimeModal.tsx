@@ -2,11 +2,12 @@
 // screen's inline form has no icons, a cancel button, and hands back the lower-case shift.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { useEffect } from 'react';
-import { Modal, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { translate, useLanguage } from '../../localisation';
 import { loadSavedLanguage } from '../../localisation/loadSavedLanguage';
 import { BRAND, dialogStyles, TEXT_DARK } from '../dialogTheme';
+import { DialogFrame, palette } from '../ui';
 
 export interface TimeModalProps {
   visible: boolean;
@@ -45,48 +46,48 @@ export function TimeModal({
   };
 
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
-      <View style={dialogStyles.backdrop}>
-        <View style={dialogStyles.card}>
-          <View style={styles.header}>
-            <Text style={[dialogStyles.title, styles.title]}>{translate('select time')}</Text>
-            {inline ? null : (
-              <TouchableOpacity onPress={onClose} accessibilityRole="button" accessibilityLabel="close">
-                <MaterialCommunityIcons name="close" size={24} color={TEXT_DARK} />
-              </TouchableOpacity>
-            )}
-          </View>
-          {SHIFTS.map((shift) => {
-            const isSelected = selected === shift.value;
-            return (
-              <TouchableOpacity
-                key={shift.value}
-                style={[dialogStyles.option, styles.option, isSelected && dialogStyles.optionSelected]}
-                onPress={() => handleSelect(shift)}
-                accessibilityRole="button"
-                accessibilityState={{ selected: isSelected }}
-              >
-                {inline ? null : (
-                  <MaterialCommunityIcons name={shift.icon} size={22} color={isSelected ? '#fff' : BRAND} />
-                )}
-                <Text style={[dialogStyles.optionText, isSelected && dialogStyles.optionTextSelected]}>
-                  {shift.label}
-                </Text>
-              </TouchableOpacity>
-            );
-          })}
-          {inline ? (
-            <TouchableOpacity
-              style={[dialogStyles.blockButton, dialogStyles.secondaryButton, styles.cancel]}
-              onPress={onClose}
-              accessibilityRole="button"
-            >
-              <Text style={dialogStyles.secondaryText}>{translate('cancel')}</Text>
-            </TouchableOpacity>
-          ) : null}
-        </View>
+    <DialogFrame visible={visible} onBack={onClose}>
+      <View style={styles.header}>
+        <Text style={[dialogStyles.title, styles.title]}>{translate('select time')}</Text>
+        {inline ? null : (
+          <TouchableOpacity onPress={onClose} accessibilityRole="button" accessibilityLabel="close">
+            <MaterialCommunityIcons name="close" size={24} color={TEXT_DARK} />
+          </TouchableOpacity>
+        )}
       </View>
-    </Modal>
+      {SHIFTS.map((shift) => {
+        const isSelected = selected === shift.value;
+        return (
+          <TouchableOpacity
+            key={shift.value}
+            style={[dialogStyles.option, styles.option, isSelected && dialogStyles.optionSelected]}
+            onPress={() => handleSelect(shift)}
+            accessibilityRole="button"
+            accessibilityState={{ selected: isSelected }}
+          >
+            {inline ? null : (
+              <MaterialCommunityIcons
+                name={shift.icon}
+                size={22}
+                color={isSelected ? palette.white : BRAND}
+              />
+            )}
+            <Text style={[dialogStyles.optionText, isSelected && dialogStyles.optionTextSelected]}>
+              {shift.label}
+            </Text>
+          </TouchableOpacity>
+        );
+      })}
+      {inline ? (
+        <TouchableOpacity
+          style={[dialogStyles.blockButton, dialogStyles.secondaryButton, styles.cancel]}
+          onPress={onClose}
+          accessibilityRole="button"
+        >
+          <Text style={dialogStyles.secondaryText}>{translate('cancel')}</Text>
+        </TouchableOpacity>
+      ) : null}
+    </DialogFrame>
   );
 }
 

@@ -11,6 +11,8 @@ export interface DialogFrameProps {
   onBack?: () => void;
   /** A tap on the backdrop. Left out, the backdrop holds taps. */
   onBackdropPress?: () => void;
+  /** A tap on the card outside its controls (a few dialogs close on any tap). */
+  onCardPress?: () => void;
   animationType?: ModalProps['animationType'];
   /** Where the card sits: centred (the default) or along the bottom edge. */
   placement?: 'centre' | 'bottom';
@@ -30,6 +32,7 @@ export function DialogFrame({
   visible,
   onBack,
   onBackdropPress,
+  onCardPress = noop,
   animationType = 'fade',
   placement = 'centre',
   edgePadding = spacing.xl,
@@ -46,18 +49,15 @@ export function DialogFrame({
   ];
   return (
     <Modal visible={visible} transparent animationType={animationType} onRequestClose={onBack ?? noop}>
-      <Pressable
-        style={backdropStyle}
-        onPress={onBackdropPress}
-        disabled={!onBackdropPress}
-        testID={backdropTestID}
-      >
+      {/* Never `disabled`: the web marks a disabled press area aria-disabled, and that would
+          disable every control of the card for assistive technology. */}
+      <Pressable style={backdropStyle} onPress={onBackdropPress} testID={backdropTestID}>
         {bare ? (
           children
         ) : (
           // A press on the card must not reach the backdrop behind it.
           <Pressable
-            onPress={noop}
+            onPress={onCardPress}
             style={[styles.card, placement === 'bottom' && styles.bottomCard, cardStyle]}
             testID={testID}
           >

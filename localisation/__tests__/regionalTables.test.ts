@@ -5,6 +5,7 @@ import {
   expectedKeys,
   fillStepMarks,
   type FlatTable,
+  KEYS_NO_TABLE_HOLDS,
   type RegionalCode,
   TABLE_CHECKS,
   TABLE_RULES,
@@ -25,6 +26,11 @@ describe('rules of the regional tables', () => {
       expect(rules.extra.filter((key) => key in englishTexts.common)).toEqual([]);
     },
   );
+
+  test('the 28 keys the screens look up that no table holds are not English keys either', () => {
+    expect(new Set(KEYS_NO_TABLE_HOLDS).size).toBe(28);
+    expect(KEYS_NO_TABLE_HOLDS.filter((key) => key in englishTexts.common)).toEqual([]);
+  });
 
   test('the four tables together hold 407 keys', () => {
     const all = new Set([
@@ -129,6 +135,7 @@ describe('the check finds faulty rows', () => {
 
   test.each<[string, FlatTable, string[]]>([
     ['form', { cancel: '' }, ['cancel: empty text']],
+    ['form', { cancel: 7 as unknown as string }, ['cancel: not a text']],
     ['form', { cancel: 'रद्द करें ' }, ['cancel: leading or trailing blanks']],
     ['form', { cancel: 'रद्द\nकरें' }, ['cancel: 2 lines where English has 1']],
     ['script', { cancel: 'Cancel करें' }, ['cancel: Latin letters: [Cancel]']],
@@ -204,6 +211,15 @@ describe('the check finds faulty rows', () => {
       {
         'wallet fee description':
           '₹{{rate}} प्रति किलो कटेगा।\n\n100 किलो दूध पर ₹{{exampleTotal}} (100 × ₹{{rate}})',
+      },
+      ['wallet fee description: line 3 opens with the word for example and a colon'],
+    ],
+    [
+      'line layout',
+      {
+        example: 'उदाहरण',
+        'wallet fee description':
+          '₹{{rate}} प्रति किलो कटेगा।\n\nजैसे: 100 किलो दूध पर ₹{{exampleTotal}} (100 × ₹{{rate}})',
       },
       ['wallet fee description: line 3 opens with the word for example and a colon'],
     ],

@@ -1,14 +1,15 @@
 // The language choice: switches the interface, stores the code, then on to sign-in or back
 // to the screen that asked.
-import type { ParamListBase } from '@react-navigation/native';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React from 'react';
+
+import type { LanguageSelectionParams, ScreenProps } from '../../app/routeParams';
 import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { BRAND } from '../../components/dialogTheme';
 import { setLanguage, useLanguage } from '../../localisation';
 import { setItem } from '../../platform/deviceStore';
 import { SELECTED_LANGUAGE_KEY } from '../../localisation/loadSavedLanguage';
+import { colors, palette } from '../../components/ui';
 
 export const LANGUAGES = [
   { code: 'en', name: 'English', flag: '🇬🇧' },
@@ -17,21 +18,16 @@ export const LANGUAGES = [
   { code: 'kn', name: 'ಕನ್ನಡ', flag: '🇮🇳' },
 ] as const;
 
-export interface LanguageSelectionParams {
-  fromScreen?: string;
-  onSelectLanguage?: (code: string) => void;
-}
-
-type Props = NativeStackScreenProps<ParamListBase, 'LanguageSelection'>;
+export type { LanguageSelectionParams };
 
 const RETURNING_SCREENS = ['Home', 'MoreOptions'];
 
 const messageOf = (failure: unknown): string =>
   failure instanceof Error ? failure.message : String(failure);
 
-export default function LanguageSelectionScreen({ navigation, route }: Props) {
+export default function LanguageSelectionScreen({ navigation, route }: ScreenProps<'LanguageSelection'>) {
   const currentLanguage = useLanguage();
-  const { fromScreen, onSelectLanguage } = (route.params ?? {}) as LanguageSelectionParams;
+  const { fromScreen, onSelectLanguage } = route.params ?? {};
 
   const handleLanguageSelect = async (code: string) => {
     try {
@@ -75,26 +71,26 @@ export default function LanguageSelectionScreen({ navigation, route }: Props) {
 
 export { LanguageSelectionScreen };
 
-const SELECTED = '#1976D2';
+const SELECTED = palette.materialBlue700;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: BRAND },
   content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  title: { fontSize: 26, fontWeight: 'bold', color: '#fff', textAlign: 'center', marginBottom: 10 },
-  subtitle: { fontSize: 16, color: '#E3F2FD', textAlign: 'center', marginBottom: 36 },
+  title: { fontSize: 26, fontWeight: 'bold', color: palette.white, textAlign: 'center', marginBottom: 10 },
+  subtitle: { fontSize: 16, color: colors.brandLight, textAlign: 'center', marginBottom: 36 },
   list: { width: '100%', maxWidth: 300 },
   button: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     borderRadius: 12,
     borderWidth: 2,
-    borderColor: '#fff',
+    borderColor: palette.white,
     paddingVertical: 16,
     paddingHorizontal: 20,
     marginBottom: 16,
   },
-  buttonSelected: { backgroundColor: '#E3F2FD', borderColor: SELECTED },
+  buttonSelected: { backgroundColor: colors.brandLight, borderColor: SELECTED },
   flag: { fontSize: 24, marginRight: 16 },
   name: { fontSize: 18, fontWeight: '600', color: BRAND },
   nameSelected: { color: SELECTED },

@@ -1,9 +1,8 @@
+import { useNavigation } from '@react-navigation/native';
 import React, { useEffect, useState } from 'react';
 import {
   ActivityIndicator,
   Image,
-  KeyboardAvoidingView,
-  Platform,
   ScrollView,
   StyleSheet,
   Text,
@@ -12,10 +11,13 @@ import {
   View,
 } from 'react-native';
 
+import type { ScreenNavigation } from '../../app/routeParams';
 import ErrorModal from '../../components/ErrorModal';
 import { handleButtonPress } from '../../components/KeyboardDismissHelper';
 import { BRAND } from '../../components/dialogTheme';
+import { colors, palette, useDialog } from '../../components/ui';
 import { translate, useLanguage } from '../../localisation';
+import { KeyboardAvoidingArea } from '../../platform/keyboardAvoiding';
 import { OTP_AUTOCOMPLETE, requestSMSPermission } from '../../platform/smsPermission';
 import { failureMessage, isApiError } from '../../services/failures';
 import { getUserInfo, loginUser, verifyOTP } from '../../services/operations';
@@ -23,22 +25,20 @@ import { storeToken } from '../../services/tokenStore';
 import { loadSavedLanguage } from '../../localisation/loadSavedLanguage';
 import { firstPhoneError, nationalNumberFromInput, validatePhoneNumber } from './validation';
 
-const RED = '#DC2626';
-
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Navigation = { reset: (state: any) => void };
+const RED = colors.danger;
 
 const errorTextOf = (failure: unknown): string | undefined =>
   isApiError(failure) && failure.error !== '' ? failure.error : undefined;
 
-export default function LoginScreen({ navigation }: { navigation: Navigation }) {
+export default function LoginScreen() {
   useLanguage();
+  const navigation = useNavigation<ScreenNavigation<'Login'>>();
   const [phoneNumber, setPhoneNumber] = useState('');
   const [otp, setOtp] = useState('');
   const [isLoading, setIsLoading] = useState(false);
   const [isOtpMode, setIsOtpMode] = useState(false);
   const [verificationId, setVerificationId] = useState('');
-  const [errorModalVisible, setErrorModalVisible] = useState(false);
+  const errorDialog = useDialog();
   const [errorMessage, setErrorMessage] = useState('');
   // Set when the user record could not be read after a successful sign-in.
   const [userCheckError, setUserCheckError] = useState('');
@@ -59,10 +59,10 @@ export default function LoginScreen({ navigation }: { navigation: Navigation }) 
 
   const showError = (message: string) => {
     setErrorMessage(message);
-    setErrorModalVisible(true);
+    errorDialog.open();
   };
 
-  const closeErrorModal = () => setErrorModalVisible(false);
+  const closeErrorModal = errorDialog.close;
 
   const leavePasswordEntry = () => {
     setIsOtpMode(false);
@@ -167,13 +167,17 @@ export default function LoginScreen({ navigation }: { navigation: Navigation }) 
         accessibilityState={{ disabled, busy: isLoading }}
         testID="login-main-button"
       >
-        {isLoading ? <ActivityIndicator color="#fff" /> : <Text style={styles.mainButtonText}>{label}</Text>}
+        {isLoading ? (
+          <ActivityIndicator color={palette.white} />
+        ) : (
+          <Text style={styles.mainButtonText}>{label}</Text>
+        )}
       </TouchableOpacity>
     );
   };
 
   return (
-    <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+    <KeyboardAvoidingArea style={styles.screen}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Image source={require('../../assets/logo-white.png')} style={styles.logo} resizeMode="contain" />
         <Text style={styles.title}>{translate('hello! sign in')}</Text>
@@ -181,7 +185,7 @@ export default function LoginScreen({ navigation }: { navigation: Navigation }) 
           <TextInput
             style={[styles.input, phoneError !== '' && styles.inputError]}
             placeholder={translate('phone number')}
-            placeholderTextColor="#9CA3AF"
+            placeholderTextColor={palette.grey400}
             keyboardType="phone-pad"
             // Room for a pasted "+91 98765 43210"; the handler keeps the ten national digits.
             maxLength={16}
@@ -198,7 +202,7 @@ export default function LoginScreen({ navigation }: { navigation: Navigation }) 
             <TextInput
               style={styles.input}
               placeholder={translate('enter otp')}
-              placeholderTextColor="#9CA3AF"
+              placeholderTextColor={palette.grey400}
               keyboardType="number-pad"
               maxLength={6}
               value={otp}
@@ -221,8 +225,8 @@ export default function LoginScreen({ navigation }: { navigation: Navigation }) 
           ) : null}
         </View>
       </ScrollView>
-      <ErrorModal visible={errorModalVisible} message={errorMessage} onClose={closeErrorModal} />
-    </KeyboardAvoidingView>
+      <ErrorModal visible={errorDialog.visible} message={errorMessage} onClose={closeErrorModal} />
+    </KeyboardAvoidingArea>
   );
 }
 
@@ -230,31 +234,31 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: BRAND },
   content: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: 24 },
   logo: { width: 120, height: 120, borderRadius: 24, marginBottom: 20 },
-  title: { fontSize: 26, fontWeight: '700', color: '#fff', marginBottom: 24 },
+  title: { fontSize: 26, fontWeight: '700', color: palette.white, marginBottom: 24 },
   card: {
     alignSelf: 'stretch',
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     borderRadius: 16,
     padding: 20,
-    shadowColor: '#000',
+    shadowColor: palette.black,
     shadowOpacity: 0.15,
     shadowRadius: 8,
     elevation: 4,
   },
   input: {
-    backgroundColor: '#F3F4F6',
+    backgroundColor: colors.subtle,
     borderRadius: 10,
     borderWidth: 1,
-    borderColor: '#E5E7EB',
+    borderColor: colors.border,
     paddingHorizontal: 14,
     paddingVertical: 12,
     fontSize: 16,
-    color: '#111827',
+    color: colors.textStrong,
     marginTop: 12,
   },
   inputError: { borderColor: RED },
   errorText: { color: RED, fontSize: 12, marginTop: 6 },
-  hintText: { color: '#6B7280', fontSize: 12, marginTop: 6 },
+  hintText: { color: colors.textMuted, fontSize: 12, marginTop: 6 },
   checkError: { color: RED, fontSize: 14, marginTop: 14, textAlign: 'center' },
   mainButton: {
     backgroundColor: BRAND,
@@ -263,8 +267,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     marginTop: 20,
   },
-  mainButtonDisabled: { backgroundColor: '#ccc', opacity: 0.7 },
-  mainButtonText: { color: '#fff', fontSize: 16, fontWeight: '600' },
+  mainButtonDisabled: { backgroundColor: colors.disabled, opacity: 0.7 },
+  mainButtonText: { color: palette.white, fontSize: 16, fontWeight: '600' },
   backButton: { alignItems: 'center', paddingVertical: 12, marginTop: 4 },
   backButtonText: { color: BRAND, fontSize: 15, fontWeight: '500' },
 });

@@ -1,11 +1,9 @@
+import { useNavigation } from '@react-navigation/native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Picker } from '@react-native-picker/picker';
 import React, { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
-  KeyboardAvoidingView,
-  Modal,
-  Platform,
   ScrollView,
   StyleSheet,
   Text,
@@ -14,10 +12,13 @@ import {
   View,
 } from 'react-native';
 
+import type { ScreenNavigation } from '../../app/routeParams';
 import ErrorModal from '../../components/ErrorModal';
 import { handleButtonPress } from '../../components/KeyboardDismissHelper';
 import { BRAND, dialogStyles } from '../../components/dialogTheme';
+import { colors, DialogFrame, palette, useDialog } from '../../components/ui';
 import { translate, useLanguage } from '../../localisation';
+import { KeyboardAvoidingArea } from '../../platform/keyboardAvoiding';
 import { failureMessage, isApiError } from '../../services/failures';
 import {
   applyReferralCode,
@@ -32,11 +33,9 @@ import { loadSavedLanguage } from '../../localisation/loadSavedLanguage';
 import { RATE_TYPE_LABELS, RATE_TYPE_OPTIONS } from '../../pricing/rateTypes';
 import { validateEmail } from './validation';
 
-const GREEN = '#16A34A';
+const GREEN = colors.successStrong;
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Navigation = { replace: (name: string, params?: any) => void };
 
 interface Summary {
   name: string;
@@ -48,8 +47,9 @@ interface Summary {
 
 const SAVE_FAILED_TEXT = 'Failed to save information. Please try again.';
 
-export default function UserInfoScreen({ navigation }: { navigation: Navigation }) {
+export default function UserInfoScreen() {
   useLanguage();
+  const navigation = useNavigation<ScreenNavigation<'UserInfo'>>();
   const [name, setName] = useState('');
   const [email, setEmail] = useState('');
   const [dairyName, setDairyName] = useState('');
@@ -57,10 +57,10 @@ export default function UserInfoScreen({ navigation }: { navigation: Navigation 
   const [rateType, setRateType] = useState<string>('fat_snf');
   const [referralCode, setReferralCode] = useState('');
   const [saving, setSaving] = useState(false);
-  const [errorVisible, setErrorVisible] = useState(false);
+  const errorDialog = useDialog();
   const [errorMessage, setErrorMessage] = useState<unknown>('');
   const [summary, setSummary] = useState<Summary | null>(null);
-  const [successVisible, setSuccessVisible] = useState(false);
+  const successDialog = useDialog();
 
   // What the service already holds from an earlier press of save, so that a retry repeats only
   // what failed or changed: the dairy record is created once and updated after that.
@@ -75,11 +75,11 @@ export default function UserInfoScreen({ navigation }: { navigation: Navigation 
 
   const showError = (message: unknown) => {
     setErrorMessage(message);
-    setErrorVisible(true);
+    errorDialog.open();
   };
 
   const closeErrorModal = () => {
-    setErrorVisible(false);
+    errorDialog.close();
     setErrorMessage('');
   };
 
@@ -155,16 +155,16 @@ export default function UserInfoScreen({ navigation }: { navigation: Navigation 
         dairyAddress: dairyFields.dairy_address,
         rateType: dairyFields.rate_type,
       });
-      setSuccessVisible(true);
+      successDialog.open();
     } finally {
       setSaving(false);
     }
   };
 
-  const handleGoBack = () => setSuccessVisible(false);
+  const handleGoBack = successDialog.close;
 
   const handleOk = () => {
-    setSuccessVisible(false);
+    successDialog.close();
     navigation.replace('Home');
   };
 
@@ -177,7 +177,7 @@ export default function UserInfoScreen({ navigation }: { navigation: Navigation 
       <MaterialIcons name={icon} size={22} color={BRAND} style={styles.fieldIcon} />
       <TextInput
         style={[styles.input, props.multiline && styles.multiline]}
-        placeholderTextColor="#9CA3AF"
+        placeholderTextColor={palette.grey400}
         editable={!saving}
         {...props}
       />
@@ -193,52 +193,48 @@ export default function UserInfoScreen({ navigation }: { navigation: Navigation 
   );
 
   const renderSuccessDialog = () => (
-    <Modal visible={successVisible} transparent animationType="fade" onRequestClose={() => undefined}>
-      <View style={dialogStyles.backdrop}>
-        <View style={styles.successCard}>
-          <MaterialIcons name="check-circle" size={56} color={GREEN} />
-          <Text style={styles.successTitle}>{translate('success')}</Text>
-          <Text style={styles.successLine}>{translate('your details have been updated successfully')}</Text>
-          {summary ? (
-            <View style={styles.summary}>
-              {renderSummaryRow('person', 'name', summary.name)}
-              {renderSummaryRow('business', 'dairy name', summary.dairyName)}
-              {renderSummaryRow('mail', 'email', summary.email || translate('not provided'))}
-              {renderSummaryRow('location-on', 'address', summary.dairyAddress)}
-              {renderSummaryRow('tune', 'rate type', RATE_TYPE_LABELS[summary.rateType] ?? summary.rateType)}
-            </View>
-          ) : null}
-          <View style={styles.note}>
-            <MaterialIcons name="info-outline" size={18} color={BRAND} />
-            <Text style={styles.noteText}>
-              {translate('you can update these details anytime from your profile page in the more options')}
-            </Text>
-          </View>
-          <View style={styles.dialogButtons}>
-            <TouchableOpacity
-              style={[dialogStyles.button, styles.goBackButton]}
-              onPress={handleButtonPress(handleGoBack)}
-              accessibilityRole="button"
-            >
-              <MaterialIcons name="arrow-back" size={18} color={BRAND} />
-              <Text style={styles.goBackText}>{translate('go back')}</Text>
-            </TouchableOpacity>
-            <TouchableOpacity
-              style={[dialogStyles.button, styles.okButton]}
-              onPress={handleButtonPress(handleOk)}
-              accessibilityRole="button"
-            >
-              <MaterialIcons name="check" size={18} color="#fff" />
-              <Text style={styles.okText}>{translate('ok')}</Text>
-            </TouchableOpacity>
-          </View>
+    <DialogFrame visible={successDialog.visible} cardStyle={styles.successCard}>
+      <MaterialIcons name="check-circle" size={56} color={GREEN} />
+      <Text style={styles.successTitle}>{translate('success')}</Text>
+      <Text style={styles.successLine}>{translate('your details have been updated successfully')}</Text>
+      {summary ? (
+        <View style={styles.summary}>
+          {renderSummaryRow('person', 'name', summary.name)}
+          {renderSummaryRow('business', 'dairy name', summary.dairyName)}
+          {renderSummaryRow('mail', 'email', summary.email || translate('not provided'))}
+          {renderSummaryRow('location-on', 'address', summary.dairyAddress)}
+          {renderSummaryRow('tune', 'rate type', RATE_TYPE_LABELS[summary.rateType] ?? summary.rateType)}
         </View>
+      ) : null}
+      <View style={styles.note}>
+        <MaterialIcons name="info-outline" size={18} color={BRAND} />
+        <Text style={styles.noteText}>
+          {translate('you can update these details anytime from your profile page in the more options')}
+        </Text>
       </View>
-    </Modal>
+      <View style={styles.dialogButtons}>
+        <TouchableOpacity
+          style={[dialogStyles.button, styles.goBackButton]}
+          onPress={handleButtonPress(handleGoBack)}
+          accessibilityRole="button"
+        >
+          <MaterialIcons name="arrow-back" size={18} color={BRAND} />
+          <Text style={styles.goBackText}>{translate('go back')}</Text>
+        </TouchableOpacity>
+        <TouchableOpacity
+          style={[dialogStyles.button, styles.okButton]}
+          onPress={handleButtonPress(handleOk)}
+          accessibilityRole="button"
+        >
+          <MaterialIcons name="check" size={18} color={palette.white} />
+          <Text style={styles.okText}>{translate('ok')}</Text>
+        </TouchableOpacity>
+      </View>
+    </DialogFrame>
   );
 
   return (
-    <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+    <KeyboardAvoidingArea style={styles.screen}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Text style={styles.title}>{translate('your information')}</Text>
         <View style={styles.card}>
@@ -307,7 +303,7 @@ export default function UserInfoScreen({ navigation }: { navigation: Navigation 
             testID="user-info-save"
           >
             {saving ? (
-              <ActivityIndicator color="#fff" />
+              <ActivityIndicator color={palette.white} />
             ) : (
               <Text style={styles.saveText}>{translate('save')}</Text>
             )}
@@ -315,25 +311,25 @@ export default function UserInfoScreen({ navigation }: { navigation: Navigation 
         </View>
       </ScrollView>
       <ErrorModal
-        visible={errorVisible}
+        visible={errorDialog.visible}
         message={formatErrorMessage(errorMessage)}
         onClose={handleButtonPress(closeErrorModal)}
         variant="danger"
       />
       {renderSuccessDialog()}
-    </KeyboardAvoidingView>
+    </KeyboardAvoidingArea>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: BRAND },
   content: { flexGrow: 1, justifyContent: 'center', padding: 20 },
-  title: { fontSize: 26, fontWeight: '700', color: '#fff', textAlign: 'center', marginBottom: 20 },
-  card: { backgroundColor: '#fff', borderRadius: 16, padding: 18, elevation: 4 },
+  title: { fontSize: 26, fontWeight: '700', color: palette.white, textAlign: 'center', marginBottom: 20 },
+  card: { backgroundColor: colors.surface, borderRadius: 16, padding: 18, elevation: 4 },
   field: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#F3F4F6',
+    backgroundColor: colors.subtle,
     borderRadius: 10,
     paddingHorizontal: 12,
     marginBottom: 12,
@@ -341,51 +337,44 @@ const styles = StyleSheet.create({
   },
   multilineField: { alignItems: 'flex-start', paddingTop: 12 },
   fieldIcon: { marginRight: 10 },
-  input: { flex: 1, fontSize: 16, color: '#111827', paddingVertical: 12 },
+  input: { flex: 1, fontSize: 16, color: colors.textStrong, paddingVertical: 12 },
   multiline: { minHeight: 48, textAlignVertical: 'top', paddingTop: 0 },
-  picker: { flex: 1, color: '#111827', backgroundColor: 'transparent', borderWidth: 0, fontSize: 16 },
+  picker: { flex: 1, color: colors.textStrong, backgroundColor: 'transparent', borderWidth: 0, fontSize: 16 },
   bonusCard: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#DCFCE7',
-    borderColor: '#86EFAC',
+    backgroundColor: colors.successLight,
+    borderColor: palette.green300,
     borderWidth: 1,
     borderRadius: 12,
     padding: 12,
     marginBottom: 16,
   },
   bonusTexts: { flex: 1, marginLeft: 10 },
-  bonusTitle: { fontSize: 15, fontWeight: '700', color: '#166534' },
-  bonusLine: { fontSize: 13, color: '#166534', marginTop: 2 },
+  bonusTitle: { fontSize: 15, fontWeight: '700', color: palette.green800 },
+  bonusLine: { fontSize: 13, color: palette.green800, marginTop: 2 },
   saveButton: { backgroundColor: BRAND, borderRadius: 10, paddingVertical: 14, alignItems: 'center' },
   saveButtonBusy: { opacity: 0.7 },
-  saveText: { color: '#fff', fontSize: 16, fontWeight: '600' },
-  successCard: {
-    width: '100%',
-    maxWidth: 420,
-    backgroundColor: '#fff',
-    borderRadius: 16,
-    padding: 20,
-    alignItems: 'center',
-  },
-  successTitle: { fontSize: 22, fontWeight: '700', color: '#111827', marginTop: 8 },
-  successLine: { fontSize: 14, color: '#4B5563', textAlign: 'center', marginTop: 4, marginBottom: 12 },
-  summary: { alignSelf: 'stretch', backgroundColor: '#F9FAFB', borderRadius: 10, padding: 12 },
+  saveText: { color: palette.white, fontSize: 16, fontWeight: '600' },
+  successCard: { maxWidth: 420, alignItems: 'center' },
+  successTitle: { fontSize: 22, fontWeight: '700', color: colors.textStrong, marginTop: 8 },
+  successLine: { fontSize: 14, color: palette.grey600, textAlign: 'center', marginTop: 4, marginBottom: 12 },
+  summary: { alignSelf: 'stretch', backgroundColor: palette.grey50, borderRadius: 10, padding: 12 },
   summaryRow: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 5 },
-  summaryLabel: { fontSize: 14, fontWeight: '600', color: '#374151', marginLeft: 8, marginRight: 6 },
-  summaryValue: { flex: 1, fontSize: 14, color: '#111827' },
+  summaryLabel: { fontSize: 14, fontWeight: '600', color: colors.textBody, marginLeft: 8, marginRight: 6 },
+  summaryValue: { flex: 1, fontSize: 14, color: colors.textStrong },
   note: {
     flexDirection: 'row',
     alignItems: 'flex-start',
-    backgroundColor: '#E3F2FD',
+    backgroundColor: colors.brandLight,
     borderRadius: 10,
     padding: 10,
     marginTop: 12,
   },
   noteText: { flex: 1, fontSize: 13, color: BRAND, marginLeft: 8 },
   dialogButtons: { flexDirection: 'row', alignSelf: 'stretch', marginTop: 16, gap: 10 },
-  goBackButton: { borderWidth: 1, borderColor: BRAND, backgroundColor: '#fff' },
+  goBackButton: { borderWidth: 1, borderColor: BRAND, backgroundColor: colors.surface },
   goBackText: { color: BRAND, fontSize: 15, fontWeight: '600' },
   okButton: { backgroundColor: BRAND },
-  okText: { color: '#fff', fontSize: 15, fontWeight: '600' },
+  okText: { color: palette.white, fontSize: 15, fontWeight: '600' },
 });

@@ -1,12 +1,12 @@
 // The splash: the welcome clip once, then on to "Home" with a stored token, else to the
 // language choice.
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import type { ParamListBase } from '@react-navigation/native';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import type { ScreenProps } from '../../app/routeParams';
 import { getItem } from '../../platform/deviceStore';
 import { MutedVideo } from '../../platform/videoPlayback';
+import { colors } from '../../components/ui';
 
 const AUTH_TOKEN_KEY = '@auth_token';
 // The clip lasts 3 s; a clip that never reports its end must not hold the app here.
@@ -47,7 +47,7 @@ export function VideoSplashScreen({ onEnd }: { onEnd: () => void }) {
   );
 }
 
-type Props = NativeStackScreenProps<ParamListBase, 'Welcome'>;
+type Props = ScreenProps<'Welcome'>;
 
 export default function WelcomeScreen({ navigation }: Props) {
   const [showingVideo, setShowingVideo] = useState(true);
@@ -76,7 +76,7 @@ export { WelcomeScreen };
 const styles = StyleSheet.create({
   ground: {
     flex: 1,
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     overflow: 'hidden',
     alignItems: 'center',
     justifyContent: 'center',

@@ -14,6 +14,7 @@ import {
   View,
 } from 'react-native';
 
+import type { ScreenNavigation } from '../../app/routeParams';
 import BottomNav from '../../components/BottomNav';
 import ScreenHeader, { SCREEN_BACKGROUND } from '../../components/ScreenHeader';
 import { BRAND } from '../../components/dialogTheme';
@@ -41,6 +42,7 @@ import {
   updateBody,
   type CustomerForm,
 } from '../../components/collection/customer/customerRules';
+import { colors, palette } from '../../components/ui';
 
 const EDIT_PAUSE_MS = 500;
 
@@ -51,8 +53,7 @@ const cell = (value: unknown): string => (value === undefined || value === null 
 
 export default function CustomerScreen() {
   useLanguage();
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  const navigation = useNavigation<any>();
+  const navigation = useNavigation<ScreenNavigation<'Customer'>>();
 
   const [customers, setCustomers] = useState<CustomerRecord[]>([]);
   const [search, setSearch] = useState('');
@@ -204,17 +205,17 @@ export default function CustomerScreen() {
   const renderToolbar = () => (
     <View style={styles.toolbar}>
       <View style={styles.searchBox}>
-        <MaterialCommunityIcons name="magnify" size={22} color="#6B7280" />
+        <MaterialCommunityIcons name="magnify" size={22} color={colors.textMuted} />
         <TextInput
           style={styles.searchInput}
           value={search}
           onChangeText={setSearch}
           placeholder={translate('search suppliers')}
-          placeholderTextColor="#9CA3AF"
+          placeholderTextColor={palette.grey400}
         />
       </View>
       <TouchableOpacity style={styles.addButton} onPress={handleAdd} accessibilityRole="button">
-        <MaterialCommunityIcons name="plus" size={22} color="#fff" />
+        <MaterialCommunityIcons name="plus" size={22} color={palette.white} />
         <View>
           <Text style={styles.addText}>{translate('add new')}</Text>
           <Text style={styles.addText}>{translate('supplier')}</Text>
@@ -310,14 +311,14 @@ const styles = StyleSheet.create({
     flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     borderRadius: 10,
     borderWidth: 1,
-    borderColor: '#D1D5DB',
+    borderColor: colors.borderStrong,
     paddingHorizontal: 10,
     height: 48,
   },
-  searchInput: { flex: 1, marginLeft: 6, fontSize: 16, color: '#111827', height: '100%' },
+  searchInput: { flex: 1, marginLeft: 6, fontSize: 16, color: colors.textStrong, height: '100%' },
   addButton: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -327,24 +328,24 @@ const styles = StyleSheet.create({
     height: 48,
     gap: 4,
   },
-  addText: { color: '#fff', fontSize: 12, fontWeight: '600', lineHeight: 15 },
-  columnHeader: { backgroundColor: '#E3EAF6', borderBottomWidth: 0 },
+  addText: { color: palette.white, fontSize: 12, fontWeight: '600', lineHeight: 15 },
+  columnHeader: { backgroundColor: palette.blueMist, borderBottomWidth: 0 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 12,
     paddingVertical: 12,
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     borderBottomWidth: 1,
-    borderBottomColor: '#E5E7EB',
+    borderBottomColor: colors.border,
   },
   headerCell: { fontSize: 14, fontWeight: '700', color: BRAND },
-  cell: { fontSize: 14, color: '#1F2937', paddingRight: 4 },
+  cell: { fontSize: 14, color: colors.text, paddingRight: 4 },
   colId: { flex: 15 },
   colWide: { flex: 25 },
   colView: { flex: 10, alignItems: 'center' },
   // Room for the bottom bar that lies over the foot of the list.
   listContent: { paddingBottom: 96, flexGrow: 1 },
   spinner: { marginTop: 40 },
-  emptyText: { textAlign: 'center', marginTop: 40, fontSize: 16, color: '#6B7280' },
+  emptyText: { textAlign: 'center', marginTop: 40, fontSize: 16, color: colors.textMuted },
 });

@@ -79,7 +79,7 @@ export default function EditCollectionScreen() {
   useLanguage();
   const navigation = useNavigation<ScreenNavigation<'EditCollection'>>();
   const route = useRoute<ScreenRoute<'EditCollection'>>();
-  const param = (route.params?.collection ?? {}) as EditRouteCollection;
+  const param: EditRouteCollection = route.params?.collection ?? {};
   const id = param.id;
 
   // ---- state ----

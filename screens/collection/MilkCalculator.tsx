@@ -6,6 +6,7 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import type { ScreenNavigation } from '../../app/routeParams';
 import { handleButtonPress } from '../../components/KeyboardDismissHelper';
 import { BRAND } from '../../components/dialogTheme';
 import { translate, useLanguage } from '../../localisation';
@@ -32,10 +33,11 @@ import {
   type CalculatorResult,
   type EntryMode,
 } from '../../components/collection/MilkCalculatorRules';
+import { colors, palette } from '../../components/ui';
 
 export const MILK_CALCULATOR_HISTORY_KEY = '@milk_calculator_history';
 
-const HEADER_BLUE = '#1565C0';
+const HEADER_BLUE = palette.brandBlueMid;
 
 // Each input is named for screen readers by the label shown beside it.
 const INPUT_LABELS: Record<CalculatorField, string> = {
@@ -64,8 +66,7 @@ export function RadioButton({ selected, label, onPress }: RadioButtonProps) {
 
 export default function MilkCalculator() {
   useLanguage();
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  const navigation = useNavigation<any>();
+  const navigation = useNavigation<ScreenNavigation<'MilkCalculator'>>();
 
   const [inputs, setInputs] = useState<CalculatorInputs>(EMPTY_INPUTS);
   const [mode, setMode] = useState<EntryMode>('snf');
@@ -191,7 +192,7 @@ export default function MilkCalculator() {
       onChangeText={(text) => handleInputChange(field, text)}
       keyboardType="numeric"
       placeholder="0.0"
-      placeholderTextColor="#9E9E9E"
+      placeholderTextColor={palette.materialGrey500}
       editable={editable}
       accessibilityLabel={INPUT_LABELS[field]}
     />
@@ -269,7 +270,7 @@ export default function MilkCalculator() {
           style={[styles.button, styles.calculateButton]}
           onPress={handleButtonPress(calculate)}
         >
-          <MaterialCommunityIcons name="calculator-variant" size={20} color="#fff" />
+          <MaterialCommunityIcons name="calculator-variant" size={20} color={palette.white} />
           <Text style={styles.buttonText}>{translate('calculate')}</Text>
         </TouchableOpacity>
         <TouchableOpacity style={[styles.button, styles.resetButton]} onPress={handleButtonPress(reset)}>
@@ -336,7 +337,7 @@ export default function MilkCalculator() {
     if (history.length === 0) {
       return (
         <View style={[styles.card, styles.emptyHistory]}>
-          <MaterialCommunityIcons name="history" size={48} color="#BDBDBD" />
+          <MaterialCommunityIcons name="history" size={48} color={palette.materialGrey400} />
           <Text style={styles.emptyText}>{translate('no calculation history')}</Text>
         </View>
       );
@@ -346,7 +347,7 @@ export default function MilkCalculator() {
         <View style={styles.historyHeader}>
           <Text style={styles.cardTitle}>{translate('calculation history')}</Text>
           <TouchableOpacity style={styles.clearButton} onPress={handleButtonPress(clearHistory)}>
-            <MaterialCommunityIcons name="delete-outline" size={18} color="#D32F2F" />
+            <MaterialCommunityIcons name="delete-outline" size={18} color={palette.red700} />
             <Text style={styles.clearText}>{translate('clear')}</Text>
           </TouchableOpacity>
         </View>
@@ -359,7 +360,7 @@ export default function MilkCalculator() {
     <SafeAreaView style={styles.screen} edges={['bottom']}>
       <View style={styles.header}>
         <TouchableOpacity onPress={() => navigation.goBack()} accessibilityLabel="close" hitSlop={10}>
-          <MaterialCommunityIcons name="close" size={26} color="#fff" />
+          <MaterialCommunityIcons name="close" size={26} color={palette.white} />
         </TouchableOpacity>
         <Text style={styles.headerTitle}>{capitaliseWords(translate('milk calculator'))}</Text>
       </View>
@@ -391,7 +392,7 @@ export default function MilkCalculator() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F5F7FA' },
+  screen: { flex: 1, backgroundColor: palette.slate50 },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -399,47 +400,51 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 14,
   },
-  headerTitle: { color: '#fff', fontSize: 20, fontWeight: '700', marginLeft: 16 },
+  headerTitle: { color: palette.white, fontSize: 20, fontWeight: '700', marginLeft: 16 },
   content: { padding: 16, paddingBottom: 24 },
   card: {
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     borderRadius: 12,
     padding: 16,
     marginBottom: 16,
-    shadowColor: '#000',
+    shadowColor: palette.black,
     shadowOpacity: 0.08,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
     elevation: 2,
   },
   cardHeader: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
-  cardTitle: { fontSize: 17, fontWeight: '700', color: '#212121', marginLeft: 8 },
+  cardTitle: { fontSize: 17, fontWeight: '700', color: palette.materialGrey900, marginLeft: 8 },
   row: { flexDirection: 'row', marginBottom: 12 },
   field: { flex: 1, marginHorizontal: 4 },
-  label: { fontSize: 14, fontWeight: '600', color: '#424242', marginBottom: 6 },
+  label: { fontSize: 14, fontWeight: '600', color: palette.materialGrey800, marginBottom: 6 },
   inputRow: { flexDirection: 'row', alignItems: 'center' },
   input: {
     flex: 1,
     // lets the field shrink beside its unit instead of keeping a browser input's own width
     minWidth: 0,
     borderWidth: 1,
-    borderColor: '#BDBDBD',
+    borderColor: palette.materialGrey400,
     borderRadius: 8,
     paddingHorizontal: 10,
     paddingVertical: 8,
     fontSize: 16,
-    color: '#212121',
-    backgroundColor: '#fff',
+    color: palette.materialGrey900,
+    backgroundColor: colors.surface,
   },
-  inputDisabled: { backgroundColor: '#EEEEEE', color: '#9E9E9E', borderColor: '#E0E0E0' },
-  unit: { fontSize: 15, color: '#616161', marginHorizontal: 6 },
+  inputDisabled: {
+    backgroundColor: palette.materialGrey200,
+    color: palette.materialGrey500,
+    borderColor: palette.materialGrey300,
+  },
+  unit: { fontSize: 15, color: palette.materialGrey700, marginHorizontal: 6 },
   radioRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 6 },
   radioOuter: {
     width: 20,
     height: 20,
     borderRadius: 10,
     borderWidth: 2,
-    borderColor: '#9E9E9E',
+    borderColor: palette.materialGrey500,
     alignItems: 'center',
     justifyContent: 'center',
     marginRight: 8,
@@ -451,11 +456,11 @@ const styles = StyleSheet.create({
     flex: 1,
     marginLeft: 6,
     borderRadius: 8,
-    backgroundColor: '#E3F2FD',
+    backgroundColor: colors.brandLight,
     paddingVertical: 6,
     paddingHorizontal: 8,
   },
-  derivedLabel: { fontSize: 12, color: '#1565C0' },
+  derivedLabel: { fontSize: 12, color: palette.brandBlueMid },
   derivedValue: { fontSize: 16, fontWeight: '700', color: BRAND },
   buttonRow: { flexDirection: 'row', marginTop: 4 },
   button: {
@@ -468,14 +473,14 @@ const styles = StyleSheet.create({
     marginHorizontal: 4,
   },
   calculateButton: { backgroundColor: HEADER_BLUE },
-  resetButton: { backgroundColor: '#fff', borderWidth: 1, borderColor: HEADER_BLUE },
-  buttonText: { color: '#fff', fontSize: 16, fontWeight: '700', marginLeft: 6 },
+  resetButton: { backgroundColor: colors.surface, borderWidth: 1, borderColor: HEADER_BLUE },
+  buttonText: { color: palette.white, fontSize: 16, fontWeight: '700', marginLeft: 6 },
   resetText: { color: HEADER_BLUE },
   resultLine: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 5 },
-  resultLabel: { fontSize: 15, color: '#616161' },
-  resultValue: { fontSize: 15, color: '#212121', fontWeight: '600' },
-  strong: { color: '#2E7D32', fontWeight: '700' },
-  divider: { height: 1, backgroundColor: '#E0E0E0', marginVertical: 6 },
+  resultLabel: { fontSize: 15, color: palette.materialGrey700 },
+  resultValue: { fontSize: 15, color: palette.materialGrey900, fontWeight: '600' },
+  strong: { color: palette.materialGreen800, fontWeight: '700' },
+  divider: { height: 1, backgroundColor: palette.materialGrey300, marginVertical: 6 },
   historyToggle: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -491,14 +496,14 @@ const styles = StyleSheet.create({
     marginBottom: 8,
   },
   clearButton: { flexDirection: 'row', alignItems: 'center', padding: 4 },
-  clearText: { color: '#D32F2F', fontSize: 14, fontWeight: '600', marginLeft: 4 },
-  historyEntry: { borderTopWidth: 1, borderTopColor: '#EEEEEE', paddingVertical: 10 },
-  timestamp: { fontSize: 12, color: '#757575', marginBottom: 4 },
+  clearText: { color: palette.red700, fontSize: 14, fontWeight: '600', marginLeft: 4 },
+  historyEntry: { borderTopWidth: 1, borderTopColor: palette.materialGrey200, paddingVertical: 10 },
+  timestamp: { fontSize: 12, color: palette.materialGrey600, marginBottom: 4 },
   historyRow: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 2 },
-  historyItem: { fontSize: 14, color: '#424242', marginRight: 14 },
-  historyResult: { fontSize: 14, color: '#212121', marginRight: 12 },
+  historyItem: { fontSize: 14, color: palette.materialGrey800, marginRight: 14 },
+  historyResult: { fontSize: 14, color: palette.materialGrey900, marginRight: 12 },
   emptyHistory: { alignItems: 'center', paddingVertical: 28 },
-  emptyText: { fontSize: 15, color: '#757575', marginTop: 8 },
-  footer: { alignItems: 'center', paddingVertical: 8, backgroundColor: '#F5F7FA' },
+  emptyText: { fontSize: 15, color: palette.materialGrey600, marginTop: 8 },
+  footer: { alignItems: 'center', paddingVertical: 8, backgroundColor: palette.slate50 },
   logo: { width: 120, height: 36 },
 });

@@ -14,6 +14,7 @@ import {
   View,
 } from 'react-native';
 
+import type { ScreenNavigation } from '../../app/routeParams';
 import { WEB_DASHBOARD_URL } from '../../config';
 import BottomNav from '../../components/BottomNav';
 import ScreenHeader, { SCREEN_BACKGROUND } from '../../components/ScreenHeader';
@@ -37,13 +38,13 @@ import {
   typedRates,
   type RateTexts,
 } from '../../components/collection/rateChart/rateChartRules';
+import { colors, palette } from '../../components/ui';
 
 const COMMON_RATE_MISSING = 'Please set the common milk rate (Cow+Buffalo) first.';
 
 export default function RateChartScreen() {
   useLanguage();
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  const navigation = useNavigation<any>();
+  const navigation = useNavigation<ScreenNavigation<'RateChart'>>();
 
   const [rates, setRates] = useState<RateTexts>(NO_RATE_TEXTS);
   const [animalType, setAnimalType] = useState(DEFAULT_ANIMAL_TYPE);
@@ -163,7 +164,7 @@ export default function RateChartScreen() {
             onChangeText={handleDisplayedRateChange}
             keyboardType="decimal-pad"
             placeholder="0"
-            placeholderTextColor="#9CA3AF"
+            placeholderTextColor={palette.grey400}
             maxLength={7}
             testID="rate-input"
           />
@@ -178,7 +179,7 @@ export default function RateChartScreen() {
         testID="rate-save"
       >
         {saving ? (
-          <ActivityIndicator size="small" color="#fff" testID="rate-saving" />
+          <ActivityIndicator size="small" color={palette.white} testID="rate-saving" />
         ) : (
           <Text style={styles.saveText}>{translate('save changes')}</Text>
         )}
@@ -228,17 +229,17 @@ const styles = StyleSheet.create({
   // Room for the bottom bar that lies over the foot of the content.
   content: { padding: 16, paddingBottom: 110, gap: 16 },
   card: {
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     borderRadius: 16,
     padding: 20,
-    shadowColor: '#000',
+    shadowColor: palette.black,
     shadowOpacity: 0.08,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 2 },
     elevation: 3,
   },
   cardHead: { flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: 16 },
-  cardLabel: { fontSize: 18, fontWeight: '700', color: '#1F2937', flexShrink: 1 },
+  cardLabel: { fontSize: 18, fontWeight: '700', color: colors.text, flexShrink: 1 },
   spinner: { marginVertical: 24 },
   rateRow: {
     flexDirection: 'row',
@@ -250,7 +251,14 @@ const styles = StyleSheet.create({
     marginBottom: 16,
   },
   rupee: { fontSize: 30, fontWeight: '700', color: BRAND, marginRight: 8 },
-  rateInput: { flex: 1, fontSize: 30, fontWeight: '700', color: '#111827', paddingVertical: 12, minWidth: 0 },
+  rateInput: {
+    flex: 1,
+    fontSize: 30,
+    fontWeight: '700',
+    color: colors.textStrong,
+    paddingVertical: 12,
+    minWidth: 0,
+  },
   saveButton: {
     backgroundColor: BRAND,
     borderRadius: 12,
@@ -260,14 +268,14 @@ const styles = StyleSheet.create({
     minHeight: 50,
   },
   saveDisabled: { opacity: 0.5 },
-  saveText: { color: '#fff', fontSize: 17, fontWeight: '700' },
-  bulkText: { fontSize: 15, color: '#4B5563', lineHeight: 22, marginBottom: 12 },
+  saveText: { color: palette.white, fontSize: 17, fontWeight: '700' },
+  bulkText: { fontSize: 15, color: palette.grey600, lineHeight: 22, marginBottom: 12 },
   hostTag: {
     flexDirection: 'row',
     alignItems: 'center',
     alignSelf: 'flex-start',
     gap: 6,
-    backgroundColor: '#E3EAF6',
+    backgroundColor: palette.blueMist,
     borderRadius: 16,
     paddingHorizontal: 12,
     paddingVertical: 6,

@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useFocusEffect } from '@react-navigation/native';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import React, { useCallback, useEffect, useState } from 'react';
 import {
   Image,
@@ -12,24 +12,19 @@ import {
   View,
 } from 'react-native';
 
+import type { RouteWithoutParams, ScreenNavigation } from '../../app/routeParams';
 import BottomNav from '../../components/BottomNav';
 import ContactSupportModal from '../../components/ContactSupportModal';
 import { BRAND } from '../../components/dialogTheme';
 import { handleLanguageChange } from '../../components/handleLanguageChange';
 import LowBalanceModal from '../../components/LowBalanceModal';
 import ReferralSheet from '../../components/ReferralSheet';
+import { colors, palette, useDialog } from '../../components/ui';
 import { SELECTED_LANGUAGE_KEY, setLanguage, translate, useLanguage } from '../../localisation';
 import { getItem } from '../../platform/deviceStore';
 import { printFixed, readDecimal } from '../../pricing/decimal';
 import { failureMessage } from '../../services/failures';
-import {
-  getCurrentMarketPrice,
-  getDairyInfo,
-  getUserInfo,
-  getWalletBalance,
-  getWalletTransactions,
-} from '../../services/operations';
-import type { DairyInfo, MarketPrice, WalletTransaction } from '../../services/types';
+import type { WalletTransaction } from '../../services/types';
 import UpdateService from '../../services/UpdateService';
 import {
   DEFAULT_ANIMAL_TYPE,
@@ -37,8 +32,8 @@ import {
   loadSelectedAnimal,
   resolveMilkRateForAnimal,
 } from '../../pricing/milkRate';
+import { LOW_BALANCE_LIMIT, useCreditNotices, useHomeSummary, useReferralCode } from './hooks/useHomeLoads';
 
-const LOW_BALANCE_LIMIT = 50;
 const LOW_BALANCE_KEY = 'your wallet balance is below ₹50.';
 
 type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
@@ -46,7 +41,7 @@ type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
 interface MenuItem {
   nameKeys: string[];
   icon: IconName;
-  route: string;
+  route: RouteWithoutParams;
   subtitleKey?: string;
   /** Pro-rata entries do not exist for the flat rate types. */
   proRata?: boolean;
@@ -73,34 +68,28 @@ export const HOME_MENU_ITEMS: MenuItem[] = [
   { nameKeys: ['pro-rata', 'reports'], icon: 'file-document', route: 'ProRataReportScreen', proRata: true },
 ];
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Navigation = { navigate: (name: string, params?: any) => void };
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
-
 const creditText = (row: WalletTransaction): string => {
   const amount = printFixed(readDecimal(row.amount) ?? readDecimal(0)!, 2);
   const description = row.description ? ` (${row.description})` : '';
   return `${translate('amount credited')}: ₹${amount}${description}`;
 };
 
-export default function HomeScreen({ navigation }: { navigation: Navigation }) {
+export default function HomeScreen() {
   useLanguage();
-  const [dairyName, setDairyName] = useState('');
-  const [dairyInfo, setDairyInfo] = useState<DairyInfo | null>(null);
-  const [marketPrice, setMarketPrice] = useState<MarketPrice | null>(null);
+  const navigation = useNavigation<ScreenNavigation<'Home'>>();
+  const lowBalance = useDialog();
+  const support = useDialog();
+  const referral = useDialog();
+  const { dairyName, dairyInfo, marketPrice, isLoading, walletBalance, fetchData } = useHomeSummary({
+    onLowBalance: lowBalance.open,
+    onBalanceRead: lowBalance.close,
+  });
+  const { referralCode, fetchUserInfo } = useReferralCode();
+  const notices = useCreditNotices();
+  const { creditRows, noticeIndex, fetchCreditTransactions } = notices;
   const [animalType, setAnimalType] = useState(DEFAULT_ANIMAL_TYPE);
-  const [isLoading, setIsLoading] = useState(true);
-  const [walletBalance, setWalletBalance] = useState<number | null>(null);
-  const [lowBalanceVisible, setLowBalanceVisible] = useState(false);
-  const [supportVisible, setSupportVisible] = useState(false);
-  const [referralVisible, setReferralVisible] = useState(false);
-  const [referralCode, setReferralCode] = useState('');
-  const [creditRows, setCreditRows] = useState<WalletTransaction[]>([]);
-  const [noticeVisible, setNoticeVisible] = useState(true);
-  const [noticeIndex, setNoticeIndex] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
+  const openRoute: (name: RouteWithoutParams) => void = navigation.navigate;
 
   const isFlatRate = hasFlatRateType(dairyInfo);
   const milkRate = resolveMilkRateForAnimal(marketPrice, animalType, isFlatRate);
@@ -116,76 +105,6 @@ export default function HomeScreen({ navigation }: { navigation: Navigation }) {
       }
     } catch {
       await setLanguage('en').catch(() => undefined);
-    }
-  }, []);
-
-  const fetchData = useCallback(async () => {
-    setIsLoading(true);
-    try {
-      try {
-        const price = await getCurrentMarketPrice();
-        setMarketPrice(isRecord(price) && Object.keys(price).length > 0 ? (price as MarketPrice) : null);
-      } catch (error) {
-        console.info('Error fetching milk rate:', failureMessage(error));
-        setMarketPrice(null);
-      }
-
-      try {
-        const wallet = await getWalletBalance();
-        const balance = isRecord(wallet) ? readDecimal(wallet.balance) : null;
-        if (balance !== null) {
-          const value = balance.toNumber();
-          setWalletBalance(value);
-          setLowBalanceVisible(value < LOW_BALANCE_LIMIT);
-        }
-      } catch (error) {
-        console.info('Error fetching wallet balance:', failureMessage(error));
-        setWalletBalance(0);
-      }
-
-      try {
-        const dairy = await getDairyInfo();
-        console.info('Dairy response:', dairy);
-        if (isRecord(dairy)) {
-          setDairyName(typeof dairy.dairy_name === 'string' ? dairy.dairy_name : '');
-          setDairyInfo(dairy as DairyInfo);
-        }
-      } catch (error) {
-        console.info('Error fetching dairy info:', failureMessage(error));
-      }
-    } finally {
-      setIsLoading(false);
-    }
-  }, []);
-
-  const fetchUserInfo = useCallback(async () => {
-    try {
-      const user = await getUserInfo();
-      console.info('User Info Response:', user);
-      const code = isRecord(user) && typeof user.referral_code === 'string' ? user.referral_code : '';
-      setReferralCode(code);
-      console.info('Referral Code:', code);
-    } catch (error) {
-      console.error('Error fetching user info:', failureMessage(error));
-    }
-  }, []);
-
-  const fetchCreditTransactions = useCallback(async () => {
-    try {
-      const page = await getWalletTransactions({
-        page_size: 2,
-        transaction_type: 'CREDIT',
-        status: 'SUCCESS',
-      });
-      const rows = isRecord(page) && Array.isArray(page.results) ? (page.results as WalletTransaction[]) : [];
-      const credited = rows.filter((row) => row?.transaction_type === 'CREDIT' && row?.status === 'SUCCESS');
-      if (credited.length > 0) {
-        setCreditRows(credited);
-        setNoticeVisible(true);
-        setNoticeIndex(0);
-      }
-    } catch (error) {
-      console.error('Error fetching credit transactions:', failureMessage(error));
     }
   }, []);
 
@@ -220,19 +139,13 @@ export default function HomeScreen({ navigation }: { navigation: Navigation }) {
     setRefreshing(false);
   };
 
-  const handleCloseNotification = () => {
-    if (noticeIndex < creditRows.length - 1) {
-      setNoticeIndex(noticeIndex + 1);
-    } else {
-      setNoticeVisible(false);
-    }
-  };
-
   const toggleReferralModal = () => {
-    if (!referralVisible) {
+    if (referral.visible) {
+      referral.close();
+    } else {
       fetchUserInfo();
+      referral.open();
     }
-    setReferralVisible(!referralVisible);
   };
 
   const handleCalculatorPress = () => navigation.navigate('MilkCalculator');
@@ -251,7 +164,7 @@ export default function HomeScreen({ navigation }: { navigation: Navigation }) {
         onPress={() => handleLanguageChange(navigation)}
         accessibilityRole="button"
       >
-        <MaterialCommunityIcons name="translate" size={18} color="#fff" />
+        <MaterialCommunityIcons name="translate" size={18} color={palette.white} />
         <Text style={styles.languageText}>{translate('language')}</Text>
       </TouchableOpacity>
     </View>
@@ -262,7 +175,7 @@ export default function HomeScreen({ navigation }: { navigation: Navigation }) {
       <MaterialCommunityIcons name="calculator" size={24} color={BRAND} />
       <Text style={styles.calculatorText}>{translate('calculator')}</Text>
       <TouchableOpacity style={styles.walletButton} onPress={handleWalletPress} accessibilityRole="button">
-        <MaterialCommunityIcons name="wallet" size={20} color="#fff" />
+        <MaterialCommunityIcons name="wallet" size={20} color={palette.white} />
         <Text style={styles.walletText}>{`${translate('wallet')} ${translate('recharge')}`}</Text>
       </TouchableOpacity>
     </Pressable>
@@ -271,7 +184,7 @@ export default function HomeScreen({ navigation }: { navigation: Navigation }) {
   const renderLowBalanceBanner = () =>
     walletBalance !== null && walletBalance < LOW_BALANCE_LIMIT ? (
       <View style={styles.lowBalanceBanner}>
-        <MaterialCommunityIcons name="alert-circle-outline" size={20} color="#B91C1C" />
+        <MaterialCommunityIcons name="alert-circle-outline" size={20} color={palette.redDeep} />
         <Text style={styles.lowBalanceText}>{translate(LOW_BALANCE_KEY)}</Text>
         <Text style={styles.rechargeLink} onPress={handleWalletPress} accessibilityRole="link">
           {translate('recharge')}
@@ -282,7 +195,7 @@ export default function HomeScreen({ navigation }: { navigation: Navigation }) {
   const renderMilkRateWarning = () =>
     !isLoading && milkRate === 0 ? (
       <View style={styles.rateWarning}>
-        <MaterialCommunityIcons name="alert" size={20} color="#B45309" />
+        <MaterialCommunityIcons name="alert" size={20} color={palette.amber700} />
         <Text style={styles.rateWarningText}>
           {translate('you have not set milk rate. please set the milk rate.')}
         </Text>
@@ -290,11 +203,11 @@ export default function HomeScreen({ navigation }: { navigation: Navigation }) {
     ) : null;
 
   const renderCreditNotice = () => {
-    if (creditRows.length === 0 || !noticeVisible) return null;
+    if (creditRows.length === 0 || !notices.noticeVisible) return null;
     const row = creditRows[Math.min(noticeIndex, creditRows.length - 1)];
     return (
       <View style={styles.notice}>
-        <MaterialCommunityIcons name="cash-plus" size={20} color="#15803D" />
+        <MaterialCommunityIcons name="cash-plus" size={20} color={palette.green700} />
         <Text style={styles.noticeText} numberOfLines={1} ellipsizeMode="tail">
           {creditText(row)}
         </Text>
@@ -302,12 +215,12 @@ export default function HomeScreen({ navigation }: { navigation: Navigation }) {
           <Text style={styles.noticeCounter}>{`${noticeIndex + 1}/${creditRows.length}`}</Text>
         ) : null}
         <TouchableOpacity
-          onPress={handleCloseNotification}
+          onPress={notices.handleCloseNotification}
           accessibilityRole="button"
           accessibilityLabel="close notification"
           hitSlop={8}
         >
-          <MaterialCommunityIcons name="close" size={18} color="#15803D" />
+          <MaterialCommunityIcons name="close" size={18} color={palette.green700} />
         </TouchableOpacity>
       </View>
     );
@@ -324,7 +237,7 @@ export default function HomeScreen({ navigation }: { navigation: Navigation }) {
           pressed && styles.tilePressed,
           disabled && styles.tileDisabled,
         ]}
-        onPress={disabled ? undefined : () => navigation.navigate(item.route)}
+        onPress={disabled ? undefined : () => openRoute(item.route)}
         disabled={disabled}
         accessibilityRole="button"
         accessibilityState={{ disabled }}
@@ -360,11 +273,7 @@ export default function HomeScreen({ navigation }: { navigation: Navigation }) {
 
   const renderLinks = () => (
     <View style={styles.links}>
-      <TouchableOpacity
-        style={styles.linkButton}
-        onPress={() => setSupportVisible(true)}
-        accessibilityRole="button"
-      >
+      <TouchableOpacity style={styles.linkButton} onPress={() => support.open()} accessibilityRole="button">
         <MaterialCommunityIcons name="headset" size={20} color={BRAND} />
         <Text style={styles.linkText}>{translate('contact us')}</Text>
       </TouchableOpacity>
@@ -390,19 +299,15 @@ export default function HomeScreen({ navigation }: { navigation: Navigation }) {
         {renderLinks()}
       </ScrollView>
       <BottomNav />
-      <LowBalanceModal
-        visible={lowBalanceVisible}
-        messageKey={LOW_BALANCE_KEY}
-        onClose={() => setLowBalanceVisible(false)}
-      />
-      <ContactSupportModal visible={supportVisible} onClose={() => setSupportVisible(false)} />
-      <ReferralSheet visible={referralVisible} referralCode={referralCode} onToggle={toggleReferralModal} />
+      <LowBalanceModal visible={lowBalance.visible} messageKey={LOW_BALANCE_KEY} onClose={lowBalance.close} />
+      <ContactSupportModal visible={support.visible} onClose={support.close} />
+      <ReferralSheet visible={referral.visible} referralCode={referralCode} onToggle={toggleReferralModal} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F3F6FB' },
+  screen: { flex: 1, backgroundColor: palette.homeGrey },
   content: { paddingBottom: 110 },
   header: {
     flexDirection: 'row',
@@ -414,22 +319,22 @@ const styles = StyleSheet.create({
     borderBottomRightRadius: 18,
   },
   logo: { width: 44, height: 44, borderRadius: 22 },
-  dairyName: { flex: 1, color: '#fff', fontSize: 18, fontWeight: '700', marginHorizontal: 12 },
+  dairyName: { flex: 1, color: palette.white, fontSize: 18, fontWeight: '700', marginHorizontal: 12 },
   languageButton: {
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
-    borderColor: 'rgba(255,255,255,0.6)',
+    borderColor: palette.whiteTranslucent,
     borderRadius: 18,
     paddingHorizontal: 10,
     paddingVertical: 6,
     gap: 4,
   },
-  languageText: { color: '#fff', fontSize: 13, fontWeight: '600' },
+  languageText: { color: palette.white, fontSize: 13, fontWeight: '600' },
   calculatorBar: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     marginHorizontal: 16,
     marginTop: 14,
     borderRadius: 14,
@@ -437,11 +342,11 @@ const styles = StyleSheet.create({
     paddingRight: 6,
     paddingVertical: 6,
     elevation: 2,
-    shadowColor: '#000',
+    shadowColor: palette.black,
     shadowOpacity: 0.08,
     shadowRadius: 6,
   },
-  calculatorText: { flex: 1, marginLeft: 10, fontSize: 16, fontWeight: '600', color: '#111827' },
+  calculatorText: { flex: 1, marginLeft: 10, fontSize: 16, fontWeight: '600', color: colors.textStrong },
   walletButton: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -451,12 +356,12 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     gap: 6,
   },
-  walletText: { color: '#fff', fontSize: 14, fontWeight: '600' },
+  walletText: { color: palette.white, fontSize: 14, fontWeight: '600' },
   lowBalanceBanner: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#FEE2E2',
-    borderColor: '#FCA5A5',
+    backgroundColor: colors.dangerLight,
+    borderColor: palette.red300,
     borderWidth: 1,
     borderRadius: 12,
     marginHorizontal: 16,
@@ -464,13 +369,13 @@ const styles = StyleSheet.create({
     padding: 10,
     gap: 8,
   },
-  lowBalanceText: { flex: 1, color: '#991B1B', fontSize: 14 },
+  lowBalanceText: { flex: 1, color: palette.red800, fontSize: 14 },
   rechargeLink: { color: BRAND, fontWeight: '700', textDecorationLine: 'underline', fontSize: 14 },
   rateWarning: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#FEF3C7',
-    borderColor: '#FCD34D',
+    backgroundColor: colors.warningLight,
+    borderColor: palette.amber300,
     borderWidth: 1,
     borderRadius: 12,
     marginHorizontal: 16,
@@ -478,11 +383,11 @@ const styles = StyleSheet.create({
     padding: 10,
     gap: 8,
   },
-  rateWarningText: { flex: 1, color: '#92400E', fontSize: 14 },
+  rateWarningText: { flex: 1, color: palette.amber800, fontSize: 14 },
   notice: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#DCFCE7',
+    backgroundColor: colors.successLight,
     borderRadius: 12,
     marginHorizontal: 16,
     marginTop: 12,
@@ -490,20 +395,20 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     gap: 8,
   },
-  noticeText: { flex: 1, color: '#166534', fontSize: 14, fontWeight: '500' },
-  noticeCounter: { color: '#166534', fontSize: 12, fontWeight: '700' },
+  noticeText: { flex: 1, color: palette.green800, fontSize: 14, fontWeight: '500' },
+  noticeCounter: { color: palette.green800, fontSize: 12, fontWeight: '700' },
   tiles: { paddingHorizontal: 10, marginTop: 8 },
   tileRow: { flexDirection: 'row' },
   tile: {
     flex: 1,
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     borderRadius: 16,
     margin: 6,
     paddingVertical: 18,
     paddingHorizontal: 10,
     alignItems: 'center',
     elevation: 2,
-    shadowColor: '#000',
+    shadowColor: palette.black,
     shadowOpacity: 0.08,
     shadowRadius: 6,
   },
@@ -514,32 +419,32 @@ const styles = StyleSheet.create({
     width: 52,
     height: 52,
     borderRadius: 26,
-    backgroundColor: '#E3F2FD',
+    backgroundColor: colors.brandLight,
     alignItems: 'center',
     justifyContent: 'center',
     marginBottom: 8,
   },
-  tileName: { fontSize: 15, fontWeight: '700', color: '#111827', textAlign: 'center' },
-  tileSubtitle: { fontSize: 12, color: '#6B7280', marginTop: 3, textAlign: 'center' },
+  tileName: { fontSize: 15, fontWeight: '700', color: colors.textStrong, textAlign: 'center' },
+  tileSubtitle: { fontSize: 12, color: colors.textMuted, marginTop: 3, textAlign: 'center' },
   priceTag: {
     position: 'absolute',
     top: 8,
     right: 8,
-    backgroundColor: '#16A34A',
+    backgroundColor: colors.successStrong,
     borderRadius: 10,
     paddingHorizontal: 8,
     paddingVertical: 2,
   },
-  priceTagText: { color: '#fff', fontSize: 12, fontWeight: '700' },
+  priceTagText: { color: palette.white, fontSize: 12, fontWeight: '700' },
   links: { flexDirection: 'row', justifyContent: 'center', marginTop: 10, gap: 12, paddingHorizontal: 16 },
   linkButton: {
     flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     borderWidth: 1,
-    borderColor: '#BFDBFE',
+    borderColor: palette.blueTint,
     borderRadius: 12,
     paddingVertical: 12,
     gap: 6,

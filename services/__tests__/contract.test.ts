@@ -4,15 +4,13 @@
 // The app's backend client against the real service: every operation as the screens call it,
 // what it resolves with and how refusals reach the caller. The service runs as a child process
 // with a fresh SQLite file; the phone's files are written to a temporary folder.
-import { spawn, type ChildProcess } from 'child_process';
 import fs from 'fs';
-import http from 'http';
-import net from 'net';
 import os from 'os';
 import path from 'path';
 
 import Big from 'big.js';
 
+import { outboxMessages, plainRequest, readOtp, startStack, type Stack } from '../testing/serviceStack';
 import type * as OperationsModule from '../operations';
 import type * as ReportsModule from '../reports';
 import type * as TokenStoreModule from '../tokenStore';
@@ -71,117 +69,6 @@ jest.mock('../../platform/folderAccess', () => {
 
 // ---- the service ----
 
-const SERVER_DIR = path.resolve(__dirname, '..', '..', 'server');
-
-interface RunningService {
-  apiBaseUrl: string;
-  origin: string;
-  outbox: string;
-  stop: () => Promise<void>;
-}
-
-const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-// A plain request outside the app's client (the test environment has no fetch).
-const plainRequest = (url: string, method = 'GET'): Promise<{ status: number; body: string }> =>
-  new Promise((resolve, reject) => {
-    const request = http.request(url, { method }, (reply) => {
-      let body = '';
-      reply.setEncoding('utf8');
-      reply.on('data', (chunk) => (body += chunk));
-      reply.on('end', () => resolve({ status: reply.statusCode ?? 0, body }));
-    });
-    request.on('error', reject);
-    request.end();
-  });
-
-const freePort = (): Promise<number> =>
-  new Promise((resolve, reject) => {
-    const probe = net.createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as net.AddressInfo;
-      probe.close(() => resolve(port));
-    });
-  });
-
-async function startService(extraEnv: Record<string, string> = {}): Promise<RunningService> {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'contract-'));
-  const port = await freePort();
-  const outbox = path.join(dir, 'sms.jsonl');
-  const env: NodeJS.ProcessEnv = {
-    ...process.env,
-    NODE_ENV: 'test',
-    PORT: String(port),
-    HOST: '127.0.0.1',
-    SQLITE_FILE: path.join(dir, 'db.sqlite'),
-    SMS_PROVIDER: 'file',
-    SMS_OUTBOX_FILE: outbox,
-    ...extraEnv,
-  };
-  delete env.DATABASE_URL;
-  delete env.STATIC_DIR;
-  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'src/index.ts'], {
-    cwd: SERVER_DIR,
-    env,
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  let log = '';
-  child.stdout?.on('data', (chunk) => (log += chunk));
-  child.stderr?.on('data', (chunk) => (log += chunk));
-  const origin = `http://127.0.0.1:${port}`;
-  const deadline = Date.now() + 30000;
-  // A secured route answering 401 without a token means the service listens.
-  for (;;) {
-    if (child.exitCode !== null) throw new Error(`service exited early:\n${log}`);
-    try {
-      if ((await plainRequest(`${origin}/api/wallet/`)).status === 401) break;
-    } catch {
-      // not listening yet
-    }
-    if (Date.now() > deadline) {
-      child.kill('SIGTERM');
-      throw new Error(`service did not start:\n${log}`);
-    }
-    await pause(200);
-  }
-  return {
-    apiBaseUrl: `${origin}/api`,
-    origin,
-    outbox,
-    stop: async () => {
-      if (child.exitCode === null) {
-        const exited = new Promise((resolve) => child.once('exit', resolve));
-        child.kill('SIGTERM');
-        await exited;
-      }
-      fs.rmSync(dir, { recursive: true, force: true });
-    },
-  };
-}
-
-const outboxLines = (outbox: string): { to: string; text: string }[] =>
-  fs.existsSync(outbox)
-    ? fs
-        .readFileSync(outbox, 'utf8')
-        .split('\n')
-        .filter(Boolean)
-        .map((line) => JSON.parse(line) as { to: string; text: string })
-    : [];
-
-async function readPassword(outbox: string, phone: string, after: number): Promise<string> {
-  const deadline = Date.now() + 10000;
-  for (;;) {
-    const mine = outboxLines(outbox)
-      .slice(after)
-      .filter((message) => message.to.endsWith(phone));
-    const code = mine[mine.length - 1]?.text.match(/\b(\d{6})\b/);
-    if (code) return code[1];
-    if (Date.now() > deadline) throw new Error(`no SMS for ${phone}`);
-    await pause(100);
-  }
-}
-
 // ---- the app, loaded against one service ----
 
 interface App {
@@ -200,7 +87,7 @@ interface App {
 }
 
 // The base address is read when the config module loads, so each service gets its own registry.
-function loadApp(service: RunningService): App {
+function loadApp(service: Stack): App {
   let app!: App;
   process.env.EXPO_PUBLIC_API_BASE_URL = service.apiBaseUrl;
   jest.isolateModules(() => {
@@ -218,9 +105,9 @@ function loadApp(service: RunningService): App {
       editActions: require('../../components/collection/edit/collectionEditActions'),
       errorText: require('../formatErrorMessage'),
       signIn: async (phone: string) => {
-        const sent = outboxLines(service.outbox).length;
+        const sent = outboxMessages(service.outbox).length;
         const login = await ops.loginUser(`+91${phone}`);
-        const password = await readPassword(service.outbox, phone, sent);
+        const password = await readOtp(service.outbox, phone, sent);
         const { token } = await ops.verifyOTP(`+91${phone}`, password, login.verificationId);
         await tokens.storeToken(token);
         return token;
@@ -270,7 +157,7 @@ afterAll(() => {
 describe('a collector against the real service', () => {
   const PHONE = '9876500001';
   const OTHER_PHONE = '9876500002';
-  let service: RunningService;
+  let service: Stack;
   let app: App;
   let token: string;
   let otherToken: string;
@@ -283,7 +170,7 @@ describe('a collector against the real service', () => {
   let chartId: RecordId;
 
   beforeAll(async () => {
-    service = await startService();
+    service = await startStack();
     app = loadApp(service);
   });
   afterAll(async () => {
@@ -294,12 +181,12 @@ describe('a collector against the real service', () => {
 
   describe('sign-in and the user record', () => {
     test('sign-in: the password request answers a verificationId, the check a token', async () => {
-      const sent = outboxLines(service.outbox).length;
+      const sent = outboxMessages(service.outbox).length;
       const login = await app.ops.loginUser(`+91${PHONE}`);
       expect(login).toEqual({ verificationId: expect.any(String), message: expect.any(String) });
       expect(login.verificationId).not.toBe('');
       // The SMS goes to the number the app sent without its "+91".
-      const password = await readPassword(service.outbox, PHONE, sent);
+      const password = await readOtp(service.outbox, PHONE, sent);
       // The sign-in screen passes what the user typed; a seventh character is cut off.
       const reply = await app.ops.verifyOTP(`+91${PHONE}`, `${password}9`, login.verificationId);
       expect(reply.token).toEqual(expect.any(String));
@@ -1154,11 +1041,11 @@ describe('a collector against the real service', () => {
 
 describe('a collector whose wallet cannot pay the collection fee', () => {
   const PHONE = '9876500009';
-  let service: RunningService;
+  let service: Stack;
   let app: App;
 
   beforeAll(async () => {
-    service = await startService({ COLLECTION_FEE_PER_KG: '60' });
+    service = await startStack({ extraEnv: { COLLECTION_FEE_PER_KG: '60' } });
     app = loadApp(service);
     await app.signIn(PHONE);
   });

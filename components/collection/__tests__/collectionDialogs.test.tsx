@@ -10,8 +10,6 @@ import { SaveSuccessModal } from '../SaveSuccessModal';
 
 jest.mock('../../../platform/keyboard', () => ({ dismissKeyboard: jest.fn() }));
 // Icon fonts load asynchronously and add nothing a test could read.
-jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => () => null);
-jest.mock('@expo/vector-icons/MaterialIcons', () => () => null);
 
 const price = (overrides: Record<string, unknown> = {}) => {
   const result = computeCollectionAmounts({

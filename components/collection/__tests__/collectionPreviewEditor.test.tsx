@@ -5,8 +5,6 @@ import { translate } from '../../../localisation';
 import { CollectionPreviewModal } from '../CollectionPreviewModal';
 
 jest.mock('../../../platform/keyboard', () => ({ dismissKeyboard: jest.fn() }));
-jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => () => null);
-jest.mock('@expo/vector-icons/MaterialIcons', () => () => null);
 
 const BODY = {
   collection_date: '2026-03-05',

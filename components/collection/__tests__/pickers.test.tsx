@@ -15,8 +15,6 @@ jest.mock('../../../platform/deviceStore', () => ({
   setItem: jest.fn(() => Promise.resolve()),
   getItem: jest.fn(() => Promise.resolve(null)),
 }));
-jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => () => null);
-jest.mock('@expo/vector-icons/MaterialIcons', () => () => null);
 
 const isSelected = (text: string) => {
   const node = screen.getByText(text);

@@ -11,8 +11,6 @@ import {
 import { BaseSnfConfirmModal, RateTypeConfirmModal, RatioConfirmModal } from '../SettingConfirmModal';
 
 jest.mock('../../../platform/keyboard', () => ({ dismissKeyboard: jest.fn() }));
-jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => () => null);
-jest.mock('@expo/vector-icons/MaterialIcons', () => () => null);
 
 const isSelected = (text: string) => {
   let node: ReturnType<typeof screen.getByText> | null = screen.getByText(text);

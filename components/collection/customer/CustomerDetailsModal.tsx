@@ -2,9 +2,10 @@
 // a dairy of a flat rate type, so its button is dimmed and inert then.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React from 'react';
-import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { BRAND, dialogStyles } from '../../dialogTheme';
+import { BRAND } from '../../dialogTheme';
+import { colors, DialogFrame, palette } from '../../ui';
 import { translate, useLanguage } from '../../../localisation';
 import type { CustomerRecord } from '../../../services/types';
 
@@ -53,61 +54,60 @@ export default function CustomerDetailsModal({
   );
 
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
-      <Pressable
-        style={[dialogStyles.centredBackdrop, styles.backdrop]}
-        onPress={onClose}
-        testID="customer-details-backdrop"
+    <DialogFrame
+      visible={visible}
+      onBack={onClose}
+      onBackdropPress={onClose}
+      edgePadding={16}
+      cardStyle={styles.card}
+      backdropTestID="customer-details-backdrop"
+    >
+      <View style={styles.header}>
+        <Text style={styles.title}>{translate('customer details')}</Text>
+        <TouchableOpacity onPress={onClose} accessibilityRole="button" testID="customer-details-close">
+          <MaterialCommunityIcons name="close" size={24} color={colors.textBody} />
+        </TouchableOpacity>
+      </View>
+      {lines.map(renderLine)}
+      <View style={styles.buttonRow}>
+        <TouchableOpacity
+          style={[styles.button, styles.rowButton, styles.updateButton]}
+          onPress={onUpdate}
+          disabled={editPause}
+          accessibilityRole="button"
+          testID="customer-details-update"
+        >
+          {editPause ? (
+            <ActivityIndicator size="small" color={palette.white} testID="customer-details-update-spinner" />
+          ) : (
+            <>
+              <MaterialCommunityIcons name="pencil" size={18} color={palette.white} />
+              <Text style={styles.buttonText}>{translate('update')}</Text>
+            </>
+          )}
+        </TouchableOpacity>
+        <TouchableOpacity
+          style={[styles.button, styles.rowButton, styles.reportButton]}
+          onPress={onViewReport}
+          disabled={editPause}
+          accessibilityRole="button"
+        >
+          <MaterialCommunityIcons name="file-document-outline" size={18} color={palette.white} />
+          <Text style={styles.buttonText}>{translate('view report')}</Text>
+        </TouchableOpacity>
+      </View>
+      <TouchableOpacity
+        style={[styles.button, styles.proRataButton, proRataDisabled && styles.dimmed]}
+        onPress={proRataDisabled ? undefined : onViewProRataReport}
+        disabled={editPause || proRataDisabled}
+        accessibilityRole="button"
+        accessibilityState={{ disabled: editPause || proRataDisabled }}
+        testID="customer-details-pro-rata"
       >
-        <Pressable style={styles.card} onPress={() => undefined}>
-          <View style={styles.header}>
-            <Text style={styles.title}>{translate('customer details')}</Text>
-            <TouchableOpacity onPress={onClose} accessibilityRole="button" testID="customer-details-close">
-              <MaterialCommunityIcons name="close" size={24} color="#374151" />
-            </TouchableOpacity>
-          </View>
-          {lines.map(renderLine)}
-          <View style={styles.buttonRow}>
-            <TouchableOpacity
-              style={[styles.button, styles.rowButton, styles.updateButton]}
-              onPress={onUpdate}
-              disabled={editPause}
-              accessibilityRole="button"
-              testID="customer-details-update"
-            >
-              {editPause ? (
-                <ActivityIndicator size="small" color="#fff" testID="customer-details-update-spinner" />
-              ) : (
-                <>
-                  <MaterialCommunityIcons name="pencil" size={18} color="#fff" />
-                  <Text style={styles.buttonText}>{translate('update')}</Text>
-                </>
-              )}
-            </TouchableOpacity>
-            <TouchableOpacity
-              style={[styles.button, styles.rowButton, styles.reportButton]}
-              onPress={onViewReport}
-              disabled={editPause}
-              accessibilityRole="button"
-            >
-              <MaterialCommunityIcons name="file-document-outline" size={18} color="#fff" />
-              <Text style={styles.buttonText}>{translate('view report')}</Text>
-            </TouchableOpacity>
-          </View>
-          <TouchableOpacity
-            style={[styles.button, styles.proRataButton, proRataDisabled && styles.dimmed]}
-            onPress={proRataDisabled ? undefined : onViewProRataReport}
-            disabled={editPause || proRataDisabled}
-            accessibilityRole="button"
-            accessibilityState={{ disabled: editPause || proRataDisabled }}
-            testID="customer-details-pro-rata"
-          >
-            <MaterialCommunityIcons name="file-chart-outline" size={18} color="#fff" />
-            <Text style={styles.buttonText}>{translate('View Pro-Rata Report')}</Text>
-          </TouchableOpacity>
-        </Pressable>
-      </Pressable>
-    </Modal>
+        <MaterialCommunityIcons name="file-chart-outline" size={18} color={palette.white} />
+        <Text style={styles.buttonText}>{translate('View Pro-Rata Report')}</Text>
+      </TouchableOpacity>
+    </DialogFrame>
   );
 }
 
@@ -115,7 +115,7 @@ export { CustomerDetailsModal };
 
 const styles = StyleSheet.create({
   backdrop: { padding: 16 },
-  card: { width: '100%', maxWidth: 420, backgroundColor: '#fff', borderRadius: 16, padding: 20 },
+  card: { width: '100%', maxWidth: 420, backgroundColor: colors.surface, borderRadius: 16, padding: 20 },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -127,10 +127,10 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     paddingVertical: 8,
     borderBottomWidth: 1,
-    borderBottomColor: '#F3F4F6',
+    borderBottomColor: colors.subtle,
   },
-  lineLabel: { width: 120, fontSize: 15, fontWeight: '600', color: '#6B7280' },
-  lineValue: { flex: 1, fontSize: 15, color: '#111827' },
+  lineLabel: { width: 120, fontSize: 15, fontWeight: '600', color: colors.textMuted },
+  lineValue: { flex: 1, fontSize: 15, color: colors.textStrong },
   buttonRow: { flexDirection: 'row', gap: 12, marginTop: 16 },
   button: {
     flexDirection: 'row',
@@ -142,8 +142,8 @@ const styles = StyleSheet.create({
   },
   rowButton: { flex: 1 },
   updateButton: { backgroundColor: BRAND },
-  reportButton: { backgroundColor: '#2E7D32' },
-  proRataButton: { marginTop: 12, backgroundColor: '#6A1B9A' },
+  reportButton: { backgroundColor: palette.materialGreen800 },
+  proRataButton: { marginTop: 12, backgroundColor: palette.purple800 },
   dimmed: { opacity: 0.4 },
-  buttonText: { fontSize: 15, fontWeight: '600', color: '#fff' },
+  buttonText: { fontSize: 15, fontWeight: '600', color: palette.white },
 });

@@ -3,8 +3,6 @@
 import React from 'react';
 import {
   ActivityIndicator,
-  Modal,
-  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -14,7 +12,8 @@ import {
   type KeyboardTypeOptions,
 } from 'react-native';
 
-import { BRAND, dialogStyles } from '../../dialogTheme';
+import { BRAND } from '../../dialogTheme';
+import { colors, DialogFrame, palette } from '../../ui';
 import { translate, useLanguage } from '../../../localisation';
 import type { CustomerForm } from './customerRules';
 
@@ -73,7 +72,7 @@ export default function CustomerFormModal({
         value={String(form[entry.field] ?? '')}
         onChangeText={(text) => onChange(entry.field, text)}
         placeholder={translate(entry.placeholder)}
-        placeholderTextColor="#9CA3AF"
+        placeholderTextColor={palette.grey400}
         keyboardType={entry.keyboardType}
         maxLength={entry.maxLength}
         multiline={entry.multiline}
@@ -84,43 +83,42 @@ export default function CustomerFormModal({
   );
 
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
-      <Pressable
-        style={[dialogStyles.centredBackdrop, styles.backdrop]}
-        onPress={onClose}
-        testID="customer-form-backdrop"
-      >
-        <Pressable style={styles.card} onPress={() => undefined}>
-          <Text style={styles.title}>{translate(editing ? 'edit customer' : 'add new customers')}</Text>
-          <ScrollView keyboardShouldPersistTaps="handled" style={styles.fields}>
-            {FIELDS.map(renderField)}
-          </ScrollView>
-          <View style={styles.buttons}>
-            <TouchableOpacity
-              style={[styles.button, styles.cancelButton]}
-              onPress={onClose}
-              disabled={busy}
-              accessibilityRole="button"
-            >
-              <Text style={styles.cancelText}>{translate('cancel')}</Text>
-            </TouchableOpacity>
-            <TouchableOpacity
-              style={[styles.button, styles.saveButton, busy && styles.disabled]}
-              onPress={onSave}
-              disabled={busy}
-              accessibilityRole="button"
-              testID="customer-form-save"
-            >
-              {busy ? (
-                <ActivityIndicator size="small" color="#fff" />
-              ) : (
-                <Text style={styles.saveText}>{translate(editing ? 'update' : 'save')}</Text>
-              )}
-            </TouchableOpacity>
-          </View>
-        </Pressable>
-      </Pressable>
-    </Modal>
+    <DialogFrame
+      visible={visible}
+      onBack={onClose}
+      onBackdropPress={onClose}
+      edgePadding={16}
+      cardStyle={styles.card}
+      backdropTestID="customer-form-backdrop"
+    >
+      <Text style={styles.title}>{translate(editing ? 'edit customer' : 'add new customers')}</Text>
+      <ScrollView keyboardShouldPersistTaps="handled" style={styles.fields}>
+        {FIELDS.map(renderField)}
+      </ScrollView>
+      <View style={styles.buttons}>
+        <TouchableOpacity
+          style={[styles.button, styles.cancelButton]}
+          onPress={onClose}
+          disabled={busy}
+          accessibilityRole="button"
+        >
+          <Text style={styles.cancelText}>{translate('cancel')}</Text>
+        </TouchableOpacity>
+        <TouchableOpacity
+          style={[styles.button, styles.saveButton, busy && styles.disabled]}
+          onPress={onSave}
+          disabled={busy}
+          accessibilityRole="button"
+          testID="customer-form-save"
+        >
+          {busy ? (
+            <ActivityIndicator size="small" color={palette.white} />
+          ) : (
+            <Text style={styles.saveText}>{translate(editing ? 'update' : 'save')}</Text>
+          )}
+        </TouchableOpacity>
+      </View>
+    </DialogFrame>
   );
 }
 
@@ -132,30 +130,30 @@ const styles = StyleSheet.create({
     width: '100%',
     maxWidth: 420,
     maxHeight: '90%',
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     borderRadius: 16,
     padding: 20,
   },
   title: { fontSize: 20, fontWeight: '700', color: BRAND, marginBottom: 12, textAlign: 'center' },
   fields: { flexGrow: 0 },
   field: { marginBottom: 12 },
-  label: { fontSize: 14, fontWeight: '600', color: '#374151', marginBottom: 6 },
+  label: { fontSize: 14, fontWeight: '600', color: colors.textBody, marginBottom: 6 },
   input: {
     borderWidth: 1,
-    borderColor: '#D1D5DB',
+    borderColor: colors.borderStrong,
     borderRadius: 10,
     paddingHorizontal: 12,
     paddingVertical: 10,
     fontSize: 16,
-    color: '#111827',
-    backgroundColor: '#F9FAFB',
+    color: colors.textStrong,
+    backgroundColor: palette.grey50,
   },
   multiline: { minHeight: 80 },
   buttons: { flexDirection: 'row', marginTop: 8, gap: 12 },
   button: { flex: 1, paddingVertical: 12, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
-  cancelButton: { backgroundColor: '#F3F4F6', borderWidth: 1, borderColor: '#D1D5DB' },
+  cancelButton: { backgroundColor: colors.subtle, borderWidth: 1, borderColor: colors.borderStrong },
   saveButton: { backgroundColor: BRAND },
   disabled: { opacity: 0.7 },
-  cancelText: { fontSize: 16, fontWeight: '600', color: '#374151' },
-  saveText: { fontSize: 16, fontWeight: '600', color: '#fff' },
+  cancelText: { fontSize: 16, fontWeight: '600', color: colors.textBody },
+  saveText: { fontSize: 16, fontWeight: '600', color: palette.white },
 });

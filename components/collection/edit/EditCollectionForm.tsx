@@ -24,9 +24,10 @@ import {
   type EditField,
   type EntryMode,
 } from './editCollectionRules';
+import { colors, palette } from '../../ui';
 
-const DANGER = '#DC2626';
-const MUTED = '#6B7280';
+const DANGER = colors.danger;
+const MUTED = colors.textMuted;
 
 export interface EditCollectionFormProps {
   form: EditCollectionFormValues;
@@ -82,7 +83,7 @@ export function EditCollectionForm(props: EditCollectionFormProps) {
       value={form[field]}
       onChangeText={(text) => props.onChange(field, text)}
       placeholder={placeholder}
-      placeholderTextColor="#9CA3AF"
+      placeholderTextColor={palette.grey400}
       keyboardType="decimal-pad"
       editable={editable}
       accessibilityLabel={accessibilityLabel}
@@ -195,7 +196,7 @@ export function EditCollectionForm(props: EditCollectionFormProps) {
           accessibilityState={{ disabled: !nextEnabled }}
         >
           <Text style={styles.nextText}>{translate('next')}</Text>
-          <MaterialCommunityIcons name="arrow-right" size={20} color="#fff" />
+          <MaterialCommunityIcons name="arrow-right" size={20} color={palette.white} />
         </TouchableOpacity>
       </ScrollView>
 
@@ -229,26 +230,26 @@ export function EditCollectionForm(props: EditCollectionFormProps) {
 export default EditCollectionForm;
 
 const styles = StyleSheet.create({
-  scroll: { flex: 1, backgroundColor: '#fff' },
+  scroll: { flex: 1, backgroundColor: colors.surface },
   content: { padding: 16, paddingBottom: 40 },
-  heading: { fontSize: 16, fontWeight: '700', color: '#1F2937', marginBottom: 8 },
+  heading: { fontSize: 16, fontWeight: '700', color: colors.text, marginBottom: 8 },
   block: { marginTop: 14 },
   row: { flexDirection: 'row', alignItems: 'flex-start', gap: 12, marginBottom: 12 },
   half: { flex: 1, minWidth: 0 },
   dimmed: { opacity: 0.5 },
-  label: { fontSize: 14, fontWeight: '600', color: '#374151', marginBottom: 6 },
+  label: { fontSize: 14, fontWeight: '600', color: colors.textBody, marginBottom: 6 },
   pickerButton: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 8,
     borderWidth: 1,
-    borderColor: '#E5E7EB',
+    borderColor: colors.border,
     borderRadius: 10,
     paddingHorizontal: 12,
     paddingVertical: 12,
-    backgroundColor: '#F9FAFB',
+    backgroundColor: palette.grey50,
   },
-  pickerText: { fontSize: 16, color: '#1F2937' },
+  pickerText: { fontSize: 16, color: colors.text },
   rateSettings: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -263,16 +264,16 @@ const styles = StyleSheet.create({
   rateSettingsText: { color: BRAND, fontSize: 15, fontWeight: '600' },
   input: {
     borderWidth: 1,
-    borderColor: '#D1D5DB',
+    borderColor: colors.borderStrong,
     borderRadius: 10,
     paddingHorizontal: 12,
     paddingVertical: 10,
     fontSize: 16,
-    color: '#1F2937',
-    backgroundColor: '#fff',
+    color: colors.text,
+    backgroundColor: colors.surface,
     minWidth: 0,
   },
-  inputDisabled: { backgroundColor: '#F3F4F6', color: '#9CA3AF' },
+  inputDisabled: { backgroundColor: colors.subtle, color: palette.grey400 },
   inputError: { borderColor: DANGER },
   errorText: { color: DANGER, fontSize: 13, marginTop: 4 },
   centred: { textAlign: 'center', marginBottom: 8 },
@@ -286,13 +287,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 6,
     borderWidth: 1,
-    borderColor: '#E5E7EB',
+    borderColor: colors.border,
     borderRadius: 10,
     paddingHorizontal: 12,
     paddingVertical: 10,
-    backgroundColor: '#F3F4F6',
+    backgroundColor: colors.subtle,
   },
-  snfValue: { fontSize: 16, fontWeight: '700', color: '#1F2937' },
+  snfValue: { fontSize: 16, fontWeight: '700', color: colors.text },
   next: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -303,6 +304,6 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
     marginTop: 20,
   },
-  nextDisabled: { backgroundColor: '#ccc' },
-  nextText: { color: '#fff', fontSize: 17, fontWeight: '700' },
+  nextDisabled: { backgroundColor: colors.disabled },
+  nextText: { color: palette.white, fontSize: 17, fontWeight: '700' },
 });

@@ -7,6 +7,7 @@ import { ActivityIndicator, StyleSheet, Text, TouchableOpacity, View } from 'rea
 import { BRAND } from '../../dialogTheme';
 import { translate, useLanguage } from '../../../localisation';
 import { formatEditDate } from './editCollectionRules';
+import { colors, palette } from '../../ui';
 
 export interface EditCollectionHeaderProps {
   date: Date;
@@ -38,7 +39,7 @@ export function EditCollectionHeader({
         accessibilityRole="button"
         accessibilityLabel="back"
       >
-        <MaterialCommunityIcons name="arrow-left" size={26} color="#fff" />
+        <MaterialCommunityIcons name="arrow-left" size={26} color={palette.white} />
       </TouchableOpacity>
       <View style={styles.titleBlock}>
         <Text style={styles.title} numberOfLines={1}>
@@ -55,9 +56,9 @@ export function EditCollectionHeader({
         accessibilityState={{ disabled: billBusy, busy: billBusy }}
       >
         {billBusy ? (
-          <ActivityIndicator size="small" color="#fff" />
+          <ActivityIndicator size="small" color={palette.white} />
         ) : (
-          <MaterialCommunityIcons name="file-document-outline" size={26} color="#fff" />
+          <MaterialCommunityIcons name="file-document-outline" size={26} color={palette.white} />
         )}
       </TouchableOpacity>
       <TouchableOpacity
@@ -66,7 +67,7 @@ export function EditCollectionHeader({
         accessibilityRole="button"
         accessibilityLabel="delete"
       >
-        <MaterialCommunityIcons name="delete-outline" size={26} color="#fff" />
+        <MaterialCommunityIcons name="delete-outline" size={26} color={palette.white} />
       </TouchableOpacity>
     </View>
   );
@@ -86,6 +87,6 @@ const styles = StyleSheet.create({
   icon: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center', borderRadius: 22 },
   disabled: { opacity: 0.5 },
   titleBlock: { flex: 1, marginLeft: 4 },
-  title: { color: '#fff', fontSize: 19, fontWeight: '700' },
-  subtitle: { color: '#E3F2FD', fontSize: 13, marginTop: 2 },
+  title: { color: palette.white, fontSize: 19, fontWeight: '700' },
+  subtitle: { color: colors.brandLight, fontSize: 13, marginTop: 2 },
 });

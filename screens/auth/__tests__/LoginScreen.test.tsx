@@ -1,13 +1,10 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import React from 'react';
-import { Text } from 'react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { requestSMSPermission } from '../../../platform/smsPermission';
 import { getUserInfo, loginUser, verifyOTP } from '../../../services/operations';
 import { storeToken } from '../../../services/tokenStore';
 import LoginScreen from '../LoginScreen';
+import { renderScreen, standIn } from '../../../testing/renderScreen';
 
 jest.mock('../../../services/operations', () => ({
   loginUser: jest.fn(),
@@ -22,22 +19,10 @@ jest.mock('../../../platform/smsPermission', () => ({
 jest.mock('../../../localisation/loadSavedLanguage', () => ({ loadSavedLanguage: jest.fn() }));
 
 const mocked = (fn: unknown) => fn as jest.Mock;
-const Stack = createNativeStackNavigator();
-
 function renderLogin() {
-  const Marker = (label: string) =>
-    function MarkerScreen() {
-      return <Text>{label}</Text>;
-    };
-  return render(
-    <NavigationContainer>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="Login" component={LoginScreen} />
-        <Stack.Screen name="Home" component={Marker('HOME SCREEN')} />
-        <Stack.Screen name="UserInfo" component={Marker('USER INFO SCREEN')} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
+  return renderScreen('Login', LoginScreen, {
+    routes: { Home: standIn('HOME SCREEN'), UserInfo: standIn('USER INFO SCREEN') },
+  });
 }
 
 const numberField = () => screen.getByPlaceholderText('Phone Number');

@@ -1,8 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import React from 'react';
-import { Text } from 'react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import {
   applyReferralCode,
@@ -12,6 +8,7 @@ import {
   updateUserInfo,
 } from '../../../services/operations';
 import UserInfoScreen from '../UserInfoScreen';
+import { renderScreen, standIn } from '../../../testing/renderScreen';
 
 jest.mock('../../../services/operations', () => ({
   updateUserInfo: jest.fn(),
@@ -23,21 +20,8 @@ jest.mock('../../../services/operations', () => ({
 jest.mock('../../../localisation/loadSavedLanguage', () => ({ loadSavedLanguage: jest.fn() }));
 
 const mocked = (fn: unknown) => fn as jest.Mock;
-const Stack = createNativeStackNavigator();
-
-function HomeMarker() {
-  return <Text>HOME SCREEN</Text>;
-}
-
 function renderForm() {
-  return render(
-    <NavigationContainer>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="UserInfo" component={UserInfoScreen} />
-        <Stack.Screen name="Home" component={HomeMarker} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
+  return renderScreen('UserInfo', UserInfoScreen, { routes: { Home: standIn('HOME SCREEN') } });
 }
 
 const type = (placeholder: string, text: string) =>

@@ -1,8 +1,4 @@
-import { NavigationContainer, useNavigation } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import React from 'react';
-import { Text, TouchableOpacity } from 'react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { translate as t } from '../../../localisation';
 import { setItem } from '../../../platform/deviceStore';
@@ -17,6 +13,7 @@ import {
 } from '../../../services/operations';
 import CollectionScreen from '../CollectionScreen';
 import { COLLECTION_RECORD_FIELDS } from '../../../components/collection/CollectionRecord';
+import { renderScreen, standIn } from '../../../testing/renderScreen';
 
 jest.mock('../../../services/operations', () => ({
   ...jest.requireActual('../../../services/operations'),
@@ -30,13 +27,6 @@ jest.mock('../../../services/operations', () => ({
 jest.mock('../../../platform/systemAlert', () => ({ showAlert: jest.fn() }));
 jest.mock('../../../localisation/loadSavedLanguage', () => ({ loadSavedLanguage: jest.fn() }));
 jest.mock('../../../components/BottomNav', () => () => null);
-jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => {
-  const { Text: IconText } = jest.requireActual('react-native');
-  return ({ testID }: { testID?: string }) => (testID ? <IconText testID={testID} /> : null);
-});
-jest.mock('@expo/vector-icons/MaterialIcons', () =>
-  jest.requireMock('@expo/vector-icons/MaterialCommunityIcons'),
-);
 
 jest.setTimeout(20000);
 
@@ -85,29 +75,12 @@ const LATEST = {
   is_pro_rata: false,
 };
 
-const Stack = createNativeStackNavigator();
+const stub = standIn((route) => `stub ${route.name}`);
 
-function Stub({ label }: { label: string }) {
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  const navigation = useNavigation<any>();
-  return (
-    <TouchableOpacity onPress={() => navigation.goBack()}>
-      <Text>{`stub ${label}`}</Text>
-    </TouchableOpacity>
-  );
-}
-
-const renderScreen = async () => {
-  render(
-    <NavigationContainer>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="Collection" component={CollectionScreen} />
-        <Stack.Screen name="RateChart">{() => <Stub label="RateChart" />}</Stack.Screen>
-        <Stack.Screen name="Wallet">{() => <Stub label="Wallet" />}</Stack.Screen>
-        <Stack.Screen name="EditCollection">{() => <Stub label="EditCollection" />}</Stack.Screen>
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
+const renderCollection = async () => {
+  renderScreen('Collection', CollectionScreen, {
+    routes: { RateChart: stub, Wallet: stub, EditCollection: stub },
+  });
   await waitFor(() => expect(mocked.dairy).toHaveBeenCalled());
   await act(async () => undefined);
 };
@@ -146,7 +119,7 @@ beforeEach(async () => {
 
 describe('loading on each visit', () => {
   test('starts the four loads side by side in their order, and again on every return', async () => {
-    await renderScreen();
+    await renderCollection();
     const order = [mocked.price, mocked.customers, mocked.collections, mocked.dairy].map(
       (mock) => mock.mock.invocationCallOrder[0],
     );
@@ -166,19 +139,19 @@ describe('loading on each visit', () => {
     mocked.collections
       .mockResolvedValueOnce({ results: [{ ...LATEST, id: 1, is_pro_rata: true }], next: 'page2' })
       .mockResolvedValueOnce({ results: [{ ...LATEST, customer_name: 'Second Page' }], next: null });
-    await renderScreen();
+    await renderCollection();
     await screen.findByText('#12 - Ram Lal'.replace('Ram Lal', 'Second Page'));
     expect(mocked.collections).toHaveBeenNthCalledWith(2, { page: 2, page_size: 100 });
   });
 
   test('no standard collection at all hides the table', async () => {
     mocked.collections.mockResolvedValue({ results: [{ ...LATEST, is_pro_rata: true }], next: null });
-    await renderScreen();
+    await renderCollection();
     expect(screen.queryByText('Date & Time')).toBeNull();
   });
 
   test('the table shows the latest collection and its quantity by the rate type in force', async () => {
-    await renderScreen();
+    await renderCollection();
     const row = within(screen.getByTestId('latest-collection-row'));
     expect(row.getByText('05 Jan 2026')).toBeTruthy();
     expect(row.getByText('Morning')).toBeTruthy();
@@ -192,7 +165,7 @@ describe('loading on each visit', () => {
 
   test('litres-only dairies see the litres under "Liters"', async () => {
     mocked.dairy.mockResolvedValue(dairyRecord({ rate_type: 'liters_only' }));
-    await renderScreen();
+    await renderCollection();
     await screen.findByText('9.80');
     expect(screen.getAllByText('Liters').length).toBeGreaterThan(0);
   });
@@ -215,21 +188,21 @@ describe('milk-rate-required card', () => {
     else mocked.price.mockResolvedValue(price);
     mocked.dairy.mockResolvedValue(dairyRecord({ rate_type: rateType }));
     await setItem('@selected_animal_type', animal);
-    await renderScreen();
+    await renderCollection();
     await screen.findByText(t(titleKey));
   });
 
   test('a fat-priced dairy takes the common price even for a cow without its own rate', async () => {
     mocked.price.mockResolvedValue({ price: 40 });
     await setItem('@selected_animal_type', 'cow');
-    await renderScreen();
+    await renderCollection();
     expect(screen.queryByTestId('milk-rate-required')).toBeNull();
     expect(screen.getByText('Cow')).toBeTruthy();
   });
 
   test('"set milk rate" opens the milk-rate screen; a price set there lifts the card on return', async () => {
     mocked.price.mockResolvedValue('');
-    await renderScreen();
+    await renderCollection();
     expect(screen.getByTestId('milk-rate-required')).toBeTruthy();
     mocked.price.mockResolvedValue({ price: 42 });
     fireEvent.press(screen.getByText(t('set milk rate')));
@@ -240,7 +213,7 @@ describe('milk-rate-required card', () => {
 
 describe('supplier search', () => {
   test('finds by number or by any part of a name, whatever the case', async () => {
-    await renderScreen();
+    await renderCollection();
     fireEvent.changeText(screen.getByTestId('supplier-search'), '12');
     for (const row of ['12-RamLal', '112-SitaDevi', '120-Gopal', '7-Shop12Dairy']) {
       expect(screen.getByText(row)).toBeTruthy();
@@ -262,7 +235,7 @@ describe('supplier search', () => {
     );
 
   test('editing the text after a choice drops the choice, and Next then asks for a supplier', async () => {
-    await renderScreen();
+    await renderCollection();
     chooseSupplier();
     expect(valueOf('supplier-search')).toBe('12-RamLal');
     expect(screen.queryByText('112-SitaDevi')).toBeNull();
@@ -276,7 +249,7 @@ describe('supplier search', () => {
   });
 
   test('the clear icon empties the field and drops the choice', async () => {
-    await renderScreen();
+    await renderCollection();
     chooseSupplier();
     fireEvent.press(screen.getByTestId('supplier-search-clear'));
     expect(valueOf('supplier-search')).toBe('');
@@ -289,7 +262,7 @@ describe('supplier search', () => {
     mocked.customers.mockResolvedValue({
       results: [123, 223, 23, 230].map((number) => ({ id: number, customer_id: number, name: `S${number}` })),
     });
-    await renderScreen();
+    await renderCollection();
     fireEvent.changeText(screen.getByTestId('supplier-search'), '23');
     const rows = screen.getAllByText(/^\d+-S\d+$/).map((row) => row.props.children);
     expect(rows).toEqual(['23-S23', '123-S123', '223-S223', '230-S230']);
@@ -307,7 +280,7 @@ describe('the form', () => {
     ['fat_snf', { fat: '45', snf: '85' }, false],
   ])('%s with %j: Next enabled %s', async (rateType, entries, enabled) => {
     mocked.dairy.mockResolvedValue(dairyRecord({ rate_type: rateType }));
-    await renderScreen();
+    await renderCollection();
     fill(entries);
     expect(isDisabled('collection-next')).toBe(!enabled);
   });
@@ -318,14 +291,14 @@ describe('the form', () => {
     ['kg_only', { fat: false, snf: false, clr: false }],
   ])('%s decides which entries take typing', async (rateType, editable) => {
     mocked.dairy.mockResolvedValue(dairyRecord({ rate_type: rateType }));
-    await renderScreen();
+    await renderCollection();
     await waitFor(() => expect(screen.getByTestId('fat-input').props.editable).toBe(editable.fat));
     expect(screen.getByTestId('snf-input').props.editable).toBe(editable.snf);
     expect(screen.getByTestId('clr-input').props.editable).toBe(editable.clr);
   });
 
   test('a third decimal or a second point in the weight is ignored', async () => {
-    await renderScreen();
+    await renderCollection();
     fill({ weight: '12.5' });
     fill({ weight: '12.55' });
     fill({ weight: '12.555' });
@@ -336,7 +309,7 @@ describe('the form', () => {
 
   test('fat_only offers no entry choice: Next only says so', async () => {
     mocked.dairy.mockResolvedValue(dairyRecord({ rate_type: 'fat_only' }));
-    await renderScreen();
+    await renderCollection();
     chooseSupplier();
     fill({ weight: '10', fat: '45' });
     await pressNext();
@@ -347,7 +320,7 @@ describe('the form', () => {
   test.each(['.', '0', '0.00'])(
     'a weight of %j is refused under the entry, with no preview',
     async (weight) => {
-      await renderScreen();
+      await renderCollection();
       chooseSupplier();
       fill({ weight, fat: '45', snf: '85' });
       await pressNext();
@@ -358,7 +331,7 @@ describe('the form', () => {
 
   test('a milk rate of 0 is refused at Next, so nothing is priced', async () => {
     mocked.price.mockResolvedValue({ price: 0 });
-    await renderScreen();
+    await renderCollection();
     chooseSupplier();
     fill({ weight: '10', fat: '45', snf: '85' });
     await pressNext();
@@ -373,7 +346,7 @@ describe('normalising', () => {
 
   test('fat, SNF and CLR take their decimal point 2000 ms after the last keystroke', async () => {
     jest.useFakeTimers();
-    await renderScreen();
+    await renderCollection();
     fill({ fat: '4' });
     act(() => jest.advanceTimersByTime(1500));
     fill({ fat: '435' });
@@ -387,7 +360,7 @@ describe('normalising', () => {
   });
 
   test('leaving an entry normalises it at once; a lone point empties it without a message', async () => {
-    await renderScreen();
+    await renderCollection();
     fill({ fat: '1' });
     fireEvent(screen.getByTestId('fat-input'), 'blur');
     expect(valueOf('fat-input')).toBe('10.00');
@@ -398,7 +371,7 @@ describe('normalising', () => {
   });
 
   test('fat 16 with Next before the timer shows the limit card, empties fat and opens no preview', async () => {
-    await renderScreen();
+    await renderCollection();
     chooseSupplier();
     fill({ weight: '10', fat: '16', snf: '85' });
     await pressNext();
@@ -411,7 +384,7 @@ describe('normalising', () => {
 
   test('in CLR mode the SNF entry follows the CLR and fat as typed, then as normalised', async () => {
     mocked.dairy.mockResolvedValue(dairyRecord({ rate_type: 'fat_clr' }));
-    await renderScreen();
+    await renderCollection();
     fill({ fat: '4.5', clr: '285' });
     expect(valueOf('snf-input')).toBe('72.29');
     fireEvent(screen.getByTestId('clr-input'), 'blur');
@@ -427,7 +400,7 @@ describe('normalising', () => {
 // 52/48: fat rate 320, SNF rate 213.33 -> 144.00 + 181.33 = 325.330.
 describe('the preview, priced through the screen', () => {
   test('SNF mode', async () => {
-    await renderScreen();
+    await renderCollection();
     chooseSupplier();
     fill({ weight: '10', fat: '45', snf: '85' });
     await pressNext();
@@ -441,7 +414,7 @@ describe('the preview, priced through the screen', () => {
 
   test('CLR mode', async () => {
     mocked.dairy.mockResolvedValue(dairyRecord({ rate_type: 'fat_clr' }));
-    await renderScreen();
+    await renderCollection();
     chooseSupplier();
     fill({ weight: '10', fat: '45', clr: '28' });
     await pressNext();
@@ -452,7 +425,7 @@ describe('the preview, priced through the screen', () => {
 
   test('the ratio 52/48 from the dairy record', async () => {
     mocked.dairy.mockResolvedValue(dairyRecord({ fat_snf_ratio: '52/48' }));
-    await renderScreen();
+    await renderCollection();
     chooseSupplier();
     fill({ weight: '10', fat: '45', snf: '85' });
     await pressNext();
@@ -460,7 +433,7 @@ describe('the preview, priced through the screen', () => {
   });
 
   test('choosing base SNF 8.50 in the preview re-prices it', async () => {
-    await renderScreen();
+    await renderCollection();
     chooseSupplier();
     fill({ weight: '10', fat: '45', snf: '85' });
     await pressNext();
@@ -490,7 +463,7 @@ describe('saving', () => {
 
   test('sends the eighteen fields in order as decimal texts', async () => {
     await setItem('@selected_animal_type', 'cow + buffalo');
-    await renderScreen();
+    await renderCollection();
     fireEvent.press(screen.getByTestId('shift-field'));
     fireEvent.press(screen.getByText('Evening'));
     await previewAndConfirm();
@@ -525,7 +498,7 @@ describe('saving', () => {
   test('a flat KG collection sends zeros for the fat figures and "kg" as measured', async () => {
     mocked.dairy.mockResolvedValue(dairyRecord({ rate_type: 'kg_only' }));
     await setItem('@selected_animal_type', 'cow');
-    await renderScreen();
+    await renderCollection();
     await previewAndConfirm({ weight: '12.5' } as never);
     expect(mocked.create.mock.calls[0][0]).toMatchObject({
       milk_type: 'cow',
@@ -541,7 +514,7 @@ describe('saving', () => {
   });
 
   test('an accepted save shows the notice for 2000 ms, clears the form and reloads the table', async () => {
-    await renderScreen();
+    await renderCollection();
     await previewAndConfirm();
     expect(screen.getByText('Data Saved Successfully!')).toBeTruthy();
     expect(previewOpen()).toBe(false);
@@ -556,7 +529,7 @@ describe('saving', () => {
     'a wallet refusal (%j) opens the low-balance dialog and keeps the form',
     async (error) => {
       mocked.create.mockRejectedValueOnce({ error });
-      await renderScreen();
+      await renderCollection();
       await previewAndConfirm();
       expect(
         screen.getByText(t('your collection is not saved because your wallet balance is low.')),
@@ -574,7 +547,7 @@ describe('saving', () => {
         error: 'Duplicate collection found for this customer on 2026-01-05 (morning)',
       })
       .mockRejectedValueOnce({ error: 'Duplicate collection found' });
-    await renderScreen();
+    await renderCollection();
     await previewAndConfirm();
     expect(screen.getByText(t('duplicate collection'))).toBeTruthy();
     expect(screen.getByText('2026-01-05')).toBeTruthy();
@@ -599,7 +572,7 @@ describe('saving', () => {
     ['plain text body', 'Failed to save collection. Please try again.'],
   ])('any other refusal %j shows an alert', async (failure, message) => {
     mocked.create.mockRejectedValueOnce(failure);
-    await renderScreen();
+    await renderCollection();
     await previewAndConfirm();
     expect(mocked.alert).toHaveBeenCalledWith('Error', message);
     expect(previewOpen()).toBe(false);
@@ -612,7 +585,7 @@ describe('rate settings', () => {
 
   test('the main switch saves its base SNF; a refusal shows the failure and the switch returns', async () => {
     mocked.updateDairy.mockRejectedValueOnce({ error: 'Dairy service unavailable' });
-    await renderScreen();
+    await renderCollection();
     fireEvent.press(screen.getAllByText('8.50')[0]);
     fireEvent.press(screen.getByText(t('confirm')));
     await waitFor(() => expect(mocked.alert).toHaveBeenCalledWith(t('error'), 'Dairy service unavailable'));
@@ -630,7 +603,7 @@ describe('rate settings', () => {
 
   test('a failed dialog save shows the failure; the next collection is priced as the service holds', async () => {
     mocked.updateDairy.mockRejectedValueOnce({ error: 'Could not save settings' });
-    await renderScreen();
+    await renderCollection();
     fireEvent.press(screen.getByText(t('rate settings')));
     fireEvent.press(screen.getByText('52/48'));
     fireEvent.press(screen.getByText(t('confirm')));
@@ -645,7 +618,7 @@ describe('rate settings', () => {
   });
 
   test('a saved ratio re-prices the next collection', async () => {
-    await renderScreen();
+    await renderCollection();
     fireEvent.press(screen.getByText(t('rate settings')));
     fireEvent.press(screen.getByText('52/48'));
     fireEvent.press(screen.getByText(t('confirm')));
@@ -671,7 +644,7 @@ describe('rate settings', () => {
   };
 
   test('a rate type confirmed but not saved changes the form at once and stores nothing', async () => {
-    await renderScreen();
+    await renderCollection();
     await confirmKgInDialog();
     fireEvent.press(screen.getByText(t('cancel')));
     expect(screen.getByTestId('fat-input').props.editable).toBe(false);
@@ -680,7 +653,7 @@ describe('rate settings', () => {
 
   test('a failed save also returns a confirmed rate type to the one the service holds', async () => {
     mocked.updateDairy.mockRejectedValueOnce({ error: 'Could not save settings' });
-    await renderScreen();
+    await renderCollection();
     await confirmKgInDialog();
     expect(screen.getByTestId('fat-input').props.editable).toBe(false);
     fireEvent.press(screen.getByText(t('save')));
@@ -692,7 +665,7 @@ describe('rate settings', () => {
 
   test('after a failed save the open dialog keeps its choices, and save again sends them', async () => {
     mocked.updateDairy.mockRejectedValueOnce({ error: 'Could not save settings' });
-    await renderScreen();
+    await renderCollection();
     await confirmKgInDialog();
     fireEvent.press(screen.getByText('52/48'));
     fireEvent.press(screen.getByText(t('confirm')));
@@ -713,7 +686,7 @@ describe('rate settings', () => {
   });
 
   test('saving with nothing changed sends no request', async () => {
-    await renderScreen();
+    await renderCollection();
     fireEvent.press(screen.getByText(t('rate settings')));
     fireEvent.press(screen.getByText(t('save')));
     await act(async () => undefined);

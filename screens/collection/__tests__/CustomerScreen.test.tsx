@@ -1,7 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import React from 'react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { translate as t } from '../../../localisation';
@@ -9,6 +6,7 @@ import { showAlert } from '../../../platform/systemAlert';
 import { createCustomer, getAllCustomers, getDairyInfo, updateCustomer } from '../../../services/operations';
 import type { CustomerRecord } from '../../../services/types';
 import CustomerScreen from '../CustomerScreen';
+import { renderScreen, standIn } from '../../../testing/renderScreen';
 
 jest.mock('../../../services/operations', () => ({
   ...jest.requireActual('../../../services/operations'),
@@ -44,22 +42,12 @@ const SUPPLIERS: CustomerRecord[] = [
 
 jest.setTimeout(20000);
 
-const Stack = createNativeStackNavigator();
+const RouteProbe = standIn((route) => `${route.name} ${JSON.stringify(route.params)}`);
 
-function RouteProbe({ route }: { route: { name: string; params?: unknown } }) {
-  return <Text>{`${route.name} ${JSON.stringify(route.params)}`}</Text>;
-}
-
-const renderScreen = () =>
-  render(
-    <NavigationContainer>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="Customer" component={CustomerScreen} />
-        <Stack.Screen name="CustomerReport" component={RouteProbe} />
-        <Stack.Screen name="CustomerProRataReportScreen" component={RouteProbe} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
+const renderCustomers = () =>
+  renderScreen('Customer', CustomerScreen, {
+    routes: { CustomerReport: RouteProbe, CustomerProRataReportScreen: RouteProbe },
+  });
 
 /** The supplier numbers, in the order the rows show them. */
 const rowOrder = () =>
@@ -109,7 +97,7 @@ beforeEach(() => {
 
 describe('the supplier list', () => {
   test('lists every supplier, the highest number first, 10 before 9, the phone as the service sent it', async () => {
-    renderScreen();
+    renderCustomers();
     await screen.findByText('Mohan Lal');
     expect(rowOrder()).toEqual(['12', '10', '9', '5', '3']);
     expect(screen.getByText('+919876543210')).toBeTruthy();
@@ -118,12 +106,12 @@ describe('the supplier list', () => {
 
   test('an empty register says so', async () => {
     mockedGetAll.mockResolvedValue({ results: [] });
-    renderScreen();
+    renderCustomers();
     expect(await screen.findByText('No customers added yet')).toBeTruthy();
   });
 
   test('a failed load shows an alert and keeps the rows of the last load', async () => {
-    renderScreen();
+    renderCustomers();
     await screen.findByText('Mohan Lal');
     mockedGetAll.mockRejectedValueOnce({ error: 'Network error occurred (502)' });
     await act(async () => {
@@ -142,14 +130,14 @@ describe('the supplier list', () => {
     [' 12', ['5']],
     ['7', ['10']],
   ])('the search %j lists suppliers %j', async (search, numbers) => {
-    renderScreen();
+    renderCustomers();
     await screen.findByText('Mohan Lal');
     fireEvent.changeText(screen.getByPlaceholderText(t('search suppliers')), search);
     expect(rowOrder()).toEqual(numbers);
   });
 
   test('a search without a match says so', async () => {
-    renderScreen();
+    renderCustomers();
     await screen.findByText('Mohan Lal');
     fireEvent.changeText(screen.getByPlaceholderText(t('search suppliers')), 'zzz');
     expect(screen.getByText('No customers found')).toBeTruthy();
@@ -167,7 +155,7 @@ describe('adding a supplier', () => {
     ],
     ['eleven digits', { name: 'Ravi', phone: '98765432101' }, 'please enter a valid 10-digit phone number'],
   ])('%s is refused before anything is sent', async (_case, fields, message) => {
-    renderScreen();
+    renderCustomers();
     await screen.findByText('Mohan Lal');
     await openAddForm();
     fillForm(fields);
@@ -178,7 +166,7 @@ describe('adding a supplier', () => {
   });
 
   test('sends the five fields with an empty phone, and reloads the list only when "ok" is pressed', async () => {
-    renderScreen();
+    renderCustomers();
     await screen.findByText('Mohan Lal');
     await openAddForm();
     fillForm({ name: 'Ravi Kumar', village: 'Kheri', address: 'Near the well' });
@@ -213,7 +201,7 @@ describe('adding a supplier', () => {
     ['a plain failure', new Error('boom'), 'failed to save customer'],
   ])('a failed save shows %s and keeps the form', async (_case, failure, message) => {
     mockedCreate.mockRejectedValueOnce(failure);
-    renderScreen();
+    renderCustomers();
     await screen.findByText('Mohan Lal');
     await openAddForm();
     fillForm({ name: 'Ravi' });
@@ -224,7 +212,7 @@ describe('adding a supplier', () => {
   });
 
   test('cancel empties the form', async () => {
-    renderScreen();
+    renderCustomers();
     await screen.findByText('Mohan Lal');
     await openAddForm();
     fillForm({ name: 'Ravi' });
@@ -247,7 +235,7 @@ describe('details and editing', () => {
         { id: 7, customer_id: 10, name: 'Mohan Lal', phone: '+919876543210', village: '', address: '' },
       ],
     });
-    renderScreen();
+    renderCustomers();
     await openDetailsOf('Mohan Lal');
     expect(screen.getByText('9876543210')).toBeTruthy();
     expect(screen.getByText('+919876543210')).toBeTruthy();
@@ -269,7 +257,7 @@ describe('details and editing', () => {
           },
         ],
       });
-      renderScreen();
+      renderCustomers();
       await openDetailsOf('Mohan Lal');
       fireEvent.press(screen.getByTestId('customer-details-update'));
       expect(screen.getByTestId('customer-details-update-spinner')).toBeTruthy();
@@ -300,7 +288,7 @@ describe('details and editing', () => {
   });
 
   test('view report opens the supplier report with its name, service id and number', async () => {
-    renderScreen();
+    renderCustomers();
     await openDetailsOf('Ram Singh');
     fireEvent.press(screen.getByText(t('view report')));
     expect(
@@ -316,7 +304,7 @@ describe('details and editing', () => {
   ])('the pro-rata report with %s', async (_case, dairy, opens) => {
     if (dairy instanceof Error) mockedDairy.mockRejectedValue(dairy);
     else mockedDairy.mockResolvedValue({ id: 1, dairy_name: 'D', dairy_address: 'A', ...dairy });
-    renderScreen();
+    renderCustomers();
     await waitFor(() => expect(mockedDairy).toHaveBeenCalled());
     await openDetailsOf('Ram Singh');
     const button = screen.getByTestId('customer-details-pro-rata');

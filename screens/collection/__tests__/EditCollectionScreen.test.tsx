@@ -1,8 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import React from 'react';
-import { Text } from 'react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { translate as t } from '../../../localisation';
 import { openPdf } from '../../../platform/fileViewer';
@@ -16,8 +12,10 @@ import {
   updateCollection,
 } from '../../../services/operations';
 import { generateCustomerReport } from '../../../services/reports';
-import type { CollectionRecord, CustomerRecord } from '../../../services/types';
+import type { CustomerRecord } from '../../../services/types';
 import EditCollectionScreen from '../EditCollectionScreen';
+import { renderScreen, standIn } from '../../../testing/renderScreen';
+import { SAVED_COLLECTION } from '../../../testing/fixtures';
 
 jest.mock('../../../services/operations', () => ({
   ...jest.requireActual('../../../services/operations'),
@@ -39,8 +37,6 @@ jest.mock('../../../platform/systemBars', () => ({
   setStatusBarStyle: jest.fn(),
 }));
 jest.mock('../../../localisation/loadSavedLanguage', () => ({ loadSavedLanguage: jest.fn() }));
-jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => () => null);
-jest.mock('@expo/vector-icons/MaterialIcons', () => () => null);
 
 const mocked = {
   getCollection: getCollection as jest.Mock,
@@ -57,31 +53,7 @@ const mocked = {
 
 jest.setTimeout(20000);
 
-const RECORD: CollectionRecord = {
-  id: 501,
-  customer: 17,
-  customer_id: 12,
-  customer_name: 'Ram Lal',
-  collection_date: '2026-03-05',
-  collection_time: 'morning',
-  milk_type: 'cow',
-  measured: 'liters',
-  liters: '9.80',
-  kg: '10',
-  fat_percentage: '4.0',
-  fat_kg: '0.4',
-  clr: null as unknown as string,
-  snf_percentage: '8.5',
-  snf_kg: '0.85',
-  fat_rate: '369.23',
-  snf_rate: '177.77',
-  milk_rate: '40',
-  amount: '298.790',
-  solid_weight: '7.470',
-  base_snf_percentage: '9',
-  fat_snf_ratio: '60/40',
-  clr_conversion_factor: '0.14',
-};
+const RECORD = SAVED_COLLECTION;
 
 const SUPPLIERS: CustomerRecord[] = [
   { id: 17, customer_id: 12, name: 'Ram Lal', phone: '' },
@@ -90,33 +62,17 @@ const SUPPLIERS: CustomerRecord[] = [
 
 const DAIRY = { id: 1, dairy_name: 'D', dairy_address: 'A', rate_type: 'fat_snf' };
 
-const Stack = createNativeStackNavigator();
-
-function Previous() {
-  return <Text>previous screen</Text>;
-}
-
-function RouteProbe({ route }: { route: { name: string } }) {
-  return <Text>{`route ${route.name}`}</Text>;
-}
-
-const renderScreen = (
+const renderEditor = (
   collection: Record<string, unknown> = { id: 501, customer_id: 12, customer_name: 'Ram Lal' },
 ) =>
-  render(
-    <NavigationContainer
-      initialState={{ routes: [{ name: 'Previous' }, { name: 'EditCollection', params: { collection } }] }}
-    >
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="Previous" component={Previous} />
-        <Stack.Screen name="EditCollection" component={EditCollectionScreen} />
-        <Stack.Screen name="Customer" component={RouteProbe} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
+  renderScreen('EditCollection', EditCollectionScreen, {
+    params: { collection },
+    below: { Previous: standIn('previous screen') },
+    routes: { Customer: standIn((route) => `route ${route.name}`) },
+  });
 
 const openLoaded = async (collection?: Record<string, unknown>) => {
-  renderScreen(collection);
+  renderEditor(collection);
   await screen.findByText(t('edit collection'));
 };
 
@@ -169,7 +125,7 @@ describe('opening', () => {
   });
 
   test('without an id it alerts, goes back and loads nothing', async () => {
-    renderScreen({ customer_id: 12 });
+    renderEditor({ customer_id: 12 });
     await screen.findByText('previous screen');
     expect(alertTexts()).toEqual([[t('error'), t('no collection id provided')]]);
     expect(mocked.getCollection).not.toHaveBeenCalled();
@@ -181,7 +137,7 @@ describe('opening', () => {
     ['an empty reply', () => mocked.getCollection.mockResolvedValue('')],
   ])('%s shows the fixed text, not the failure, and goes back', async (_case, arrange) => {
     arrange();
-    renderScreen();
+    renderEditor();
     await screen.findByText('previous screen');
     expect(alertTexts()).toEqual([['Error', 'Failed to fetch collection details']]);
   });

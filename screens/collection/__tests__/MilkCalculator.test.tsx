@@ -1,13 +1,11 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import React from 'react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { getItem, removeItem, setItem } from '../../../platform/deviceStore';
 import { dismissKeyboard } from '../../../platform/keyboard';
 import { setStatusBarBackgroundColor, setStatusBarStyle } from '../../../platform/systemBars';
 import { showAlert } from '../../../platform/systemAlert';
 import MilkCalculator from '../MilkCalculator';
+import { renderScreen } from '../../../testing/renderScreen';
 
 jest.mock('../../../platform/deviceStore', () => ({
   getItem: jest.fn(),
@@ -33,16 +31,8 @@ const mockedAlert = showAlert as jest.Mock;
 // The device store as a map, so that a reopened screen reads what the last one wrote.
 let stored: Map<string, string>;
 
-const Stack = createNativeStackNavigator();
-
 const openCalculator = async () => {
-  const view = render(
-    <NavigationContainer>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="MilkCalculator" component={MilkCalculator} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
+  const view = renderScreen('MilkCalculator', MilkCalculator);
   await screen.findByText('Enter Milk Details');
   await act(async () => {});
   return view;
@@ -288,13 +278,7 @@ describe('history', () => {
     mockedGetItem.mockImplementation(
       () => new Promise((resolve) => (finishRead = () => resolve(JSON.stringify(earlier)))),
     );
-    render(
-      <NavigationContainer>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="MilkCalculator" component={MilkCalculator} />
-        </Stack.Navigator>
-      </NavigationContainer>,
-    );
+    renderScreen('MilkCalculator', MilkCalculator);
     await screen.findByText('Enter Milk Details');
     await calculateBatch('10');
     expect(mockedSetItem).not.toHaveBeenCalled();

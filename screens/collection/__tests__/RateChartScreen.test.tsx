@@ -1,7 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import React from 'react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { WEB_DASHBOARD_URL } from '../../../config';
 import { translate as t } from '../../../localisation';
@@ -10,6 +7,7 @@ import { openUrl } from '../../../platform/linkOpener';
 import { showAlert } from '../../../platform/systemAlert';
 import { getCurrentMarketPrice, updateRateChart } from '../../../services/operations';
 import RateChartScreen from '../RateChartScreen';
+import { renderScreen } from '../../../testing/renderScreen';
 
 jest.mock('../../../services/operations', () => ({
   ...jest.requireActual('../../../services/operations'),
@@ -32,17 +30,9 @@ const mockedGetItem = getItem as jest.Mock;
 
 const COMMON_FIRST = 'Please set the common milk rate (Cow+Buffalo) first.';
 
-const Stack = createNativeStackNavigator();
-
-const renderScreen = async (animal: string | null = null) => {
+const renderRateChart = async (animal: string | null = null) => {
   mockedGetItem.mockImplementation(async (key: string) => (key === '@selected_animal_type' ? animal : null));
-  render(
-    <NavigationContainer>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="RateChart" component={RateChartScreen} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
+  renderScreen('RateChart', RateChartScreen);
   return screen.findByTestId('rate-input');
 };
 
@@ -69,7 +59,7 @@ describe('which rate the screen edits', () => {
     ['BUFFALO', ''],
   ])('with %j stored it shows %j', async (animal, shown) => {
     mockedPrice.mockResolvedValue(SERVICE);
-    await renderScreen(animal);
+    await renderRateChart(animal);
     await waitFor(() => expect(screen.getByTestId('rate-input').props.value).toBe(shown));
   });
 
@@ -80,7 +70,7 @@ describe('which rate the screen edits', () => {
     if (reply instanceof Error) mockedPrice.mockRejectedValue(reply);
     else mockedPrice.mockResolvedValue(reply);
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    await renderScreen();
+    await renderRateChart();
     expect(screen.getByTestId('rate-input').props.value).toBe('0');
     expect(mockedAlert).not.toHaveBeenCalled();
     await saveAndSettle();
@@ -94,14 +84,14 @@ describe('which rate the screen edits', () => {
     ['4a5,b', '45'],
   ])('typing %j leaves %j', async (typed, left) => {
     mockedPrice.mockResolvedValue({ price: 40 });
-    const input = await renderScreen();
+    const input = await renderRateChart();
     fireEvent.changeText(input, typed);
     expect(screen.getByTestId('rate-input').props.value).toBe(left);
   });
 
   test('the input takes at most seven characters', async () => {
     mockedPrice.mockResolvedValue({ price: 40 });
-    const input = await renderScreen();
+    const input = await renderRateChart();
     expect(input.props.maxLength).toBe(7);
   });
 });
@@ -111,7 +101,7 @@ describe('saving', () => {
     mockedPrice.mockResolvedValueOnce({ price: 40, cow_price: 44, buffalo_price: 52 });
     // what the service holds by the time the user saves
     mockedPrice.mockResolvedValueOnce({ price: '40.00', cow_price: 0, buffalo_price: '53.50' });
-    const input = await renderScreen();
+    const input = await renderRateChart();
     fireEvent.changeText(input, '42.50');
     await saveAndSettle();
     expect(sentPrices()).toBe(JSON.stringify({ price: '42.5', buffalo_price: '53.5' }));
@@ -123,7 +113,7 @@ describe('saving', () => {
   test('the cow rate is sent typed, with the held common rate and the held buffalo rate', async () => {
     mockedPrice.mockResolvedValueOnce({ price: 40, cow_price: 45, buffalo_price: 52 });
     mockedPrice.mockResolvedValueOnce({ price: '41.00', cow_price: 45, buffalo_price: 52 });
-    const input = await renderScreen('cow');
+    const input = await renderRateChart('cow');
     fireEvent.changeText(input, '48.5');
     await saveAndSettle();
     expect(sentPrices()).toBe(JSON.stringify({ price: '41', cow_price: '48.5', buffalo_price: '52' }));
@@ -135,7 +125,7 @@ describe('saving', () => {
     ['holds a common rate of 0', { price: 0, buffalo_price: 50 }],
   ])('the buffalo rate is refused while the service %s', async (_case, reply) => {
     mockedPrice.mockResolvedValue(reply);
-    const input = await renderScreen('buffalo');
+    const input = await renderRateChart('buffalo');
     fireEvent.changeText(input, '55');
     await saveAndSettle();
     expect(mockedAlert).toHaveBeenCalledWith(t('error'), COMMON_FIRST);
@@ -145,7 +135,7 @@ describe('saving', () => {
   test('when the re-read fails, the screen sends its own values', async () => {
     mockedPrice.mockResolvedValueOnce({ price: 40, buffalo_price: 52 });
     mockedPrice.mockRejectedValueOnce({ error: 'Network error occurred (unknown)' });
-    const input = await renderScreen('cow');
+    const input = await renderRateChart('cow');
     fireEvent.changeText(input, '45');
     await saveAndSettle();
     expect(sentPrices()).toBe(JSON.stringify({ price: '40', cow_price: '45', buffalo_price: '52' }));
@@ -153,14 +143,14 @@ describe('saving', () => {
 
   test('an empty cow field keeps the button enabled and is refused; an empty common field disables it', async () => {
     mockedPrice.mockResolvedValue({ price: 40 });
-    let input = await renderScreen('cow');
+    let input = await renderRateChart('cow');
     expect(input.props.value).toBe('');
     expect(screen.getByTestId('rate-save')).toBeEnabled();
     await saveAndSettle();
     expect(mockedAlert).toHaveBeenCalledWith(t('error'), t('please enter a valid milk rate greater than 0'));
     screen.unmount();
 
-    input = await renderScreen();
+    input = await renderRateChart();
     fireEvent.changeText(input, '');
     expect(screen.getByTestId('rate-save')).toBeDisabled();
   });
@@ -169,7 +159,7 @@ describe('saving', () => {
     mockedPrice.mockResolvedValueOnce({ price: 40 });
     let finishRead: (reply: unknown) => void = () => undefined;
     mockedPrice.mockImplementationOnce(() => new Promise((resolve) => (finishRead = resolve)));
-    const input = await renderScreen('cow');
+    const input = await renderRateChart('cow');
     fireEvent.changeText(input, '0');
     fireEvent.press(screen.getByText(t('save changes')));
     expect(await screen.findByTestId('rate-saving')).toBeTruthy();
@@ -185,7 +175,7 @@ describe('saving', () => {
   ])('a failed update shows %s and keeps what was typed', async (_case, failure, message) => {
     mockedPrice.mockResolvedValue({ price: 40 });
     mockedUpdate.mockRejectedValue(failure);
-    const input = await renderScreen();
+    const input = await renderRateChart();
     fireEvent.changeText(input, '41.00');
     await saveAndSettle();
     expect(mockedAlert).toHaveBeenCalledWith(t('error'), message);
@@ -197,7 +187,7 @@ describe('the web dashboard card', () => {
   test('shows the dashboard host and opens its dashboard page', async () => {
     mockedPrice.mockResolvedValue({ price: 40 });
     mockedOpen.mockResolvedValue(undefined);
-    await renderScreen();
+    await renderRateChart();
     const host = WEB_DASHBOARD_URL.replace(/^https?:\/\//, '').split('/')[0];
     expect(screen.getByText(host)).toBeTruthy();
     fireEvent.press(screen.getByText(t('open website')));
@@ -210,7 +200,7 @@ describe('the web dashboard card', () => {
   test('a link that cannot be opened says so', async () => {
     mockedPrice.mockResolvedValue({ price: 40 });
     mockedOpen.mockRejectedValue(new Error('no handler'));
-    await renderScreen();
+    await renderRateChart();
     fireEvent.press(screen.getByText(t('open website')));
     await waitFor(() => expect(mockedAlert).toHaveBeenCalledWith('Error', 'Could not open web app'));
   });

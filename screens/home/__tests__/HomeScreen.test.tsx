@@ -1,8 +1,6 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
-import { Text, TouchableOpacity } from 'react-native';
+import { Text } from 'react-native';
 
 import * as localisation from '../../../localisation';
 import { getCurrentLanguage, setLanguage } from '../../../localisation';
@@ -20,6 +18,7 @@ import {
 } from '../../../services/operations';
 import UpdateService from '../../../services/UpdateService';
 import HomeScreen from '../HomeScreen';
+import { renderScreen, standIn } from '../../../testing/renderScreen';
 
 jest.mock('../../../services/operations', () => ({
   getCurrentMarketPrice: jest.fn(),
@@ -40,16 +39,8 @@ jest.mock('../../../services/UpdateService', () => ({
 }));
 
 const mocked = (fn: unknown) => fn as jest.Mock;
-const Stack = createNativeStackNavigator();
-
 // A stand-in for every screen Home opens: shows its name and goes back.
-function Elsewhere({ route, navigation }: { route: { name: string }; navigation: { goBack: () => void } }) {
-  return (
-    <TouchableOpacity onPress={() => navigation.goBack()}>
-      <Text>{`AT ${route.name}`}</Text>
-    </TouchableOpacity>
-  );
-}
+const Elsewhere = standIn((route) => `AT ${route.name}`);
 
 let languageParams: { fromScreen?: string; onSelectLanguage?: (code: string) => Promise<void> } = {};
 function LanguageMarker({ route }: { route: { params?: object } }) {
@@ -58,27 +49,20 @@ function LanguageMarker({ route }: { route: { params?: object } }) {
 }
 
 function renderHome() {
-  return render(
-    <NavigationContainer>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="Home" component={HomeScreen} />
-        <Stack.Screen name="LanguageSelection" component={LanguageMarker} />
-        {[
-          'Wallet',
-          'MilkCalculator',
-          'Customer',
-          'RateChart',
-          'Collection',
-          'Report',
-          'ProRataCollectionScreen',
-          'ProRataReportScreen',
-          'MoreOptions',
-        ].map((name) => (
-          <Stack.Screen key={name} name={name} component={Elsewhere} />
-        ))}
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
+  const elsewhere = [
+    'Wallet',
+    'MilkCalculator',
+    'Customer',
+    'RateChart',
+    'Collection',
+    'Report',
+    'ProRataCollectionScreen',
+    'ProRataReportScreen',
+    'MoreOptions',
+  ].map((name) => [name, Elsewhere]);
+  return renderScreen('Home', HomeScreen, {
+    routes: { LanguageSelection: LanguageMarker, ...Object.fromEntries(elsewhere) },
+  });
 }
 
 async function renderLoaded() {

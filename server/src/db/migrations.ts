@@ -253,8 +253,12 @@ const collectionDays = (dialect: DialectName): Migration => ({
     }
     await sql`create function collection_days_count() returns trigger language plpgsql as $$
       begin
-        if tg_op <> 'INSERT' then ${less}; end if;
-        if tg_op <> 'DELETE' then ${more}; end if;
+        if tg_op = 'INSERT' then ${more};
+        elsif tg_op = 'DELETE' then ${less};
+        -- a move takes the two days' rows earlier day first, so two moves cannot deadlock
+        elsif new.collection_date < old.collection_date then ${more}; ${less};
+        else ${less}; ${more};
+        end if;
         return null;
       end $$`.execute(db);
     // Counted at commit: the day's row is then held only as long as the wallet row already is,

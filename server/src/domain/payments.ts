@@ -83,3 +83,6 @@ export const failPayment = async (db: Kysely<Database>, reference: string, at: s
       .execute();
     return 'failed';
   });
+
+export const paymentByReference = (db: Kysely<Database>, reference: string) =>
+  db.selectFrom('payments').selectAll().where('reference', '=', reference).executeTakeFirst();

@@ -1,5 +1,5 @@
-// Creating a collector at the first sign-in: the user, an own referral code and a wallet
-// holding the welcome bonus.
+// Collectors: created at the first sign-in with an own referral code and a wallet holding the
+// welcome bonus; their record; and the referral and coupon codes they apply.
 import { randomInt } from 'node:crypto';
 
 import type { Kysely, Transaction } from 'kysely';
@@ -7,6 +7,8 @@ import type { Kysely, Transaction } from 'kysely';
 import type { Database, DialectName } from '../db';
 import type { Settings } from '../settings';
 import { hashToken, newToken } from '../plugins/auth';
+import { refuse } from '../plugins/errors';
+import { isUniqueViolation, type Db } from './common';
 import { creditWallet } from './wallet';
 
 const CODE_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789';
@@ -14,11 +16,6 @@ export const REFERRAL_CODE_LENGTH = 5; // the app's entry field takes at most 5 
 
 export const newReferralCode = (): string =>
   Array.from({ length: REFERRAL_CODE_LENGTH }, () => CODE_ALPHABET[randomInt(CODE_ALPHABET.length)]).join('');
-
-const isUnique = (err: unknown): boolean => {
-  const code = (err as { code?: string })?.code;
-  return code === '23505' || code === 'SQLITE_CONSTRAINT_UNIQUE';
-};
 
 // A code that no coupon uses (users' codes are kept apart by their unique key).
 const freshCode = async (tx: Transaction<Database>): Promise<string> => {
@@ -84,8 +81,100 @@ export const signInNumber = async (
       });
     } catch (err) {
       // A taken referral code, or the same number signing in twice at once: try again.
-      if (!isUnique(err)) throw err;
+      if (!isUniqueViolation(err)) throw err;
     }
   }
   throw new Error('Could not sign the number in');
 };
+
+// ---- the record ----
+
+export const readUser = async (db: Db, id: number) => {
+  const u = await db
+    .selectFrom('users')
+    .select(['name', 'email', 'phone_number', 'referral_code'])
+    .where('id', '=', id)
+    .executeTakeFirstOrThrow();
+  return { ...u, email: u.email ?? '' };
+};
+
+export const updateUser = async (db: Db, id: number, changes: { name?: string; email: string | null }) => {
+  await db.updateTable('users').set(changes).where('id', '=', id).execute();
+  return readUser(db, id);
+};
+
+// ---- codes ----
+
+/** The collector whose referral code this is. */
+export const referralOwner = async (db: Db, code: string) =>
+  (await db.selectFrom('users').select('id').where('referral_code', '=', code).executeTakeFirst())?.id;
+
+/**
+ * Credits both sides of a referral; only the first referral code of a collector counts, also
+ * when two are applied at once.
+ */
+export const applyReferral = (
+  db: Kysely<Database>,
+  dialect: DialectName,
+  bonuses: Settings['bonuses'],
+  r: { userId: number; ownerId: number; code: string; at: string },
+) =>
+  db.transaction().execute(async (tx) => {
+    const claimed = await tx
+      .updateTable('users')
+      .set({ referred_by: r.ownerId })
+      .where('id', '=', r.userId)
+      .where('referred_by', 'is', null)
+      .executeTakeFirst();
+    if (Number(claimed.numUpdatedRows) !== 1) refuse(400, 'You can use at most 1 referral code');
+    const credits = [
+      {
+        userId: r.userId,
+        amount: bonuses.referralUser,
+        kind: 'referral_bonus',
+        description: 'Referral bonus',
+        reference: r.code,
+        at: r.at,
+      },
+      {
+        userId: r.ownerId,
+        amount: bonuses.referralOwner,
+        kind: 'referrer_bonus',
+        description: 'Bonus for referring a friend',
+        reference: String(r.userId),
+        at: r.at,
+      },
+    ];
+    // Wallets are locked in one order, so two friends applying each other's codes at once
+    // cannot deadlock.
+    for (const credit of credits.sort((x, y) => x.userId - y.userId)) await creditWallet(tx, dialect, credit);
+  });
+
+export const activeCoupon = (db: Db, code: string) =>
+  db
+    .selectFrom('coupon_codes')
+    .select(['id', 'bonus'])
+    .where('code', '=', code)
+    .where('active', '=', 1)
+    .executeTakeFirst();
+
+/** Credits a coupon's bonus; a second use by the same collector breaks the unique key. */
+export const redeemCoupon = (
+  db: Kysely<Database>,
+  dialect: DialectName,
+  r: { userId: number; coupon: { id: number; bonus: string }; code: string; at: string },
+) =>
+  db.transaction().execute(async (tx) => {
+    await tx
+      .insertInto('coupon_redemptions')
+      .values({ coupon_id: r.coupon.id, user_id: r.userId, created_at: r.at })
+      .execute();
+    await creditWallet(tx, dialect, {
+      userId: r.userId,
+      amount: r.coupon.bonus,
+      kind: 'coupon_bonus',
+      description: `Coupon ${r.code}`,
+      reference: r.code,
+      at: r.at,
+    });
+  });

@@ -142,3 +142,65 @@ export const chargeFee = async (tx: Tx, dialect: DialectName, m: Movement): Prom
   );
   if (charged.rows.length !== 1) throw new InsufficientBalance();
 };
+
+// ---- reading ----
+
+export const readBalance = async (db: Tx, userId: number): Promise<{ balance: string }> => {
+  const w = await db.selectFrom('wallets').select('balance').where('user_id', '=', userId).executeTakeFirst();
+  return { balance: w?.balance ?? '0.00' };
+};
+
+/** A page of the collector's movements, newest first. */
+export const listTransactions = async (
+  db: Tx,
+  userId: number,
+  filter: { transaction_type?: 'CREDIT' | 'DEBIT'; status?: 'SUCCESS' | 'PENDING' | 'FAILED' },
+  page: { size: number; offset: number },
+) => {
+  let query = db
+    .selectFrom('wallet_transactions')
+    .select(['id', 'transaction_type', 'status', 'amount', 'description', 'created_at'])
+    .where('user_id', '=', userId);
+  if (filter.transaction_type) query = query.where('transaction_type', '=', filter.transaction_type);
+  if (filter.status) query = query.where('status', '=', filter.status);
+  return query.orderBy('id', 'desc').limit(page.size).offset(page.offset).execute();
+};
+
+// ---- recharges ----
+
+/** A recharge waiting for its payment: the pending wallet row and the payment that settles it. */
+export const openRecharge = (
+  db: Kysely<Database>,
+  r: { userId: number; amount: string; bonus: string; reference: string; provider: string; at: string },
+): Promise<void> =>
+  db.transaction().execute(async (tx) => {
+    const pending = await tx
+      .insertInto('wallet_transactions')
+      .values({
+        user_id: r.userId,
+        transaction_type: 'CREDIT',
+        status: 'PENDING',
+        amount: r.amount,
+        kind: 'recharge',
+        description: 'Wallet recharge',
+        reference: r.reference,
+        created_at: r.at,
+        updated_at: r.at,
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    await tx
+      .insertInto('payments')
+      .values({
+        user_id: r.userId,
+        reference: r.reference,
+        provider: r.provider,
+        amount: r.amount,
+        bonus: r.bonus,
+        status: 'PENDING',
+        transaction_id: pending.id,
+        created_at: r.at,
+        completed_at: null,
+      })
+      .execute();
+  });

@@ -3,6 +3,7 @@ import { createHash, randomBytes } from 'node:crypto';
 
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
+import { dropToken, dropTokenByHash, tokenOwner, touchToken } from '../domain/tokens';
 import type { Services } from '../services';
 
 export interface AuthUser {
@@ -72,31 +73,16 @@ export const authenticate = async (
     return;
   }
   cache.delete(hash);
-  const row = await db
-    .selectFrom('auth_tokens')
-    .innerJoin('users', 'users.id', 'auth_tokens.user_id')
-    .select([
-      'users.id',
-      'users.phone_number',
-      'auth_tokens.id as token_id',
-      'auth_tokens.created_at',
-      'auth_tokens.last_used_at',
-    ])
-    .where('auth_tokens.token_hash', '=', hash)
-    .executeTakeFirst();
+  const row = await tokenOwner(db, hash);
   if (!row) return refuseUnauthorised(reply);
   let lastUsed = Date.parse(row.last_used_at ?? row.created_at);
   if (at - lastUsed >= idleMs) {
-    await db.deleteFrom('auth_tokens').where('id', '=', row.token_id).execute();
+    await dropToken(db, row.token_id);
     return refuseUnauthorised(reply);
   }
   if (at - lastUsed >= TOUCH_MS) {
     lastUsed = at;
-    await db
-      .updateTable('auth_tokens')
-      .set({ last_used_at: new Date(at).toISOString() })
-      .where('id', '=', row.token_id)
-      .execute();
+    await touchToken(db, row.token_id, new Date(at).toISOString());
   }
   request.user = { id: row.id, phone_number: row.phone_number };
   request.tokenHash = hash;
@@ -108,5 +94,5 @@ export const authenticate = async (
 export const revokeToken = async (request: FastifyRequest): Promise<void> => {
   const { db } = request.server.services;
   cacheFor(request.server.services).delete(request.tokenHash);
-  await db.deleteFrom('auth_tokens').where('token_hash', '=', request.tokenHash).execute();
+  await dropTokenByHash(db, request.tokenHash);
 };

@@ -31,8 +31,3 @@ export const pagedReply = <T>(request: FastifyRequest, page: Page, rows: T[]) =>
 export const toId = (text: string): number => Number(text);
 
 export const nowIso = (request: FastifyRequest): string => request.server.services.now().toISOString();
-
-// Until the sign-in, user and wallet routes take their pieces from schemas/ and domain/.
-export { IdParams, pagingQuery } from '../schemas/common';
-export { isUniqueViolation, requireAmountInput, requireDay, requireDecimal } from '../domain/common';
-export type IdParamsType = { id: string };

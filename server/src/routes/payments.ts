@@ -2,20 +2,11 @@
 // the phone's browser and addressed by the payment's secret reference; the webhook is signed.
 import { createHmac, timingSafeEqual } from 'node:crypto';
 
-import { Type, type Static } from '@sinclair/typebox';
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncTypebox, TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 
-import { completePayment, failPayment } from '../domain/payments';
+import { completePayment, failPayment, paymentByReference } from '../domain/payments';
 import { refuse } from '../plugins/errors';
-
-const RefParams = Type.Object({ reference: Type.String({ pattern: '^[A-Za-z0-9_-]{16,64}$' }) });
-type RefParamsType = Static<typeof RefParams>;
-
-const WebhookBody = Type.Object({
-  reference: Type.String({ maxLength: 64 }),
-  status: Type.Union([Type.Literal('SUCCESS'), Type.Literal('FAILED')]),
-  amount: Type.Optional(Type.String({ maxLength: 24 })),
-});
+import { RefParams, WebhookBody, WebhookReply } from '../schemas/payments';
 
 const escapeHtml = (s: string) =>
   s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
@@ -33,7 +24,7 @@ button{font-size:18px;padding:12px 20px;border-radius:8px;border:0;margin-right:
 
 // The local test payment page and its buttons. A browser posts the page's forms as
 // "application/x-www-form-urlencoded" (empty here); they carry nothing the routes read.
-const localPages: FastifyPluginAsync = async (app) => {
+const localPages: FastifyPluginAsyncTypebox = async (app) => {
   const { db, dialect, now } = app.services;
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_r, text, done) =>
     done(null, Object.fromEntries(new URLSearchParams(text as string))),
@@ -41,12 +32,8 @@ const localPages: FastifyPluginAsync = async (app) => {
 
   const BASE = '/payments/local/:reference/';
 
-  app.get<{ Params: RefParamsType }>(BASE, { schema: { params: RefParams } }, async (request, reply) => {
-    const p = await db
-      .selectFrom('payments')
-      .selectAll()
-      .where('reference', '=', request.params.reference)
-      .executeTakeFirst();
+  app.get(BASE, { schema: { params: RefParams } }, async (request, reply) => {
+    const p = await paymentByReference(db, request.params.reference);
     reply.type('text/html; charset=utf-8');
     if (!p) return reply.status(404).send(page('Payment not found', '<h1>Payment not found</h1>'));
     if (p.status !== 'PENDING') {
@@ -68,48 +55,40 @@ ${p.bonus !== '0.00' ? `<p>Bonus on this recharge: ₹${escapeHtml(p.bonus)}</p>
     );
   });
 
-  app.post<{ Params: RefParamsType }>(
-    `${BASE}pay`,
-    { schema: { params: RefParams } },
-    async (request, reply) => {
-      const outcome = await completePayment(db, dialect, request.params.reference, now().toISOString());
-      reply.type('text/html; charset=utf-8');
-      if (outcome === 'unknown')
-        return reply.status(404).send(page('Payment not found', '<h1>Payment not found</h1>'));
-      if (outcome === 'already-failed') {
-        return reply
-          .status(409)
-          .send(page('Payment', '<h1>Payment cancelled</h1><p>This payment was cancelled.</p>'));
-      }
-      return page(
-        'Payment successful',
-        '<h1>Payment successful</h1><p>The money has been added to your wallet. You can return to the app.</p>',
-      );
-    },
-  );
+  app.post(`${BASE}pay`, { schema: { params: RefParams } }, async (request, reply) => {
+    const outcome = await completePayment(db, dialect, request.params.reference, now().toISOString());
+    reply.type('text/html; charset=utf-8');
+    if (outcome === 'unknown')
+      return reply.status(404).send(page('Payment not found', '<h1>Payment not found</h1>'));
+    if (outcome === 'already-failed') {
+      return reply
+        .status(409)
+        .send(page('Payment', '<h1>Payment cancelled</h1><p>This payment was cancelled.</p>'));
+    }
+    return page(
+      'Payment successful',
+      '<h1>Payment successful</h1><p>The money has been added to your wallet. You can return to the app.</p>',
+    );
+  });
 
-  app.post<{ Params: RefParamsType }>(
-    `${BASE}cancel`,
-    { schema: { params: RefParams } },
-    async (request, reply) => {
-      const outcome = await failPayment(db, request.params.reference, now().toISOString());
-      reply.type('text/html; charset=utf-8');
-      if (outcome === 'unknown')
-        return reply.status(404).send(page('Payment not found', '<h1>Payment not found</h1>'));
-      if (outcome === 'already-settled') {
-        return reply
-          .status(409)
-          .send(page('Payment', '<h1>Payment completed</h1><p>This payment was already paid.</p>'));
-      }
-      return page(
-        'Payment cancelled',
-        '<h1>Payment cancelled</h1><p>No money was taken. You can return to the app.</p>',
-      );
-    },
-  );
+  app.post(`${BASE}cancel`, { schema: { params: RefParams } }, async (request, reply) => {
+    const outcome = await failPayment(db, request.params.reference, now().toISOString());
+    reply.type('text/html; charset=utf-8');
+    if (outcome === 'unknown')
+      return reply.status(404).send(page('Payment not found', '<h1>Payment not found</h1>'));
+    if (outcome === 'already-settled') {
+      return reply
+        .status(409)
+        .send(page('Payment', '<h1>Payment completed</h1><p>This payment was already paid.</p>'));
+    }
+    return page(
+      'Payment cancelled',
+      '<h1>Payment cancelled</h1><p>No money was taken. You can return to the app.</p>',
+    );
+  });
 };
 
-const paymentRoutes: FastifyPluginAsync = async (app) => {
+const paymentRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { db, dialect, settings, now } = app.services;
 
   if (settings.payments.provider === 'local') await app.register(localPages);
@@ -127,37 +106,35 @@ const paymentRoutes: FastifyPluginAsync = async (app) => {
         done(Object.assign(new Error('The request body is not valid JSON'), { statusCode: 400 }), undefined);
       }
     });
-    hook.post<{ Body: Static<typeof WebhookBody> }>(
-      '/payments/webhook/',
-      { schema: { body: WebhookBody } },
-      async (request) => {
-        const secret = settings.payments.webhookSecret!;
-        const raw = (request as unknown as { rawBody: Buffer }).rawBody;
-        const given = String(request.headers['x-signature'] ?? '').replace(/^sha256=/, '');
-        const expected = createHmac('sha256', secret).update(raw).digest('hex');
-        if (
-          !/^[0-9a-f]{64}$/i.test(given) ||
-          !timingSafeEqual(Buffer.from(given.toLowerCase(), 'hex'), Buffer.from(expected, 'hex'))
-        ) {
-          refuse(403, 'Invalid signature');
-        }
-        const { reference, status, amount } = request.body;
-        const payment = await db
-          .selectFrom('payments')
-          .select(['amount'])
-          .where('reference', '=', reference)
-          .executeTakeFirst();
-        if (!payment) refuse(400, 'Unknown payment reference');
-        if (amount !== undefined && amount !== payment!.amount)
-          refuse(400, 'Amount does not match the payment');
-        const at = now().toISOString();
-        const outcome =
-          status === 'SUCCESS'
-            ? await completePayment(db, dialect, reference, at)
-            : await failPayment(db, reference, at);
-        return { reference, outcome };
-      },
-    );
+    hook
+      .withTypeProvider<TypeBoxTypeProvider>()
+      .post(
+        '/payments/webhook/',
+        { schema: { body: WebhookBody, response: { 200: WebhookReply } } },
+        async (request) => {
+          const secret = settings.payments.webhookSecret!;
+          const raw = (request as unknown as { rawBody: Buffer }).rawBody;
+          const given = String(request.headers['x-signature'] ?? '').replace(/^sha256=/, '');
+          const expected = createHmac('sha256', secret).update(raw).digest('hex');
+          if (
+            !/^[0-9a-f]{64}$/i.test(given) ||
+            !timingSafeEqual(Buffer.from(given.toLowerCase(), 'hex'), Buffer.from(expected, 'hex'))
+          ) {
+            refuse(403, 'Invalid signature');
+          }
+          const { reference, status, amount } = request.body;
+          const payment = await paymentByReference(db, reference);
+          if (!payment) return refuse(400, 'Unknown payment reference');
+          if (amount !== undefined && amount !== payment.amount)
+            refuse(400, 'Amount does not match the payment');
+          const at = now().toISOString();
+          const outcome =
+            status === 'SUCCESS'
+              ? await completePayment(db, dialect, reference, at)
+              : await failPayment(db, reference, at);
+          return { reference, outcome };
+        },
+      );
   });
 };
 

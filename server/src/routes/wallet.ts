@@ -1,113 +1,41 @@
-// The prepaid wallet: balance, transactions and recharges.
-import { Type, type Static } from '@sinclair/typebox';
-import type { FastifyPluginAsync } from 'fastify';
+// The prepaid wallet: balance, movements and recharges; queries in domain/wallet.ts.
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 
+import { requireAmountInput } from '../domain/common';
 import { cmp, parseDec } from '../domain/decimal';
 import { newPaymentReference, rechargeBonus } from '../domain/payments';
-import { money } from '../domain/wallet';
+import { listTransactions, money, openRecharge, readBalance } from '../domain/wallet';
 import { refuse } from '../plugins/errors';
-import { nowIso, pageOf, pagedReply, pagingQuery, requireAmountInput } from './common';
+import {
+  AddMoneyBody,
+  AddMoneyReply,
+  BalanceReply,
+  TransactionPage,
+  TransactionsQuery,
+} from '../schemas/wallet';
+import { nowIso, pageOf, pagedReply } from './common';
 
-const TransactionsQuery = Type.Object({
-  ...pagingQuery,
-  transaction_type: Type.Optional(Type.Union([Type.Literal('CREDIT'), Type.Literal('DEBIT')])),
-  status: Type.Optional(
-    Type.Union([Type.Literal('SUCCESS'), Type.Literal('PENDING'), Type.Literal('FAILED')]),
-  ),
-});
-const AddMoneyBody = Type.Object({ amount: Type.Union([Type.String({ maxLength: 24 }), Type.Number()]) });
-
-const walletRoutes: FastifyPluginAsync = async (app) => {
+const walletRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { db, settings } = app.services;
 
-  app.get('/wallet/', async (request) => {
-    const w = await db
-      .selectFrom('wallets')
-      .select(['balance', 'updated_at'])
-      .where('user_id', '=', request.user.id)
-      .executeTakeFirst();
-    return { balance: w?.balance ?? '0.00', updated_at: w?.updated_at ?? null };
-  });
+  app.get('/wallet/', { schema: { response: { 200: BalanceReply } } }, async (request) =>
+    readBalance(db, request.user.id),
+  );
 
-  app.get<{ Querystring: Static<typeof TransactionsQuery> }>(
+  app.get(
     '/wallet/transactions/',
-    { schema: { querystring: TransactionsQuery } },
+    { schema: { querystring: TransactionsQuery, response: { 200: TransactionPage } } },
     async (request) => {
-      const q = request.query;
-      const page = pageOf(q, 20);
-      let query = db
-        .selectFrom('wallet_transactions')
-        .select(['id', 'transaction_type', 'status', 'amount', 'description', 'created_at'])
-        .where('user_id', '=', request.user.id);
-      if (q.transaction_type) query = query.where('transaction_type', '=', q.transaction_type);
-      if (q.status) query = query.where('status', '=', q.status);
-      const rows = await query
-        .orderBy('id', 'desc')
-        .limit(page.size + 1)
-        .offset(page.offset)
-        .execute();
+      const page = pageOf(request.query, 20);
+      const rows = await listTransactions(db, request.user.id, request.query, {
+        size: page.size + 1,
+        offset: page.offset,
+      });
       return pagedReply(request, page, rows);
     },
   );
 
-  app.post<{ Body: Static<typeof AddMoneyBody> }>(
-    '/wallet/add_money/',
-    { schema: { body: AddMoneyBody } },
-    async (request, reply) => {
-      const amountText = requireAmountInput(request.body.amount, 'amount');
-      if (parseDec(amountText).scale > 2) refuse(400, 'Amount can have at most 2 decimals');
-      const amount = money(amountText);
-      const { minRecharge, maxRecharge } = settings.payments;
-      if (cmp(parseDec(amount), parseDec(minRecharge)) < 0)
-        refuse(400, `Minimum recharge amount is ₹${minRecharge}`);
-      if (cmp(parseDec(amount), parseDec(maxRecharge)) > 0)
-        refuse(400, `Maximum recharge amount is ₹${maxRecharge}`);
-      const bonus = rechargeBonus(amount);
-      const reference = newPaymentReference();
-      const at = nowIso(request);
-      const userId = request.user.id;
-      await db.transaction().execute(async (tx) => {
-        const pending = await tx
-          .insertInto('wallet_transactions')
-          .values({
-            user_id: userId,
-            transaction_type: 'CREDIT',
-            status: 'PENDING',
-            amount,
-            kind: 'recharge',
-            description: 'Wallet recharge',
-            reference,
-            created_at: at,
-            updated_at: at,
-          })
-          .returning('id')
-          .executeTakeFirstOrThrow();
-        await tx
-          .insertInto('payments')
-          .values({
-            user_id: userId,
-            reference,
-            provider: settings.payments.provider,
-            amount,
-            bonus,
-            status: 'PENDING',
-            transaction_id: pending.id,
-            created_at: at,
-            completed_at: null,
-          })
-          .execute();
-      });
-      return reply
-        .status(201)
-        .send({ payment_link: paymentLink(request, reference, amount), amount, bonus, status: 'PENDING' });
-    },
-  );
-
-  const paymentLink = (
-    request: { protocol: string; host: string },
-    reference: string,
-    amount: string,
-  ): string => {
+  const paymentLink = (request: { protocol: string; host: string }, reference: string, amount: string) => {
     if (settings.payments.provider === 'gateway') {
       const url = new URL(settings.payments.gatewayCheckoutUrl!);
       url.searchParams.set('reference', reference);
@@ -117,6 +45,34 @@ const walletRoutes: FastifyPluginAsync = async (app) => {
     const base = settings.publicBaseUrl ?? `${request.protocol}://${request.host}`;
     return `${base}/api/payments/local/${reference}/`;
   };
+
+  app.post(
+    '/wallet/add_money/',
+    { schema: { body: AddMoneyBody, response: { 201: AddMoneyReply } } },
+    async (request, reply) => {
+      const amountText = requireAmountInput(request.body.amount, 'amount');
+      if (parseDec(amountText).scale > 2) refuse(400, 'Amount can have at most 2 decimals');
+      const amount = money(amountText);
+      const { minRecharge, maxRecharge, provider } = settings.payments;
+      if (cmp(parseDec(amount), parseDec(minRecharge)) < 0)
+        refuse(400, `Minimum recharge amount is ₹${minRecharge}`);
+      if (cmp(parseDec(amount), parseDec(maxRecharge)) > 0)
+        refuse(400, `Maximum recharge amount is ₹${maxRecharge}`);
+      const bonus = rechargeBonus(amount);
+      const reference = newPaymentReference();
+      await openRecharge(db, {
+        userId: request.user.id,
+        amount,
+        bonus,
+        reference,
+        provider,
+        at: nowIso(request),
+      });
+      return reply
+        .status(201)
+        .send({ payment_link: paymentLink(request, reference, amount), amount, bonus, status: 'PENDING' });
+    },
+  );
 };
 
 export default walletRoutes;

@@ -12,32 +12,9 @@ import {
   type EditCollectionFormValues,
   type EditField,
 } from '../editCollectionRules';
+import { SAVED_COLLECTION } from '../../../../testing/fixtures';
 
-const RECORD: CollectionRecord = {
-  id: 501,
-  customer: 17,
-  customer_id: 12,
-  customer_name: 'Ram Lal',
-  collection_date: '2026-03-05',
-  collection_time: 'morning',
-  milk_type: 'cow',
-  measured: 'liters',
-  liters: '9.80',
-  kg: '10',
-  fat_percentage: '4.0',
-  fat_kg: '0.4',
-  clr: null as unknown as string,
-  snf_percentage: '8.5',
-  snf_kg: '0.85',
-  fat_rate: '369.23',
-  snf_rate: '177.77',
-  milk_rate: '40',
-  amount: '298.790',
-  solid_weight: '7.470',
-  base_snf_percentage: '9',
-  fat_snf_ratio: '60/40',
-  clr_conversion_factor: '0.14',
-};
+const RECORD = SAVED_COLLECTION;
 
 const load = (changes: Partial<CollectionRecord> = {}, param = {}, rateType = 'fat_snf') =>
   loadEditForm({ ...RECORD, ...changes }, { id: 501, ...param }, rateType);
