@@ -12,6 +12,20 @@ import EditCollectionScreen from '../screens/collection/EditCollectionScreen';
 import MilkCalculator from '../screens/collection/MilkCalculator';
 import RateChartScreen from '../screens/collection/RateChartScreen';
 import HomeScreen from '../screens/home/HomeScreen';
+import GeneratePurchaseSummaryReportScreen, {
+  GenerateProRataPurchaseSummaryReportScreen,
+} from '../screens/reports/GeneratePurchaseSummaryReportScreen';
+import {
+  CustomerProRataReportScreen,
+  CustomerReportScreen,
+  GenerateFullCustomerReportScreen,
+  GenerateFullProRataCustomerReportScreen,
+  GenerateFullProRataReportScreen,
+  GenerateFullReportScreen,
+  GenerateProRataPurchaseReportScreen,
+  GeneratePurchaseReportScreen,
+} from '../screens/reports/reportListScreens';
+import ReportScreen, { ProRataReportScreen } from '../screens/reports/ReportScreen';
 
 // Every route of the stack, in the order of registration. A route is registered once its
 // screen exists (see SCREENS); the order always follows this list.
@@ -73,6 +87,18 @@ export const SCREENS: Partial<Record<RouteName, Screen>> = {
   Collection: CollectionScreen,
   MilkCalculator,
   EditCollection: EditCollectionScreen,
+  Report: ReportScreen,
+  CustomerReport: CustomerReportScreen,
+  GenerateFullReport: GenerateFullReportScreen,
+  GenerateFullCustomerReport: GenerateFullCustomerReportScreen,
+  GeneratePurchaseReportScreen,
+  GeneratePurchaseSummaryReportScreen,
+  ProRataReportScreen,
+  GenerateProRataPurchaseReportScreen,
+  GenerateProRataPurchaseSummaryReportScreen,
+  GenerateProRataFullReportScreen: GenerateFullProRataReportScreen,
+  GenerateProRataFullCustomerReportScreen: GenerateFullProRataCustomerReportScreen,
+  CustomerProRataReportScreen,
 };
 
 export const registeredRoutes = (): { name: RouteName; component: Screen }[] =>

@@ -30,7 +30,10 @@ export interface ReportActionOptions {
     /** Guard: without it a missing report makes the view button do nothing. */
     noReportToView?: ReportAlert;
     fileNotFound: ReportAlert;
+    /** The view fell back to the share sheet and that share failed. */
     openFailed: ReportAlert;
+    /** The view cannot fall back to the share sheet; left out, `openFailed` is shown. */
+    openUnavailable?: ReportAlert;
     /** Guard: without it a missing report makes the share button do nothing. */
     noReportToShare?: ReportAlert;
     /** Availability test: without it the share sheet itself reports that it cannot share. */
@@ -39,7 +42,7 @@ export interface ReportActionOptions {
   };
 }
 
-const alertOf = ({ title, message }: ReportAlert): void => {
+export const alertOf = ({ title, message }: ReportAlert): void => {
   if (title === undefined) showAlert(message);
   else showAlert(title, message);
 };
@@ -79,7 +82,7 @@ export async function handleViewReport(
     if ((await isSharingAvailable()) && report.shareUri) {
       await shareFile(report.shareUri, { dialogTitle: options.openFallbackTitle, mimeType: PDF_MIME_TYPE });
     } else {
-      alertOf(alerts.openFailed);
+      alertOf(alerts.openUnavailable ?? alerts.openFailed);
     }
   } catch (failure) {
     console.error('Error sharing file as fallback:', failureMessage(failure));

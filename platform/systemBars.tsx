@@ -2,7 +2,7 @@
 import React from 'react';
 import { NativeModules, StatusBar } from 'react-native';
 
-export type StatusBarContentStyle = 'light-content' | 'dark-content';
+export type StatusBarContentStyle = 'light-content' | 'dark-content' | 'default';
 
 export function setStatusBarBackgroundColor(color: string, animated = true): void {
   StatusBar.setBackgroundColor(color, animated);
