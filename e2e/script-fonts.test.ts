@@ -16,6 +16,7 @@ const FAMILIES = ['Noto Sans Devanagari', 'Noto Sans Gurmukhi', 'Noto Sans Kanna
 
 let stack: Stack;
 let dir: string;
+const opened: BrowserContext[] = [];
 
 setUpStack((s) => (stack = s));
 
@@ -29,7 +30,9 @@ before(() => {
   );
 });
 
-after(() => {
+after(async () => {
+  // A failed check leaves its browser open; it would hold the run.
+  for (const context of opened) await context.close().catch(() => undefined);
   if (dir) fs.rmSync(dir, { recursive: true, force: true });
 });
 
@@ -39,6 +42,7 @@ const openPhone = async (): Promise<{ context: BrowserContext; page: Page; fetch
     ...chromiumOptions({ FONTCONFIG_FILE: path.join(dir, 'fonts.conf') }),
     ...PHONE,
   });
+  opened.push(context);
   const page = context.pages()[0] ?? (await context.newPage());
   const fetched: string[] = [];
   page.on('request', (r) => {
