@@ -53,6 +53,15 @@ export interface CollectionPreviewModalProps {
   dateLine?: string;
   /** Replaces the collection card's rows; the base SNF is then shown, not chosen. */
   detailRows?: PreviewItem[][];
+  /**
+   * A pro-rata collection: SNF % with two decimals, the average rate always by kg, and the
+   * base-SNF tiles labelled with their own text.
+   */
+  proRata?: boolean;
+  /** Drawn between the collection details and the payment details. */
+  middleSection?: React.ReactNode;
+  /** The "payment details" heading over the average rate and amount (the pro-rata editor has none). */
+  paymentHeading?: boolean;
 }
 
 export interface PreviewItem {
@@ -99,6 +108,9 @@ export function CollectionPreviewModal({
   showCloseIcon = true,
   dateLine,
   detailRows,
+  proRata = false,
+  middleSection,
+  paymentHeading = true,
 }: CollectionPreviewModalProps) {
   useLanguage();
   const [sheetVisible, setSheetVisible] = useState(false);
@@ -124,12 +136,14 @@ export function CollectionPreviewModal({
     </View>
   );
 
-  const renderSection = (icon: string, titleKey: string, children: React.ReactNode) => (
+  const renderSection = (icon: string, titleKey: string | null, children: React.ReactNode) => (
     <View style={styles.section}>
-      <View style={styles.sectionHead}>
-        <MaterialCommunityIcons name={icon as 'account'} size={20} color={BRAND} />
-        <Text style={styles.sectionTitle}>{translate(titleKey)}</Text>
-      </View>
+      {titleKey ? (
+        <View style={styles.sectionHead}>
+          <MaterialCommunityIcons name={icon as 'account'} size={20} color={BRAND} />
+          <Text style={styles.sectionTitle}>{translate(titleKey)}</Text>
+        </View>
+      ) : null}
       {children}
     </View>
   );
@@ -179,7 +193,10 @@ export function CollectionPreviewModal({
                 </View>
                 <View style={styles.row}>
                   {renderItem('Fat %', twoDecimals(collection.fat_percentage))}
-                  {renderItem('SNF %', shortest(collection.snf_percentage))}
+                  {renderItem(
+                    'SNF %',
+                    proRata ? twoDecimals(collection.snf_percentage) : shortest(collection.snf_percentage),
+                  )}
                 </View>
                 <View style={styles.row}>
                   {renderItem('Fat KG', asText(collection.fat_kg))}
@@ -196,11 +213,15 @@ export function CollectionPreviewModal({
               </>
             ),
           )}
+          {middleSection}
           {renderSection(
             'cash',
-            'payment details',
+            paymentHeading ? 'payment details' : null,
             <View style={styles.row}>
-              {renderItem('Avg. Rate', `₹${computeAverageRate(collection)}`)}
+              {renderItem(
+                'Avg. Rate',
+                `₹${computeAverageRate(proRata ? { ...collection, measured: 'kg' } : collection)}`,
+              )}
               {renderItem('Amount', `₹${asText(collection.amount)}`)}
             </View>,
           )}
@@ -241,6 +262,7 @@ export function CollectionPreviewModal({
         onClose={() => setSheetVisible(false)}
         selectedValue={collection.base_snf_percentage}
         onSelect={(value) => onSelectBaseSnf?.(value)}
+        plainLabels={proRata}
       />
     </>
   );

@@ -145,6 +145,21 @@ describe('tables', () => {
     assert.ok(!page.includes('Dhillon'));
   });
 
+  test('cutting long unbroken texts takes time in proportion to their length', async () => {
+    // the longest name and address taken, with no blank to break at, each its own text
+    const cells = (i: number) => [`${i}${'W'.repeat(99)}`, `${i}${'क'.repeat(499)}`, `${i}.00`];
+    const t0 = performance.now();
+    await renderReportToBuffer(heading, async (w) => {
+      await w.table(
+        columns,
+        Array.from({ length: 60 }, (_, i) => ({ cells: cells(i) })),
+      );
+    });
+    // dropping a character at a time and measuring the rest again took seconds here
+    const ms = performance.now() - t0;
+    assert.ok(ms < 4000, `took ${ms.toFixed(0)} ms`);
+  });
+
   test('streams pages as they are made and stops once the reader goes away', async () => {
     let drawn = 0;
     let pass = 0;

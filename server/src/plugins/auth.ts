@@ -41,12 +41,16 @@ interface Cached {
   until: number; // wall clock, ms
 }
 const recent = new WeakMap<object, Map<string, Cached>>();
+// Tokens signed out within the cache period (wall clock of the end of that period): a lookup
+// that read the row before the sign-out deleted it must neither answer nor fill the cache.
+const revoked = new WeakMap<object, Map<string, number>>();
 
-const cacheFor = (owner: object) => {
-  let m = recent.get(owner);
-  if (!m) recent.set(owner, (m = new Map()));
+const mapFor = <V>(maps: WeakMap<object, Map<string, V>>, owner: object) => {
+  let m = maps.get(owner);
+  if (!m) maps.set(owner, (m = new Map()));
   return m;
 };
+const cacheFor = (owner: object) => mapFor(recent, owner);
 
 const refuseUnauthorised = async (reply: FastifyReply) => {
   await reply.status(401).send({ error: UNAUTHORISED });
@@ -84,6 +88,8 @@ export const authenticate = async (
     lastUsed = at;
     await touchToken(db, row.token_id, new Date(at).toISOString());
   }
+  const ended = mapFor(revoked, request.server.services).get(hash);
+  if (ended !== undefined && ended > Date.now()) return refuseUnauthorised(reply);
   request.user = { id: row.id, phone_number: row.phone_number };
   request.tokenHash = hash;
   if (cache.size >= CACHE_SIZE) cache.delete(cache.keys().next().value as string);
@@ -93,6 +99,15 @@ export const authenticate = async (
 // Ends the sign-in of the calling request: the token row and its cached lookup go together.
 export const revokeToken = async (request: FastifyRequest): Promise<void> => {
   const { db } = request.server.services;
+  const ended = mapFor(revoked, request.server.services);
+  const at = Date.now();
+  // Entries go in with one lifetime, so the oldest are first.
+  for (const [hash, until] of ended) {
+    if (until > at) break;
+    ended.delete(hash);
+  }
+  ended.delete(request.tokenHash);
+  ended.set(request.tokenHash, at + CACHE_MS);
   cacheFor(request.server.services).delete(request.tokenHash);
   await dropTokenByHash(db, request.tokenHash);
 };
