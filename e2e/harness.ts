@@ -45,19 +45,25 @@ export const startStack = async (extraEnv: Record<string, string> = {}): Promise
   return startServiceStack({ staticDir: path.join(ROOT, 'dist'), extraEnv });
 };
 
-export const launchBrowser = async (): Promise<Browser> =>
-  chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
+// How Chromium is started; `env` is given to the browser process (for example a font set of its
+// own).
+export const chromiumOptions = (env?: Record<string, string>) => ({
+  executablePath: findChromium(),
+  headless: true,
+  args: [
+    '--disable-gpu',
+    '--disable-quic',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+  ],
+  ...(env ? { env: { ...process.env, ...env } } : {}),
+});
+
+export const launchBrowser = async (): Promise<Browser> => chromium.launch(chromiumOptions());
+
+export const PHONE = { viewport: VIEWPORT, deviceScaleFactor: 2, hasTouch: true };
 
 /** The service for the tests of the file or suite this is called in: started before, stopped after. */
 export const setUpStack = (hand: (stack: Stack) => void, extraEnv: Record<string, string> = {}): void => {
@@ -101,7 +107,7 @@ export const setUpRoads = (
 };
 
 export const newPhone = async (browser: Browser): Promise<{ context: BrowserContext; page: Page }> => {
-  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2, hasTouch: true });
+  const context = await browser.newContext(PHONE);
   const page = await context.newPage();
   return { context, page };
 };

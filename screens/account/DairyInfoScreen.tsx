@@ -1,5 +1,5 @@
 // The stand-alone edit form of the dairy record (fixed English).
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { useEffect, useState } from 'react';
 import {
   ActivityIndicator,
