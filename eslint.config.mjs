@@ -61,6 +61,15 @@ export default tseslint.config(
       'react-hooks/rules-of-hooks': 'error',
       '@typescript-eslint/no-require-imports': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      // The package's index pulls every icon set and its font into the web build.
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            "ImportDeclaration[source.value='@expo/vector-icons'], CallExpression[arguments.0.value='@expo/vector-icons']",
+          message: "Import the icon set itself, e.g. '@expo/vector-icons/MaterialCommunityIcons'.",
+        },
+      ],
     },
   },
   ...importBoundaries,

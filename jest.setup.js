@@ -10,9 +10,11 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 jest.mock('./platform/deviceStore');
 // Icons draw nothing in tests; one that carries a testID stands as an empty text, so a test
 // can see that it is shown.
-jest.mock('@expo/vector-icons', () => {
+jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => {
   const React = require('react');
   const { Text } = jest.requireActual('react-native');
-  const Icon = ({ testID }) => (testID ? React.createElement(Text, { testID }) : null);
-  return { MaterialCommunityIcons: Icon, MaterialIcons: Icon };
+  return ({ testID }) => (testID ? React.createElement(Text, { testID }) : null);
 });
+jest.mock('@expo/vector-icons/MaterialIcons', () =>
+  jest.requireMock('@expo/vector-icons/MaterialCommunityIcons'),
+);

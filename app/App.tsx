@@ -6,12 +6,14 @@ import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-cont
 import InternetConnectionAlert from '../components/InternetConnectionAlert';
 import { BRAND } from '../components/dialogTheme';
 import { initLocalisation } from '../localisation';
+import { registerScriptFonts } from '../platform/scriptFonts';
 import { AlertHost } from '../platform/systemAlert';
 import { SystemStatusBar } from '../platform/systemBars';
 import AppNavigator from './AppNavigator';
 
 // Texts and the language detector exist before anything is drawn.
 void initLocalisation();
+registerScriptFonts();
 
 function Frame({ children }: { children: React.ReactNode }) {
   const insets = useSafeAreaInsets();

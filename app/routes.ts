@@ -2,6 +2,14 @@ import type { ComponentType } from 'react';
 
 import type { RootStackParamList } from './routeParams';
 
+import DairyInfoScreen from '../screens/account/DairyInfoScreen';
+import DairyInformationScreen from '../screens/account/DairyInformationScreen';
+import MoreOptionScreen from '../screens/account/MoreOptionScreen';
+import PaymentHistoryScreen from '../screens/account/PaymentHistoryScreen';
+import ProfileScreen from '../screens/account/ProfileScreen';
+import ReferralScreen from '../screens/account/ReferralScreen';
+import WalletInfo from '../screens/account/WalletInfo';
+import WalletScreen from '../screens/account/WalletScreen';
 import LanguageSelectionScreen from '../screens/auth/LanguageSelectionScreen';
 import LoginScreen from '../screens/auth/LoginScreen';
 import UserInfoScreen from '../screens/auth/UserInfoScreen';
@@ -12,6 +20,8 @@ import EditCollectionScreen from '../screens/collection/EditCollectionScreen';
 import MilkCalculator from '../screens/collection/MilkCalculator';
 import RateChartScreen from '../screens/collection/RateChartScreen';
 import HomeScreen from '../screens/home/HomeScreen';
+import EditProRataCollectionScreen from '../screens/prorata/EditProRataCollectionScreen';
+import ProRataCollectionScreen from '../screens/prorata/ProRataCollectionScreen';
 import GeneratePurchaseSummaryReportScreen, {
   GenerateProRataPurchaseSummaryReportScreen,
 } from '../screens/reports/GeneratePurchaseSummaryReportScreen';
@@ -87,6 +97,16 @@ export const SCREENS: Partial<Record<RouteName, Screen>> = {
   Collection: CollectionScreen,
   MilkCalculator,
   EditCollection: EditCollectionScreen,
+  ProRataCollectionScreen,
+  EditProRataCollectionScreen,
+  MoreOptions: MoreOptionScreen,
+  Profile: ProfileScreen,
+  Referral: ReferralScreen,
+  DairyInfoScreen,
+  AddDairyInformation: DairyInformationScreen,
+  Wallet: WalletScreen,
+  PaymentHistory: PaymentHistoryScreen,
+  WalletInfo,
   Report: ReportScreen,
   CustomerReport: CustomerReportScreen,
   GenerateFullReport: GenerateFullReportScreen,

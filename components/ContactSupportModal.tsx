@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
@@ -6,13 +6,21 @@ import { SUPPORT_PHONE_NUMBER, WEB_DASHBOARD_URL } from '../config';
 import { translate, useLanguage } from '../localisation';
 import { openUrl } from '../platform/linkOpener';
 import { BRAND } from './dialogTheme';
-import { handleWhatsAppPress } from './handleWhatsAppPress';
+import { handleWhatsAppPress, type WhatsAppOptions } from './handleWhatsAppPress';
 import SheetFrame from './SheetFrame';
-import { colors, palette } from './ui';
+import { colors, MIN_TOUCH, palette } from './ui';
 
 export interface ContactSupportModalProps {
   visible: boolean;
   onClose: () => void;
+  /** How the WhatsApp choice opens the chat (the home screen's form when left out). */
+  whatsApp?: WhatsAppOptions;
+  /** Show the number as "+91" directly followed by the ten digits. */
+  compactPhone?: boolean;
+  /** Keep a tap on the sheet itself, outside its choices, from closing it. */
+  holdCardTaps?: boolean;
+  /** The footer link's address; its host name is the label. */
+  footerUrl?: string;
 }
 
 const WHATSAPP_GREEN = palette.whatsappGreen;
@@ -36,7 +44,14 @@ const openQuietly = (url: string) => {
 
 export const handlePhonePress = () => openQuietly(`tel:${SUPPORT_PHONE_NUMBER}`);
 
-export default function ContactSupportModal({ visible, onClose }: ContactSupportModalProps) {
+export default function ContactSupportModal({
+  visible,
+  onClose,
+  whatsApp,
+  compactPhone = false,
+  holdCardTaps = false,
+  footerUrl = WEB_DASHBOARD_URL,
+}: ContactSupportModalProps) {
   useLanguage();
   return (
     // A tap anywhere but on the options, the link and the close icon closes the sheet.
@@ -46,6 +61,7 @@ export default function ContactSupportModal({ visible, onClose }: ContactSupport
       animationType="fade"
       backdropTestID="support-backdrop"
       cardStyle={styles.card}
+      holdCardTaps={holdCardTaps}
     >
       <MaterialCommunityIcons name="headset" size={44} color={BRAND} />
       <Text style={styles.title}>{translate('contact support')}</Text>
@@ -53,7 +69,7 @@ export default function ContactSupportModal({ visible, onClose }: ContactSupport
 
       <TouchableOpacity
         style={styles.option}
-        onPress={() => handleWhatsAppPress()}
+        onPress={() => handleWhatsAppPress(whatsApp)}
         accessibilityRole="button"
       >
         <View style={[styles.optionIcon, { backgroundColor: colors.successLight }]}>
@@ -71,15 +87,17 @@ export default function ContactSupportModal({ visible, onClose }: ContactSupport
         </View>
         <View style={styles.optionTexts}>
           <Text style={styles.optionTitle}>{translate('call support')}</Text>
-          <Text style={styles.optionLine}>{shownPhoneNumber(SUPPORT_PHONE_NUMBER)}</Text>
+          <Text style={styles.optionLine}>
+            {compactPhone ? SUPPORT_PHONE_NUMBER : shownPhoneNumber(SUPPORT_PHONE_NUMBER)}
+          </Text>
         </View>
       </TouchableOpacity>
 
       <Text style={styles.footer}>
         {translate('for more options, please visit our website')}
         {'\n'}
-        <Text style={styles.link} onPress={() => openQuietly(WEB_DASHBOARD_URL)} accessibilityRole="link">
-          {dashboardLabel(WEB_DASHBOARD_URL)}
+        <Text style={styles.link} onPress={() => openQuietly(footerUrl)} accessibilityRole="link">
+          {dashboardLabel(footerUrl)}
         </Text>
       </Text>
     </SheetFrame>
@@ -108,5 +126,11 @@ const styles = StyleSheet.create({
   optionTitle: { fontSize: 16, fontWeight: '600', color: colors.textStrong },
   optionLine: { fontSize: 13, color: colors.textMuted, marginTop: 2 },
   footer: { fontSize: 13, color: colors.textMuted, textAlign: 'center', marginTop: 8, lineHeight: 20 },
-  link: { color: BRAND, fontWeight: '600', textDecorationLine: 'underline' },
+  // An inline link: vertical padding widens what a finger can hit without moving the lines.
+  link: {
+    color: BRAND,
+    fontWeight: '600',
+    textDecorationLine: 'underline',
+    paddingVertical: (MIN_TOUCH - 16) / 2,
+  },
 });

@@ -2,24 +2,28 @@
 // against figures worked by hand, the service's duplicate and low-balance refusals, and a
 // ratio change that re-prices the next collection.
 import assert from 'node:assert/strict';
-import fs from 'node:fs';
-import path from 'node:path';
 import { describe, test } from 'node:test';
 
 import type { Browser, Locator, Page } from 'playwright-core';
 
 import {
-  answerAlert,
-  api,
-  newPhone,
-  ROOT,
-  signInThroughApi,
-  shot,
-  signInThroughUi,
-  setUpBrowser,
-  setUpStack,
-  type Stack,
-} from './harness';
+  changeRateSettings,
+  chooseSupplier,
+  confirmAndExpectSaved,
+  confirmSetting,
+  dialog,
+  expectWalletOpened,
+  fillEntries,
+  latestTable,
+  nextDisabled,
+  openFormScreen,
+  openPreview,
+  previewFigures,
+  storedCollections,
+  today,
+  type StoredCollection,
+} from './collectionRoads';
+import { answerAlert, api, setUpBrowser, setUpStack, shot, type Stack } from './harness';
 
 let browser: Browser;
 
@@ -28,144 +32,40 @@ setUpBrowser((launched) => {
 });
 
 const DAIRY = 'Shree Datta Dairy';
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
-interface Supplier {
-  id: number;
-  customer_id: number;
-  name: string;
-}
-
-interface StoredCollection {
-  id: number;
-  customer: number;
-  collection_date: string;
-  collection_time: string;
-  [field: string]: unknown;
-}
-
-const storedCollections = async (stack: Stack, token: string) =>
-  (await api<{ results: StoredCollection[] }>(stack, token, 'GET', '/collector/collections/?page_size=100'))
-    .results;
-
-// A signed-in collector on the collection screen, with suppliers and a milk rate of 40 set up
-// through the service.
-const openCollectionScreen = async (
+const openCollectionScreen = (
   stack: Stack,
   phone: string,
   names: string[],
-  { emptyWallet = false } = {},
-) => {
-  const { context, page } = await newPhone(browser);
-  const pageErrors: string[] = [];
-  page.on('pageerror', (error) => pageErrors.push(error.message));
-  await signInThroughUi(page, stack, phone, DAIRY);
-  if (emptyWallet) {
-    // Home warns of the low balance first.
-    const warning = dialog(page, 'Low Balance Alert');
-    await warning.waitFor();
-    await warning.getByText('Later', { exact: true }).click();
-    await warning.waitFor({ state: 'detached' });
-  }
-  const token = await signInThroughApi(stack, phone);
-  const suppliers: Supplier[] = [];
-  for (const name of names) {
-    suppliers.push(
-      await api<Supplier>(stack, token, 'POST', '/collector/customers/', { name, village: 'Kagal' }),
-    );
-  }
-  await api(stack, token, 'POST', '/collector/market-milk-prices/', { price: '40' });
-  await page.getByTestId('home-tile-Collection').click();
-  await page.getByTestId('collection-next').waitFor();
-  // The card that blocks entry goes once the milk rate has loaded.
-  await page.getByText('Milk Rate Required', { exact: true }).waitFor({ state: 'detached' });
-  return { context, page, token, suppliers, pageErrors };
+  options: { emptyWallet?: boolean } = {},
+) => openFormScreen(browser, stack, phone, names, { ...options, dairy: DAIRY, tile: 'home-tile-Collection' });
+
+// Presses one of a dialog's buttons and waits for the dialog to close.
+const press = async (box: Locator, button: string) => {
+  await box.getByText(button, { exact: true }).click();
+  await box.waitFor({ state: 'detached' });
 };
 
-// Today as the phone reads it: the service's form and the form the screens show.
-const today = async (page: Page) => {
-  const [y, m, d] = await page.evaluate(() => {
-    const now = new Date();
-    return [now.getFullYear(), now.getMonth() + 1, now.getDate()];
-  });
-  const dd = String(d).padStart(2, '0');
-  return { iso: `${y}-${String(m).padStart(2, '0')}-${dd}`, shown: `${dd} ${MONTHS[m - 1]} ${y}` };
-};
-
-const dialog = (page: Page, text: string): Locator => page.getByRole('dialog').filter({ hasText: text });
-
-// Icon glyphs live in the private-use planes; they are not part of a figure.
-const ICONS = /[\u{E000}-\u{F8FF}\u{F0000}-\u{FFFFD}]/gu;
-const clean = (text: string) => text.replace(ICONS, '').replace(/\s+/g, ' ').trim();
-
-const PREVIEW_LABELS = [
-  'Milk Rate',
-  'Weight',
-  'Fat %',
-  'SNF %',
-  'Fat KG',
-  'SNF KG',
-  'CLR',
-  'Base SNF %',
-  'Avg. Rate',
-  'Amount',
-];
-
-// Every figure of the preview by its label, as the collector reads it.
-const previewFigures = async (preview: Locator): Promise<Record<string, string>> => {
-  const figures: Record<string, string> = {};
-  for (const label of PREVIEW_LABELS) {
-    const item = preview.getByText(label, { exact: true }).locator('xpath=..');
-    figures[label] = clean((await item.innerText()).replace(label, ''));
-  }
-  return figures;
-};
-
-// The latest-collection table as header -> cell.
-const latestTable = async (page: Page): Promise<Record<string, string>> => {
-  const rows = await page
-    .getByTestId('latest-collection-row')
-    .locator('xpath=..')
-    .locator(':scope > *')
-    .all();
-  const [head, data] = await Promise.all(
-    rows.map(async (row) => (await row.locator(':scope > *').allInnerTexts()).map(clean)),
-  );
-  return Object.fromEntries(head.map((header, i) => [header, data[i]]));
-};
-
-const chooseSupplier = async (page: Page, search: string, row: string) => {
-  await page.getByTestId('supplier-search').fill(search);
-  await page.getByText(row, { exact: true }).click();
-  assert.equal(await page.getByTestId('supplier-search').inputValue(), row);
-};
-
-const fillEntries = async (
-  page: Page,
-  entries: { weight: string; fat: string; snf?: string; clr?: string },
-) => {
-  await page.getByTestId('weight-input').fill(entries.weight);
-  await page.getByTestId('fat-input').fill(entries.fat);
-  if (entries.snf !== undefined) await page.getByTestId('snf-input').fill(entries.snf);
-  if (entries.clr !== undefined) await page.getByTestId('clr-input').fill(entries.clr);
-};
-
-const nextDisabled = async (page: Page) =>
-  (await page.getByTestId('collection-next').getAttribute('aria-disabled')) === 'true';
-
-const openPreview = async (page: Page): Promise<Locator> => {
-  await page.getByTestId('collection-next').click();
-  const preview = dialog(page, 'Collection Preview');
-  await preview.waitFor();
-  return preview;
-};
-
-const confirmAndExpectSaved = async (page: Page, preview: Locator, name: string) => {
+// Confirms the preview and waits for the refusal titled `title` that takes its place.
+const confirmRefused = async (page: Page, preview: Locator, title: string): Promise<Locator> => {
   await preview.getByTestId('collection-preview-confirm').click();
-  const notice = page.getByText('Data Saved Successfully!', { exact: true });
-  await notice.waitFor();
-  await shot(page, name);
-  await notice.waitFor({ state: 'detached', timeout: 5000 });
+  const refusal = dialog(page, title);
+  await refusal.waitFor();
+  await preview.waitFor({ state: 'detached' });
+  return refusal;
+};
+
+// The form's entries and its chosen supplier, each as shown.
+const FORM_FIELDS = {
+  weight: 'weight-input',
+  fat: 'fat-input',
+  snf: 'snf-input',
+  supplier: 'supplier-search',
+};
+const assertForm = async (page: Page, shown: Partial<Record<keyof typeof FORM_FIELDS, string>>) => {
+  for (const [field, value] of Object.entries(shown)) {
+    assert.equal(await page.getByTestId(FORM_FIELDS[field as keyof typeof FORM_FIELDS]).inputValue(), value);
+  }
 };
 
 // The stored figures of a collection, numbers compared by value.
@@ -209,26 +109,31 @@ const SNF_FIGURES = {
   base_snf_percentage: 9,
 };
 
-// Open the rate settings, change what `change` does, save, and wait for the dialog to close.
-const changeRateSettings = async (page: Page, name: string, change: (settings: Locator) => Promise<void>) => {
-  await page.getByText('Rate Settings', { exact: true }).click();
-  const settings = dialog(page, 'Fat/SNF Ratio');
-  await settings.waitFor();
-  await change(settings);
-  await shot(page, name);
-  await settings.getByText('Save', { exact: true }).click();
-  await settings.waitFor({ state: 'detached' });
+// The worked example's preview, as the collector reads it.
+const SNF_PREVIEW = {
+  'Milk Rate': '₹40',
+  Weight: '10 KG',
+  'Fat %': '4.50',
+  'SNF %': '8.5',
+  'Fat KG': '0.45',
+  'SNF KG': '0.85',
+  CLR: '-',
+  'Base SNF %': '9.00',
+  'Avg. Rate': '₹31.73', // 317.25 / 10 = 31.725, rounded half up
+  Amount: '₹317.250',
 };
 
-const confirmSetting = async (page: Page, title: string, message: string, chip: string, name: string) => {
-  const confirmation = dialog(page, title);
-  await confirmation.waitFor();
-  await confirmation.getByText(message, { exact: true }).waitFor();
-  assert.equal(await confirmation.getByText(chip, { exact: true }).count(), 1, `the chip shows ${chip}`);
-  await shot(page, name);
-  await confirmation.getByText('Confirm', { exact: true }).click();
-  await confirmation.waitFor({ state: 'detached' });
-};
+// What the service stores for a morning collection of `day` entered as the worked example,
+// but for `changes`.
+const storedAs = (day: { iso: string }, changes: Record<string, unknown> = {}) => ({
+  collection_date: day.iso,
+  collection_time: 'morning',
+  milk_type: 'cow_buffalo',
+  measured: 'liters',
+  clr: null,
+  ...SNF_FIGURES,
+  ...changes,
+});
 
 describe('recording collections', () => {
   let stack: Stack;
@@ -262,26 +167,12 @@ describe('recording collections', () => {
     let preview = await openPreview(page);
     await preview.getByText('1-Sunil Jadhav', { exact: true }).waitFor();
     await preview.getByText(`${day.shown} - Morning`, { exact: true }).waitFor();
-    assert.deepEqual(await previewFigures(preview), {
-      'Milk Rate': '₹40',
-      Weight: '10 KG',
-      'Fat %': '4.50',
-      'SNF %': '8.5',
-      'Fat KG': '0.45',
-      'SNF KG': '0.85',
-      CLR: '-',
-      'Base SNF %': '9.00',
-      'Avg. Rate': '₹31.73', // 317.25 / 10 = 31.725, rounded half up
-      Amount: '₹317.250',
-    });
+    assert.deepEqual(await previewFigures(preview), SNF_PREVIEW);
     await shot(page, 'collection-04-preview-snf');
     await confirmAndExpectSaved(page, preview, 'collection-05-saved');
 
     // The form and the supplier are cleared; the table shows the collection just saved.
-    assert.equal(await page.getByTestId('weight-input').inputValue(), '');
-    assert.equal(await page.getByTestId('fat-input').inputValue(), '');
-    assert.equal(await page.getByTestId('snf-input').inputValue(), '');
-    assert.equal(await page.getByTestId('supplier-search').inputValue(), '');
+    await assertForm(page, { weight: '', fat: '', snf: '', supplier: '' });
     assert.ok(await nextDisabled(page));
     await page.getByTestId('latest-collection-row').waitFor();
     assert.deepEqual(await latestTable(page), {
@@ -297,23 +188,13 @@ describe('recording collections', () => {
     let stored = await storedCollections(stack, token);
     assert.equal(stored.length, 1);
     assert.equal(stored[0].customer, suppliers[0].id);
-    assert.deepEqual(storedFigures(stored[0]), {
-      collection_date: day.iso,
-      collection_time: 'morning',
-      milk_type: 'cow_buffalo',
-      measured: 'liters',
-      clr: null,
-      ...SNF_FIGURES,
-    });
+    assert.deepEqual(storedFigures(stored[0]), storedAs(day));
 
     // The same supplier, day and shift again, with other figures: the service refuses it.
     await chooseSupplier(page, '1', '1-SunilJadhav');
     await fillEntries(page, { weight: '12.5', fat: '42', snf: '84' });
     preview = await openPreview(page);
-    await preview.getByTestId('collection-preview-confirm').click();
-    const duplicate = dialog(page, 'Duplicate Collection');
-    await duplicate.waitFor();
-    await preview.waitFor({ state: 'detached' });
+    const duplicate = await confirmRefused(page, preview, 'Duplicate Collection');
     await duplicate
       .getByText('An identical collection already exists for this supplier', { exact: true })
       .waitFor();
@@ -321,18 +202,11 @@ describe('recording collections', () => {
     await duplicate.getByText('morning', { exact: true }).waitFor();
     await shot(page, 'collection-07-duplicate');
     // "Dismiss" keeps the form as typed; "Clear & Start New" empties it.
-    await duplicate.getByText('Dismiss', { exact: true }).click();
-    await duplicate.waitFor({ state: 'detached' });
-    assert.equal(await page.getByTestId('weight-input').inputValue(), '12.5');
-    assert.equal(await page.getByTestId('supplier-search').inputValue(), '1-SunilJadhav');
-    preview = await openPreview(page);
-    await preview.getByTestId('collection-preview-confirm').click();
-    await duplicate.waitFor();
-    await duplicate.getByText('Clear & Start New', { exact: true }).click();
-    await duplicate.waitFor({ state: 'detached' });
-    assert.equal(await page.getByTestId('weight-input').inputValue(), '');
-    assert.equal(await page.getByTestId('fat-input').inputValue(), '');
-    assert.equal(await page.getByTestId('supplier-search').inputValue(), '');
+    await press(duplicate, 'Dismiss');
+    await assertForm(page, { weight: '12.5', supplier: '1-SunilJadhav' });
+    await confirmRefused(page, await openPreview(page), 'Duplicate Collection');
+    await press(duplicate, 'Clear & Start New');
+    await assertForm(page, { weight: '', fat: '', supplier: '' });
     assert.equal((await storedCollections(stack, token)).length, 1, 'the refused collection is not stored');
 
     // CLR mode, chosen in the rate settings and stored for the dairy.
@@ -363,14 +237,10 @@ describe('recording collections', () => {
     preview = await openPreview(page);
     await preview.getByText('2-Kavita More', { exact: true }).waitFor();
     assert.deepEqual(await previewFigures(preview), {
-      'Milk Rate': '₹40',
-      Weight: '10 KG',
-      'Fat %': '4.50',
+      ...SNF_PREVIEW,
       'SNF %': '8.04',
-      'Fat KG': '0.45',
       'SNF KG': '0.8',
       CLR: '28.00',
-      'Base SNF %': '9.00',
       'Avg. Rate': '₹30.84', // 308.36 / 10
       Amount: '₹308.360', // 0.45 x 369.23 -> 166.15, 0.80 x 177.77 -> 142.21
     });
@@ -403,18 +273,16 @@ describe('recording collections', () => {
     assert.equal(stored.length, 2);
     const clrCollection = stored.find((c) => c.customer === suppliers[1].id);
     assert.ok(clrCollection, 'the CLR collection is stored for the second supplier');
-    assert.deepEqual(storedFigures(clrCollection), {
-      collection_date: day.iso,
-      collection_time: 'morning',
-      milk_type: 'cow_buffalo',
-      measured: 'liters',
-      clr: 28,
-      ...SNF_FIGURES,
-      snf_percentage: 8.04,
-      snf_kg: 0.8,
-      amount: 308.36,
-      solid_weight: 7.709,
-    });
+    assert.deepEqual(
+      storedFigures(clrCollection),
+      storedAs(day, {
+        clr: 28,
+        snf_percentage: 8.04,
+        snf_kg: 0.8,
+        amount: 308.36,
+        solid_weight: 7.709,
+      }),
+    );
     assert.deepEqual(pageErrors, []);
     await context.close();
   });
@@ -451,14 +319,7 @@ describe('recording collections', () => {
     assert.equal(await page.getByTestId('weight-input').inputValue(), '10');
     preview = await openPreview(page);
     assert.deepEqual(await previewFigures(preview), {
-      'Milk Rate': '₹40',
-      Weight: '10 KG',
-      'Fat %': '4.50',
-      'SNF %': '8.5',
-      'Fat KG': '0.45',
-      'SNF KG': '0.85',
-      CLR: '-',
-      'Base SNF %': '9.00',
+      ...SNF_PREVIEW,
       'Avg. Rate': '₹32.53', // 325.33 / 10
       Amount: '₹325.330', // 0.45 x 320 = 144.00, 0.85 x 213.33 -> 181.33
     });
@@ -466,18 +327,15 @@ describe('recording collections', () => {
     await confirmAndExpectSaved(page, preview, 'collection-17-saved-ratio');
 
     const [stored] = await storedCollections(stack, token);
-    assert.deepEqual(storedFigures(stored), {
-      collection_date: day.iso,
-      collection_time: 'morning',
-      milk_type: 'cow_buffalo',
-      measured: 'liters',
-      clr: null,
-      ...SNF_FIGURES,
-      fat_rate: 320,
-      snf_rate: 213.33,
-      amount: 325.33,
-      solid_weight: 8.133,
-    });
+    assert.deepEqual(
+      storedFigures(stored),
+      storedAs(day, {
+        fat_rate: 320,
+        snf_rate: 213.33,
+        amount: 325.33,
+        solid_weight: 8.133,
+      }),
+    );
     assert.equal(stored.fat_snf_ratio, '52/48');
     assert.deepEqual(pageErrors, []);
     await context.close();
@@ -536,41 +394,20 @@ describe('collection fee with an empty wallet', () => {
 
     await chooseSupplier(page, 'sunil', '1-SunilJadhav');
     await fillEntries(page, { weight: '10', fat: '45', snf: '85' });
-    let preview = await openPreview(page);
-    await preview.getByTestId('collection-preview-confirm').click();
-    const lowBalance = dialog(page, 'Low Balance Alert');
-    await lowBalance.waitFor();
-    await preview.waitFor({ state: 'detached' });
+    const lowBalance = await confirmRefused(page, await openPreview(page), 'Low Balance Alert');
     await lowBalance
       .getByText('Your collection is not saved because your wallet balance is low.', { exact: true })
       .waitFor();
     await shot(page, 'collection-18-low-balance');
 
     // "Later" only closes it; the form keeps the collection for another try.
-    await lowBalance.getByText('Later', { exact: true }).click();
-    await lowBalance.waitFor({ state: 'detached' });
-    assert.equal(await page.getByTestId('weight-input').inputValue(), '10');
-    assert.equal(await page.getByTestId('supplier-search').inputValue(), '1-SunilJadhav');
+    await press(lowBalance, 'Later');
+    await assertForm(page, { weight: '10', supplier: '1-SunilJadhav' });
 
-    preview = await openPreview(page);
-    await preview.getByTestId('collection-preview-confirm').click();
-    await lowBalance.waitFor();
-    await lowBalance.getByText('Recharge Now', { exact: true }).click();
-    await lowBalance.waitFor({ state: 'detached' });
+    await confirmRefused(page, await openPreview(page), 'Low Balance Alert');
+    await press(lowBalance, 'Recharge Now');
 
-    const routes = fs.readFileSync(path.join(ROOT, 'app', 'routes.ts'), 'utf8');
-    const screens = routes.slice(routes.indexOf('export const SCREENS'));
-    const walletRegistered = /\bWallet\b/.test(screens.slice(0, screens.indexOf('};')));
-    if (walletRegistered) {
-      // The wallet screen covers the collection screen.
-      await page.getByTestId('collection-next').waitFor({ state: 'hidden' });
-    } else {
-      // No wallet screen is registered yet: the request to open it goes nowhere, and the
-      // collection screen stays as it was.
-      await page.waitForTimeout(500);
-      assert.ok(await page.getByTestId('collection-next').isVisible());
-      assert.equal(await page.getByTestId('weight-input').inputValue(), '10');
-    }
+    await expectWalletOpened(page);
     await shot(page, 'collection-19-after-recharge-now');
     assert.deepEqual(await storedCollections(stack, token), []);
     assert.equal(Number((await api<{ balance: string }>(stack, token, 'GET', '/wallet/')).balance), 0);

@@ -16,6 +16,7 @@ import {
   setUpRoads,
   type Stack,
 } from './harness';
+import { pdfPages } from './collectionRoads';
 
 let stack: Stack;
 let browser: Browser;
@@ -251,32 +252,4 @@ const viewInNewTab = async (context: BrowserContext, page: Page): Promise<Page> 
   const tab = await opened;
   await tab.waitForLoadState('domcontentloaded').catch(() => undefined);
   return tab;
-};
-
-// The text of each page of a PDF, read back with pdf.js.
-type PdfJs = {
-  getDocument(options: { data: Uint8Array; verbosity: number }): {
-    promise: Promise<{
-      numPages: number;
-      getPage(n: number): Promise<{ getTextContent(): Promise<{ items: { str?: string }[] }> }>;
-    }>;
-  };
-};
-// A variable specifier keeps the compiler from resolving the ESM-only build.
-const PDFJS = 'pdfjs-dist/legacy/build/pdf.mjs';
-
-const pdfPages = async (bytes: Uint8Array): Promise<string[]> => {
-  const lib = (await import(PDFJS)) as PdfJs;
-  const doc = await lib.getDocument({ data: new Uint8Array(bytes), verbosity: 0 }).promise;
-  const pages: string[] = [];
-  for (let n = 1; n <= doc.numPages; n++) {
-    const content = await (await doc.getPage(n)).getTextContent();
-    pages.push(
-      content.items
-        .map((i) => i.str ?? '')
-        .join(' ')
-        .replace(/\s+/g, ' '),
-    );
-  }
-  return pages;
 };

@@ -448,7 +448,6 @@ for (const language of LANGUAGES) {
         'POST',
         '/collector/collections/',
         collection(supplier, today, 'morning', {
-          name: language.supplier,
           kg: '10',
           liters: '9.80',
           fat: '4.5',

@@ -13,3 +13,5 @@ export {
   decimal,
   type Decimal,
 } from './decimal';
+export * from './stepRates';
+export * from './proRataPricing';

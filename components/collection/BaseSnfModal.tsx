@@ -1,6 +1,6 @@
 // The base-SNF option sheet. The editor's reference sheet offers seven one-decimal options;
 // the collection preview's sheet offers six (no 9.4) with two decimals and a cancel button.
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
@@ -20,6 +20,8 @@ export interface BaseSnfModalProps {
   /** The option's one-decimal text ("8.5", "9.0", ...). */
   onSelect: (value: string) => void;
   variant?: 'reference' | 'preview';
+  /** The preview's tiles labelled with their own text ("9.0") rather than two decimals. */
+  plainLabels?: boolean;
 }
 
 const isSelectedOption = (option: string, selected: unknown, preview: boolean): boolean => {
@@ -35,6 +37,7 @@ export function BaseSnfModal({
   selectedValue,
   onSelect,
   variant = 'reference',
+  plainLabels = false,
 }: BaseSnfModalProps) {
   useLanguage();
   const preview = variant === 'preview';
@@ -77,7 +80,7 @@ export function BaseSnfModal({
               accessibilityState={{ selected }}
             >
               <Text style={[styles.tileText, special && styles.specialText, selected && styles.selectedText]}>
-                {preview ? printFixed(readDecimal(option)!, 2) : option}
+                {preview && !plainLabels ? printFixed(readDecimal(option)!, 2) : option}
               </Text>
               {selected ? (
                 <View style={styles.check} testID={`base-snf-check-${option}`}>

@@ -1,6 +1,6 @@
 // The computed collection before it is sent: supplier, figures and payment, with the base SNF
 // still open to change. "confirm" (or the editor's "update") hands over to the screen's save.
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
@@ -10,7 +10,7 @@ import { computeAverageRate, plainText, printFixed, readDecimal } from '../../pr
 import BaseSnfModal from './BaseSnfModal';
 import BaseSnfSelector from './BaseSnfSelector';
 import { BORDER, BRAND, BRAND_LIGHT, DISABLED, dialogStyles, TEXT_DARK, TEXT_MUTED } from '../dialogTheme';
-import { colors, DialogFrame, palette } from '../ui';
+import { CloseButton, colors, DialogFrame, palette } from '../ui';
 import { MONTH_NAMES } from '../DatePickerModal';
 
 /** The fields of a `CollectionRecord` the preview reads; figures as texts or numbers. */
@@ -53,6 +53,15 @@ export interface CollectionPreviewModalProps {
   dateLine?: string;
   /** Replaces the collection card's rows; the base SNF is then shown, not chosen. */
   detailRows?: PreviewItem[][];
+  /**
+   * A pro-rata collection: SNF % with two decimals, the average rate always by kg, and the
+   * base-SNF tiles labelled with their own text.
+   */
+  proRata?: boolean;
+  /** Drawn between the collection details and the payment details. */
+  middleSection?: React.ReactNode;
+  /** The "payment details" heading over the average rate and amount (the pro-rata editor has none). */
+  paymentHeading?: boolean;
 }
 
 export interface PreviewItem {
@@ -99,6 +108,9 @@ export function CollectionPreviewModal({
   showCloseIcon = true,
   dateLine,
   detailRows,
+  proRata = false,
+  middleSection,
+  paymentHeading = true,
 }: CollectionPreviewModalProps) {
   useLanguage();
   const [sheetVisible, setSheetVisible] = useState(false);
@@ -124,12 +136,14 @@ export function CollectionPreviewModal({
     </View>
   );
 
-  const renderSection = (icon: string, titleKey: string, children: React.ReactNode) => (
+  const renderSection = (icon: string, titleKey: string | null, children: React.ReactNode) => (
     <View style={styles.section}>
-      <View style={styles.sectionHead}>
-        <MaterialCommunityIcons name={icon as 'account'} size={20} color={BRAND} />
-        <Text style={styles.sectionTitle}>{translate(titleKey)}</Text>
-      </View>
+      {titleKey ? (
+        <View style={styles.sectionHead}>
+          <MaterialCommunityIcons name={icon as 'account'} size={20} color={BRAND} />
+          <Text style={styles.sectionTitle}>{translate(titleKey)}</Text>
+        </View>
+      ) : null}
       {children}
     </View>
   );
@@ -139,11 +153,7 @@ export function CollectionPreviewModal({
       <DialogFrame visible={visible} onBack={onClose} cardStyle={styles.box}>
         <View style={styles.header}>
           <Text style={styles.headerTitle}>{translate('collection preview')}</Text>
-          {showCloseIcon ? (
-            <TouchableOpacity onPress={onClose} accessibilityRole="button" accessibilityLabel="close">
-              <MaterialCommunityIcons name="close" size={24} color={TEXT_DARK} />
-            </TouchableOpacity>
-          ) : null}
+          {showCloseIcon ? <CloseButton color={TEXT_DARK} onPress={onClose} /> : null}
         </View>
         <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
           {renderSection(
@@ -179,7 +189,10 @@ export function CollectionPreviewModal({
                 </View>
                 <View style={styles.row}>
                   {renderItem('Fat %', twoDecimals(collection.fat_percentage))}
-                  {renderItem('SNF %', shortest(collection.snf_percentage))}
+                  {renderItem(
+                    'SNF %',
+                    proRata ? twoDecimals(collection.snf_percentage) : shortest(collection.snf_percentage),
+                  )}
                 </View>
                 <View style={styles.row}>
                   {renderItem('Fat KG', asText(collection.fat_kg))}
@@ -196,11 +209,15 @@ export function CollectionPreviewModal({
               </>
             ),
           )}
+          {middleSection}
           {renderSection(
             'cash',
-            'payment details',
+            paymentHeading ? 'payment details' : null,
             <View style={styles.row}>
-              {renderItem('Avg. Rate', `₹${computeAverageRate(collection)}`)}
+              {renderItem(
+                'Avg. Rate',
+                `₹${computeAverageRate(proRata ? { ...collection, measured: 'kg' } : collection)}`,
+              )}
               {renderItem('Amount', `₹${asText(collection.amount)}`)}
             </View>,
           )}
@@ -241,6 +258,7 @@ export function CollectionPreviewModal({
         onClose={() => setSheetVisible(false)}
         selectedValue={collection.base_snf_percentage}
         onSelect={(value) => onSelectBaseSnf?.(value)}
+        plainLabels={proRata}
       />
     </>
   );

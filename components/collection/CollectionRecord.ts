@@ -44,6 +44,8 @@ export interface CollectionRecordInput {
   supplierId: RecordId;
   date: Date;
   priced: PricedFields;
+  /** Fields sent after the standard ones, in their own order (a pro-rata collection's). */
+  extra?: Record<string, unknown>;
 }
 
 export const buildCollectionRecord = ({
@@ -52,6 +54,7 @@ export const buildCollectionRecord = ({
   supplierId,
   date,
   priced,
+  extra = {},
 }: CollectionRecordInput): NewCollectionRecord => {
   const values: Record<string, unknown> = {
     ...priced,
@@ -63,5 +66,8 @@ export const buildCollectionRecord = ({
   // Built key by key so the JSON body keeps the order the service documents.
   const record: Record<string, unknown> = {};
   for (const field of COLLECTION_RECORD_FIELDS) record[field] = values[field];
+  for (const [field, value] of Object.entries(extra)) {
+    if (!(field in record)) record[field] = value;
+  }
   return record as NewCollectionRecord;
 };

@@ -1,6 +1,6 @@
 // The entry block of a collection: weight and fat, then SNF or CLR (the rate type decides
 // which), each with its error under it, and Next. The screen holds every text.
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React from 'react';
 import { StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
 
@@ -30,6 +30,15 @@ export interface MeasurementFormProps {
   onClrBlur: () => void;
   nextDisabled: boolean;
   onNext: () => void;
+  /**
+   * Weighed in kilograms and priced by fat whatever the rate type (the pro-rata form): the
+   * weight is always "Weight" and the fat always editable.
+   */
+  fatBased?: boolean;
+  /** A control at the left of Next, which then stands at the right of that row. */
+  actionStart?: React.ReactNode;
+  /** The colour of the field errors and their borders. */
+  errorColor?: string;
 }
 
 type EntryProps = {
@@ -38,6 +47,7 @@ type EntryProps = {
   editable: boolean;
   placeholder: string;
   error?: string;
+  errorColor?: string;
   onChangeText: (text: string) => void;
   onBlur?: () => void;
   mark?: boolean | null;
@@ -50,6 +60,7 @@ function Entry({
   editable,
   placeholder,
   error,
+  errorColor = DANGER,
   onChangeText,
   onBlur,
   mark,
@@ -66,7 +77,7 @@ function Entry({
         <Text style={[styles.label, !editable && styles.greyed]}>{label}</Text>
       </View>
       <TextInput
-        style={[styles.input, !editable && styles.inputGreyed, error ? styles.inputError : null]}
+        style={[styles.input, !editable && styles.inputGreyed, error ? { borderColor: errorColor } : null]}
         value={value}
         editable={editable}
         onChangeText={onChangeText}
@@ -76,7 +87,7 @@ function Entry({
         placeholderTextColor={palette.grey400}
         testID={testID}
       />
-      {error ? <Text style={styles.error}>{error}</Text> : null}
+      {error ? <Text style={[styles.error, { color: errorColor }]}>{error}</Text> : null}
     </View>
   );
 }
@@ -98,18 +109,35 @@ export function MeasurementForm({
   onClrBlur,
   nextDisabled,
   onNext,
+  fatBased = false,
+  actionStart,
+  errorColor,
 }: MeasurementFormProps) {
   useLanguage();
-  const flat = isFlatRateType(rateType);
+  const flat = !fatBased && isFlatRateType(rateType);
+  const nextButton = (
+    <TouchableOpacity
+      style={[styles.next, actionStart ? styles.nextBeside : null, nextDisabled && styles.nextDisabled]}
+      onPress={handleButtonPress(onNext)}
+      disabled={nextDisabled}
+      accessibilityRole="button"
+      accessibilityState={{ disabled: nextDisabled }}
+      testID="collection-next"
+    >
+      <Text style={styles.nextText}>{translate('next')}</Text>
+      <MaterialCommunityIcons name="arrow-right" size={20} color={palette.white} />
+    </TouchableOpacity>
+  );
   return (
     <View>
       <View style={styles.row}>
         <Entry
-          label={rateType === 'liters_only' ? 'Liters' : 'Weight'}
+          label={!fatBased && rateType === 'liters_only' ? 'Liters' : 'Weight'}
           value={weight}
           editable
           placeholder="0.00"
           error={errors.weight}
+          errorColor={errorColor}
           onChangeText={onWeightChange}
           testID="weight-input"
         />
@@ -119,6 +147,7 @@ export function MeasurementForm({
           editable={!flat}
           placeholder="0.00"
           error={errors.fatPercent}
+          errorColor={errorColor}
           onChangeText={onFatChange}
           onBlur={onFatBlur}
           testID="fat-input"
@@ -131,6 +160,7 @@ export function MeasurementForm({
           editable={entryChoice.snf}
           placeholder="0.00"
           error={errors.snfPercent}
+          errorColor={errorColor}
           onChangeText={onSnfChange}
           onBlur={onSnfBlur}
           mark={entryChoice.snf}
@@ -142,23 +172,21 @@ export function MeasurementForm({
           editable={entryChoice.clr}
           placeholder="00.00"
           error={errors.clr}
+          errorColor={errorColor}
           onChangeText={onClrChange}
           onBlur={onClrBlur}
           mark={entryChoice.clr}
           testID="clr-input"
         />
       </View>
-      <TouchableOpacity
-        style={[styles.next, nextDisabled && styles.nextDisabled]}
-        onPress={handleButtonPress(onNext)}
-        disabled={nextDisabled}
-        accessibilityRole="button"
-        accessibilityState={{ disabled: nextDisabled }}
-        testID="collection-next"
-      >
-        <Text style={styles.nextText}>{translate('next')}</Text>
-        <MaterialCommunityIcons name="arrow-right" size={20} color={palette.white} />
-      </TouchableOpacity>
+      {actionStart ? (
+        <View style={styles.actionRow}>
+          {actionStart}
+          {nextButton}
+        </View>
+      ) : (
+        nextButton
+      )}
     </View>
   );
 }
@@ -194,8 +222,7 @@ const styles = StyleSheet.create({
     minWidth: 0,
   },
   inputGreyed: { backgroundColor: colors.subtle, color: TEXT_MUTED },
-  inputError: { borderColor: DANGER },
-  error: { color: DANGER, fontSize: 12, marginTop: 4 },
+  error: { fontSize: 12, marginTop: 4 },
   next: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -207,5 +234,13 @@ const styles = StyleSheet.create({
     marginTop: 4,
   },
   nextDisabled: { backgroundColor: DISABLED },
+  actionRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 12,
+    marginTop: 4,
+  },
+  nextBeside: { marginTop: 0, paddingHorizontal: 20 },
   nextText: { color: palette.white, fontSize: 17, fontWeight: '700' },
 });

@@ -5,9 +5,15 @@ import React from 'react';
 import { translate, useLanguage } from '../../localisation';
 import OverlayCard from '../OverlayCard';
 
-export type MilkRateRequiredKind = 'general' | 'cow' | 'buffalo';
+export type MilkRateRequiredKind = 'general' | 'cow' | 'buffalo' | 'proRata';
 
-const TEXT_KEYS: Record<MilkRateRequiredKind, { title: string; message: string }> = {
+// The pro-rata screen shows its card in fixed English, whatever the interface language.
+const PRO_RATA_TEXTS = {
+  title: 'Milk Rate Required',
+  message: 'Please set the milk rate before adding collection.',
+};
+
+const TEXT_KEYS: Record<Exclude<MilkRateRequiredKind, 'proRata'>, { title: string; message: string }> = {
   general: {
     title: 'milk rate required',
     message: 'please set the milk rate before adding collection.',
@@ -34,11 +40,14 @@ const LAYER = 900;
 export function MilkRateRequiredPopup({ visible, kind, onSetMilkRate }: MilkRateRequiredPopupProps) {
   useLanguage();
   if (!visible) return null;
-  const texts = TEXT_KEYS[kind];
+  const texts =
+    kind === 'proRata'
+      ? PRO_RATA_TEXTS
+      : { title: translate(TEXT_KEYS[kind].title), message: translate(TEXT_KEYS[kind].message) };
   return (
     <OverlayCard
-      title={translate(texts.title)}
-      message={translate(texts.message)}
+      title={texts.title}
+      message={texts.message}
       buttonText={translate('set milk rate')}
       onPress={onSetMilkRate}
       layer={LAYER}

@@ -1,6 +1,6 @@
 // The latest collection in one table row; a tap on the row opens it for editing and the button
 // under it lists all collections.
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React from 'react';
 import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
@@ -17,6 +17,8 @@ export interface PreviewTableProps {
   rateType: string;
   onOpenCollection: (collection: CollectionRecord) => void;
   onShowCollections: () => void;
+  /** A pro-rata collection: always kilograms, and every figure that reads shown, 0.00 too. */
+  proRata?: boolean;
 }
 
 const twoDecimals = (value: unknown): string => {
@@ -44,9 +46,11 @@ export function PreviewTable({
   rateType,
   onOpenCollection,
   onShowCollections,
+  proRata = false,
 }: PreviewTableProps) {
   useLanguage();
-  const litres = rateType === 'liters_only';
+  const litres = !proRata && rateType === 'liters_only';
+  const figure = proRata ? twoDecimals : aboveZero;
   const headers = ['Date & Time', 'Name', litres ? 'Liters' : 'KG', 'Fat%', 'SNF%', 'Base SNF', 'CLR'];
 
   const cells = [
@@ -61,16 +65,16 @@ export function PreviewTable({
       {twoDecimals(litres ? collection.liters : collection.kg)}
     </Text>,
     <Text key="fat" style={styles.cellText}>
-      {aboveZero(collection.fat_percentage)}
+      {figure(collection.fat_percentage)}
     </Text>,
     <Text key="snf" style={styles.cellText}>
-      {aboveZero(collection.snf_percentage)}
+      {figure(collection.snf_percentage)}
     </Text>,
     <Text key="base" style={styles.cellText}>
-      {aboveZero(collection.base_snf_percentage)}
+      {figure(collection.base_snf_percentage)}
     </Text>,
     <Text key="clr" style={styles.cellText}>
-      {aboveZero(collection.clr)}
+      {figure(collection.clr)}
     </Text>,
   ];
 

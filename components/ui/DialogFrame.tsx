@@ -3,6 +3,7 @@
 import React from 'react';
 import { Modal, Pressable, StyleSheet, type ModalProps, type StyleProp, type ViewStyle } from 'react-native';
 
+import { KeyboardAvoidingArea } from '../../platform/keyboardAvoiding';
 import { colors, radii, spacing } from './theme';
 
 export interface DialogFrameProps {
@@ -21,6 +22,8 @@ export interface DialogFrameProps {
   cardStyle?: StyleProp<ViewStyle>;
   /** No card: the children draw their own. */
   bare?: boolean;
+  /** Keep the card above the on-screen keyboard (a dialog with text fields). */
+  avoidKeyboard?: boolean;
   backdropTestID?: string;
   testID?: string;
   children: React.ReactNode;
@@ -38,6 +41,7 @@ export function DialogFrame({
   edgePadding = spacing.xl,
   cardStyle,
   bare = false,
+  avoidKeyboard = false,
   backdropTestID,
   testID,
   children,
@@ -47,8 +51,8 @@ export function DialogFrame({
     placement === 'bottom' ? styles.bottom : styles.centre,
     { padding: placement === 'bottom' ? 0 : edgePadding },
   ];
-  return (
-    <Modal visible={visible} transparent animationType={animationType} onRequestClose={onBack ?? noop}>
+  const backdrop = (
+    <>
       {/* Never `disabled`: the web marks a disabled press area aria-disabled, and that would
           disable every control of the card for assistive technology. */}
       <Pressable style={backdropStyle} onPress={onBackdropPress} testID={backdropTestID}>
@@ -65,6 +69,11 @@ export function DialogFrame({
           </Pressable>
         )}
       </Pressable>
+    </>
+  );
+  return (
+    <Modal visible={visible} transparent animationType={animationType} onRequestClose={onBack ?? noop}>
+      {avoidKeyboard ? <KeyboardAvoidingArea style={styles.fill}>{backdrop}</KeyboardAvoidingArea> : backdrop}
     </Modal>
   );
 }
@@ -72,6 +81,7 @@ export function DialogFrame({
 export default DialogFrame;
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   backdrop: { flex: 1, backgroundColor: colors.backdrop },
   centre: { alignItems: 'center', justifyContent: 'center' },
   bottom: { justifyContent: 'flex-end' },

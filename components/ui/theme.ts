@@ -23,6 +23,7 @@ export const palette = {
   red600: '#DC2626',
   red700: '#D32F2F',
   red100: '#FEE2E2',
+  alertRed: '#FF4444',
   green500: '#4CAF50',
   green600: '#16A34A',
   green800: '#166534',
@@ -70,6 +71,20 @@ export const palette = {
   green700: '#15803D',
   redDeep: '#B91C1C',
   amber700: '#B45309',
+  // Account and wallet screens: the exact colours of the menu, the history rows and the guide.
+  warningRed: '#FF4444',
+  orange500: '#FF9800',
+  blue500: '#2196F3',
+  purple500: '#9C27B0',
+  cyan500: '#00BCD4',
+  deepOrange500: '#FF5722',
+  brown500: '#795548',
+  badgeSuccessText: '#2E7D32',
+  badgeSuccessBack: '#E8F5E9',
+  badgePendingText: '#EF6C00',
+  badgePendingBack: '#FFF3E0',
+  badgeFailedText: '#C62828',
+  badgeFailedBack: '#FFEBEE',
 } as const;
 
 export const colors = {
@@ -88,6 +103,8 @@ export const colors = {
   disabled: palette.disabledGrey,
   danger: palette.red600,
   dangerLight: palette.red100,
+  /** A field error on the pro-rata form. */
+  fieldError: palette.alertRed,
   success: palette.green500,
   successStrong: palette.green600,
   successLight: palette.green100,
@@ -101,6 +118,33 @@ export const radii = { sm: 6, md: 10, lg: 16, pill: 999 } as const;
 
 /** The smallest side of anything a finger presses (Android asks for 48 dp). */
 export const MIN_TOUCH = 48;
+
+/**
+ * Room that grows a touchable drawn `drawnHeight` by `drawnWidth` to MIN_TOUCH each way without
+ * moving anything: padding around the drawing, given back by a negative margin. (The web
+ * ignores `hitSlop`, so the touchable's own box has to be the size.) For a touchable that has no
+ * padding or margin of its own; one that draws a background wraps the drawing in a View.
+ */
+export const touchRoom = (drawnHeight: number, drawnWidth: number = MIN_TOUCH) => {
+  const vertical = Math.max(0, Math.ceil((MIN_TOUCH - drawnHeight) / 2));
+  const horizontal = Math.max(0, Math.ceil((MIN_TOUCH - drawnWidth) / 2));
+  // Each side by name and only where it grows, so that a placement given after it (a marginTop,
+  // say) wins on the web too, where shorthands and sides do not override one another.
+  return {
+    ...(vertical > 0 && {
+      paddingTop: vertical,
+      paddingBottom: vertical,
+      marginTop: -vertical,
+      marginBottom: -vertical,
+    }),
+    ...(horizontal > 0 && {
+      paddingLeft: horizontal,
+      paddingRight: horizontal,
+      marginLeft: -horizontal,
+      marginRight: -horizontal,
+    }),
+  };
+};
 
 export const textStyles = StyleSheet.create({
   title: { fontSize: 18, fontWeight: '700', color: colors.text },

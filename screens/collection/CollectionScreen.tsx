@@ -1,24 +1,22 @@
 // The collection screen: pick a supplier, date, shift and animal, type weight and fat with SNF
 // or CLR, preview the priced collection and send it. Prices follow the dairy's rate settings,
 // which can be changed here too.
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import React, { useCallback, useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenNavigation } from '../../app/routeParams';
 import AnimalSelectionModal from '../../components/collection/AnimalSelectionModal';
-import BaseSnfToggle from '../../components/collection/BaseSnfToggle';
 import {
   buildCollectionRecord,
   type NewCollectionRecord,
 } from '../../components/collection/CollectionRecord';
 import {
-  capitalise,
   ENTRY_CHOICE_ERROR,
   isNextEnabled,
   validateInputs,
 } from '../../components/collection/CollectionScreenRules';
+import { SelectionRow, SettingsRow } from '../../components/collection/CollectionFormRows';
 import CollectionPreviewModal from '../../components/collection/CollectionPreviewModal';
 import CustomerSearchBox from '../../components/collection/CustomerSearchBox';
 import DuplicateCollectionModal from '../../components/collection/DuplicateCollectionModal';
@@ -36,8 +34,7 @@ import SaveSuccessModal from '../../components/collection/SaveSuccessModal';
 import { BaseSnfConfirmModal } from '../../components/collection/SettingConfirmModal';
 import TimeModal from '../../components/collection/TimeModal';
 import BottomNav from '../../components/BottomNav';
-import DatePickerModal, { formatDisplayDate } from '../../components/DatePickerModal';
-import { handleButtonPress } from '../../components/KeyboardDismissHelper';
+import DatePickerModal from '../../components/DatePickerModal';
 import LowBalanceModal from '../../components/LowBalanceModal';
 import ScreenHeader from '../../components/ScreenHeader';
 import { colors, useDialog } from '../../components/ui';
@@ -58,6 +55,7 @@ import { failureMessage } from '../../services/failures';
 import { createCollection, getCurrentMarketPrice } from '../../services/operations';
 import type { MarketPrice } from '../../services/types';
 import { useCollectionEntry, useDairySettings, useLatestCollection, useSupplierSearch } from './hooks';
+import { openRoute } from '../../components/openRoute';
 
 const SUCCESS_NOTICE_MS = 2000;
 const PREPARE_FAILED = 'Failed to prepare collection data. Please check all inputs.';
@@ -150,7 +148,7 @@ export default function CollectionScreen() {
 
   const handleSetMilkRate = () => {
     if (missingAnimal) setMissingAnimal(null);
-    navigation.navigate('RateChart');
+    openRoute(navigation, 'RateChart');
   };
 
   // ---- handlers: the form ----
@@ -267,54 +265,6 @@ export default function CollectionScreen() {
     />
   );
 
-  const renderTopRow = () => (
-    <View style={styles.topRow}>
-      <BaseSnfToggle value={baseSnf} onRequestChange={baseSnfConfirm.open} />
-      <TouchableOpacity
-        style={styles.settingsBox}
-        onPress={handleButtonPress(rateSettings.open)}
-        accessibilityRole="button"
-      >
-        <Text style={styles.settingsText}>{translate('rate settings')}</Text>
-        <MaterialCommunityIcons name="cog" size={18} color={colors.brand} />
-      </TouchableOpacity>
-    </View>
-  );
-
-  const renderField = (
-    value: string,
-    icon: string,
-    onPress: () => void,
-    testID: string,
-    grow: { flex: number },
-  ) => (
-    <TouchableOpacity
-      style={[styles.fieldBox, grow]}
-      onPress={handleButtonPress(onPress)}
-      accessibilityRole="button"
-      testID={testID}
-    >
-      <Text style={styles.fieldValue} numberOfLines={1}>
-        {value}
-      </Text>
-      <MaterialCommunityIcons name={icon as 'calendar'} size={16} color={colors.brand} />
-    </TouchableOpacity>
-  );
-
-  const renderSelectionRow = () => (
-    <View style={styles.selectionRow}>
-      {renderField(formatDisplayDate(date), 'calendar', datePicker.open, 'date-field', styles.dateGrow)}
-      {renderField(capitalise(shift), 'chevron-down', shiftPicker.open, 'shift-field', styles.shiftGrow)}
-      {renderField(
-        capitalise(animalType),
-        'chevron-down',
-        animalPicker.open,
-        'animal-field',
-        styles.animalGrow,
-      )}
-    </View>
-  );
-
   const renderErrorLine = () => {
     const lines = [errors.radio, errors.milkRate].filter(Boolean) as string[];
     return lines.map((line) => (
@@ -376,7 +326,7 @@ export default function CollectionScreen() {
         onSave={settings.handleRateSettingsSave}
         milkRate={milkRate}
         milkRateLoading={milkRateLoading}
-        onOpenMilkRate={() => navigation.navigate('RateChart')}
+        onOpenMilkRate={() => openRoute(navigation, 'RateChart')}
         rateType={rateType}
         onRateTypeConfirmed={settings.handleRateTypeConfirmed}
       />
@@ -399,30 +349,29 @@ export default function CollectionScreen() {
             contentContainerStyle={styles.content}
             keyboardShouldPersistTaps="handled"
           >
-            {renderTopRow()}
+            <SettingsRow
+              baseSnf={baseSnf}
+              onRequestBaseSnf={baseSnfConfirm.open}
+              onOpenRateSettings={rateSettings.open}
+            />
             <Text style={styles.sectionTitle}>{translate('search customers')}</Text>
             <CustomerSearchBox
               {...search.boxProps}
               selectedId={chosenSupplier?.id ?? null}
               onSelect={search.handleSelect}
-              onAdd={() => navigation.navigate('Customer')}
+              onAdd={() => openRoute(navigation, 'Customer')}
             />
-            {renderSelectionRow()}
+            <SelectionRow
+              date={date}
+              shift={shift}
+              animalType={animalType}
+              onOpenDate={datePicker.open}
+              onOpenShift={shiftPicker.open}
+              onOpenAnimal={animalPicker.open}
+            />
             <MeasurementForm
-              weight={weight}
-              fat={fat.value}
-              snf={snf.value}
-              clr={clr.value}
+              {...entry.formProps}
               rateType={rateType}
-              entryChoice={entryChoice}
-              errors={errors}
-              onWeightChange={entry.handleWeightInput}
-              onFatChange={fat.handleChange}
-              onSnfChange={snf.handleChange}
-              onClrChange={clr.handleChange}
-              onFatBlur={fat.handleBlur}
-              onSnfBlur={snf.handleBlur}
-              onClrBlur={clr.handleBlur}
               nextDisabled={!isNextEnabled(formState)}
               onNext={handleSave}
             />
@@ -431,8 +380,8 @@ export default function CollectionScreen() {
                 <PreviewTable
                   collection={latestCollection}
                   rateType={rateType}
-                  onOpenCollection={(collection) => navigation.navigate('EditCollection', { collection })}
-                  onShowCollections={() => navigation.navigate('GenerateFullReport')}
+                  onOpenCollection={(collection) => openRoute(navigation, 'EditCollection', { collection })}
+                  onShowCollections={() => openRoute(navigation, 'GenerateFullReport')}
                 />
               </View>
             ) : null}
@@ -466,44 +415,7 @@ const styles = StyleSheet.create({
   sheet: { flex: 1, backgroundColor: colors.surface, borderTopLeftRadius: 20, borderTopRightRadius: 20 },
   // Room for the bottom bar that lies over the foot of the content.
   content: { padding: 16, paddingBottom: 120 },
-  topRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    flexWrap: 'wrap',
-    gap: 8,
-    marginBottom: 16,
-  },
-  settingsBox: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
-    borderWidth: 1,
-    borderColor: colors.brand,
-    borderRadius: 8,
-    paddingHorizontal: 10,
-    paddingVertical: 6,
-  },
-  settingsText: { fontSize: 14, fontWeight: '600', color: colors.brand },
   sectionTitle: { fontSize: 16, fontWeight: '700', color: colors.text, marginBottom: 8 },
-  selectionRow: { flexDirection: 'row', gap: 8, marginTop: 16, marginBottom: 16 },
-  // Widths by the longest value each field shows: "28 Dec 2026", "Morning", "Cow + buffalo".
-  dateGrow: { flex: 1.1 },
-  shiftGrow: { flex: 0.85 },
-  animalGrow: { flex: 1.2 },
-  fieldBox: {
-    minWidth: 0,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    borderWidth: 1,
-    borderColor: colors.borderStrong,
-    borderRadius: 10,
-    paddingHorizontal: 6,
-    paddingVertical: 10,
-    gap: 2,
-  },
-  fieldValue: { flex: 1, fontSize: 13, color: colors.text, minWidth: 0 },
   latest: { marginTop: 20 },
   errorLine: { color: colors.danger, fontSize: 14, marginTop: 12, textAlign: 'center' },
 });

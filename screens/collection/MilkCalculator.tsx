@@ -1,6 +1,6 @@
 // The offline milk calculator: what a batch costs to buy and fetches when sold, from quantity,
 // milk rate, fat and SNF (typed, or derived from CLR), with a history kept on the phone.
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
@@ -33,7 +33,7 @@ import {
   type CalculatorResult,
   type EntryMode,
 } from '../../components/collection/MilkCalculatorRules';
-import { colors, palette } from '../../components/ui';
+import { CloseButton, colors, palette } from '../../components/ui';
 
 export const MILK_CALCULATOR_HISTORY_KEY = '@milk_calculator_history';
 
@@ -359,9 +359,7 @@ export default function MilkCalculator() {
   return (
     <SafeAreaView style={styles.screen} edges={['bottom']}>
       <View style={styles.header}>
-        <TouchableOpacity onPress={() => navigation.goBack()} accessibilityLabel="close" hitSlop={10}>
-          <MaterialCommunityIcons name="close" size={26} color={palette.white} />
-        </TouchableOpacity>
+        <CloseButton size={26} color={palette.white} onPress={() => navigation.goBack()} />
         <Text style={styles.headerTitle}>{capitaliseWords(translate('milk calculator'))}</Text>
       </View>
 

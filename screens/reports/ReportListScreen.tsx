@@ -1,12 +1,13 @@
 // The paged report list, one template for every such screen: the row of parameters of a screen
 // (reportParameters.ts) decides its list, search, columns, rows, views and report request.
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useFocusEffect, type NavigationProp } from '@react-navigation/native';
 import React, { useCallback, useEffect } from 'react';
 import { FlatList, RefreshControl, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import BottomNav from '../../components/BottomNav';
 import DatePickerModal, { formatDisplayDate } from '../../components/DatePickerModal';
+import { openRoute } from '../../components/openRoute';
 import { DateSearchModal } from '../../components/reports/ReportDialogs';
 import ReportHeader from '../../components/reports/ReportHeader';
 import {
@@ -73,7 +74,7 @@ export function ReportListScreen<Row>({ parameters, navigation, routeParams }: R
 
   const edit = parameters.edit;
   const handleEditCollection = (row: Row) => {
-    if (edit) navigation.navigate(edit.route, { collection: edit.collection(row, route) });
+    if (edit) openRoute(navigation, edit.route, { collection: edit.collection(row, route) });
   };
 
   const layout = { columns: parameters.columns, separatorWidth: parameters.separatorWidth };

@@ -17,6 +17,7 @@ import type * as TokenStoreModule from '../tokenStore';
 import type * as ApiClientModule from '../apiClient';
 import type * as PricingModule from '../../pricing';
 import type * as CollectionRecordModule from '../../components/collection/CollectionRecord';
+import type * as ProRataCollectionModule from '../../components/prorata/proRataCollection';
 import type * as ConfirmSaveModule from '../../components/collection/handleConfirmSave';
 import type * as EditRulesModule from '../../components/collection/edit/editCollectionRules';
 import type * as EditActionsModule from '../../components/collection/edit/collectionEditActions';
@@ -78,6 +79,7 @@ interface App {
   client: typeof ApiClientModule;
   pricing: typeof PricingModule;
   records: typeof CollectionRecordModule;
+  proRata: typeof ProRataCollectionModule;
   confirmSave: typeof ConfirmSaveModule;
   editRules: typeof EditRulesModule;
   editActions: typeof EditActionsModule;
@@ -100,6 +102,7 @@ function loadApp(service: Stack): App {
       client: require('../apiClient'),
       pricing: require('../../pricing'),
       records: require('../../components/collection/CollectionRecord'),
+      proRata: require('../../components/prorata/proRataCollection'),
       confirmSave: require('../../components/collection/handleConfirmSave'),
       editRules: require('../../components/collection/edit/editCollectionRules'),
       editActions: require('../../components/collection/edit/collectionEditActions'),
@@ -549,6 +552,60 @@ describe('a collector against the real service', () => {
         fat_step_up_rates: [{ id: expect.anything(), step: 7, rate: 1 }],
         snf_step_down_rates: [{ id: expect.anything(), step: 8.5, rate: -0.5 }],
       });
+    });
+
+    test('a pro-rata collection sent with the ratio, factor and chart that priced it keeps them', async () => {
+      // The dairy holds 52/48 and 0.50; this one was priced with 60/40, 0.14 and its own chart.
+      const fatRows = [
+        { threshold: '6.5', rate: '0.80', id: 91 },
+        { threshold: '7.0', rate: '1.00' },
+      ];
+      const snfRows = [{ threshold: '9.0', rate: '0.27' }];
+      const price = app.pricing.computeProRataAmount({
+        kg: '10',
+        fat: '7.00',
+        snf: '8.30',
+        milkRate: 50,
+        baseSnf: '9.0',
+        fatSnfRatio: '60_40',
+        fatRows,
+        snfRows,
+        gate: 'collection',
+      });
+      if (price.status !== 'priced') throw new Error('not priced');
+      const sent = app.proRata.buildProRataRecord({
+        shift: 'Evening',
+        animalType: 'cow',
+        supplierId: supplierB.id,
+        date: new Date(2026, 11, 3),
+        kg: '10',
+        fat: '7',
+        snf: '8.3',
+        clr: '',
+        priced: price.fields,
+        fatSnfRatio: '60_40',
+        clrConversionFactor: '0.14',
+        fatRows,
+        snfRows,
+      });
+      const created = await create('p2', sent);
+      const read = await app.ops.getCollection(created.id);
+      expect(read).toMatchObject({ is_pro_rata: true, fat_snf_ratio: '60/40', collection_time: 'evening' });
+      expect(dec(read.clr_conversion_factor).eq('0.14')).toBe(true);
+      expect(dec(read.amount).eq(price.fields.amount)).toBe(true);
+      expect(read.pro_rata_collection_rate_chart).toEqual({
+        fat_step_up_rates: [
+          { id: expect.anything(), step: 6.5, rate: 0.8 },
+          { id: expect.anything(), step: 7, rate: 1 },
+        ],
+        snf_step_down_rates: [{ id: expect.anything(), step: 9, rate: -0.27 }],
+      });
+      // Its copy is its own: the collector's chart is untouched.
+      expect((await app.ops.getProRataRateChart()).fat_step_up_rates).toEqual([
+        { id: expect.anything(), step: 7, rate: 1 },
+      ]);
+      await app.ops.deleteCollection(created.id);
+      delete saved.p2;
     });
 
     test('a pro-rata edit replaces the record with its own chart copy, ratio and factor', async () => {

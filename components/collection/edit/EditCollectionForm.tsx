@@ -1,7 +1,7 @@
 // The editor's form: supplier search, date, shift, animal, the collection's own rate settings,
 // the measured figures with the SNF / CLR choice, base SNF and Next. The screen holds every
 // value; the pickers here only hand back what was chosen.
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
 
@@ -14,6 +14,7 @@ import DatePickerModal from '../../DatePickerModal';
 import TimeModal from '../TimeModal';
 import { BRAND } from '../../dialogTheme';
 import { translate, useLanguage } from '../../../localisation';
+import { printFixed, readDecimal } from '../../../pricing';
 import { isFlatRateType } from '../../../services/operations';
 import {
   editSnfFromClr,
@@ -47,8 +48,16 @@ export interface EditCollectionFormProps {
   onBaseSnfChange: (baseSnf: string) => void;
   onSnfRadioPress: () => void;
   onClrRadioPress: () => void;
-  onOpenRateSettings: () => void;
+  /** The standard editor's rate-settings button; left out with `rateChart`. */
+  onOpenRateSettings?: () => void;
   onNext: () => void;
+  /**
+   * The pro-rata editor: its chart button between the CLR row and the base SNF in place of the
+   * rate settings, the weight without a placeholder, and the derived SNF with two decimals.
+   */
+  rateChart?: { complete: boolean; onOpen: () => void };
+  /** Overrides when Next may be pressed (the pro-rata editor also needs its chart). */
+  nextEnabled?: boolean;
 }
 
 export function EditCollectionForm(props: EditCollectionFormProps) {
@@ -58,13 +67,18 @@ export function EditCollectionForm(props: EditCollectionFormProps) {
   const closePicker = () => setPicker(null);
 
   const flat = isFlatRateType(rateType);
-  const nextEnabled = isNextEnabled(form, mode, flat);
+  const nextEnabled = props.nextEnabled ?? isNextEnabled(form, mode, flat);
+  const chart = props.rateChart;
   const snfEditable = !flat && mode.snf;
   const clrEditable = !flat && mode.clr;
 
   let derivedSnf = '0.0';
   if (mode.clr && form.clr !== '' && form.fat_percentage !== '') {
     derivedSnf = editSnfFromClr(form.clr, form.fat_percentage, props.clrConversionFactor);
+    if (chart) {
+      const number = readDecimal(derivedSnf);
+      derivedSnf = number ? printFixed(number, 2) : '0.00';
+    }
   }
 
   // ---- render helpers ----
@@ -122,6 +136,7 @@ export function EditCollectionForm(props: EditCollectionFormProps) {
       >
         <Text style={styles.heading}>{translate('search customers')}</Text>
         <CustomerSearchBox {...props.search} placeholder="Search by ID, Name or Phone" />
+        {renderError('customer_id')}
 
         <View style={[styles.row, styles.block]}>
           {renderPickerButton('Date', formatEditDate(form.collection_date), 'calendar', () =>
@@ -132,19 +147,21 @@ export function EditCollectionForm(props: EditCollectionFormProps) {
 
         <AnimalTypeSelector milkType={form.milk_type} onPress={() => setPicker('animal')} />
 
-        <TouchableOpacity
-          style={styles.rateSettings}
-          onPress={props.onOpenRateSettings}
-          accessibilityRole="button"
-        >
-          <MaterialCommunityIcons name="cog" size={20} color={BRAND} />
-          <Text style={styles.rateSettingsText}>{translate('rate settings')}</Text>
-        </TouchableOpacity>
+        {chart ? null : (
+          <TouchableOpacity
+            style={styles.rateSettings}
+            onPress={props.onOpenRateSettings}
+            accessibilityRole="button"
+          >
+            <MaterialCommunityIcons name="cog" size={20} color={BRAND} />
+            <Text style={styles.rateSettingsText}>{translate('rate settings')}</Text>
+          </TouchableOpacity>
+        )}
 
         <View style={styles.row}>
           <View style={styles.half}>
             <Text style={styles.label}>{rateType === 'liters_only' ? 'Liters' : 'Weight (kg)'}</Text>
-            {renderInput('weight', '0.00', true, 'weight')}
+            {renderInput('weight', chart ? '' : '0.00', true, 'weight')}
             {renderError('weight')}
           </View>
           <View style={[styles.half, flat && styles.dimmed]}>
@@ -184,6 +201,20 @@ export function EditCollectionForm(props: EditCollectionFormProps) {
 
         {errors.radio ? <Text style={[styles.errorText, styles.centred]}>{errors.radio}</Text> : null}
 
+        {chart ? (
+          <TouchableOpacity
+            style={styles.rateSettings}
+            onPress={chart.onOpen}
+            accessibilityRole="button"
+            testID="edit-rate-chart-button"
+          >
+            <MaterialCommunityIcons name="tune" size={20} color={BRAND} />
+            <Text style={styles.rateSettingsText}>
+              {translate(chart.complete ? 'rate chart' : 'set rate chart')}
+            </Text>
+          </TouchableOpacity>
+        ) : null}
+
         <View style={styles.block}>
           <BaseSnfSelector value={form.base_snf_percentage} onPress={() => setPicker('baseSnf')} />
         </View>
@@ -194,6 +225,7 @@ export function EditCollectionForm(props: EditCollectionFormProps) {
           disabled={!nextEnabled}
           accessibilityRole="button"
           accessibilityState={{ disabled: !nextEnabled }}
+          testID="edit-next"
         >
           <Text style={styles.nextText}>{translate('next')}</Text>
           <MaterialCommunityIcons name="arrow-right" size={20} color={palette.white} />

@@ -126,6 +126,8 @@ export const loadEditForm = (
   record: CollectionRecord,
   param: EditRouteCollection,
   rateType: string,
+  /** CLR entry for any CLR the record holds, 0 too (a pro-rata CLR has no minimum). */
+  { clrWhenPresent = false }: { clrWhenPresent?: boolean } = {},
 ): LoadedEdit => {
   const key = record.customer ?? '';
   const ownNumber = text(param.customer_id) || text(record.customer_id);
@@ -139,7 +141,7 @@ export const loadEditForm = (
       ? API_TO_INTERNAL_FAT_SNF_RATIO[record.fat_snf_ratio]
       : undefined;
   const factor = readDecimal(record.clr_conversion_factor);
-  const holdsClr = isNonZero(record.clr);
+  const holdsClr = clrWhenPresent ? text(record.clr) !== '' : isNonZero(record.clr);
   return {
     form: {
       customer_id: key,

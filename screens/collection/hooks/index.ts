@@ -3,3 +3,4 @@ export { useDairySettings, type DairySettings, type PersistOutcome } from './use
 export { LATEST_PAGE_SIZE, useLatestCollection } from './useLatestCollection';
 export { useSupplierList } from './useSupplierList';
 export { useSupplierSearch, type SupplierSearch, type SupplierSearchOptions } from './useSupplierSearch';
+export { EMPTY_EDIT_FORM, useCollectionEditor, type CollectionEditor } from './useCollectionEditor';

@@ -7,13 +7,20 @@ import { useDialog } from '../../../components/ui';
 import { translate } from '../../../localisation';
 import { calculateSnfFromClr, useNormalisedEntry, type EntryChoice, type LimitKey } from '../../../pricing';
 
+export interface CollectionEntryOptions {
+  entryChoice: EntryChoice;
+  clrFactor: string;
+  /** How the SNF entry writes the SNF derived in CLR mode (two decimals unless given). */
+  derivedSnf?: (snf: string) => string;
+}
+
+const asDerived = (snf: string) => snf;
+
 export function useCollectionEntry({
   entryChoice,
   clrFactor,
-}: {
-  entryChoice: EntryChoice;
-  clrFactor: string;
-}) {
+  derivedSnf = asDerived,
+}: CollectionEntryOptions) {
   const limitCard = useDialog<string>();
   const openLimitCard = limitCard.open;
   const triggerInputLimitPopup = useCallback(
@@ -31,9 +38,9 @@ export function useCollectionEntry({
   const setSnfText = snf.setValue;
   useEffect(() => {
     if (entryChoice.clr && clr.value !== '' && fat.value !== '') {
-      setSnfText(calculateSnfFromClr(clr.value, fat.value, clrFactor));
+      setSnfText(derivedSnf(calculateSnfFromClr(clr.value, fat.value, clrFactor)));
     }
-  }, [clr.value, fat.value, entryChoice, clrFactor, setSnfText]);
+  }, [clr.value, fat.value, entryChoice, clrFactor, setSnfText, derivedSnf]);
 
   const handleWeightInput = (text: string) => setWeight((current) => acceptWeightText(current, text));
 
@@ -51,6 +58,23 @@ export function useCollectionEntry({
     setErrors({});
   };
 
+  /** What `MeasurementForm` shows of the entries and where its keystrokes go. */
+  const formProps = {
+    weight,
+    fat: fat.value,
+    snf: snf.value,
+    clr: clr.value,
+    entryChoice,
+    errors,
+    onWeightChange: handleWeightInput,
+    onFatChange: fat.handleChange,
+    onSnfChange: snf.handleChange,
+    onClrChange: clr.handleChange,
+    onFatBlur: fat.handleBlur,
+    onSnfBlur: snf.handleBlur,
+    onClrBlur: clr.handleBlur,
+  };
+
   return {
     weight,
     fat,
@@ -58,6 +82,7 @@ export function useCollectionEntry({
     clr,
     errors,
     setErrors,
+    formProps,
     limitCard,
     triggerInputLimitPopup,
     handleWeightInput,

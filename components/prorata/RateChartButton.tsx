@@ -1,0 +1,92 @@
+// The buttons that open the chart editor: the form's, which pulses while the chart lacks a
+// complete fat or SNF step, and the preview's "rate chart used".
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import React, { useEffect, useRef } from 'react';
+import { Animated, StyleSheet, Text, TouchableOpacity } from 'react-native';
+
+import { translate, useLanguage } from '../../localisation';
+import { handleButtonPress } from '../KeyboardDismissHelper';
+import { colors, radii, spacing } from '../ui';
+
+export const PULSE_HALF_MS = 600;
+
+export interface RateChartButtonProps {
+  complete: boolean;
+  onPress: () => void;
+}
+
+export function RateChartButton({ complete, onPress }: RateChartButtonProps) {
+  useLanguage();
+  const opacity = useRef(new Animated.Value(1)).current;
+
+  useEffect(() => {
+    if (complete) {
+      opacity.setValue(1);
+      return undefined;
+    }
+    opacity.setValue(1);
+    const pulse = Animated.loop(
+      Animated.sequence([
+        Animated.timing(opacity, { toValue: 0.5, duration: PULSE_HALF_MS, useNativeDriver: true }),
+        Animated.timing(opacity, { toValue: 1, duration: PULSE_HALF_MS, useNativeDriver: true }),
+      ]),
+    );
+    pulse.start();
+    return () => {
+      pulse.stop();
+      opacity.setValue(1);
+    };
+  }, [complete, opacity]);
+
+  const tint = complete ? colors.brand : colors.onBrand;
+  return (
+    <Animated.View style={{ opacity }}>
+      <TouchableOpacity
+        style={[styles.button, complete ? styles.complete : styles.incomplete]}
+        onPress={handleButtonPress(onPress)}
+        accessibilityRole="button"
+        testID="rate-chart-button"
+      >
+        <MaterialCommunityIcons name="tune" size={18} color={tint} />
+        <Text style={[styles.text, { color: tint }]}>
+          {translate(complete ? 'rate chart' : 'set rate chart')}
+        </Text>
+      </TouchableOpacity>
+    </Animated.View>
+  );
+}
+
+/** The preview's way into the chart that priced it. */
+export function RateChartUsedButton({ onPress }: { onPress: () => void }) {
+  useLanguage();
+  return (
+    <TouchableOpacity
+      style={[styles.button, styles.incomplete, styles.used]}
+      onPress={handleButtonPress(onPress)}
+      accessibilityRole="button"
+      testID="rate-chart-used"
+    >
+      <MaterialCommunityIcons name="tune" size={18} color={colors.onBrand} />
+      <Text style={[styles.text, { color: colors.onBrand }]}>{translate('rate chart used')}</Text>
+    </TouchableOpacity>
+  );
+}
+
+export default RateChartButton;
+
+const styles = StyleSheet.create({
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.xs,
+    borderRadius: radii.md,
+    borderWidth: 1,
+    borderColor: colors.brand,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.md,
+  },
+  complete: { backgroundColor: colors.surface },
+  incomplete: { backgroundColor: colors.brand },
+  used: { justifyContent: 'center' },
+  text: { fontSize: 15, fontWeight: '600' },
+});

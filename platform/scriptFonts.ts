@@ -1,0 +1,2 @@
+// Phones draw the Indian scripts with their system fonts; only the web ships its own faces.
+export function registerScriptFonts(): void {}
