@@ -4,8 +4,6 @@
 // dialog in each language. Texts are taken from the language's own table, so a screen still in
 // English, or showing a key, fails the wait.
 import assert from 'node:assert/strict';
-import fs from 'node:fs';
-import path from 'node:path';
 import { describe, test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
@@ -20,7 +18,6 @@ import {
   newPhone,
   outboxLength,
   readOtp,
-  ROOT,
   shot,
   setUpRoads,
   signInThroughApi,
@@ -87,13 +84,6 @@ let stack: Stack;
 let browser: Browser;
 
 setUpRoads((roads) => ({ stack, browser } = roads));
-
-// Whether app/routes.ts registers a screen for the route yet.
-const routeRegistered = (route: string): boolean => {
-  const routes = fs.readFileSync(path.join(ROOT, 'app', 'routes.ts'), 'utf8');
-  const screens = routes.slice(routes.indexOf('export const SCREENS'));
-  return new RegExp(`\\b${route}\\b`).test(screens.slice(0, screens.indexOf('};')));
-};
 
 // The language's own text of a key; a key its table lacks is a fault of the test.
 const textOf = (language: Language, key: string): string => {
@@ -263,14 +253,13 @@ for (const language of LANGUAGES) {
       await page.getByTestId('collection-close').click();
 
       // The report hub's supplier-bill tile: its second line is a key that only the regional
-      // tables hold. The check waits for the hub to be registered.
-      if (routeRegistered('Report')) {
-        await page.getByTestId('home-tile-Report').click();
-        await see(page, t('supplier bill'));
-        await see(page, t('view individual supplier bills'));
-        await shot(page, name('11-report-hub'));
-        await page.goBack();
-      }
+      // tables hold.
+      await page.getByTestId('home-tile-Report').click();
+      await see(page, t('supplier bill'));
+      await see(page, t('view individual supplier bills'));
+      await shot(page, name('11-report-hub'));
+      await page.getByRole('button', { name: 'close', exact: true }).locator('visible=true').first().click();
+      await page.getByTestId('home-tile-Customer').waitFor();
 
       // The language chosen is kept on the device: a reload shows the same texts again.
       await page.reload();
