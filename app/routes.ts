@@ -2,6 +2,14 @@ import type { ComponentType } from 'react';
 
 import type { RootStackParamList } from './routeParams';
 
+import DairyInfoScreen from '../screens/account/DairyInfoScreen';
+import DairyInformationScreen from '../screens/account/DairyInformationScreen';
+import MoreOptionScreen from '../screens/account/MoreOptionScreen';
+import PaymentHistoryScreen from '../screens/account/PaymentHistoryScreen';
+import ProfileScreen from '../screens/account/ProfileScreen';
+import ReferralScreen from '../screens/account/ReferralScreen';
+import WalletInfo from '../screens/account/WalletInfo';
+import WalletScreen from '../screens/account/WalletScreen';
 import LanguageSelectionScreen from '../screens/auth/LanguageSelectionScreen';
 import LoginScreen from '../screens/auth/LoginScreen';
 import UserInfoScreen from '../screens/auth/UserInfoScreen';
@@ -91,6 +99,14 @@ export const SCREENS: Partial<Record<RouteName, Screen>> = {
   EditCollection: EditCollectionScreen,
   ProRataCollectionScreen,
   EditProRataCollectionScreen,
+  MoreOptions: MoreOptionScreen,
+  Profile: ProfileScreen,
+  Referral: ReferralScreen,
+  DairyInfoScreen,
+  AddDairyInformation: DairyInformationScreen,
+  Wallet: WalletScreen,
+  PaymentHistory: PaymentHistoryScreen,
+  WalletInfo,
   Report: ReportScreen,
   CustomerReport: CustomerReportScreen,
   GenerateFullReport: GenerateFullReportScreen,

@@ -6,13 +6,21 @@ import { SUPPORT_PHONE_NUMBER, WEB_DASHBOARD_URL } from '../config';
 import { translate, useLanguage } from '../localisation';
 import { openUrl } from '../platform/linkOpener';
 import { BRAND } from './dialogTheme';
-import { handleWhatsAppPress } from './handleWhatsAppPress';
+import { handleWhatsAppPress, type WhatsAppOptions } from './handleWhatsAppPress';
 import SheetFrame from './SheetFrame';
 import { colors, palette } from './ui';
 
 export interface ContactSupportModalProps {
   visible: boolean;
   onClose: () => void;
+  /** How the WhatsApp choice opens the chat (the home screen's form when left out). */
+  whatsApp?: WhatsAppOptions;
+  /** Show the number as "+91" directly followed by the ten digits. */
+  compactPhone?: boolean;
+  /** Keep a tap on the sheet itself, outside its choices, from closing it. */
+  holdCardTaps?: boolean;
+  /** The footer link's address; its host name is the label. */
+  footerUrl?: string;
 }
 
 const WHATSAPP_GREEN = palette.whatsappGreen;
@@ -36,7 +44,14 @@ const openQuietly = (url: string) => {
 
 export const handlePhonePress = () => openQuietly(`tel:${SUPPORT_PHONE_NUMBER}`);
 
-export default function ContactSupportModal({ visible, onClose }: ContactSupportModalProps) {
+export default function ContactSupportModal({
+  visible,
+  onClose,
+  whatsApp,
+  compactPhone = false,
+  holdCardTaps = false,
+  footerUrl = WEB_DASHBOARD_URL,
+}: ContactSupportModalProps) {
   useLanguage();
   return (
     // A tap anywhere but on the options, the link and the close icon closes the sheet.
@@ -46,6 +61,7 @@ export default function ContactSupportModal({ visible, onClose }: ContactSupport
       animationType="fade"
       backdropTestID="support-backdrop"
       cardStyle={styles.card}
+      holdCardTaps={holdCardTaps}
     >
       <MaterialCommunityIcons name="headset" size={44} color={BRAND} />
       <Text style={styles.title}>{translate('contact support')}</Text>
@@ -53,7 +69,7 @@ export default function ContactSupportModal({ visible, onClose }: ContactSupport
 
       <TouchableOpacity
         style={styles.option}
-        onPress={() => handleWhatsAppPress()}
+        onPress={() => handleWhatsAppPress(whatsApp)}
         accessibilityRole="button"
       >
         <View style={[styles.optionIcon, { backgroundColor: colors.successLight }]}>
@@ -71,15 +87,17 @@ export default function ContactSupportModal({ visible, onClose }: ContactSupport
         </View>
         <View style={styles.optionTexts}>
           <Text style={styles.optionTitle}>{translate('call support')}</Text>
-          <Text style={styles.optionLine}>{shownPhoneNumber(SUPPORT_PHONE_NUMBER)}</Text>
+          <Text style={styles.optionLine}>
+            {compactPhone ? SUPPORT_PHONE_NUMBER : shownPhoneNumber(SUPPORT_PHONE_NUMBER)}
+          </Text>
         </View>
       </TouchableOpacity>
 
       <Text style={styles.footer}>
         {translate('for more options, please visit our website')}
         {'\n'}
-        <Text style={styles.link} onPress={() => openQuietly(WEB_DASHBOARD_URL)} accessibilityRole="link">
-          {dashboardLabel(WEB_DASHBOARD_URL)}
+        <Text style={styles.link} onPress={() => openQuietly(footerUrl)} accessibilityRole="link">
+          {dashboardLabel(footerUrl)}
         </Text>
       </Text>
     </SheetFrame>

@@ -1,7 +1,7 @@
 // A dialog's foot: "cancel" beside the button that carries the choice out.
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import React from 'react';
-import { Text, TouchableOpacity, View } from 'react-native';
+import { ActivityIndicator, Text, TouchableOpacity, View } from 'react-native';
 
 import { translate } from '../localisation';
 import { dialogStyles } from './dialogTheme';
@@ -13,9 +13,20 @@ export interface DialogButtonRowProps {
   /** Already translated. */
   confirmText: string;
   confirmIcon?: 'check';
+  /** While the choice is being carried out: the button is disabled and shows a small spinner. */
+  busy?: boolean;
+  /** Dim the busy button to half opacity as well. */
+  dimWhileBusy?: boolean;
 }
 
-export function DialogButtonRow({ onCancel, onConfirm, confirmText, confirmIcon }: DialogButtonRowProps) {
+export function DialogButtonRow({
+  onCancel,
+  onConfirm,
+  confirmText,
+  confirmIcon,
+  busy = false,
+  dimWhileBusy = false,
+}: DialogButtonRowProps) {
   return (
     <View style={dialogStyles.buttonRow}>
       <TouchableOpacity
@@ -26,12 +37,21 @@ export function DialogButtonRow({ onCancel, onConfirm, confirmText, confirmIcon 
         <Text style={dialogStyles.secondaryText}>{translate('cancel')}</Text>
       </TouchableOpacity>
       <TouchableOpacity
-        style={[dialogStyles.button, dialogStyles.primaryButton]}
+        style={[dialogStyles.button, dialogStyles.primaryButton, busy && dimWhileBusy && { opacity: 0.5 }]}
         onPress={onConfirm}
+        disabled={busy}
         accessibilityRole="button"
       >
-        {confirmIcon ? <MaterialCommunityIcons name={confirmIcon} size={18} color={palette.white} /> : null}
-        <Text style={dialogStyles.primaryText}>{confirmText}</Text>
+        {busy ? (
+          <ActivityIndicator size="small" color={palette.white} />
+        ) : (
+          <>
+            {confirmIcon ? (
+              <MaterialCommunityIcons name={confirmIcon} size={18} color={palette.white} />
+            ) : null}
+            <Text style={dialogStyles.primaryText}>{confirmText}</Text>
+          </>
+        )}
       </TouchableOpacity>
     </View>
   );

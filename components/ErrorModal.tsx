@@ -13,11 +13,22 @@ export interface ErrorModalProps {
   message: string;
   onClose: () => void;
   variant?: 'default' | 'danger';
+  /** A title above the message (none when left out). */
+  title?: string;
+  /** The button's text as given, in place of the looked-up "close". */
+  buttonLabel?: string;
 }
 
 const RED = colors.danger;
 
-export default function ErrorModal({ visible, message, onClose, variant = 'default' }: ErrorModalProps) {
+export default function ErrorModal({
+  visible,
+  message,
+  onClose,
+  variant = 'default',
+  title,
+  buttonLabel,
+}: ErrorModalProps) {
   useLanguage();
   const danger = variant === 'danger';
   return (
@@ -32,6 +43,7 @@ export default function ErrorModal({ visible, message, onClose, variant = 'defau
       <View style={styles.iconCircle}>
         <MaterialIcons name={danger ? 'error' : 'error-outline'} size={40} color={RED} />
       </View>
+      {title ? <Text style={styles.title}>{title}</Text> : null}
       <Text style={styles.message}>{message}</Text>
       <TouchableOpacity
         style={[styles.button, { backgroundColor: danger ? RED : BRAND }]}
@@ -41,7 +53,7 @@ export default function ErrorModal({ visible, message, onClose, variant = 'defau
         {danger ? (
           <MaterialIcons name="close" size={18} color={palette.white} style={styles.buttonIcon} />
         ) : null}
-        <Text style={styles.buttonText}>{translate('close')}</Text>
+        <Text style={styles.buttonText}>{buttonLabel ?? translate('close')}</Text>
       </TouchableOpacity>
     </DialogFrame>
   );
@@ -66,6 +78,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginBottom: 16,
   },
+  title: { fontSize: 20, fontWeight: '700', color: colors.textStrong, marginBottom: 8 },
   message: { fontSize: 16, color: colors.text, textAlign: 'center', marginBottom: 20, lineHeight: 22 },
   button: {
     alignSelf: 'stretch',

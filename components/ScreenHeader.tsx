@@ -11,9 +11,11 @@ export interface ScreenHeaderProps {
   title: string;
   onClose: () => void;
   closeTestID: string;
+  /** A control at the right end of the bar. */
+  right?: React.ReactNode;
 }
 
-export function ScreenHeader({ title, onClose, closeTestID }: ScreenHeaderProps) {
+export function ScreenHeader({ title, onClose, closeTestID, right }: ScreenHeaderProps) {
   return (
     <View style={styles.header}>
       <TouchableOpacity
@@ -25,6 +27,7 @@ export function ScreenHeader({ title, onClose, closeTestID }: ScreenHeaderProps)
         <MaterialCommunityIcons name="close" size={26} color={palette.white} />
       </TouchableOpacity>
       <Text style={styles.title}>{title}</Text>
+      {right ? <View style={styles.right}>{right}</View> : null}
     </View>
   );
 }
@@ -43,5 +46,6 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
   },
   closeButton: { padding: 4, marginRight: 12 },
-  title: { fontSize: 20, fontWeight: '700', color: palette.white },
+  title: { flex: 1, fontSize: 20, fontWeight: '700', color: palette.white },
+  right: { marginLeft: 12 },
 });

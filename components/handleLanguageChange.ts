@@ -4,28 +4,31 @@ import { setItem } from '../platform/deviceStore';
 
 type Navigator = Pick<ScreenNavigation<keyof RootStackParamList>, 'navigate'>;
 
+/** The screens that open the language choice and are opened again after it. */
+export type LanguageReturnScreen = 'Home' | 'MoreOptions';
+
 /**
- * The home screen's language callback: switch, store, then come back to "Home". A failure leaves
- * the language screen in front and shows nothing.
+ * The language callback: switch, store, then come back to the screen that asked. A failure
+ * leaves the language screen in front and shows nothing.
  */
 export const makeOnSelectLanguage =
-  (navigation: Navigator) =>
+  (navigation: Navigator, returnTo: LanguageReturnScreen = 'Home') =>
   async (code: string): Promise<void> => {
     try {
       await setLanguage(code);
       await setItem(SELECTED_LANGUAGE_KEY, code);
-      navigation.navigate('Home');
+      navigation.navigate(returnTo);
     } catch (error) {
       // The language screen stays in front; another choice tries again.
       console.error('Error changing language:', error instanceof Error ? error.message : String(error));
     }
   };
 
-/** Opens the language choice from the home screen, which hands the chosen code back. */
-export function handleLanguageChange(navigation: Navigator): void {
+/** Opens the language choice, which hands the chosen code back to `fromScreen`. */
+export function handleLanguageChange(navigation: Navigator, fromScreen: LanguageReturnScreen = 'Home'): void {
   navigation.navigate('LanguageSelection', {
-    fromScreen: 'Home',
-    onSelectLanguage: makeOnSelectLanguage(navigation),
+    fromScreen,
+    onSelectLanguage: makeOnSelectLanguage(navigation, fromScreen),
   });
 }
 

@@ -27,3 +27,5 @@ export const STORE_LISTING_URL = env(
 );
 // Web address of the chat-link service, followed by the number without "+".
 export const CHAT_LINK_URL = env(process.env.EXPO_PUBLIC_CHAT_LINK_URL, 'https://wa.me/');
+// The service's largest single recharge in rupees; the wallet refuses more before sending.
+export const MAX_RECHARGE_AMOUNT = Number(env(process.env.EXPO_PUBLIC_MAX_RECHARGE_AMOUNT, '100000'));

@@ -111,6 +111,10 @@ export const snap = async (page: Page, name: string): Promise<void> => {
   await page.screenshot({ path: path.join(ARTIFACTS, `${name}.png`) });
 };
 
+// Screens under the top one stay in the page, hidden; a text is looked for on the shown one.
+export const shownText = (page: Page, text: string | RegExp) =>
+  page.getByText(text, { exact: true }).locator('visible=true').first();
+
 // Dialogs fade in and out; a screenshot waits for the fades to end.
 export const shot = async (page: Page, name: string): Promise<void> => {
   await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));

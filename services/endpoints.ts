@@ -2,6 +2,7 @@
 // YOUTUBE_LINK belong to the service's interface.
 export const API_ENDPOINTS = {
   LOGIN: '/login/',
+  LOGOUT: '/logout/',
   USER_INFO: '/user-info/',
   REFERRAL: '/apply-referral-code/',
   VERIFY_OTP: '/verify-otp/',

@@ -97,6 +97,11 @@ export async function verifyOTP(
   });
 }
 
+/** Asks the service to revoke the bearer token of this device. */
+export async function logoutUser(): Promise<unknown> {
+  return apiClient.post(API_ENDPOINTS.LOGOUT);
+}
+
 export async function getUserInfo(): Promise<UserInfoRecord> {
   try {
     return await apiClient.get<UserInfoRecord>(API_ENDPOINTS.USER_INFO);
@@ -147,7 +152,11 @@ export async function saveDairyInfo(record: DairyInfo): Promise<DairyInfo> {
   return apiClient.post<DairyInfo>(API_ENDPOINTS.DAIRY_INFO, record);
 }
 
+export const DAIRY_ID_REQUIRED = 'Dairy record id is required';
+
 export async function updateDairyInfo(record: DairyInfo): Promise<DairyInfo> {
+  // Without a loaded record there is no address to patch; the callers show their own failure text.
+  if (isMissing(record.id)) throw new Error(DAIRY_ID_REQUIRED);
   refuseDairyNameOrAddress(record);
   if (!isKnownRateType(record.rate_type)) {
     throw apiError(INVALID_RATE_TYPE_TEXT);

@@ -71,6 +71,20 @@ export const palette = {
   green700: '#15803D',
   redDeep: '#B91C1C',
   amber700: '#B45309',
+  // Account and wallet screens: the exact colours of the menu, the history rows and the guide.
+  warningRed: '#FF4444',
+  orange500: '#FF9800',
+  blue500: '#2196F3',
+  purple500: '#9C27B0',
+  cyan500: '#00BCD4',
+  deepOrange500: '#FF5722',
+  brown500: '#795548',
+  badgeSuccessText: '#2E7D32',
+  badgeSuccessBack: '#E8F5E9',
+  badgePendingText: '#EF6C00',
+  badgePendingBack: '#FFF3E0',
+  badgeFailedText: '#C62828',
+  badgeFailedBack: '#FFEBEE',
 } as const;
 
 export const colors = {

@@ -1,6 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
 import { MaterialIcons } from '@expo/vector-icons';
-import { Picker } from '@react-native-picker/picker';
 import React, { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -15,6 +14,7 @@ import {
 import type { ScreenNavigation } from '../../app/routeParams';
 import ErrorModal from '../../components/ErrorModal';
 import { handleButtonPress } from '../../components/KeyboardDismissHelper';
+import RateTypePicker from '../../components/RateTypePicker';
 import { BRAND, dialogStyles } from '../../components/dialogTheme';
 import { colors, DialogFrame, palette, useDialog } from '../../components/ui';
 import { translate, useLanguage } from '../../localisation';
@@ -30,7 +30,7 @@ import {
 import type { DairyInfo, UserInfoUpdate } from '../../services/types';
 import { formatErrorMessage } from '../../services/formatErrorMessage';
 import { loadSavedLanguage } from '../../localisation/loadSavedLanguage';
-import { RATE_TYPE_LABELS, RATE_TYPE_OPTIONS } from '../../pricing/rateTypes';
+import { RATE_TYPE_LABELS } from '../../pricing/rateTypes';
 import { validateEmail } from './validation';
 
 const GREEN = colors.successStrong;
@@ -269,17 +269,13 @@ export default function UserInfoScreen() {
           )}
           <View style={styles.field}>
             <MaterialIcons name="tune" size={22} color={BRAND} style={styles.fieldIcon} />
-            <Picker
+            <RateTypePicker
               testID="rate-type-picker"
-              selectedValue={rateType}
-              onValueChange={(value) => setRateType(String(value))}
+              value={rateType}
+              onChange={setRateType}
               enabled={!saving}
               style={styles.picker}
-            >
-              {RATE_TYPE_OPTIONS.map((option) => (
-                <Picker.Item key={option.value} label={option.label} value={option.value} />
-              ))}
-            </Picker>
+            />
           </View>
           {renderField('card-giftcard', {
             placeholder: `${translate('referral code')} (${translate('optional')})`,
@@ -339,7 +335,7 @@ const styles = StyleSheet.create({
   fieldIcon: { marginRight: 10 },
   input: { flex: 1, fontSize: 16, color: colors.textStrong, paddingVertical: 12 },
   multiline: { minHeight: 48, textAlignVertical: 'top', paddingTop: 0 },
-  picker: { flex: 1, color: colors.textStrong, backgroundColor: 'transparent', borderWidth: 0, fontSize: 16 },
+  picker: { flex: 1 },
   bonusCard: {
     flexDirection: 'row',
     alignItems: 'center',

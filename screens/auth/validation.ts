@@ -39,7 +39,5 @@ export function nationalNumberFromInput(text: string): string {
   return digits.slice(0, 10);
 }
 
-const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-
-/** An empty text passes; anything else must look like local@domain.tld without blanks. */
-export const validateEmail = (email: string): boolean => email === '' || EMAIL_PATTERN.test(email);
+// Shared with the profile, so it lives with the shared pieces.
+export { validateEmail } from '../../components/validateEmail';

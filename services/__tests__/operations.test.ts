@@ -72,6 +72,7 @@ describe('what each operation sends', () => {
       { phone_number: '9876543210', otp: '123456', verificationId: 'v-1' },
     ],
     ['getUserInfo', (o) => o.getUserInfo(), 'GET', '/api/user-info/', '', undefined],
+    ['logoutUser', (o) => o.logoutUser(), 'POST', '/api/logout/', '', undefined],
     [
       'updateUserInfo leaves out fields not given',
       (o) => o.updateUserInfo({ name: 'Asha', email: undefined }),
@@ -393,14 +394,15 @@ describe('refusals before sending', () => {
     expect(server.requests).toHaveLength(0);
   });
 
-  test.each<[string, Call]>([
-    ['getCollection', (o) => o.getCollection(undefined)],
-    ['updateCollection', (o) => o.updateCollection(null, {})],
-    ['deleteCollection', (o) => o.deleteCollection('')],
-  ])('%s without an id is a plain failure', async (_name, call) => {
+  test.each<[string, Call, string]>([
+    ['getCollection', (o) => o.getCollection(undefined), 'Collection ID is required'],
+    ['updateCollection', (o) => o.updateCollection(null, {}), 'Collection ID is required'],
+    ['deleteCollection', (o) => o.deleteCollection(''), 'Collection ID is required'],
+    ['updateDairyInfo', (o) => o.updateDairyInfo({ ...dairy, id: undefined }), 'Dairy record id is required'],
+  ])('%s without an id is a plain failure', async (_name, call, message) => {
     const failure = await failureOf(call(ops));
     expect(failure).toBeInstanceOf(Error);
-    expect((failure as Error).message).toBe('Collection ID is required');
+    expect((failure as Error).message).toBe(message);
     expect(failure).not.toHaveProperty('error');
     expect(server.requests).toHaveLength(0);
   });
