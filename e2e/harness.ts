@@ -115,9 +115,14 @@ export const snap = async (page: Page, name: string): Promise<void> => {
 export const shownText = (page: Page, text: string | RegExp) =>
   page.getByText(text, { exact: true }).locator('visible=true').first();
 
-// Dialogs fade in and out; a screenshot waits for the fades to end.
+// Dialogs fade in and out; a screenshot waits for the fades to end. A dialog's first frame is
+// drawn transparent before its fade is set, so a few frames pass before the fades are collected.
 export const shot = async (page: Page, name: string): Promise<void> => {
-  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
+  await page.evaluate(async () => {
+    // No named helper in here: the browser would not know the runner's name wrapper.
+    for (let i = 0; i < 3; i += 1) await new Promise((resolve) => requestAnimationFrame(resolve));
+    await Promise.all(document.getAnimations().map((a) => a.finished));
+  });
   await snap(page, name);
 };
 
