@@ -75,6 +75,13 @@ test('recharge, cancel, fees in the payment history page after page, and the gui
   await amount.fill('');
   await amount.pressSequentially('1000');
   await shown(page, '+ ₹100.00 extra on this recharge!').waitFor();
+  // The field, focused here, stays inside its rounded box and the card.
+  const spill = await amount.evaluate((field) => {
+    const own = field.getBoundingClientRect();
+    const box = (field.parentElement as HTMLElement).getBoundingClientRect();
+    return own.right - box.right;
+  });
+  assert.ok(spill <= 0.5, `the amount field runs ${spill}px past its box`);
   await shot(page, 'wallet-01-wallet');
 
   await shown(page, 'Offers').click();
