@@ -84,6 +84,11 @@ test('the more-options menu, the profile, the referral screen and sign-out', asy
   await shown(page, 'App Version').waitFor();
   await shown(page, 'Check for Update').waitFor();
   await shot(page, 'account-03-version-dialog');
+  // The manual check answers in its own alert (a browser finds no store version) and the dialog
+  // stays open behind it.
+  await shown(page, 'Check for Update').click();
+  await answerAlert(page, 'unable to check for updates. please check your internet connection.', 'OK');
+  await shown(page, 'App Version').waitFor();
   await page.getByTestId('version-card').click({ position: { x: 20, y: 120 } });
   await shown(page, 'App Version').waitFor({ state: 'detached' });
 
