@@ -9,7 +9,8 @@ import { translate, useLanguage } from '../localisation';
 import { useKeyboardVisible } from '../platform/keyboard';
 import CollectionTypeSelectorModal from './collection/CollectionTypeSelectorModal';
 import { BRAND } from './dialogTheme';
-import { colors, palette, useDialog } from './ui';
+import { openRoute } from './openRoute';
+import { colors, palette, touchRoom, useDialog } from './ui';
 
 export default function BottomNav() {
   useLanguage();
@@ -20,12 +21,12 @@ export default function BottomNav() {
 
   const handleSelectStandard = () => {
     chooser.close();
-    navigation.navigate('Collection');
+    openRoute(navigation, 'Collection');
   };
 
   const handleSelectProRata = () => {
     chooser.close();
-    navigation.navigate('ProRataCollectionScreen');
+    openRoute(navigation, 'ProRataCollectionScreen');
   };
 
   if (keyboardShown) return null;
@@ -34,7 +35,7 @@ export default function BottomNav() {
     <View style={styles.bar}>
       <TouchableOpacity
         style={styles.item}
-        onPress={() => navigation.navigate('Home')}
+        onPress={() => openRoute(navigation, 'Home')}
         accessibilityRole="button"
       >
         <MaterialCommunityIcons name="home" size={26} color={BRAND} />
@@ -48,7 +49,7 @@ export default function BottomNav() {
       </TouchableOpacity>
       <TouchableOpacity
         style={styles.item}
-        onPress={() => navigation.navigate('MoreOptions')}
+        onPress={() => openRoute(navigation, 'MoreOptions')}
         accessibilityRole="button"
       >
         <MaterialCommunityIcons name="dots-horizontal-circle" size={26} color={BRAND} />
@@ -83,7 +84,8 @@ const styles = StyleSheet.create({
     zIndex: 10,
     elevation: 10,
   },
-  item: { flex: 1, alignItems: 'center', justifyContent: 'flex-end' },
+  // An icon over a label is 42 high; the touchable is MIN_TOUCH.
+  item: { flex: 1, alignItems: 'center', justifyContent: 'flex-end', ...touchRoom(42) },
   addButton: {
     width: 56,
     height: 56,

@@ -8,7 +8,7 @@ import { openUrl } from '../platform/linkOpener';
 import { BRAND } from './dialogTheme';
 import { handleWhatsAppPress, type WhatsAppOptions } from './handleWhatsAppPress';
 import SheetFrame from './SheetFrame';
-import { colors, palette } from './ui';
+import { colors, MIN_TOUCH, palette } from './ui';
 
 export interface ContactSupportModalProps {
   visible: boolean;
@@ -126,5 +126,11 @@ const styles = StyleSheet.create({
   optionTitle: { fontSize: 16, fontWeight: '600', color: colors.textStrong },
   optionLine: { fontSize: 13, color: colors.textMuted, marginTop: 2 },
   footer: { fontSize: 13, color: colors.textMuted, textAlign: 'center', marginTop: 8, lineHeight: 20 },
-  link: { color: BRAND, fontWeight: '600', textDecorationLine: 'underline' },
+  // An inline link: vertical padding widens what a finger can hit without moving the lines.
+  link: {
+    color: BRAND,
+    fontWeight: '600',
+    textDecorationLine: 'underline',
+    paddingVertical: (MIN_TOUCH - 16) / 2,
+  },
 });

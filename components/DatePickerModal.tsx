@@ -1,7 +1,7 @@
 // A date chosen from year, month and day columns. Every form but "live" works on a copy taken
 // at each opening; the live form (collection screen) hands every tap back at once.
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { translate, useLanguage } from '../localisation';
@@ -91,34 +91,6 @@ export function DatePickerModal({
     onClose();
   };
 
-  const renderColumn = <T,>(
-    titleKey: string,
-    entries: T[],
-    isSelected: (entry: T) => boolean,
-    label: (entry: T) => string,
-    onPress: (entry: T) => void,
-  ) => (
-    <View style={styles.column}>
-      <Text style={styles.columnTitle}>{translate(titleKey)}</Text>
-      <ScrollView style={styles.columnList} showsVerticalScrollIndicator={false} nestedScrollEnabled>
-        {entries.map((entry) => {
-          const selected = isSelected(entry);
-          return (
-            <TouchableOpacity
-              key={label(entry)}
-              style={[styles.cell, selected && styles.cellSelected]}
-              onPress={() => onPress(entry)}
-              accessibilityRole="button"
-              accessibilityState={{ selected }}
-            >
-              <Text style={[styles.cellText, selected && styles.cellTextSelected]}>{label(entry)}</Text>
-            </TouchableOpacity>
-          );
-        })}
-      </ScrollView>
-    </View>
-  );
-
   return (
     <DialogFrame visible={visible} onBack={onClose}>
       <Text style={dialogStyles.title}>{translate('select date')}</Text>
@@ -129,27 +101,30 @@ export function DatePickerModal({
         </View>
       ) : null}
       <View style={styles.columns}>
-        {renderColumn(
-          'year',
-          years,
-          (year) => year === shown.getFullYear(),
-          (year) => String(year),
-          (year) => change(withYear(shown, year)),
-        )}
-        {renderColumn(
-          'month',
-          MONTH_NAMES.map((_, index) => index),
-          (month) => month === shown.getMonth(),
-          (month) => MONTH_NAMES[month],
-          (month) => change(withMonth(shown, month)),
-        )}
-        {renderColumn(
-          'day',
-          days,
-          (day) => day === shown.getDate(),
-          dayLabel,
-          (day) => change(withDay(shown, day)),
-        )}
+        <PickerColumn
+          visible={visible}
+          titleKey="year"
+          entries={years}
+          isSelected={(year) => year === shown.getFullYear()}
+          label={(year) => String(year)}
+          onPress={(year) => change(withYear(shown, year))}
+        />
+        <PickerColumn
+          visible={visible}
+          titleKey="month"
+          entries={MONTH_NAMES.map((_, index) => index)}
+          isSelected={(month) => month === shown.getMonth()}
+          label={(month) => MONTH_NAMES[month]}
+          onPress={(month) => change(withMonth(shown, month))}
+        />
+        <PickerColumn
+          visible={visible}
+          titleKey="day"
+          entries={days}
+          isSelected={(day) => day === shown.getDate()}
+          label={dayLabel}
+          onPress={(day) => change(withDay(shown, day))}
+        />
       </View>
       <DialogButtonRow
         onCancel={onClose}
@@ -157,6 +132,80 @@ export function DatePickerModal({
         confirmText={translate(variant === 'select' ? 'select' : 'confirm')}
       />
     </DialogFrame>
+  );
+}
+
+interface PickerColumnProps<T> {
+  visible: boolean;
+  titleKey: string;
+  entries: T[];
+  isSelected: (entry: T) => boolean;
+  label: (entry: T) => string;
+  onPress: (entry: T) => void;
+}
+
+// One column; at each opening it scrolls its chosen entry into the middle of the list, since the
+// chosen day or month is often far down (the 28th, December). Taps later scroll nothing.
+function PickerColumn<T>({ visible, titleKey, entries, isSelected, label, onPress }: PickerColumnProps<T>) {
+  const listRef = useRef<ScrollView>(null);
+  const listHeight = useRef(0);
+  const rows = useRef(new Map<string, { y: number; height: number }>());
+  const pending = useRef(false);
+  const selected = entries.find(isSelected);
+  const selectedText = selected === undefined ? undefined : label(selected);
+  const selectedLabel = useRef(selectedText);
+  selectedLabel.current = selectedText;
+
+  // Layouts arrive after the drawing, so the scroll waits for the list's and the chosen row's.
+  const scrollToSelected = () => {
+    const row = selectedLabel.current === undefined ? undefined : rows.current.get(selectedLabel.current);
+    if (!pending.current || !row || listHeight.current === 0) return;
+    pending.current = false;
+    const y = Math.max(0, row.y - (listHeight.current - row.height) / 2);
+    listRef.current?.scrollTo({ y, animated: false });
+  };
+
+  useEffect(() => {
+    pending.current = visible;
+    if (visible) scrollToSelected();
+  }, [visible]);
+
+  useEffect(scrollToSelected, [selectedText]);
+
+  return (
+    <View style={styles.column}>
+      <Text style={styles.columnTitle}>{translate(titleKey)}</Text>
+      <ScrollView
+        ref={listRef}
+        style={styles.columnList}
+        showsVerticalScrollIndicator={false}
+        nestedScrollEnabled
+        onLayout={(event) => {
+          listHeight.current = event.nativeEvent.layout.height;
+          scrollToSelected();
+        }}
+      >
+        {entries.map((entry) => {
+          const chosen = isSelected(entry);
+          const text = label(entry);
+          return (
+            <TouchableOpacity
+              key={text}
+              style={[styles.cell, chosen && styles.cellSelected]}
+              onPress={() => onPress(entry)}
+              onLayout={(event) => {
+                rows.current.set(text, event.nativeEvent.layout);
+                if (chosen) scrollToSelected();
+              }}
+              accessibilityRole="button"
+              aria-selected={chosen}
+            >
+              <Text style={[styles.cellText, chosen && styles.cellTextSelected]}>{text}</Text>
+            </TouchableOpacity>
+          );
+        })}
+      </ScrollView>
+    </View>
   );
 }
 

@@ -6,6 +6,7 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import type { RootStackParamList, ScreenNavigation } from '../app/routeParams';
 import { translate, useLanguage } from '../localisation';
 import { BRAND } from './dialogTheme';
+import { openRoute } from './openRoute';
 import { colors, DialogFrame, palette } from './ui';
 
 export interface LowBalanceModalProps {
@@ -23,7 +24,7 @@ export default function LowBalanceModal({ visible, messageKey, onClose }: LowBal
 
   const handleRecharge = () => {
     onClose();
-    navigation.navigate('Wallet');
+    openRoute(navigation, 'Wallet');
   };
 
   return (

@@ -9,7 +9,7 @@ import { copyText } from '../platform/textClipboard';
 import { failureMessage } from '../services/failures';
 import SheetFrame from './SheetFrame';
 import { BRAND } from './dialogTheme';
-import { colors, palette } from './ui';
+import { colors, palette, touchRoom } from './ui';
 
 export interface ReferralSheetProps {
   visible: boolean;
@@ -79,20 +79,18 @@ export default function ReferralSheet({ visible, referralCode, onToggle }: Refer
         <Text style={styles.code} selectable testID="referral-code">
           {referralCode}
         </Text>
-        <TouchableOpacity
-          style={[styles.copyButton, copied && styles.copyButtonCopied]}
-          onPress={copyToClipboard}
-          accessibilityRole="button"
-        >
-          <MaterialCommunityIcons
-            name={copied ? 'check' : 'content-copy'}
-            size={18}
-            color={copied ? GREEN : BRAND}
-            testID={copied ? 'copy-icon-check' : 'copy-icon-copy'}
-          />
-          <Text style={[styles.copyText, copied && styles.copyTextCopied]}>
-            {copied ? COPIED_LABEL : translate('copy')}
-          </Text>
+        <TouchableOpacity style={styles.copyTouch} onPress={copyToClipboard} accessibilityRole="button">
+          <View style={[styles.copyButton, copied && styles.copyButtonCopied]}>
+            <MaterialCommunityIcons
+              name={copied ? 'check' : 'content-copy'}
+              size={18}
+              color={copied ? GREEN : BRAND}
+              testID={copied ? 'copy-icon-check' : 'copy-icon-copy'}
+            />
+            <Text style={[styles.copyText, copied && styles.copyTextCopied]}>
+              {copied ? COPIED_LABEL : translate('copy')}
+            </Text>
+          </View>
         </TouchableOpacity>
       </View>
 
@@ -143,6 +141,8 @@ const styles = StyleSheet.create({
     marginBottom: 18,
   },
   code: { flex: 1, fontSize: 18, fontWeight: '700', letterSpacing: 2, color: BRAND },
+  // The drawn button is 32 high, its touchable MIN_TOUCH.
+  copyTouch: touchRoom(32),
   copyButton: {
     flexDirection: 'row',
     alignItems: 'center',

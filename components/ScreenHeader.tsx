@@ -1,10 +1,9 @@
 // The brand-blue bar at the top of a full screen: a close icon that leaves the screen, and its title.
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import React from 'react';
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { BRAND } from './dialogTheme';
-import { colors, palette } from './ui';
+import { colors, IconButton, MIN_TOUCH, palette } from './ui';
 
 export interface ScreenHeaderProps {
   /** Already translated. */
@@ -18,14 +17,14 @@ export interface ScreenHeaderProps {
 export function ScreenHeader({ title, onClose, closeTestID, right }: ScreenHeaderProps) {
   return (
     <View style={styles.header}>
-      <TouchableOpacity
+      <IconButton
+        name="close"
+        size={26}
+        color={palette.white}
         onPress={onClose}
-        accessibilityRole="button"
         testID={closeTestID}
         style={styles.closeButton}
-      >
-        <MaterialCommunityIcons name="close" size={26} color={palette.white} />
-      </TouchableOpacity>
+      />
       <Text style={styles.title}>{title}</Text>
       {right ? <View style={styles.right}>{right}</View> : null}
     </View>
@@ -45,7 +44,13 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 14,
   },
-  closeButton: { padding: 4, marginRight: 12 },
+  // The icon and the title stay where they were with a 4 px padding and a 12 px gap.
+  closeButton: {
+    marginTop: 4 - (MIN_TOUCH - 26) / 2,
+    marginBottom: 4 - (MIN_TOUCH - 26) / 2,
+    marginLeft: 4 - (MIN_TOUCH - 26) / 2,
+    marginRight: 4 + 12 - (MIN_TOUCH - 26) / 2,
+  },
   title: { flex: 1, fontSize: 20, fontWeight: '700', color: palette.white },
   right: { marginLeft: 12 },
 });

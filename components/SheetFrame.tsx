@@ -1,10 +1,9 @@
 // The frame of the home screen's sheets: a dimmed backdrop whose tap closes the sheet, and a white
 // card with a close icon in its corner.
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import React from 'react';
-import { StyleSheet, TouchableOpacity, type ModalProps, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, type ModalProps, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors, DialogFrame } from './ui';
+import { CloseButton, colors, DialogFrame } from './ui';
 
 export interface SheetFrameProps {
   visible: boolean;
@@ -38,14 +37,7 @@ export function SheetFrame({
       cardStyle={[styles.card, cardStyle]}
       backdropTestID={backdropTestID}
     >
-      <TouchableOpacity
-        style={styles.close}
-        onPress={onClose}
-        accessibilityRole="button"
-        accessibilityLabel="close"
-      >
-        <MaterialCommunityIcons name="close" size={24} color={colors.textMuted} />
-      </TouchableOpacity>
+      <CloseButton color={colors.textMuted} style={styles.close} onPress={onClose} />
       {children}
     </DialogFrame>
   );
@@ -55,5 +47,6 @@ export default SheetFrame;
 
 const styles = StyleSheet.create({
   card: { padding: 22, alignItems: 'center' },
-  close: { position: 'absolute', top: 10, right: 10, padding: 6, zIndex: 1 },
+  // The icon stands 16 from the corner, as it did inside a 6 px padding at 10.
+  close: { position: 'absolute', top: 16, right: 16, zIndex: 1 },
 });

@@ -1,8 +1,6 @@
-import type { RootStackParamList, ScreenNavigation } from '../app/routeParams';
 import { SELECTED_LANGUAGE_KEY, setLanguage } from '../localisation';
 import { setItem } from '../platform/deviceStore';
-
-type Navigator = Pick<ScreenNavigation<keyof RootStackParamList>, 'navigate'>;
+import { openRoute, type RouteOpener } from './openRoute';
 
 /** The screens that open the language choice and are opened again after it. */
 export type LanguageReturnScreen = 'Home' | 'MoreOptions';
@@ -12,12 +10,12 @@ export type LanguageReturnScreen = 'Home' | 'MoreOptions';
  * leaves the language screen in front and shows nothing.
  */
 export const makeOnSelectLanguage =
-  (navigation: Navigator, returnTo: LanguageReturnScreen = 'Home') =>
+  (navigation: RouteOpener, returnTo: LanguageReturnScreen = 'Home') =>
   async (code: string): Promise<void> => {
     try {
       await setLanguage(code);
       await setItem(SELECTED_LANGUAGE_KEY, code);
-      navigation.navigate(returnTo);
+      openRoute(navigation, returnTo);
     } catch (error) {
       // The language screen stays in front; another choice tries again.
       console.error('Error changing language:', error instanceof Error ? error.message : String(error));
@@ -25,8 +23,11 @@ export const makeOnSelectLanguage =
   };
 
 /** Opens the language choice, which hands the chosen code back to `fromScreen`. */
-export function handleLanguageChange(navigation: Navigator, fromScreen: LanguageReturnScreen = 'Home'): void {
-  navigation.navigate('LanguageSelection', {
+export function handleLanguageChange(
+  navigation: RouteOpener,
+  fromScreen: LanguageReturnScreen = 'Home',
+): void {
+  openRoute(navigation, 'LanguageSelection', {
     fromScreen,
     onSelectLanguage: makeOnSelectLanguage(navigation, fromScreen),
   });

@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import type { Browser } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 
 import {
   changeRateSettings,
@@ -39,6 +39,35 @@ const openCollectionScreen = (
   names: string[],
   options: { emptyWallet?: boolean } = {},
 ) => openFormScreen(browser, stack, phone, names, { ...options, dairy: DAIRY, tile: 'home-tile-Collection' });
+
+// Presses one of a dialog's buttons and waits for the dialog to close.
+const press = async (box: Locator, button: string) => {
+  await box.getByText(button, { exact: true }).click();
+  await box.waitFor({ state: 'detached' });
+};
+
+// Confirms the preview and waits for the refusal titled `title` that takes its place.
+const confirmRefused = async (page: Page, preview: Locator, title: string): Promise<Locator> => {
+  await preview.getByTestId('collection-preview-confirm').click();
+  const refusal = dialog(page, title);
+  await refusal.waitFor();
+  await preview.waitFor({ state: 'detached' });
+  return refusal;
+};
+
+// The form's entries and its chosen supplier, each as shown.
+const FORM_FIELDS = {
+  weight: 'weight-input',
+  fat: 'fat-input',
+  snf: 'snf-input',
+  supplier: 'supplier-search',
+};
+const assertForm = async (page: Page, shown: Partial<Record<keyof typeof FORM_FIELDS, string>>) => {
+  for (const [field, value] of Object.entries(shown)) {
+    assert.equal(await page.getByTestId(FORM_FIELDS[field as keyof typeof FORM_FIELDS]).inputValue(), value);
+  }
+};
+
 // The stored figures of a collection, numbers compared by value.
 const FIGURE_FIELDS = [
   'liters',
@@ -80,6 +109,32 @@ const SNF_FIGURES = {
   base_snf_percentage: 9,
 };
 
+// The worked example's preview, as the collector reads it.
+const SNF_PREVIEW = {
+  'Milk Rate': '₹40',
+  Weight: '10 KG',
+  'Fat %': '4.50',
+  'SNF %': '8.5',
+  'Fat KG': '0.45',
+  'SNF KG': '0.85',
+  CLR: '-',
+  'Base SNF %': '9.00',
+  'Avg. Rate': '₹31.73', // 317.25 / 10 = 31.725, rounded half up
+  Amount: '₹317.250',
+};
+
+// What the service stores for a morning collection of `day` entered as the worked example,
+// but for `changes`.
+const storedAs = (day: { iso: string }, changes: Record<string, unknown> = {}) => ({
+  collection_date: day.iso,
+  collection_time: 'morning',
+  milk_type: 'cow_buffalo',
+  measured: 'liters',
+  clr: null,
+  ...SNF_FIGURES,
+  ...changes,
+});
+
 describe('recording collections', () => {
   let stack: Stack;
 
@@ -112,26 +167,12 @@ describe('recording collections', () => {
     let preview = await openPreview(page);
     await preview.getByText('1-Sunil Jadhav', { exact: true }).waitFor();
     await preview.getByText(`${day.shown} - Morning`, { exact: true }).waitFor();
-    assert.deepEqual(await previewFigures(preview), {
-      'Milk Rate': '₹40',
-      Weight: '10 KG',
-      'Fat %': '4.50',
-      'SNF %': '8.5',
-      'Fat KG': '0.45',
-      'SNF KG': '0.85',
-      CLR: '-',
-      'Base SNF %': '9.00',
-      'Avg. Rate': '₹31.73', // 317.25 / 10 = 31.725, rounded half up
-      Amount: '₹317.250',
-    });
+    assert.deepEqual(await previewFigures(preview), SNF_PREVIEW);
     await shot(page, 'collection-04-preview-snf');
     await confirmAndExpectSaved(page, preview, 'collection-05-saved');
 
     // The form and the supplier are cleared; the table shows the collection just saved.
-    assert.equal(await page.getByTestId('weight-input').inputValue(), '');
-    assert.equal(await page.getByTestId('fat-input').inputValue(), '');
-    assert.equal(await page.getByTestId('snf-input').inputValue(), '');
-    assert.equal(await page.getByTestId('supplier-search').inputValue(), '');
+    await assertForm(page, { weight: '', fat: '', snf: '', supplier: '' });
     assert.ok(await nextDisabled(page));
     await page.getByTestId('latest-collection-row').waitFor();
     assert.deepEqual(await latestTable(page), {
@@ -147,23 +188,13 @@ describe('recording collections', () => {
     let stored = await storedCollections(stack, token);
     assert.equal(stored.length, 1);
     assert.equal(stored[0].customer, suppliers[0].id);
-    assert.deepEqual(storedFigures(stored[0]), {
-      collection_date: day.iso,
-      collection_time: 'morning',
-      milk_type: 'cow_buffalo',
-      measured: 'liters',
-      clr: null,
-      ...SNF_FIGURES,
-    });
+    assert.deepEqual(storedFigures(stored[0]), storedAs(day));
 
     // The same supplier, day and shift again, with other figures: the service refuses it.
     await chooseSupplier(page, '1', '1-SunilJadhav');
     await fillEntries(page, { weight: '12.5', fat: '42', snf: '84' });
     preview = await openPreview(page);
-    await preview.getByTestId('collection-preview-confirm').click();
-    const duplicate = dialog(page, 'Duplicate Collection');
-    await duplicate.waitFor();
-    await preview.waitFor({ state: 'detached' });
+    const duplicate = await confirmRefused(page, preview, 'Duplicate Collection');
     await duplicate
       .getByText('An identical collection already exists for this supplier', { exact: true })
       .waitFor();
@@ -171,18 +202,11 @@ describe('recording collections', () => {
     await duplicate.getByText('morning', { exact: true }).waitFor();
     await shot(page, 'collection-07-duplicate');
     // "Dismiss" keeps the form as typed; "Clear & Start New" empties it.
-    await duplicate.getByText('Dismiss', { exact: true }).click();
-    await duplicate.waitFor({ state: 'detached' });
-    assert.equal(await page.getByTestId('weight-input').inputValue(), '12.5');
-    assert.equal(await page.getByTestId('supplier-search').inputValue(), '1-SunilJadhav');
-    preview = await openPreview(page);
-    await preview.getByTestId('collection-preview-confirm').click();
-    await duplicate.waitFor();
-    await duplicate.getByText('Clear & Start New', { exact: true }).click();
-    await duplicate.waitFor({ state: 'detached' });
-    assert.equal(await page.getByTestId('weight-input').inputValue(), '');
-    assert.equal(await page.getByTestId('fat-input').inputValue(), '');
-    assert.equal(await page.getByTestId('supplier-search').inputValue(), '');
+    await press(duplicate, 'Dismiss');
+    await assertForm(page, { weight: '12.5', supplier: '1-SunilJadhav' });
+    await confirmRefused(page, await openPreview(page), 'Duplicate Collection');
+    await press(duplicate, 'Clear & Start New');
+    await assertForm(page, { weight: '', fat: '', supplier: '' });
     assert.equal((await storedCollections(stack, token)).length, 1, 'the refused collection is not stored');
 
     // CLR mode, chosen in the rate settings and stored for the dairy.
@@ -213,14 +237,10 @@ describe('recording collections', () => {
     preview = await openPreview(page);
     await preview.getByText('2-Kavita More', { exact: true }).waitFor();
     assert.deepEqual(await previewFigures(preview), {
-      'Milk Rate': '₹40',
-      Weight: '10 KG',
-      'Fat %': '4.50',
+      ...SNF_PREVIEW,
       'SNF %': '8.04',
-      'Fat KG': '0.45',
       'SNF KG': '0.8',
       CLR: '28.00',
-      'Base SNF %': '9.00',
       'Avg. Rate': '₹30.84', // 308.36 / 10
       Amount: '₹308.360', // 0.45 x 369.23 -> 166.15, 0.80 x 177.77 -> 142.21
     });
@@ -253,18 +273,16 @@ describe('recording collections', () => {
     assert.equal(stored.length, 2);
     const clrCollection = stored.find((c) => c.customer === suppliers[1].id);
     assert.ok(clrCollection, 'the CLR collection is stored for the second supplier');
-    assert.deepEqual(storedFigures(clrCollection), {
-      collection_date: day.iso,
-      collection_time: 'morning',
-      milk_type: 'cow_buffalo',
-      measured: 'liters',
-      clr: 28,
-      ...SNF_FIGURES,
-      snf_percentage: 8.04,
-      snf_kg: 0.8,
-      amount: 308.36,
-      solid_weight: 7.709,
-    });
+    assert.deepEqual(
+      storedFigures(clrCollection),
+      storedAs(day, {
+        clr: 28,
+        snf_percentage: 8.04,
+        snf_kg: 0.8,
+        amount: 308.36,
+        solid_weight: 7.709,
+      }),
+    );
     assert.deepEqual(pageErrors, []);
     await context.close();
   });
@@ -301,14 +319,7 @@ describe('recording collections', () => {
     assert.equal(await page.getByTestId('weight-input').inputValue(), '10');
     preview = await openPreview(page);
     assert.deepEqual(await previewFigures(preview), {
-      'Milk Rate': '₹40',
-      Weight: '10 KG',
-      'Fat %': '4.50',
-      'SNF %': '8.5',
-      'Fat KG': '0.45',
-      'SNF KG': '0.85',
-      CLR: '-',
-      'Base SNF %': '9.00',
+      ...SNF_PREVIEW,
       'Avg. Rate': '₹32.53', // 325.33 / 10
       Amount: '₹325.330', // 0.45 x 320 = 144.00, 0.85 x 213.33 -> 181.33
     });
@@ -316,18 +327,15 @@ describe('recording collections', () => {
     await confirmAndExpectSaved(page, preview, 'collection-17-saved-ratio');
 
     const [stored] = await storedCollections(stack, token);
-    assert.deepEqual(storedFigures(stored), {
-      collection_date: day.iso,
-      collection_time: 'morning',
-      milk_type: 'cow_buffalo',
-      measured: 'liters',
-      clr: null,
-      ...SNF_FIGURES,
-      fat_rate: 320,
-      snf_rate: 213.33,
-      amount: 325.33,
-      solid_weight: 8.133,
-    });
+    assert.deepEqual(
+      storedFigures(stored),
+      storedAs(day, {
+        fat_rate: 320,
+        snf_rate: 213.33,
+        amount: 325.33,
+        solid_weight: 8.133,
+      }),
+    );
     assert.equal(stored.fat_snf_ratio, '52/48');
     assert.deepEqual(pageErrors, []);
     await context.close();
@@ -386,27 +394,18 @@ describe('collection fee with an empty wallet', () => {
 
     await chooseSupplier(page, 'sunil', '1-SunilJadhav');
     await fillEntries(page, { weight: '10', fat: '45', snf: '85' });
-    let preview = await openPreview(page);
-    await preview.getByTestId('collection-preview-confirm').click();
-    const lowBalance = dialog(page, 'Low Balance Alert');
-    await lowBalance.waitFor();
-    await preview.waitFor({ state: 'detached' });
+    const lowBalance = await confirmRefused(page, await openPreview(page), 'Low Balance Alert');
     await lowBalance
       .getByText('Your collection is not saved because your wallet balance is low.', { exact: true })
       .waitFor();
     await shot(page, 'collection-18-low-balance');
 
     // "Later" only closes it; the form keeps the collection for another try.
-    await lowBalance.getByText('Later', { exact: true }).click();
-    await lowBalance.waitFor({ state: 'detached' });
-    assert.equal(await page.getByTestId('weight-input').inputValue(), '10');
-    assert.equal(await page.getByTestId('supplier-search').inputValue(), '1-SunilJadhav');
+    await press(lowBalance, 'Later');
+    await assertForm(page, { weight: '10', supplier: '1-SunilJadhav' });
 
-    preview = await openPreview(page);
-    await preview.getByTestId('collection-preview-confirm').click();
-    await lowBalance.waitFor();
-    await lowBalance.getByText('Recharge Now', { exact: true }).click();
-    await lowBalance.waitFor({ state: 'detached' });
+    await confirmRefused(page, await openPreview(page), 'Low Balance Alert');
+    await press(lowBalance, 'Recharge Now');
 
     await expectWalletOpened(page);
     await shot(page, 'collection-19-after-recharge-now');

@@ -3,8 +3,8 @@
 import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
-import { after, before } from 'node:test';
 import path from 'node:path';
+import { after, before } from 'node:test';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
@@ -84,10 +84,13 @@ export const setUpBrowser = (hand: (browser: Browser) => void): void => {
 };
 
 /** Both, for a file whose roads share one service. */
-export const setUpRoads = (hand: (roads: { stack: Stack; browser: Browser }) => void): void => {
+export const setUpRoads = (
+  hand: (roads: { stack: Stack; browser: Browser }) => void,
+  extraEnv: Record<string, string> = {},
+): void => {
   let roads: { stack: Stack; browser: Browser } | undefined;
   before(async () => {
-    const stack = await startStack();
+    const stack = await startStack(extraEnv);
     roads = { stack, browser: await launchBrowser() };
     hand(roads);
   });
@@ -115,9 +118,17 @@ export const snap = async (page: Page, name: string): Promise<void> => {
 export const shownText = (page: Page, text: string | RegExp) =>
   page.getByText(text, { exact: true }).locator('visible=true').first();
 
-// Dialogs fade in and out; a screenshot waits for the fades to end.
+// Dialogs fade in and out; a screenshot waits for the fades to end. A spinner's animation never
+// ends, so only animations that run a finite number of times are waited for.
 export const shot = async (page: Page, name: string): Promise<void> => {
-  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => Number.isFinite(a.effect?.getComputedTiming().iterations ?? 1))
+        .map((a) => a.finished),
+    ),
+  );
   await snap(page, name);
 };
 
@@ -167,14 +178,9 @@ export const apiGet = async <T>(stack: Stack, token: string, path: string): Prom
   return JSON.parse(text) as T;
 };
 
-// Signs a collector in through the screens as a user would; a new number also gives its
-// first-time details. Leaves the page on the home screen.
-export const signInThroughUi = async (
-  page: Page,
-  stack: Stack,
-  phone: string,
-  dairyName = 'Shree Ganesh Dairy',
-): Promise<void> => {
+// Through the language screen in English and sign-in with the code the SMS brought; the app
+// goes on to the first-time details or home.
+export const enterWithCode = async (page: Page, stack: Stack, phone: string): Promise<void> => {
   await page.goto(stack.baseUrl + '/');
   await page.getByText('Select Your Language').waitFor({ timeout: 20000 });
   await page.getByText('English', { exact: true }).click();
@@ -183,6 +189,17 @@ export const signInThroughUi = async (
   await page.getByText('Send OTP', { exact: true }).click();
   await page.getByPlaceholder('Enter OTP').fill(await readOtp(stack.outbox, phone, sent));
   await page.getByText('Verify OTP', { exact: true }).click();
+};
+
+// Signs a collector in through the screens as a user would; a new number also gives its
+// first-time details. Leaves the page on the home screen.
+export const signInThroughUi = async (
+  page: Page,
+  stack: Stack,
+  phone: string,
+  dairyName = 'Shree Ganesh Dairy',
+): Promise<void> => {
+  await enterWithCode(page, stack, phone);
   const form = page.getByText('Your Information');
   const home = page.getByTestId('home-tile-Customer');
   await form.or(home).first().waitFor({ timeout: 15000 });

@@ -1,105 +1,68 @@
 // Roads of a collector through the pro-rata reports. The 60 standard collections of November are
 // newer than every pro-rata one (October), so the first page of the service holds none of them.
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
+import { answerAlert, shot, shownText } from './harness';
 import {
-  answerAlert,
-  api,
-  launchBrowser,
-  newPhone,
-  shot,
-  signInThroughApi,
-  signInThroughUi,
-  snap,
-  startStack,
-  type Stack,
-} from './harness';
-import {
+  backHome,
   collection,
-  generatePdf,
+  generatedReport,
+  LARGE,
   pickDate,
-  readPdf,
+  searchAfterRefusal,
+  rangeRefusedThenOffline,
+  rowCount as waitForRows,
   rowTexts,
   rows,
   scrollListToEnd,
   searchRange,
-  type Measure,
-  type Supplier,
+  setUpReportRoads,
+  shareOnce,
+  SMALL,
+  viewOpensTab,
+  visitTiles,
+  type ReportRoads,
 } from './reportRoads';
 
-let stack: Stack;
-let browser: Browser;
-let context: BrowserContext;
-let page: Page;
-const PHONE = '9823600022';
-
-const SMALL: Measure = {
-  name: 'Gopal Rao',
-  kg: '10',
-  liters: '9.80',
-  fat: '4',
-  fatKg: '0.4',
-  snf: '8.5',
-  snfKg: '0.85',
-  rate: '40',
-  amount: '300',
-};
-const LARGE: Measure = {
-  ...SMALL,
-  kg: '12',
-  liters: '11.76',
-  fat: '5',
-  fatKg: '0.6',
-  snf: '9',
-  snfKg: '1.08',
-  rate: '45',
-  amount: '412.5',
-};
 const SITA = 'Sita Devi';
 const MOHAN = 'Mohan Lal';
 const GOPAL = 'Gopal Rao';
 const oct = (n: number) => `2026-10-${String(n).padStart(2, '0')}`;
 const nov = (n: number) => `2026-11-${String(n).padStart(2, '0')}`;
 
-before(async () => {
-  stack = await startStack({ COLLECTION_FEE_ENABLED: 'false' });
-  browser = await launchBrowser();
-  ({ context, page } = await newPhone(browser));
-  await signInThroughUi(page, stack, PHONE);
-  const token = await signInThroughApi(stack, PHONE);
-  const add = (name: string, phone: string) =>
-    api<Supplier>(stack, token, 'POST', '/collector/customers/', { name, phone, village: 'Kagal' });
-  const sita = await add(SITA, '9812345611');
-  const mohan = await add(MOHAN, '9812345612');
-  const gopal = await add(GOPAL, '9812345613');
-  await api(stack, token, 'POST', '/collector/market-milk-prices/', { price: 40 });
-  const post = (body: Record<string, unknown>) => api(stack, token, 'POST', '/collector/collections/', body);
-  // October: 62 pro-rata collections, Gopal in the mornings and Sita in the evenings.
-  for (let n = 1; n <= 31; n++) {
-    await post(collection(gopal, oct(n), 'morning', SMALL, true));
-    await post(collection(sita, oct(n), 'evening', LARGE, true));
-  }
-  // November: 60 standard ones, Sita in the mornings and Mohan in the evenings.
-  for (let n = 1; n <= 30; n++) {
-    await post(collection(sita, nov(n), 'morning', SMALL));
-    await post(collection(mohan, nov(n), 'evening', LARGE));
-  }
-});
+let roads: ReportRoads;
+let context: BrowserContext;
+let page: Page;
 
-after(async () => {
-  await context?.close();
-  await browser?.close();
-  await stack?.stop();
-});
+setUpReportRoads(
+  '9823600022',
+  [
+    [SITA, '9812345611'],
+    [MOHAN, '9812345612'],
+    [GOPAL, '9812345613'],
+  ],
+  (started) => {
+    roads = started;
+    ({ context, page } = started);
+  },
+  async (post, [sita, mohan, gopal]) => {
+    // October: 62 pro-rata collections, Gopal in the mornings and Sita in the evenings.
+    for (let n = 1; n <= 31; n++) {
+      await post(collection(gopal, oct(n), 'morning', SMALL, true));
+      await post(collection(sita, oct(n), 'evening', LARGE, true));
+    }
+    // November: 60 standard ones, Sita in the mornings and Mohan in the evenings.
+    for (let n = 1; n <= 30; n++) {
+      await post(collection(sita, nov(n), 'morning', SMALL));
+      await post(collection(mohan, nov(n), 'evening', LARGE));
+    }
+  },
+);
 
-const home = async (): Promise<void> => {
-  await context.setOffline(false);
-  await page.goto(stack.baseUrl + '/');
-  await page.getByTestId('home-tile-Customer').waitFor({ timeout: 20000 });
-};
+const home = (): Promise<void> => backHome(roads);
 
 const openHub = async (): Promise<void> => {
   await page.getByTestId('home-tile-ProRataReportScreen').click();
@@ -112,34 +75,22 @@ const openTile = async (title: string): Promise<void> => {
   await page.getByText(title, { exact: true }).click();
 };
 
-const rowCount = (n: number) =>
-  page.waitForFunction(
-    (count) => document.querySelectorAll('[data-testid="report-row"]').length === count,
-    n,
-  );
+const rowCount = (n: number) => waitForRows(page, n);
 
 describe('pro-rata hub', () => {
   test('"Pro-Rata Reports" opens the pro-rata hub; each tile opens its screen', async () => {
     await home();
     await openHub();
     await shot(page, 'prorata-01-hub');
-    const tiles: [string, string][] = [
-      ['Full Report', 'Search by Date'],
-      ['All Supplier Bill', 'Search by Date'],
-      ['Purchase Report - Day Wise', 'Search by Date'],
-      ['Purchase Summary - Supplier Wise', 'Select Date Range'],
-      ['Supplier Bills', 'Add New'],
-    ];
-    for (const [title, mark] of tiles) {
-      await page.getByText(title, { exact: true }).click();
-      await page.getByText(mark, { exact: true }).first().waitFor();
-      if (mark !== 'Add New') await page.getByText('Pro-Rata', { exact: true }).last().waitFor();
-      if (mark === 'Select Date Range') {
-        await page.getByRole('button', { name: 'close', exact: true }).last().click();
-      }
-      await page.getByTestId(mark === 'Add New' ? 'customer-close' : 'report-close').click();
-      await page.getByText('Pro-Rata Reports', { exact: true }).last().waitFor();
-    }
+    await visitTiles(
+      page,
+      async () => {
+        await page.getByText('Pro-Rata Reports', { exact: true }).last().waitFor();
+      },
+      async (mark) => {
+        if (mark !== 'Add New') await page.getByText('Pro-Rata', { exact: true }).last().waitFor();
+      },
+    );
   });
 });
 
@@ -160,11 +111,7 @@ describe('pro-rata full report', () => {
     await rowCount(62);
     assert.ok(!(await rowTexts(page)).some((t) => t.includes(MOHAN)));
 
-    await searchRange(page, oct(7), oct(5));
-    await answerAlert(page, 'To date cannot be earlier than from date', 'OK');
-    await pickDate(page, 'From Date', oct(5));
-    await pickDate(page, 'To Date', oct(7));
-    await page.getByText('Search', { exact: true }).click();
+    await searchAfterRefusal(page, [oct(7), oct(5)], [oct(5), oct(7)]);
     await page.getByTestId('range-strip').getByText('05 Oct 2026 - 07 Oct 2026').waitFor();
     await rowCount(6);
     assert.deepEqual((await rowTexts(page)).slice(0, 2), [
@@ -174,51 +121,42 @@ describe('pro-rata full report', () => {
     await page.getByTestId('clear-search').click();
     await rowCount(40);
 
-    const download = await generatePdf(page, oct(5), oct(7));
-    await page.getByText('Report Generated!', { exact: true }).waitFor({ timeout: 30000 });
-    const file = await download;
-    assert.equal(file.suggestedFilename(), 'PRO_RATA_FULL_REPORT_5th_October_26_to_7th_October_26.pdf');
-    const text = await readPdf(file);
+    const text = await generatedReport(
+      page,
+      oct(5),
+      oct(7),
+      'PRO_RATA_FULL_REPORT_5th_October_26_to_7th_October_26.pdf',
+    );
     assert.ok(text.includes(GOPAL) && text.includes(SITA), 'the pro-rata suppliers of the range');
     assert.ok(!text.includes(MOHAN), 'no standard collection');
 
-    const opened = context.waitForEvent('page', { timeout: 15000 });
-    await page.getByText('View', { exact: true }).click();
-    const tab = await opened;
-    assert.match(tab.url(), /^blob:/);
-    await tab.close();
-    await page.evaluate(() => {
-      const shared: string[] = [];
-      (window as unknown as { shared: string[] }).shared = shared;
-      navigator.canShare = () => true;
-      navigator.share = async (data?: ShareData) => {
-        for (const f of data?.files ?? []) shared.push(f.name);
-      };
-    });
-    await page.getByText('Share', { exact: true }).click();
-    await page.waitForFunction(() => (window as unknown as { shared: string[] }).shared.length === 1);
-    assert.deepEqual(await page.evaluate(() => (window as unknown as { shared: string[] }).shared), [
-      'PRO_RATA_FULL_REPORT_5th_October_26_to_7th_October_26.pdf',
-    ]);
+    await viewOpensTab(page, context);
+    assert.deepEqual(
+      (await shareOnce(page)).map((f) => f.name),
+      ['PRO_RATA_FULL_REPORT_5th_October_26_to_7th_October_26.pdf'],
+    );
   });
 
   test('a turned-round range is refused by the service; offline the search shows its failure', async () => {
     await openTile('Full Report');
     await rowCount(40);
-    await page.getByText('Report', { exact: true }).click();
-    await pickDate(page, 'From Date', oct(7));
-    await pickDate(page, 'To Date', oct(5));
-    await page.getByRole('button', { name: 'Generate PDF', exact: true }).click();
-    await answerAlert(page, 'Request failed with status code 400', 'OK');
-    assert.equal(await page.getByText('Report Generated!', { exact: true }).count(), 0);
-    await page.getByRole('button', { name: 'close', exact: true }).last().click();
-    await context.setOffline(true);
-    await searchRange(page, oct(5), oct(5));
-    await answerAlert(
-      page,
-      'Failed to fetch filtered data: Network connection error. Please check your internet connection.',
-      'OK',
-    );
+    await rangeRefusedThenOffline(page, context, [oct(7), oct(5)], oct(5));
+  });
+});
+
+describe('pro-rata full report, a tapped row', () => {
+  test('opens the pro-rata editor on that collection; back shows the list again', async () => {
+    await openTile('Full Report');
+    await rowCount(40);
+    await rows(page).first().click();
+    await shownText(page, 'Edit Collection').waitFor({ timeout: 15000 });
+    // The pro-rata editor (its rate chart button), on the tapped collection: Sita's of 31 October.
+    await shownText(page, 'Set Rate Chart').waitFor({ timeout: 15000 });
+    await shownText(page, '31/10/2026 - evening').waitFor();
+    await shot(page, 'prorata-08-row-opens-editor');
+    await page.getByRole('button', { name: 'back', exact: true }).locator('visible=true').first().click();
+    await shownText(page, 'Pro-Rata').waitFor();
+    await rowCount(40);
   });
 });
 
@@ -227,14 +165,12 @@ describe('pro-rata all-supplier bill', () => {
     await openTile('All Supplier Bill');
     await rowCount(40);
     await shot(page, 'prorata-03-all-supplier-bill');
-    const download = await generatePdf(page, oct(1), oct(2));
-    await page.getByText('Report Generated!', { exact: true }).waitFor({ timeout: 30000 });
-    const file = await download;
-    assert.equal(
-      file.suggestedFilename(),
+    const text = await generatedReport(
+      page,
+      oct(1),
+      oct(2),
       'PRO_RATA_FULL_CUSTOMER_REPORT_1st_October_26_to_2nd_October_26.pdf',
     );
-    const text = await readPdf(file);
     assert.ok(text.includes(GOPAL) && text.includes(SITA), 'both pro-rata suppliers');
     assert.ok(!text.includes(MOHAN), 'no bill for a standard-only supplier');
   });
@@ -257,11 +193,13 @@ describe('pro-rata supplier report', () => {
     await rowCount(2);
     await page.getByText('Report', { exact: true }).click();
     await page.getByText('Cancel', { exact: true }).click();
-    const download = await generatePdf(page, oct(1), oct(3), { accept: 'Confirm', button: 'Generate' });
-    await page.getByRole('button', { name: /View Report$/ }).waitFor({ timeout: 30000 });
-    const file = await download;
-    assert.equal(file.suggestedFilename(), 'PRO_RATA_CUSTOMER_REPORT_1st_October_26_to_3rd_October_26.pdf');
-    const text = await readPdf(file);
+    const text = await generatedReport(
+      page,
+      oct(1),
+      oct(3),
+      'PRO_RATA_CUSTOMER_REPORT_1st_October_26_to_3rd_October_26.pdf',
+      { accept: 'Confirm', button: 'Generate', ready: page.getByRole('button', { name: /View Report$/ }) },
+    );
     assert.ok(text.includes(SITA), 'the supplier');
     assert.ok(!text.includes(GOPAL) && !text.includes(MOHAN), 'no other supplier');
     // Closing the success dialog shows the range dialog again.
@@ -281,11 +219,13 @@ describe('pro-rata day-wise report', () => {
     assert.equal((await rowTexts(page))[0], '31 Oct 2026 22.00 4.5 1.0 8.8 1.9 ₹713');
     assert.ok(!(await rowTexts(page)).some((t) => t.includes('Nov')), 'no standard day');
     await shot(page, 'prorata-05-day-wise');
-    const download = await generatePdf(page, oct(3), oct(4));
-    await page.getByText('Report Generated!', { exact: true }).waitFor({ timeout: 30000 });
-    const file = await download;
-    assert.equal(file.suggestedFilename(), 'PRO_RATA_PURCHASE_REPORT_3rd_October_26_to_4th_October_26.pdf');
-    assert.ok((await readPdf(file)).includes('22.00'), 'the days of the range');
+    const text = await generatedReport(
+      page,
+      oct(3),
+      oct(4),
+      'PRO_RATA_PURCHASE_REPORT_3rd_October_26_to_4th_October_26.pdf',
+    );
+    assert.ok(text.includes('22.00'), 'the days of the range');
   });
 });
 
@@ -293,7 +233,7 @@ describe('pro-rata summary', () => {
   test('one row per supplier with pro-rata collections; a range without any says "no data" once', async () => {
     await openTile('Purchase Summary - Supplier Wise');
     await page.getByText('Select Date Range', { exact: true }).waitFor();
-    await snap(page, 'prorata-06-summary-range');
+    await shot(page, 'prorata-06-summary-range');
     await pickDate(page, 'From Date', oct(5));
     await pickDate(page, 'To Date', oct(7));
     await page.getByText('Generate Report', { exact: true }).click();
@@ -303,14 +243,12 @@ describe('pro-rata summary', () => {
       'Gopal Rao 30.00 1.20 2.55 ₹900.00',
     ]);
     await shot(page, 'prorata-07-summary');
-    const download = await generatePdf(page, oct(5), oct(7));
-    await page.getByText('Report Generated!', { exact: true }).waitFor({ timeout: 30000 });
-    const file = await download;
-    assert.equal(
-      file.suggestedFilename(),
+    const text = await generatedReport(
+      page,
+      oct(5),
+      oct(7),
       'PRO_RATA_PURCHASE_SUMMARY_REPORT_5th_October_26_to_7th_October_26.pdf',
     );
-    const text = await readPdf(file);
     assert.ok(text.includes(SITA) && text.includes(GOPAL), 'the suppliers of the range');
     // The success dialog, then the report dialog.
     await page

@@ -3,11 +3,24 @@
 import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
+import { after, before } from 'node:test';
 
-import type { Download, Locator, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Download, Locator, Page } from 'playwright-core';
 
+import {
+  answerAlert,
+  api,
+  launchBrowser,
+  newPhone,
+  shot,
+  signInThroughApi,
+  signInThroughUi,
+  startStack,
+  type Stack,
+} from './harness';
+
+// The figures of one collection as the recording screen stores them.
 export interface Measure {
-  name: string;
   kg: string;
   liters: string;
   fat: string;
@@ -22,6 +35,115 @@ export interface Supplier {
   id: number;
   customer_id: number;
 }
+
+// The two collections the report roads seed, worked by hand: 10 kg at fat 4 and SNF 8.5 for ₹300,
+// and 12 kg at fat 5 and SNF 9 for ₹412.50.
+export const SMALL: Measure = {
+  kg: '10',
+  liters: '9.80',
+  fat: '4',
+  fatKg: '0.4',
+  snf: '8.5',
+  snfKg: '0.85',
+  rate: '40',
+  amount: '300',
+};
+export const LARGE: Measure = {
+  kg: '12',
+  liters: '11.76',
+  fat: '5',
+  fatKg: '0.6',
+  snf: '9',
+  snfKg: '1.08',
+  rate: '45',
+  amount: '412.5',
+};
+
+export interface ReportRoads {
+  stack: Stack;
+  browser: Browser;
+  // One signed-in phone for every road of the file: each road starts again from home.
+  context: BrowserContext;
+  page: Page;
+}
+
+/**
+ * The service without collection fees and one phone, for the report roads of the file: the
+ * collector's details are given once through the screens, the suppliers (name, phone) of Kagal,
+ * the milk rate of 40 and the collections `seed` posts go through the service.
+ */
+export const setUpReportRoads = (
+  phone: string,
+  suppliers: [string, string][],
+  hand: (roads: ReportRoads) => void,
+  seed: (post: (body: Record<string, unknown>) => Promise<unknown>, added: Supplier[]) => Promise<void>,
+): void => {
+  let stack: Stack | undefined;
+  let browser: Browser | undefined;
+  let context: BrowserContext | undefined;
+  before(async () => {
+    stack = await startStack({ COLLECTION_FEE_ENABLED: 'false' });
+    browser = await launchBrowser();
+    const phoneView = await newPhone(browser);
+    ({ context } = phoneView);
+    hand({ stack, browser, ...phoneView });
+    await signInThroughUi(phoneView.page, stack, phone);
+    const token = await signInThroughApi(stack, phone);
+    const added: Supplier[] = [];
+    for (const [name, number] of suppliers) {
+      added.push(
+        await api<Supplier>(stack, token, 'POST', '/collector/customers/', {
+          name,
+          phone: number,
+          village: 'Kagal',
+        }),
+      );
+    }
+    await api(stack, token, 'POST', '/collector/market-milk-prices/', { price: 40 });
+    const started = stack;
+    await seed((body) => api(started, token, 'POST', '/collector/collections/', body), added);
+  });
+  after(async () => {
+    await context?.close();
+    await browser?.close();
+    await stack?.stop();
+  });
+};
+
+// Home again, online, whatever the road before left.
+export const backHome = async ({ stack, context, page }: ReportRoads): Promise<void> => {
+  await context.setOffline(false);
+  await page.goto(stack.baseUrl + '/');
+  await page.getByTestId('home-tile-Customer').waitFor({ timeout: 20000 });
+};
+
+// The tiles of a report hub and what marks the screen each opens.
+const REPORT_TILES: [string, string][] = [
+  ['Full Report', 'Search by Date'],
+  ['All Supplier Bill', 'Search by Date'],
+  ['Purchase Report - Day Wise', 'Search by Date'],
+  ['Purchase Summary - Supplier Wise', 'Select Date Range'],
+  ['Supplier Bills', 'Add New'],
+];
+
+// Opens each tile of the hub shown and closes its screen again; `onScreen` checks each screen
+// further, `hubShown` waits for the hub to come back.
+export const visitTiles = async (
+  page: Page,
+  hubShown: () => Promise<void>,
+  onScreen: (mark: string) => Promise<void> = async () => undefined,
+): Promise<void> => {
+  for (const [title, mark] of REPORT_TILES) {
+    await page.getByText(title, { exact: true }).click();
+    await page.getByText(mark, { exact: true }).first().waitFor();
+    await onScreen(mark);
+    if (mark === 'Select Date Range') {
+      await page.getByRole('button', { name: 'close', exact: true }).last().click();
+    }
+    await page.getByTestId(mark === 'Add New' ? 'customer-close' : 'report-close').click();
+    await hubShown();
+  }
+};
 
 export const collection = (
   supplier: Supplier,
@@ -54,6 +176,13 @@ export const collection = (
 });
 
 export const rows = (page: Page): Locator => page.getByTestId('report-row');
+// Waits until the list shows exactly `n` rows.
+export const rowCount = async (page: Page, n: number): Promise<void> => {
+  await page.waitForFunction(
+    (count) => document.querySelectorAll('[data-testid="report-row"]').length === count,
+    n,
+  );
+};
 export const rowTexts = async (page: Page): Promise<string[]> =>
   (await rows(page).allInnerTexts()).map((t) =>
     t
@@ -61,6 +190,25 @@ export const rowTexts = async (page: Page): Promise<string[]> =>
       .replace(/\s+/g, ' ')
       .trim(),
   );
+
+// How far the "|" cells of the column header and of the first row stand apart, at most, in
+// pixels: the rows' cells take the header's widths, so the columns line up.
+export const columnDrift = async (page: Page): Promise<number> => {
+  // Centres of the "|" cells of one band; no helper functions inside, the page runs it as given.
+  const bars = (testId: string) =>
+    page.evaluate(
+      (id) =>
+        Array.from(document.querySelector(`[data-testid="${id}"]`)?.querySelectorAll('*') ?? [])
+          .filter((el) => el.childElementCount === 0 && el.textContent === '|')
+          .map((el) => el.getBoundingClientRect())
+          .map((box) => box.left + box.width / 2),
+      testId,
+    );
+  const header = await bars('report-header-row');
+  const row = await bars('report-row');
+  if (header.length === 0 || header.length !== row.length) return Infinity;
+  return Math.max(...header.map((x, i) => Math.abs(x - row[i])));
+};
 
 // Picks a day in the open date dialog and accepts it.
 export const pickDate = async (page: Page, field: string, date: string, accept = 'Select'): Promise<void> => {
@@ -84,6 +232,54 @@ export const searchRange = async (page: Page, from: string, to: string, accept =
   await pickDate(page, 'From Date', from, accept);
   await pickDate(page, 'To Date', to, accept);
   await page.getByText('Search', { exact: true }).click();
+};
+
+interface Shots {
+  refused?: string;
+  set?: string;
+}
+
+// A search whose to date is before its from date is refused and the dialog stays; the range is
+// then set right and searched. `shots` photographs the refusal and the dialog set right.
+export const searchAfterRefusal = async (
+  page: Page,
+  refused: [string, string],
+  [from, to]: [string, string],
+  { accept = 'Select', shots = {} as Shots } = {},
+): Promise<void> => {
+  await searchRange(page, refused[0], refused[1], accept);
+  await answerAlert(page, 'To date cannot be earlier than from date', 'OK', shots.refused);
+  await pickDate(page, 'From Date', from, accept);
+  await pickDate(page, 'To Date', to, accept);
+  if (shots.set) await shot(page, shots.set);
+  await page.getByText('Search', { exact: true }).click();
+};
+
+// The service refuses the PDF of a turned-round range, and no success dialog follows; then,
+// offline, a search of `day` shows its failure. `shots` photographs the two refusals.
+export const rangeRefusedThenOffline = async (
+  page: Page,
+  context: BrowserContext,
+  [from, to]: [string, string],
+  day: string,
+  shots: [string?, string?] = [],
+): Promise<void> => {
+  await page.getByText('Report', { exact: true }).click();
+  await pickDate(page, 'From Date', from);
+  await pickDate(page, 'To Date', to);
+  await page.getByRole('button', { name: 'Generate PDF', exact: true }).click();
+  await answerAlert(page, 'Request failed with status code 400', 'OK', shots[0]);
+  assert.equal(await page.getByText('Report Generated!', { exact: true }).count(), 0);
+  await page.getByRole('button', { name: 'close', exact: true }).last().click();
+
+  await context.setOffline(true);
+  await searchRange(page, day, day);
+  await answerAlert(
+    page,
+    'Failed to fetch filtered data: Network connection error. Please check your internet connection.',
+    'OK',
+    shots[1],
+  );
 };
 
 export const readPdf = async (download: Download): Promise<string> => {
@@ -112,4 +308,57 @@ export const scrollListToEnd = async (page: Page): Promise<void> => {
     el.scrollTop = el.scrollHeight;
     el.dispatchEvent(new Event('scroll'));
   });
+};
+
+// Generates the report of the range (`generatePdf`), waits for its success dialog (`ready`, by
+// default "Report Generated!"; `shotName` photographs it) and checks the file's name; its text.
+export const generatedReport = async (
+  page: Page,
+  from: string,
+  to: string,
+  fileName: string,
+  {
+    accept = 'Select',
+    button = 'Generate PDF',
+    ready = page.getByText('Report Generated!', { exact: true }),
+    shotName = '',
+  } = {},
+): Promise<string> => {
+  const download = await generatePdf(page, from, to, { accept, button });
+  await ready.waitFor({ timeout: 30000 });
+  if (shotName) await shot(page, shotName);
+  const file = await download;
+  assert.equal(file.suggestedFilename(), fileName);
+  return readPdf(file);
+};
+
+// "View" on the success dialog opens the saved file in a tab of its own.
+export const viewOpensTab = async (page: Page, context: BrowserContext): Promise<void> => {
+  const opened = context.waitForEvent('page', { timeout: 15000 });
+  await page.getByText('View', { exact: true }).click();
+  const tab = await opened;
+  assert.match(tab.url(), /^blob:/);
+  await tab.close();
+};
+
+export interface SharedFile {
+  name: string;
+  type: string;
+  title?: string;
+}
+
+// Gives the page a share sheet that keeps what it is handed, presses "Share" and returns the one
+// file handed over.
+export const shareOnce = async (page: Page): Promise<SharedFile[]> => {
+  await page.evaluate(() => {
+    const shared: { name: string; type: string; title?: string }[] = [];
+    (window as unknown as { shared: typeof shared }).shared = shared;
+    navigator.canShare = () => true;
+    navigator.share = async (data?: ShareData) => {
+      for (const f of data?.files ?? []) shared.push({ name: f.name, type: f.type, title: data?.title });
+    };
+  });
+  await page.getByText('Share', { exact: true }).click();
+  await page.waitForFunction(() => (window as unknown as { shared: unknown[] }).shared.length === 1);
+  return page.evaluate(() => (window as unknown as { shared: SharedFile[] }).shared);
 };

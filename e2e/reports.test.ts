@@ -2,113 +2,67 @@
 // and PDF, the all-supplier bills, the day-wise and person-wise purchase reports and one
 // supplier's report, with the bad inputs each refuses. Figures are worked by hand below.
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
+import { answerAlert, shot } from './harness';
 import {
-  answerAlert,
-  api,
-  launchBrowser,
-  newPhone,
-  shot,
-  snap,
-  signInThroughApi,
-  signInThroughUi,
-  startStack,
-  type Stack,
-} from './harness';
-import {
+  backHome,
   collection,
-  generatePdf,
+  columnDrift,
+  generatedReport,
+  LARGE,
   pickDate,
+  searchAfterRefusal,
+  rangeRefusedThenOffline,
   readPdf,
+  rowCount,
   rowTexts,
   rows,
   scrollListToEnd,
   searchRange,
-  type Supplier,
+  setUpReportRoads,
+  shareOnce,
+  SMALL,
+  viewOpensTab,
+  visitTiles,
+  type ReportRoads,
 } from './reportRoads';
-
-let stack: Stack;
-let browser: Browser;
-// One signed-in phone for every road: each road starts again from home.
-let context: BrowserContext;
-let page: Page;
-const PHONE = '9823600011';
 
 // Two standard suppliers with a collection every day of November (Sita mornings, Mohan
 // evenings: 60 standard rows, so the lists page), and Gopal with pro-rata collections only.
-const SITA = {
-  name: 'Sita Devi',
-  kg: '10',
-  liters: '9.80',
-  fat: '4',
-  fatKg: '0.4',
-  snf: '8.5',
-  snfKg: '0.85',
-  rate: '40',
-  amount: '300',
-};
-const MOHAN = {
-  name: 'Mohan Lal',
-  kg: '12',
-  liters: '11.76',
-  fat: '5',
-  fatKg: '0.6',
-  snf: '9',
-  snfKg: '1.08',
-  rate: '45',
-  amount: '412.5',
-};
+const SITA = { name: 'Sita Devi', ...SMALL };
+const MOHAN = { name: 'Mohan Lal', ...LARGE };
 const GOPAL = 'Gopal Rao';
 const day = (n: number) => `2026-11-${String(n).padStart(2, '0')}`;
 
-let sita: Supplier;
-let mohan: Supplier;
-let gopal: Supplier;
+let roads: ReportRoads;
 
-before(async () => {
-  stack = await startStack({ COLLECTION_FEE_ENABLED: 'false' });
-  browser = await launchBrowser();
-  // The collector's details are given once through the screens; the rest goes through the service.
-  ({ context, page } = await newPhone(browser));
-  await signInThroughUi(page, stack, PHONE);
-  const token = await signInThroughApi(stack, PHONE);
-  const add = (name: string, phone: string) =>
-    api<Supplier>(stack, token, 'POST', '/collector/customers/', { name, phone, village: 'Kagal' });
-  sita = await add(SITA.name, '9812345601');
-  mohan = await add(MOHAN.name, '9812345602');
-  gopal = await add(GOPAL, '9812345603');
-  await api(stack, token, 'POST', '/collector/market-milk-prices/', { price: 40 });
-  for (let n = 1; n <= 30; n++) {
-    await api(stack, token, 'POST', '/collector/collections/', collection(sita, day(n), 'morning', SITA));
-    await api(stack, token, 'POST', '/collector/collections/', collection(mohan, day(n), 'evening', MOHAN));
-  }
-  for (const n of [4, 20]) {
-    await api(
-      stack,
-      token,
-      'POST',
-      '/collector/collections/',
-      collection(gopal, day(n), 'morning', SITA, true),
-    );
-  }
-});
-
-after(async () => {
-  await context?.close();
-  await browser?.close();
-  await stack?.stop();
-});
+setUpReportRoads(
+  '9823600011',
+  [
+    [SITA.name, '9812345601'],
+    [MOHAN.name, '9812345602'],
+    [GOPAL, '9812345603'],
+  ],
+  (started) => {
+    roads = started;
+  },
+  async (post, [sita, mohan, gopal]) => {
+    for (let n = 1; n <= 30; n++) {
+      await post(collection(sita, day(n), 'morning', SITA));
+      await post(collection(mohan, day(n), 'evening', MOHAN));
+    }
+    for (const n of [4, 20]) await post(collection(gopal, day(n), 'morning', SITA, true));
+  },
+);
 
 // ---- helpers ----
 
 const signedIn = async (): Promise<{ context: BrowserContext; page: Page }> => {
-  await context.setOffline(false);
-  await page.goto(stack.baseUrl + '/');
-  await page.getByTestId('home-tile-Customer').waitFor({ timeout: 20000 });
-  return { context, page };
+  await backHome(roads);
+  return roads;
 };
 
 const openHub = async (page: Page): Promise<void> => {
@@ -129,22 +83,9 @@ describe('report hub', () => {
     await openHub(page);
     await page.getByText('view individual supplier bills', { exact: true }).waitFor();
     await shot(page, 'reports-01-hub');
-    const tiles: [string, string][] = [
-      ['Full Report', 'Search by Date'],
-      ['All Supplier Bill', 'Search by Date'],
-      ['Purchase Report - Day Wise', 'Search by Date'],
-      ['Purchase Summary - Supplier Wise', 'Select Date Range'],
-      ['Supplier Bills', 'Add New'],
-    ];
-    for (const [title, mark] of tiles) {
-      await page.getByText(title, { exact: true }).click();
-      await page.getByText(mark, { exact: true }).first().waitFor();
-      if (mark === 'Select Date Range') {
-        await page.getByRole('button', { name: 'close', exact: true }).last().click();
-      }
-      await page.getByTestId(mark === 'Add New' ? 'customer-close' : 'report-close').click();
+    await visitTiles(page, async () => {
       await page.getByText('Generate and View Collection Reports', { exact: true }).waitFor();
-    }
+    });
     await page.getByText('Full Report', { exact: true }).waitFor();
   });
 });
@@ -158,20 +99,18 @@ describe('full report', () => {
     assert.equal(await rows(page).count(), 49);
     assert.equal((await rowTexts(page))[0], '30 Nov 2026 PM 2-Mohan Lal 12.00 5.00 9.00 0.00 45.00');
     assert.ok(!(await rowTexts(page)).some((t) => t.includes(GOPAL)), 'no pro-rata row');
+    assert.ok((await columnDrift(page)) < 1, 'the rows line up with the column header');
     await shot(page, 'reports-02-full-report');
     await scrollListToEnd(page);
-    await page.waitForFunction(() => document.querySelectorAll('[data-testid="report-row"]').length === 60);
+    await rowCount(page, 60);
     assert.ok(!(await rowTexts(page)).some((t) => t.includes(GOPAL)), 'no pro-rata row on page 2');
 
     // A to date before the from date is refused; then a three-day search.
-    await searchRange(page, day(5), day(3));
-    await answerAlert(page, 'To date cannot be earlier than from date', 'OK', 'reports-03-bad-range');
-    await pickDate(page, 'From Date', day(3));
-    await pickDate(page, 'To Date', day(5));
-    await shot(page, 'reports-04-search-dialog');
-    await page.getByText('Search', { exact: true }).click();
+    await searchAfterRefusal(page, [day(5), day(3)], [day(3), day(5)], {
+      shots: { refused: 'reports-03-bad-range', set: 'reports-04-search-dialog' },
+    });
     await page.getByTestId('range-strip').getByText('03 Nov 2026 - 05 Nov 2026').waitFor();
-    await page.waitForFunction(() => document.querySelectorAll('[data-testid="report-row"]').length === 6);
+    await rowCount(page, 6);
     assert.deepEqual(await rowTexts(page), [
       '03 Nov 2026 AM 1-Sita Devi 10.00 4.00 8.50 0.00 40.00',
       '03 Nov 2026 PM 2-Mohan Lal 12.00 5.00 9.00 0.00 45.00',
@@ -182,16 +121,17 @@ describe('full report', () => {
     ]);
     await shot(page, 'reports-05-searched');
     await page.getByTestId('clear-search').click();
-    await page.waitForFunction(() => document.querySelectorAll('[data-testid="report-row"]').length === 49);
+    await rowCount(page, 49);
     assert.equal(await page.getByTestId('range-strip').count(), 0);
 
     // The PDF of 3 to 5 November holds those rows and no other.
-    const download = await generatePdf(page, day(3), day(5));
-    await page.getByText('Report Generated!', { exact: true }).waitFor({ timeout: 30000 });
-    await shot(page, 'reports-06-ready-gradient');
-    const file = await download;
-    assert.equal(file.suggestedFilename(), 'FULL_REPORT_3rd_November_26_to_5th_November_26.pdf');
-    const text = await readPdf(file);
+    const text = await generatedReport(
+      page,
+      day(3),
+      day(5),
+      'FULL_REPORT_3rd_November_26_to_5th_November_26.pdf',
+      { shotName: 'reports-06-ready-gradient' },
+    );
     for (const expected of [SITA.name, MOHAN.name, '10.00', '12.00', '300.00', '412.50']) {
       assert.ok(text.includes(expected), `the report holds ${expected}`);
     }
@@ -199,25 +139,10 @@ describe('full report', () => {
     assert.ok(!text.includes('06-11-2026') && !text.includes('06 Nov 2026'), 'no day outside the range');
 
     // View opens the saved file in a tab; share hands it to the page's share sheet.
-    const opened = context.waitForEvent('page', { timeout: 15000 });
-    await page.getByText('View', { exact: true }).click();
-    const tab = await opened;
-    assert.match(tab.url(), /^blob:/);
-    await tab.close();
+    await viewOpensTab(page, context);
     await page.getByText('Share', { exact: true }).click();
     await answerAlert(page, 'Failed to share the report', 'OK');
-    await page.evaluate(() => {
-      const shared: { name: string; type: string; title?: string }[] = [];
-      (window as unknown as { shared: typeof shared }).shared = shared;
-      navigator.canShare = () => true;
-      navigator.share = async (data?: ShareData) => {
-        for (const f of data?.files ?? []) shared.push({ name: f.name, type: f.type, title: data?.title });
-      };
-    });
-    await page.getByText('Share', { exact: true }).click();
-    await page.waitForFunction(() => (window as unknown as { shared: unknown[] }).shared.length === 1);
-    const shared = await page.evaluate(() => (window as unknown as { shared: unknown[] }).shared);
-    assert.deepEqual(shared, [
+    assert.deepEqual(await shareOnce(page), [
       {
         name: 'FULL_REPORT_3rd_November_26_to_5th_November_26.pdf',
         type: 'application/pdf',
@@ -230,22 +155,10 @@ describe('full report', () => {
     const { context, page } = await signedIn();
     await openTile(page, 'Full Report');
     await rows(page).first().waitFor({ timeout: 15000 });
-    await page.getByText('Report', { exact: true }).click();
-    await pickDate(page, 'From Date', day(5));
-    await pickDate(page, 'To Date', day(3));
-    await page.getByRole('button', { name: 'Generate PDF', exact: true }).click();
-    await answerAlert(page, 'Request failed with status code 400', 'OK', 'reports-07-range-refused');
-    assert.equal(await page.getByText('Report Generated!', { exact: true }).count(), 0);
-    await page.getByRole('button', { name: 'close', exact: true }).last().click();
-
-    await context.setOffline(true);
-    await searchRange(page, day(3), day(3));
-    await answerAlert(
-      page,
-      'Failed to fetch filtered data: Network connection error. Please check your internet connection.',
-      'OK',
+    await rangeRefusedThenOffline(page, context, [day(5), day(3)], day(3), [
+      'reports-07-range-refused',
       'reports-08-offline-search',
-    );
+    ]);
     await context.setOffline(false);
   });
 });
@@ -257,11 +170,12 @@ describe('all-supplier bill', () => {
     await page.getByText('All Supplier Bill', { exact: true }).last().waitFor();
     await rows(page).first().waitFor({ timeout: 15000 });
     await shot(page, 'reports-09-all-supplier-bill');
-    const download = await generatePdf(page, day(1), day(2));
-    await page.getByText('Report Generated!', { exact: true }).waitFor({ timeout: 30000 });
-    const file = await download;
-    assert.equal(file.suggestedFilename(), 'FULL_CUSTOMER_REPORT_1st_November_26_to_2nd_November_26.pdf');
-    const text = await readPdf(file);
+    const text = await generatedReport(
+      page,
+      day(1),
+      day(2),
+      'FULL_CUSTOMER_REPORT_1st_November_26_to_2nd_November_26.pdf',
+    );
     assert.ok(text.includes(SITA.name) && text.includes(MOHAN.name), 'both standard suppliers');
     assert.ok(!text.includes(GOPAL), 'no bill for a supplier without standard collections');
   });
@@ -276,6 +190,7 @@ describe('day-wise purchase report', () => {
     // 22 kg; fat 1.0 kg = 4.5 %; SNF 1.93 kg = 8.8 %; ₹712.50 rounds half up to ₹713.
     assert.equal(await rows(page).count(), 30);
     assert.equal((await rowTexts(page))[0], '30 Nov 2026 22.00 4.5 1.0 8.8 1.9 ₹713');
+    assert.ok((await columnDrift(page)) < 1, 'the day rows line up with the column header');
     await shot(page, 'reports-10-day-wise');
 
     await searchRange(page, '2026-12-10', '2026-12-12');
@@ -284,11 +199,12 @@ describe('day-wise purchase report', () => {
     assert.equal(await page.getByRole('alert').count(), 0);
     await shot(page, 'reports-11-day-wise-empty-search');
 
-    const download = await generatePdf(page, day(3), day(4));
-    await page.getByText('Report Generated!', { exact: true }).waitFor({ timeout: 30000 });
-    const file = await download;
-    assert.equal(file.suggestedFilename(), 'PURCHASE_REPORT_3rd_November_26_to_4th_November_26.pdf');
-    const text = await readPdf(file);
+    const text = await generatedReport(
+      page,
+      day(3),
+      day(4),
+      'PURCHASE_REPORT_3rd_November_26_to_4th_November_26.pdf',
+    );
     assert.ok(/03[-/ ]/.test(text) && text.includes('22.00'), 'the days of the range');
   });
 });
@@ -298,8 +214,7 @@ describe('person-wise purchase summary', () => {
     const { page } = await signedIn();
     await openTile(page, 'Purchase Summary - Supplier Wise');
     await page.getByText('Select Date Range', { exact: true }).waitFor();
-    // The loading view's spinner never ends its animation: a plain snapshot.
-    await snap(page, 'reports-12-summary-range');
+    await shot(page, 'reports-12-summary-range');
     await pickDate(page, 'From Date', day(5));
     await pickDate(page, 'To Date', day(3));
     await page.getByText('Generate Report', { exact: true }).click();
@@ -314,6 +229,7 @@ describe('person-wise purchase summary', () => {
       'Sita Devi 30.00 1.20 2.55 ₹900.00',
       'Mohan Lal 36.00 1.80 3.24 ₹1237.50',
     ]);
+    assert.ok((await columnDrift(page)) < 1, 'the summary rows line up with the column header');
     await shot(page, 'reports-13-summary');
     await page.getByText('Report', { exact: true }).click();
     await page.getByText('Select Date Range', { exact: true }).waitFor();
@@ -344,14 +260,11 @@ describe('supplier report', () => {
     await rows(page).first().waitFor({ timeout: 15000 });
     assert.equal(await rows(page).count(), 30);
     assert.equal((await rowTexts(page))[0], '30 Nov 2026 AM 10.00 4.00 8.50 0.00 40.00');
+    assert.ok((await columnDrift(page)) < 1, "the supplier's rows line up with the column header");
     await shot(page, 'reports-15-supplier-report');
 
-    await searchRange(page, day(5), day(3), 'Confirm');
-    await answerAlert(page, 'To date cannot be earlier than from date', 'OK');
-    await pickDate(page, 'From Date', day(3), 'Confirm');
-    await pickDate(page, 'To Date', day(3), 'Confirm');
-    await page.getByText('Search', { exact: true }).click();
-    await page.waitForFunction(() => document.querySelectorAll('[data-testid="report-row"]').length === 1);
+    await searchAfterRefusal(page, [day(5), day(3)], [day(3), day(3)], { accept: 'Confirm' });
+    await rowCount(page, 1);
     assert.deepEqual(await rowTexts(page), ['03 Nov 2026 AM 10.00 4.00 8.50 0.00 40.00']);
 
     // Cancel closes the dialog without a request.
@@ -361,12 +274,18 @@ describe('supplier report', () => {
     await page.getByText('Cancel', { exact: true }).click();
     await page.getByText('Generate Report', { exact: true }).waitFor({ state: 'detached' });
 
-    const download = await generatePdf(page, day(1), day(2), { accept: 'Confirm', button: 'Generate' });
-    await page.getByRole('button', { name: /View Report$/ }).waitFor({ timeout: 30000 });
-    await shot(page, 'reports-17-ready-plain');
-    const file = await download;
-    assert.equal(file.suggestedFilename(), 'CUSTOMER_REPORT_1st_November_26_to_2nd_November_26.pdf');
-    const text = await readPdf(file);
+    const text = await generatedReport(
+      page,
+      day(1),
+      day(2),
+      'CUSTOMER_REPORT_1st_November_26_to_2nd_November_26.pdf',
+      {
+        accept: 'Confirm',
+        button: 'Generate',
+        ready: page.getByRole('button', { name: /View Report$/ }),
+        shotName: 'reports-17-ready-plain',
+      },
+    );
     assert.ok(text.includes(SITA.name), 'the supplier');
     assert.ok(!text.includes(MOHAN.name) && !text.includes(GOPAL), 'no other supplier');
     await page.getByText('Close', { exact: true }).click();

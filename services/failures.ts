@@ -1,4 +1,5 @@
 // Helpers over failure values: tell them apart and reduce them to one loggable text.
+import { NOT_FOUND_TEXT } from './apiClient';
 import type { ApiError } from './types';
 
 export const isApiError = (value: unknown): value is ApiError =>
@@ -8,6 +9,10 @@ export const isApiError = (value: unknown): value is ApiError =>
   typeof (value as { error?: unknown }).error === 'string';
 
 export const apiError = (error: string): ApiError => ({ error });
+
+/** The service answered 404 for the record asked for. */
+export const isNotFound = (failure: unknown): boolean =>
+  isApiError(failure) && failure.error === NOT_FOUND_TEXT;
 
 const MAX_LOGGED_TEXT = 300;
 

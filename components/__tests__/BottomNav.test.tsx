@@ -4,10 +4,15 @@ import { DeviceEventEmitter } from 'react-native';
 
 import BottomNav from '../BottomNav';
 
-const mockNavigate = jest.fn();
+// The bar stands on a screen in mockFront of "Home"; `mockFront` names that screen.
+const mockDispatch = jest.fn();
+let mockFront = 'Customer';
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => ({ navigate: mockNavigate }),
+  useNavigation: () => ({
+    dispatch: mockDispatch,
+    getState: () => ({ index: 1, routes: [{ name: 'Home' }, { name: mockFront }] }),
+  }),
 }));
 jest.mock('../../services/operations', () => ({
   getDairyInfo: jest.fn().mockResolvedValue({ rate_type: 'fat_snf' }),
@@ -15,15 +20,30 @@ jest.mock('../../services/operations', () => ({
 }));
 
 const flush = () => act(async () => undefined);
+const opened = () =>
+  mockDispatch.mock.calls.map(([action]) => [action.type, action.payload.name, action.payload.pop]);
 
 describe('BottomNav', () => {
-  beforeEach(() => mockNavigate.mockReset());
+  beforeEach(() => {
+    mockDispatch.mockReset();
+    mockFront = 'Customer';
+  });
 
   test('home and more open their routes', () => {
     render(<BottomNav />);
     fireEvent.press(screen.getByText('Home'));
     fireEvent.press(screen.getByText('More'));
-    expect(mockNavigate.mock.calls).toEqual([['Home'], ['MoreOptions']]);
+    expect(opened()).toEqual([
+      ['NAVIGATE', 'Home', true],
+      ['NAVIGATE', 'MoreOptions', true],
+    ]);
+  });
+
+  test('home on the home screen does nothing', () => {
+    mockFront = 'Home';
+    render(<BottomNav />);
+    fireEvent.press(screen.getByText('Home'));
+    expect(opened()).toEqual([]);
   });
 
   test.each([
@@ -36,7 +56,7 @@ describe('BottomNav', () => {
     await flush();
 
     fireEvent.press(screen.getByText(choice));
-    expect(mockNavigate).toHaveBeenCalledWith(route);
+    expect(opened()).toEqual([['NAVIGATE', route, true]]);
     expect(screen.queryByText(choice)).toBeNull();
   });
 

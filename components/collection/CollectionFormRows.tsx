@@ -7,7 +7,7 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { translate, useLanguage } from '../../localisation';
 import { formatDisplayDate } from '../DatePickerModal';
 import { handleButtonPress } from '../KeyboardDismissHelper';
-import { colors } from '../ui';
+import { colors, touchRoom } from '../ui';
 import BaseSnfToggle from './BaseSnfToggle';
 import { capitalise } from './CollectionScreenRules';
 
@@ -24,12 +24,14 @@ export function SettingsRow({ baseSnf, onRequestBaseSnf, onOpenRateSettings }: S
     <View style={styles.topRow}>
       <BaseSnfToggle value={baseSnf} onRequestChange={onRequestBaseSnf} />
       <TouchableOpacity
-        style={styles.settingsBox}
+        style={styles.settingsTouch}
         onPress={handleButtonPress(onOpenRateSettings)}
         accessibilityRole="button"
       >
-        <Text style={styles.settingsText}>{translate('rate settings')}</Text>
-        <MaterialCommunityIcons name="cog" size={18} color={colors.brand} />
+        <View style={styles.settingsBox}>
+          <Text style={styles.settingsText}>{translate('rate settings')}</Text>
+          <MaterialCommunityIcons name="cog" size={18} color={colors.brand} />
+        </View>
       </TouchableOpacity>
     </View>
   );
@@ -60,15 +62,17 @@ export function SelectionRow({
     grow: object,
   ) => (
     <TouchableOpacity
-      style={[styles.fieldBox, grow]}
+      style={[styles.fieldTouch, grow, styles.fieldBasis]}
       onPress={handleButtonPress(onPress)}
       accessibilityRole="button"
       testID={testID}
     >
-      <Text style={styles.fieldValue} numberOfLines={1}>
-        {value}
-      </Text>
-      <MaterialCommunityIcons name={icon} size={16} color={colors.brand} />
+      <View style={styles.fieldBox}>
+        <Text style={styles.fieldValue} numberOfLines={1}>
+          {value}
+        </Text>
+        <MaterialCommunityIcons name={icon} size={16} color={colors.brand} />
+      </View>
     </TouchableOpacity>
   );
   return (
@@ -89,6 +93,8 @@ const styles = StyleSheet.create({
     gap: 8,
     marginBottom: 16,
   },
+  // Drawn 32 high; the touchable around it is MIN_TOUCH.
+  settingsTouch: touchRoom(32),
   settingsBox: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -105,6 +111,10 @@ const styles = StyleSheet.create({
   dateGrow: { flex: 1.1 },
   shiftGrow: { flex: 0.85 },
   animalGrow: { flex: 1.2 },
+  // Drawn 38 high; the touchable around it is MIN_TOUCH.
+  fieldTouch: { minWidth: 0, ...touchRoom(38) },
+  // The drawn box's side padding and border, so the three share the row as they did.
+  fieldBasis: { flexBasis: 2 * 6 + 2 * 1 },
   fieldBox: {
     minWidth: 0,
     flexDirection: 'row',

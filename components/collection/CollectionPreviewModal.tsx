@@ -10,7 +10,7 @@ import { computeAverageRate, plainText, printFixed, readDecimal } from '../../pr
 import BaseSnfModal from './BaseSnfModal';
 import BaseSnfSelector from './BaseSnfSelector';
 import { BORDER, BRAND, BRAND_LIGHT, DISABLED, dialogStyles, TEXT_DARK, TEXT_MUTED } from '../dialogTheme';
-import { colors, DialogFrame, palette } from '../ui';
+import { CloseButton, colors, DialogFrame, palette } from '../ui';
 import { MONTH_NAMES } from '../DatePickerModal';
 
 /** The fields of a `CollectionRecord` the preview reads; figures as texts or numbers. */
@@ -153,11 +153,7 @@ export function CollectionPreviewModal({
       <DialogFrame visible={visible} onBack={onClose} cardStyle={styles.box}>
         <View style={styles.header}>
           <Text style={styles.headerTitle}>{translate('collection preview')}</Text>
-          {showCloseIcon ? (
-            <TouchableOpacity onPress={onClose} accessibilityRole="button" accessibilityLabel="close">
-              <MaterialCommunityIcons name="close" size={24} color={TEXT_DARK} />
-            </TouchableOpacity>
-          ) : null}
+          {showCloseIcon ? <CloseButton color={TEXT_DARK} onPress={onClose} /> : null}
         </View>
         <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
           {renderSection(

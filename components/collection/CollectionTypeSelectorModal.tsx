@@ -7,7 +7,7 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { translate, useLanguage } from '../../localisation';
 import { getDairyInfo, isFlatRateType } from '../../services/operations';
 import { BRAND } from '../dialogTheme';
-import { colors, DialogFrame, palette } from '../ui';
+import { CloseButton, colors, DialogFrame, palette } from '../ui';
 
 export interface CollectionTypeSelectorModalProps {
   visible: boolean;
@@ -52,14 +52,12 @@ export default function CollectionTypeSelectorModal({
       cardStyle={styles.card}
       backdropTestID="collection-type-backdrop"
     >
-      <TouchableOpacity
+      <CloseButton
+        color={colors.textMuted}
         style={styles.close}
         onPress={onClose}
-        accessibilityRole="button"
         testID="collection-type-close"
-      >
-        <MaterialCommunityIcons name="close" size={24} color={colors.textMuted} />
-      </TouchableOpacity>
+      />
       <View style={styles.header}>
         <MaterialCommunityIcons name="beaker-plus" size={36} color={BRAND} />
         <Text style={styles.title}>{translate('add collection')}</Text>
@@ -94,7 +92,8 @@ export { CollectionTypeSelectorModal };
 
 const styles = StyleSheet.create({
   card: { width: '88%', borderRadius: 18 },
-  close: { position: 'absolute', top: 12, right: 12, padding: 4, zIndex: 1 },
+  // The icon stands 16 from the corner, as it did inside a 4 px padding at 12.
+  close: { position: 'absolute', top: 16, right: 16, zIndex: 1 },
   header: { alignItems: 'center', marginBottom: 20 },
   title: { fontSize: 20, fontWeight: 'bold', color: colors.textStrong, marginTop: 8 },
   subtitle: { fontSize: 14, color: colors.textMuted, marginTop: 2 },

@@ -16,7 +16,7 @@ import { translate, useLanguage } from '../../localisation';
 import type { CustomerRecord, RecordId } from '../../services/types';
 import { handleButtonPress } from '../KeyboardDismissHelper';
 import { BORDER, BRAND, SUCCESS, TEXT_DARK, TEXT_MUTED } from '../dialogTheme';
-import { colors, palette } from '../ui';
+import { colors, IconButton, palette, touchRoom } from '../ui';
 
 export interface CustomerSearchBoxProps {
   searchText: string;
@@ -98,18 +98,24 @@ export function CustomerSearchBox({
             testID="supplier-search"
           />
           {searchText !== '' ? (
-            <TouchableOpacity onPress={onClear} accessibilityRole="button" testID="supplier-search-clear">
-              <MaterialCommunityIcons name="close" size={20} color={TEXT_MUTED} />
-            </TouchableOpacity>
+            <IconButton
+              name="close"
+              size={20}
+              color={TEXT_MUTED}
+              onPress={onClear}
+              testID="supplier-search-clear"
+            />
           ) : null}
         </View>
         <TouchableOpacity
-          style={styles.addButton}
+          style={styles.addTouch}
           onPress={handleButtonPress(onAdd)}
           accessibilityRole="button"
         >
-          <MaterialCommunityIcons name="plus" size={20} color={palette.white} />
-          <Text style={styles.addText}>{translate('add')}</Text>
+          <View style={styles.addButton}>
+            <MaterialCommunityIcons name="plus" size={20} color={palette.white} />
+            <Text style={styles.addText}>{translate('add')}</Text>
+          </View>
         </TouchableOpacity>
       </View>
       {resultsVisible ? <View style={styles.results}>{renderResults()}</View> : null}
@@ -134,6 +140,8 @@ const styles = StyleSheet.create({
     minWidth: 0,
   },
   input: { flex: 1, fontSize: 16, color: TEXT_DARK, paddingVertical: 10, minWidth: 0 },
+  // Drawn 43 high; the touchable around it is MIN_TOUCH.
+  addTouch: touchRoom(43),
   addButton: {
     flexDirection: 'row',
     alignItems: 'center',

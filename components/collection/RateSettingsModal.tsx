@@ -10,7 +10,7 @@ import { translate, useLanguage } from '../../localisation';
 import { RATE_TYPE_LABELS, RATE_TYPE_OPTIONS } from '../../pricing/rateTypes';
 import DialogButtonRow from '../DialogButtonRow';
 import { BORDER, BRAND, DANGER, dialogStyles, TEXT_DARK, TEXT_MUTED } from '../dialogTheme';
-import { colors, DialogFrame } from '../ui';
+import { CloseButton, colors, DialogFrame, touchRoom } from '../ui';
 import {
   BaseSnfConfirmModal,
   ClrFactorConfirmModal,
@@ -165,14 +165,16 @@ export function RateSettingsModal({
         return (
           <TouchableOpacity
             key={choice.value}
-            style={[styles.choice, selected && dialogStyles.optionSelected]}
+            style={styles.choiceTouch}
             onPress={() => onChoose(choice.value)}
             accessibilityRole="button"
             accessibilityState={{ selected }}
           >
-            <Text style={[dialogStyles.optionText, selected && dialogStyles.optionTextSelected]}>
-              {choice.label}
-            </Text>
+            <View style={[styles.choice, selected && dialogStyles.optionSelected]}>
+              <Text style={[dialogStyles.optionText, selected && dialogStyles.optionTextSelected]}>
+                {choice.label}
+              </Text>
+            </View>
           </TouchableOpacity>
         );
       })}
@@ -276,9 +278,7 @@ export function RateSettingsModal({
       >
         <View style={styles.header}>
           <Text style={styles.title}>{translate('rate settings')}</Text>
-          <TouchableOpacity onPress={onClose} accessibilityRole="button" accessibilityLabel="close">
-            <MaterialCommunityIcons name="close" size={24} color={TEXT_DARK} />
-          </TouchableOpacity>
+          <CloseButton color={TEXT_DARK} onPress={onClose} />
         </View>
         <ScrollView style={styles.body}>{sections.map(renderSection)}</ScrollView>
         {saveError ? <Text style={styles.error}>{saveError}</Text> : null}
@@ -325,7 +325,14 @@ const styles = StyleSheet.create({
   section: { paddingVertical: 10, borderBottomWidth: 1, borderBottomColor: BORDER },
   sectionTitle: { fontSize: 15, fontWeight: '700', color: BRAND, marginBottom: 6 },
   description: { fontSize: 13, color: TEXT_MUTED, marginBottom: 4 },
-  milkRateRow: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 6 },
+  // Drawn 34 high (6 of padding); 7 more each way make MIN_TOUCH, given back by the margins.
+  milkRateRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingVertical: 13,
+    marginVertical: -7,
+  },
   milkRateLabel: { flex: 1, fontSize: 15, color: TEXT_DARK },
   milkRateValue: { fontSize: 16, fontWeight: '700', color: TEXT_DARK },
   picker: {
@@ -344,8 +351,9 @@ const styles = StyleSheet.create({
   pickerEntrySelected: { backgroundColor: colors.brandLight },
   pickerEntryText: { fontSize: 15, color: TEXT_DARK },
   choices: { flexDirection: 'row', gap: 10 },
+  // The drawn chip is 40 high, its touchable MIN_TOUCH.
+  choiceTouch: { flex: 1, ...touchRoom(40) },
   choice: {
-    flex: 1,
     paddingVertical: 10,
     borderRadius: 10,
     borderWidth: 1,

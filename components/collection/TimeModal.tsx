@@ -7,7 +7,7 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { translate, useLanguage } from '../../localisation';
 import { loadSavedLanguage } from '../../localisation/loadSavedLanguage';
 import { BRAND, dialogStyles, TEXT_DARK } from '../dialogTheme';
-import { DialogFrame, palette } from '../ui';
+import { CloseButton, DialogFrame, palette } from '../ui';
 
 export interface TimeModalProps {
   visible: boolean;
@@ -49,11 +49,7 @@ export function TimeModal({
     <DialogFrame visible={visible} onBack={onClose}>
       <View style={styles.header}>
         <Text style={[dialogStyles.title, styles.title]}>{translate('select time')}</Text>
-        {inline ? null : (
-          <TouchableOpacity onPress={onClose} accessibilityRole="button" accessibilityLabel="close">
-            <MaterialCommunityIcons name="close" size={24} color={TEXT_DARK} />
-          </TouchableOpacity>
-        )}
+        {inline ? null : <CloseButton color={TEXT_DARK} onPress={onClose} />}
       </View>
       {SHIFTS.map((shift) => {
         const isSelected = selected === shift.value;

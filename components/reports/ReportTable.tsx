@@ -121,9 +121,15 @@ export function EmptyListComponent({ titleKey = 'no collections found' }: { titl
   );
 }
 
+// A row card's cells stand in from the list's edges by the card's margin, border and padding;
+// the header's stand in as far, so that their per-cent widths measure the same width.
+const CARD_MARGIN = spacing.xs;
+const CARD_BORDER = 1;
+
 const styles = StyleSheet.create({
   band: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.xs },
   header: {
+    paddingHorizontal: CARD_MARGIN + CARD_BORDER + spacing.xs,
     backgroundColor: colors.brandLight,
     paddingVertical: spacing.sm,
     borderBottomWidth: 1,
@@ -133,11 +139,11 @@ const styles = StyleSheet.create({
   separator: { textAlign: 'center', color: colors.textMuted, fontSize: 12 },
   card: {
     backgroundColor: colors.surface,
-    marginHorizontal: spacing.xs,
+    marginHorizontal: CARD_MARGIN,
     marginTop: spacing.xs,
     paddingVertical: spacing.sm,
     borderRadius: radii.sm,
-    borderWidth: 1,
+    borderWidth: CARD_BORDER,
     borderColor: colors.border,
   },
   cellText: { fontSize: 12, color: colors.text, textAlign: 'center' },

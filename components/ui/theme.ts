@@ -119,6 +119,33 @@ export const radii = { sm: 6, md: 10, lg: 16, pill: 999 } as const;
 /** The smallest side of anything a finger presses (Android asks for 48 dp). */
 export const MIN_TOUCH = 48;
 
+/**
+ * Room that grows a touchable drawn `drawnHeight` by `drawnWidth` to MIN_TOUCH each way without
+ * moving anything: padding around the drawing, given back by a negative margin. (The web
+ * ignores `hitSlop`, so the touchable's own box has to be the size.) For a touchable that has no
+ * padding or margin of its own; one that draws a background wraps the drawing in a View.
+ */
+export const touchRoom = (drawnHeight: number, drawnWidth: number = MIN_TOUCH) => {
+  const vertical = Math.max(0, Math.ceil((MIN_TOUCH - drawnHeight) / 2));
+  const horizontal = Math.max(0, Math.ceil((MIN_TOUCH - drawnWidth) / 2));
+  // Each side by name and only where it grows, so that a placement given after it (a marginTop,
+  // say) wins on the web too, where shorthands and sides do not override one another.
+  return {
+    ...(vertical > 0 && {
+      paddingTop: vertical,
+      paddingBottom: vertical,
+      marginTop: -vertical,
+      marginBottom: -vertical,
+    }),
+    ...(horizontal > 0 && {
+      paddingLeft: horizontal,
+      paddingRight: horizontal,
+      marginLeft: -horizontal,
+      marginRight: -horizontal,
+    }),
+  };
+};
+
 export const textStyles = StyleSheet.create({
   title: { fontSize: 18, fontWeight: '700', color: colors.text },
   body: { fontSize: 16, color: colors.textBody },

@@ -20,6 +20,7 @@ import { failureMessage } from '../../services/failures';
 import { getYouTubeLink } from '../../services/operations';
 import UpdateService, { type UpdateCheckResult } from '../../services/UpdateService';
 import { signOut } from './signOut';
+import { openRoute } from '../../components/openRoute';
 
 type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -211,7 +212,7 @@ export default function MoreOptionScreen({ navigation }: ScreenProps<'MoreOption
       case 'logout':
         return handleLogout();
       default:
-        return navigation.navigate(item.action);
+        return openRoute(navigation, item.action);
     }
   };
 

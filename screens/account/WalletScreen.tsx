@@ -34,6 +34,7 @@ import {
   sanitizeAmount,
   shownBalance,
 } from './walletRules';
+import { openRoute } from '../../components/openRoute';
 
 const START_AMOUNT = '1000';
 const CANNOT_OPEN_LINK = 'Cannot open payment link. Please try again.';
@@ -254,7 +255,7 @@ export default function WalletScreen({ navigation }: ScreenProps<'Wallet'>) {
           </View>
           <TouchableOpacity
             style={styles.historyButton}
-            onPress={() => navigation.navigate('PaymentHistory')}
+            onPress={() => openRoute(navigation, 'PaymentHistory')}
             accessibilityRole="button"
           >
             <MaterialCommunityIcons name="history" size={18} color={colors.brand} />
@@ -343,7 +344,7 @@ export default function WalletScreen({ navigation }: ScreenProps<'Wallet'>) {
           </TouchableOpacity>
           <TouchableOpacity
             style={styles.referralButton}
-            onPress={() => navigation.navigate('Referral')}
+            onPress={() => openRoute(navigation, 'Referral')}
             accessibilityRole="button"
           >
             <MaterialCommunityIcons name="ticket-percent" size={20} color={colors.brand} />

@@ -55,6 +55,7 @@ import { failureMessage } from '../../services/failures';
 import { createCollection, getCurrentMarketPrice } from '../../services/operations';
 import type { MarketPrice } from '../../services/types';
 import { useCollectionEntry, useDairySettings, useLatestCollection, useSupplierSearch } from './hooks';
+import { openRoute } from '../../components/openRoute';
 
 const SUCCESS_NOTICE_MS = 2000;
 const PREPARE_FAILED = 'Failed to prepare collection data. Please check all inputs.';
@@ -147,7 +148,7 @@ export default function CollectionScreen() {
 
   const handleSetMilkRate = () => {
     if (missingAnimal) setMissingAnimal(null);
-    navigation.navigate('RateChart');
+    openRoute(navigation, 'RateChart');
   };
 
   // ---- handlers: the form ----
@@ -325,7 +326,7 @@ export default function CollectionScreen() {
         onSave={settings.handleRateSettingsSave}
         milkRate={milkRate}
         milkRateLoading={milkRateLoading}
-        onOpenMilkRate={() => navigation.navigate('RateChart')}
+        onOpenMilkRate={() => openRoute(navigation, 'RateChart')}
         rateType={rateType}
         onRateTypeConfirmed={settings.handleRateTypeConfirmed}
       />
@@ -358,7 +359,7 @@ export default function CollectionScreen() {
               {...search.boxProps}
               selectedId={chosenSupplier?.id ?? null}
               onSelect={search.handleSelect}
-              onAdd={() => navigation.navigate('Customer')}
+              onAdd={() => openRoute(navigation, 'Customer')}
             />
             <SelectionRow
               date={date}
@@ -379,8 +380,8 @@ export default function CollectionScreen() {
                 <PreviewTable
                   collection={latestCollection}
                   rateType={rateType}
-                  onOpenCollection={(collection) => navigation.navigate('EditCollection', { collection })}
-                  onShowCollections={() => navigation.navigate('GenerateFullReport')}
+                  onOpenCollection={(collection) => openRoute(navigation, 'EditCollection', { collection })}
+                  onShowCollections={() => openRoute(navigation, 'GenerateFullReport')}
                 />
               </View>
             ) : null}

@@ -42,7 +42,8 @@ import {
   updateBody,
   type CustomerForm,
 } from '../../components/collection/customer/customerRules';
-import { colors, palette } from '../../components/ui';
+import { colors, IconButton, palette } from '../../components/ui';
+import { openRoute } from '../../components/openRoute';
 
 const EDIT_PAUSE_MS = 500;
 
@@ -151,7 +152,7 @@ export default function CustomerScreen() {
   const openReport = (route: 'CustomerReport' | 'CustomerProRataReportScreen') => {
     if (!selected) return;
     setDetailsOpen(false);
-    navigation.navigate(route, {
+    openRoute(navigation, route, {
       customerName: selected.name,
       customerId: selected.id,
       customer_id: selected.customer_id,
@@ -246,14 +247,15 @@ export default function CustomerScreen() {
       <Text style={[styles.cell, styles.colWide]} numberOfLines={1}>
         {cell(item.village)}
       </Text>
-      <TouchableOpacity
-        style={styles.colView}
-        onPress={() => handleViewCustomer(item)}
-        accessibilityRole="button"
-        testID={`customer-view-${cell(item.id)}`}
-      >
-        <MaterialCommunityIcons name="eye" size={20} color={BRAND} />
-      </TouchableOpacity>
+      <View style={styles.colView}>
+        <IconButton
+          name="eye"
+          size={20}
+          color={BRAND}
+          onPress={() => handleViewCustomer(item)}
+          testID={`customer-view-${cell(item.id)}`}
+        />
+      </View>
     </TouchableOpacity>
   );
 

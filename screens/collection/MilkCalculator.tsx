@@ -33,7 +33,7 @@ import {
   type CalculatorResult,
   type EntryMode,
 } from '../../components/collection/MilkCalculatorRules';
-import { colors, palette } from '../../components/ui';
+import { CloseButton, colors, palette } from '../../components/ui';
 
 export const MILK_CALCULATOR_HISTORY_KEY = '@milk_calculator_history';
 
@@ -359,9 +359,7 @@ export default function MilkCalculator() {
   return (
     <SafeAreaView style={styles.screen} edges={['bottom']}>
       <View style={styles.header}>
-        <TouchableOpacity onPress={() => navigation.goBack()} accessibilityLabel="close" hitSlop={10}>
-          <MaterialCommunityIcons name="close" size={26} color={palette.white} />
-        </TouchableOpacity>
+        <CloseButton size={26} color={palette.white} onPress={() => navigation.goBack()} />
         <Text style={styles.headerTitle}>{capitaliseWords(translate('milk calculator'))}</Text>
       </View>
 

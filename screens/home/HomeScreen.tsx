@@ -1,6 +1,6 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import {
   Image,
   Pressable,
@@ -17,9 +17,10 @@ import BottomNav from '../../components/BottomNav';
 import ContactSupportModal from '../../components/ContactSupportModal';
 import { BRAND } from '../../components/dialogTheme';
 import { handleLanguageChange } from '../../components/handleLanguageChange';
+import { openRoute } from '../../components/openRoute';
 import LowBalanceModal from '../../components/LowBalanceModal';
 import ReferralSheet from '../../components/ReferralSheet';
-import { colors, palette, useDialog } from '../../components/ui';
+import { colors, palette, touchRoom, useDialog } from '../../components/ui';
 import { SELECTED_LANGUAGE_KEY, setLanguage, translate, useLanguage } from '../../localisation';
 import { getItem } from '../../platform/deviceStore';
 import { printFixed, readDecimal } from '../../pricing/decimal';
@@ -80,16 +81,24 @@ export default function HomeScreen() {
   const lowBalance = useDialog();
   const support = useDialog();
   const referral = useDialog();
+  // A new user who left the first-time details (a reload, a closed app) is signed in already:
+  // without a name or a dairy record they finish the details instead of staying on home.
+  const sentToDetails = useRef(false);
+  const finishFirstTimeDetails = () => {
+    if (sentToDetails.current) return;
+    sentToDetails.current = true;
+    navigation.reset({ index: 0, routes: [{ name: 'UserInfo' }] });
+  };
   const { dairyName, dairyInfo, marketPrice, isLoading, walletBalance, fetchData } = useHomeSummary({
     onLowBalance: lowBalance.open,
     onBalanceRead: lowBalance.close,
+    onNoDairyRecord: finishFirstTimeDetails,
   });
-  const { referralCode, fetchUserInfo } = useReferralCode();
+  const { referralCode, fetchUserInfo } = useReferralCode({ onBlankName: finishFirstTimeDetails });
   const notices = useCreditNotices();
   const { creditRows, noticeIndex, fetchCreditTransactions } = notices;
   const [animalType, setAnimalType] = useState(DEFAULT_ANIMAL_TYPE);
   const [refreshing, setRefreshing] = useState(false);
-  const openRoute: (name: RouteWithoutParams) => void = navigation.navigate;
 
   const isFlatRate = hasFlatRateType(dairyInfo);
   const milkRate = resolveMilkRateForAnimal(marketPrice, animalType, isFlatRate);
@@ -148,8 +157,8 @@ export default function HomeScreen() {
     }
   };
 
-  const handleCalculatorPress = () => navigation.navigate('MilkCalculator');
-  const handleWalletPress = () => navigation.navigate('Wallet');
+  const handleCalculatorPress = () => openRoute(navigation, 'MilkCalculator');
+  const handleWalletPress = () => openRoute(navigation, 'Wallet');
 
   // ---- render helpers ----
 
@@ -160,12 +169,14 @@ export default function HomeScreen() {
         {dairyName}
       </Text>
       <TouchableOpacity
-        style={styles.languageButton}
+        style={styles.languageTouch}
         onPress={() => handleLanguageChange(navigation)}
         accessibilityRole="button"
       >
-        <MaterialCommunityIcons name="translate" size={18} color={palette.white} />
-        <Text style={styles.languageText}>{translate('language')}</Text>
+        <View style={styles.languageButton}>
+          <MaterialCommunityIcons name="translate" size={18} color={palette.white} />
+          <Text style={styles.languageText}>{translate('language')}</Text>
+        </View>
       </TouchableOpacity>
     </View>
   );
@@ -174,9 +185,11 @@ export default function HomeScreen() {
     <Pressable style={styles.calculatorBar} onPress={handleCalculatorPress} accessibilityRole="button">
       <MaterialCommunityIcons name="calculator" size={24} color={BRAND} />
       <Text style={styles.calculatorText}>{translate('calculator')}</Text>
-      <TouchableOpacity style={styles.walletButton} onPress={handleWalletPress} accessibilityRole="button">
-        <MaterialCommunityIcons name="wallet" size={20} color={palette.white} />
-        <Text style={styles.walletText}>{`${translate('wallet')} ${translate('recharge')}`}</Text>
+      <TouchableOpacity style={styles.walletTouch} onPress={handleWalletPress} accessibilityRole="button">
+        <View style={styles.walletButton}>
+          <MaterialCommunityIcons name="wallet" size={20} color={palette.white} />
+          <Text style={styles.walletText}>{`${translate('wallet')} ${translate('recharge')}`}</Text>
+        </View>
       </TouchableOpacity>
     </Pressable>
   );
@@ -215,10 +228,10 @@ export default function HomeScreen() {
           <Text style={styles.noticeCounter}>{`${noticeIndex + 1}/${creditRows.length}`}</Text>
         ) : null}
         <TouchableOpacity
+          style={styles.noticeClose}
           onPress={notices.handleCloseNotification}
           accessibilityRole="button"
           accessibilityLabel="close notification"
-          hitSlop={8}
         >
           <MaterialCommunityIcons name="close" size={18} color={palette.green700} />
         </TouchableOpacity>
@@ -237,7 +250,7 @@ export default function HomeScreen() {
           pressed && styles.tilePressed,
           disabled && styles.tileDisabled,
         ]}
-        onPress={disabled ? undefined : () => openRoute(item.route)}
+        onPress={disabled ? undefined : () => openRoute(navigation, item.route)}
         disabled={disabled}
         accessibilityRole="button"
         accessibilityState={{ disabled }}
@@ -320,6 +333,8 @@ const styles = StyleSheet.create({
   },
   logo: { width: 44, height: 44, borderRadius: 22 },
   dairyName: { flex: 1, color: palette.white, fontSize: 18, fontWeight: '700', marginHorizontal: 12 },
+  // The drawn pill is 32 high, the touchable around it MIN_TOUCH.
+  languageTouch: touchRoom(32),
   languageButton: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -347,6 +362,7 @@ const styles = StyleSheet.create({
     shadowRadius: 6,
   },
   calculatorText: { flex: 1, marginLeft: 10, fontSize: 16, fontWeight: '600', color: colors.textStrong },
+  walletTouch: touchRoom(41),
   walletButton: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -370,7 +386,13 @@ const styles = StyleSheet.create({
     gap: 8,
   },
   lowBalanceText: { flex: 1, color: palette.red800, fontSize: 14 },
-  rechargeLink: { color: BRAND, fontWeight: '700', textDecorationLine: 'underline', fontSize: 14 },
+  rechargeLink: {
+    color: BRAND,
+    fontWeight: '700',
+    textDecorationLine: 'underline',
+    fontSize: 14,
+    ...touchRoom(16),
+  },
   rateWarning: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -396,6 +418,7 @@ const styles = StyleSheet.create({
     gap: 8,
   },
   noticeText: { flex: 1, color: palette.green800, fontSize: 14, fontWeight: '500' },
+  noticeClose: touchRoom(18, 18),
   noticeCounter: { color: palette.green800, fontSize: 12, fontWeight: '700' },
   tiles: { paddingHorizontal: 10, marginTop: 8 },
   tileRow: { flexDirection: 'row' },

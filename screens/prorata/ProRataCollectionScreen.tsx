@@ -65,6 +65,7 @@ import {
   useSupplierSearch,
 } from '../collection/hooks';
 import { useProRataChart } from './useProRataChart';
+import { openRoute } from '../../components/openRoute';
 
 const SUCCESS_NOTICE_MS = 2000;
 const PREPARE_FAILED = 'Failed to prepare collection data. Please check all inputs.';
@@ -171,7 +172,7 @@ export default function ProRataCollectionScreen() {
     const outcome = await settings.handleRateSettingsSave(pending);
     const failed = outcome === false || (typeof outcome === 'object' && outcome !== null && !outcome.ok);
     const after = settings.rateTypeRef.current;
-    if (!failed && after !== before && isFlatRateType(after)) navigation.navigate('Home');
+    if (!failed && after !== before && isFlatRateType(after)) openRoute(navigation, 'Home');
     return outcome;
   };
 
@@ -348,7 +349,7 @@ export default function ProRataCollectionScreen() {
         onSave={handleSaveRateSettings}
         milkRate={milkRate}
         milkRateLoading={milkRateLoading}
-        onOpenMilkRate={() => navigation.navigate('RateChart')}
+        onOpenMilkRate={() => openRoute(navigation, 'RateChart')}
         rateType={rateType}
         onRateTypeConfirmed={settings.handleRateTypeConfirmed}
       />
@@ -385,7 +386,7 @@ export default function ProRataCollectionScreen() {
               {...search.boxProps}
               selectedId={chosenSupplier?.id ?? null}
               onSelect={search.handleSelect}
-              onAdd={() => navigation.navigate('Customer')}
+              onAdd={() => openRoute(navigation, 'Customer')}
             />
             <SelectionRow
               date={date}
@@ -411,9 +412,9 @@ export default function ProRataCollectionScreen() {
                   rateType={rateType}
                   proRata
                   onOpenCollection={(collection) =>
-                    navigation.navigate('EditProRataCollectionScreen', { collection })
+                    openRoute(navigation, 'EditProRataCollectionScreen', { collection })
                   }
-                  onShowCollections={() => navigation.navigate('GenerateProRataFullReportScreen')}
+                  onShowCollections={() => openRoute(navigation, 'GenerateProRataFullReportScreen')}
                 />
               </View>
             ) : null}
@@ -424,7 +425,7 @@ export default function ProRataCollectionScreen() {
         <MilkRateRequiredPopup
           visible={milkRate === 0}
           kind="proRata"
-          onSetMilkRate={() => navigation.navigate('RateChart')}
+          onSetMilkRate={() => openRoute(navigation, 'RateChart')}
         />
         <InputLimitPopup
           visible={entry.limitCard.visible}

@@ -7,6 +7,7 @@ import { FlatList, RefreshControl, StyleSheet, Text, TouchableOpacity, View } fr
 
 import BottomNav from '../../components/BottomNav';
 import DatePickerModal, { formatDisplayDate } from '../../components/DatePickerModal';
+import { openRoute } from '../../components/openRoute';
 import { DateSearchModal } from '../../components/reports/ReportDialogs';
 import ReportHeader from '../../components/reports/ReportHeader';
 import {
@@ -73,7 +74,7 @@ export function ReportListScreen<Row>({ parameters, navigation, routeParams }: R
 
   const edit = parameters.edit;
   const handleEditCollection = (row: Row) => {
-    if (edit) navigation.navigate(edit.route, { collection: edit.collection(row, route) });
+    if (edit) openRoute(navigation, edit.route, { collection: edit.collection(row, route) });
   };
 
   const layout = { columns: parameters.columns, separatorWidth: parameters.separatorWidth };

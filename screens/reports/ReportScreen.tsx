@@ -6,6 +6,7 @@ import React, { useCallback, useEffect } from 'react';
 import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import BottomNav from '../../components/BottomNav';
+import { openRoute, type RouteOpener } from '../../components/openRoute';
 import { colors, MIN_TOUCH, palette, radii, spacing } from '../../components/ui';
 import type { RootStackParamList, ScreenProps } from '../../app/routeParams';
 import { translate, useLanguage } from '../../localisation';
@@ -114,10 +115,7 @@ export const PRO_RATA_HUB: Hub = {
 
 export const HUB_BAR_COLOUR = colors.brand;
 
-interface HubNavigation {
-  navigate: (route: TileRoute) => void;
-  goBack: () => void;
-}
+type HubNavigation = RouteOpener & { goBack: () => void };
 
 function ReportHub({ hub, navigation }: { hub: Hub; navigation: HubNavigation }) {
   useLanguage();
@@ -138,7 +136,7 @@ function ReportHub({ hub, navigation }: { hub: Hub; navigation: HubNavigation })
   );
 
   const actions = Object.fromEntries(
-    hub.tiles.map((t) => [t.action, () => navigation.navigate(t.route)] as const),
+    hub.tiles.map((t) => [t.action, () => openRoute(navigation, t.route)] as const),
   );
 
   return (

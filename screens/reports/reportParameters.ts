@@ -100,6 +100,8 @@ export interface ListParameters<Row = ListRecord> {
   /** Blank space under the list's last row, clear of the bottom bar. */
   listBottomSpace: number;
   alerts: ListAlerts;
+  /** The error lines of a failed search page, and of the search it failed, when it writes one. */
+  searchLogs: { page: string; apply?: string };
   report: ReportParameters;
 }
 
@@ -333,6 +335,7 @@ const collectionListBase = {
   requiresSupplier: false,
   listBottomSpace: 90,
   alerts: fixedListAlerts,
+  searchLogs: { page: 'Error in fetchFilteredCollections:', apply: 'Error applying filter:' },
 } satisfies Partial<ListParameters<CollectionListItem>>;
 
 const titleLineReport = {
@@ -379,6 +382,7 @@ export const PURCHASE_REPORT: ListParameters<PurchaseDayRow> = {
   columns: PURCHASE_DAY_COLUMNS,
   edit: undefined,
   searchAppliesWithoutRows: true,
+  searchLogs: { page: 'Error fetching filtered collections:', apply: 'Error applying date filter:' },
   report: {
     ...titleLineReport,
     titleKey: 'generate report',
@@ -427,6 +431,7 @@ export const CUSTOMER_REPORT: ListParameters<CollectionListItem> = {
     searchFailed: supplierFailure,
     clearFailed: () => fixedError('Failed to clear filters. Please try again.'),
   },
+  searchLogs: { page: 'Error fetching filtered collections:' },
   report: {
     form: 'cancelGenerate',
     titleKey: 'generate report',

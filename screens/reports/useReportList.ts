@@ -94,10 +94,22 @@ export function useReportList<Row>(
     [parameters],
   );
 
+  const fetchLoggedPage = useCallback(
+    async (page: number, range: Range | null) => {
+      try {
+        return await fetchPage(page, range);
+      } catch (failure) {
+        if (range) console.error(parameters.searchLogs.page, failureMessage(failure));
+        throw failure;
+      }
+    },
+    [fetchPage, parameters],
+  );
+
   const loadPages = useCallback(
     (first: number, range: Range | null) =>
       loadKeptPage<ListRecord, Row>(
-        (page) => fetchPage(page, range),
+        (page) => fetchLoggedPage(page, range),
         (record) =>
           range === null
             ? parameters.keep(record)
@@ -106,7 +118,7 @@ export function useReportList<Row>(
         (record) => parameters.toRow(record, routeRef.current),
         first,
       ),
-    [fetchPage, parameters],
+    [fetchLoggedPage, parameters],
   );
 
   /** Starts a replacing load: it overtakes every load still running. */
@@ -215,7 +227,7 @@ export function useReportList<Row>(
       });
       return true;
     } catch (failure) {
-      console.error('Error applying filter:', failureMessage(failure));
+      if (parameters.searchLogs.apply) console.error(parameters.searchLogs.apply, failureMessage(failure));
       alertOf(alerts.searchFailed(failure));
       return false;
     } finally {

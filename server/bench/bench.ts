@@ -24,6 +24,7 @@ import { openDatabase, type Database } from '../src/db';
 import { COLLECTION_COLUMNS } from '../src/domain/collections';
 import { loadSettings } from '../src/settings';
 import type { SmsSender } from '../src/sms';
+import { STANDARD_COLLECTION } from '../test/helpers';
 
 const SUPPLIERS = 500;
 const DAYS = 31;
@@ -114,24 +115,12 @@ const timeRequests = async (make: (i: number) => Promise<Reply>) => {
   return { p50: percentile(times, 50), p99: percentile(times, 99) };
 };
 
+// The tests' standard collection, on the given day and shift.
 const body = (customer: number, day: number, time: string) => ({
-  collection_time: time,
-  milk_type: 'cow',
+  ...STANDARD_COLLECTION,
   customer,
   collection_date: dayText(day),
-  measured: 'liters',
-  liters: '9.80',
-  kg: '10',
-  fat_percentage: '4.5',
-  fat_kg: '0.45',
-  clr: '',
-  snf_percentage: '8.5',
-  snf_kg: '0.85',
-  fat_rate: '369.23',
-  snf_rate: '177.77',
-  milk_rate: '40',
-  amount: '317.26',
-  solid_weight: '7.932',
+  collection_time: time,
   base_snf_percentage: '9',
 });
 

@@ -15,6 +15,7 @@ import {
   MemorySmsSender,
   onPostgres,
   signIn,
+  withApp,
 } from './helpers';
 
 describe('serving the web build', () => {
@@ -23,8 +24,7 @@ describe('serving the web build', () => {
     fs.writeFileSync(path.join(dir, 'index.html'), '<html><body>app shell</body></html>');
     fs.mkdirSync(path.join(dir, '_expo'));
     fs.writeFileSync(path.join(dir, '_expo', 'app.js'), 'console.log(1)');
-    const app = await makeTestApp({ env: { STATIC_DIR: dir } });
-    try {
+    await withApp({ env: { STATIC_DIR: dir } }, async (app) => {
       const root = await app.inject({ method: 'GET', url: '/' });
       assert.equal(root.statusCode, 200);
       assert.match(root.body, /app shell/);
@@ -36,9 +36,7 @@ describe('serving the web build', () => {
       const missing = await app.inject({ method: 'GET', url: '/api/no-such-route/' });
       assert.equal(missing.statusCode, 404);
       assert.deepEqual(missing.json(), { error: 'Not found' });
-    } finally {
-      await app.close();
-    }
+    });
   });
 });
 
@@ -63,8 +61,7 @@ describe('error handling', () => {
 
 describe('request bodies', () => {
   test('a bodiless request that still names JSON as its type is taken as having no body', async () => {
-    const app = await makeTestApp();
-    try {
+    await withApp(async (app) => {
       const token = await signIn(app, '9400000001');
       const supplier = await createSupplier(app, token);
       const c = await createCollection(app, token, supplier.id);
@@ -74,13 +71,10 @@ describe('request bodies', () => {
       const post = await app.inject({ method: 'POST', url: '/api/wallet/add_money/', headers });
       assert.equal(post.statusCode, 400);
       assert.ok(post.json().error);
-    } finally {
-      await app.close();
-    }
+    });
   });
   test('a text holding a NUL character is refused with 400 and stores nothing', async () => {
-    const app = await makeTestApp();
-    try {
+    await withApp(async (app) => {
       const token = await signIn(app, '9400000002');
       const a = api(app, token);
       for (const [url, body] of [
@@ -95,9 +89,7 @@ describe('request bodies', () => {
       }
       assert.deepEqual((await a.get('/collector/customers/')).body.results, []);
       assert.equal((await a.get('/user-info/')).body.name, '');
-    } finally {
-      await app.close();
-    }
+    });
   });
 });
 

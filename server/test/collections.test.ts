@@ -5,12 +5,13 @@ import type { FastifyInstance } from 'fastify';
 
 import {
   api,
+  type Api,
   collectionBody,
   createCollection,
   createSupplier,
   makeTestApp,
   signIn,
-  type Api,
+  withApp,
 } from './helpers';
 
 const PATH = '/collector/collections/';
@@ -284,8 +285,7 @@ describe('collection lists', () => {
 
 describe('pro-rata collections', () => {
   test("one created without ratio, factor or chart gets the dairy's and a copy of the current chart", async () => {
-    const app = await makeTestApp();
-    try {
+    await withApp(async (app) => {
       const token = await signIn(app, '9000000021');
       const a = api(app, token);
       const s = (await createSupplier(app, token)).id;
@@ -354,9 +354,7 @@ describe('pro-rata collections', () => {
         [1.2],
       );
       assert.equal(upd.body.fat_snf_ratio, '60/40');
-    } finally {
-      await app.close();
-    }
+    });
   });
 });
 

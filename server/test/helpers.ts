@@ -65,6 +65,19 @@ export const makeTestApp = async (options: TestAppOptions = {}): Promise<Fastify
   return app;
 };
 
+type AppRun<T> = (app: FastifyInstance) => Promise<T>;
+
+// A test's own app, closed after the test however it ends.
+export const withApp = async <T>(...args: [AppRun<T>] | [TestAppOptions, AppRun<T>]): Promise<T> => {
+  const [options, run] = args.length === 1 ? [{}, args[0]] : args;
+  const app = await makeTestApp(options);
+  try {
+    return await run(app);
+  } finally {
+    await app.close();
+  }
+};
+
 export const outbox = (app: FastifyInstance): MemorySmsSender => app.services.sms as MemorySmsSender;
 
 // The two sign-in requests, as the app makes them.
@@ -154,15 +167,10 @@ export const createSupplier = async (
 // Litres as the recording screen reckons them from kilograms.
 export const litresOf = (kg: string): string => (Number(kg) / 1.02).toFixed(2);
 
-// A standard collection body as the recording screen sends it (10 kg, fat 4.5, SNF 8.5); other
-// kilograms bring their litres unless the litres are given too.
-export const collectionBody = (
-  customer: number | string,
-  overrides: Record<string, unknown> = {},
-): Record<string, unknown> => ({
+// A standard collection as the recording screen sends it (10 kg, fat 4.5, SNF 8.5), but for its supplier.
+export const STANDARD_COLLECTION = {
   collection_time: 'morning',
   milk_type: 'cow',
-  customer,
   collection_date: '2025-01-05',
   measured: 'liters',
   liters: '9.80',
@@ -178,6 +186,16 @@ export const collectionBody = (
   amount: '317.26',
   solid_weight: '7.932',
   base_snf_percentage: '9.0',
+};
+
+// The standard collection for a supplier; other kilograms bring their litres unless the litres
+// are given too.
+export const collectionBody = (
+  customer: number | string,
+  overrides: Record<string, unknown> = {},
+): Record<string, unknown> => ({
+  ...STANDARD_COLLECTION,
+  customer,
   ...(typeof overrides.kg === 'string' ? { liters: litresOf(overrides.kg) } : {}),
   ...overrides,
 });

@@ -40,47 +40,30 @@ before(async () => {
   othersSupplier = (await createSupplier(app, tokenB, { name: 'Other Collector Supplier' })).id;
 
   // fat and SNF kg as the recording screen stores them: weight × %, cut to 10 g
-  const entry = (kg: string, fat: string, snf: string, amount: string, fatKg: string, snfKg: string) => ({
-    kg,
-    fat_percentage: fat,
-    snf_percentage: snf,
-    fat_kg: fatKg,
-    snf_kg: snfKg,
-    amount,
-  });
-  await createCollection(app, tokenA, ramesh, {
-    collection_date: '2025-01-05',
-    ...entry('10', '4.5', '8.5', '317.26', '0.45', '0.85'),
-  });
-  await createCollection(app, tokenA, ramesh, {
-    collection_date: '2025-01-05',
-    collection_time: 'evening',
-    ...entry('5.5', '5.7', '8.2', '250.10', '0.31', '0.45'),
-  });
-  await createCollection(app, tokenA, sita, {
-    collection_date: '2025-01-05',
-    ...entry('12.25', '4.0', '8.0', '0.10', '0.49', '0.98'),
-  });
-  await createCollection(app, tokenA, sita, {
-    collection_date: '2025-01-06',
-    ...entry('8', '3.9', '8.1', '0.20', '0.31', '0.64'),
-  });
-  await createCollection(app, tokenA, ramesh, {
-    collection_date: '2025-01-06',
-    collection_time: 'evening',
-    is_pro_rata: true,
-    fat_step_up_rate: '1',
-    snf_step_down_rate: '0.5',
-    ...entry('10', '7.0', '8.3', '515.00', '0.7', '0.83'),
-  });
-  await createCollection(app, tokenA, ramesh, {
-    collection_date: '2025-01-07',
-    ...entry('7.5', '4.2', '8.4', '240.00', '0.31', '0.63'),
-  });
-  await createCollection(app, tokenB, othersSupplier, {
-    collection_date: '2025-01-05',
-    ...entry('50', '6.0', '9.0', '999.99', '3', '4.5'),
-  });
+  const evening = { collection_time: 'evening' };
+  const proRata = { is_pro_rata: true, fat_step_up_rate: '1', snf_step_down_rate: '0.5' };
+  const seed: [string, number, string, Record<string, unknown>, string[]][] = [
+    // token, supplier, day, extra, [kg, fat %, SNF %, amount, fat kg, SNF kg]
+    [tokenA, ramesh, '2025-01-05', {}, ['10', '4.5', '8.5', '317.26', '0.45', '0.85']],
+    [tokenA, ramesh, '2025-01-05', evening, ['5.5', '5.7', '8.2', '250.10', '0.31', '0.45']],
+    [tokenA, sita, '2025-01-05', {}, ['12.25', '4.0', '8.0', '0.10', '0.49', '0.98']],
+    [tokenA, sita, '2025-01-06', {}, ['8', '3.9', '8.1', '0.20', '0.31', '0.64']],
+    [tokenA, ramesh, '2025-01-06', { ...evening, ...proRata }, ['10', '7.0', '8.3', '515.00', '0.7', '0.83']],
+    [tokenA, ramesh, '2025-01-07', {}, ['7.5', '4.2', '8.4', '240.00', '0.31', '0.63']],
+    [tokenB, othersSupplier, '2025-01-05', {}, ['50', '6.0', '9.0', '999.99', '3', '4.5']],
+  ];
+  for (const [token, supplier, day, extra, [kg, fat, snf, amount, fatKg, snfKg]] of seed) {
+    await createCollection(app, token, supplier, {
+      collection_date: day,
+      ...extra,
+      kg,
+      fat_percentage: fat,
+      snf_percentage: snf,
+      fat_kg: fatKg,
+      snf_kg: snfKg,
+      amount,
+    });
+  }
 });
 
 after(async () => {

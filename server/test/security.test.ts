@@ -8,15 +8,14 @@ import type { FastifyInstance } from 'fastify';
 
 import { lifeText } from '../src/routes/signIn';
 import { loadSettings } from '../src/settings';
-import { api, auth, login, makeTestApp, outbox, signIn, verify } from './helpers';
+import { api, auth, login, makeTestApp, outbox, signIn, verify, withApp } from './helpers';
 
 const DAY = 24 * 60 * 60 * 1000;
 const UNKNOWN = 'Authentication credentials were not provided or are invalid';
 
 describe('sign-out and expiry', () => {
   test('sign-out ends the calling token at once, also after a recent lookup, and no other', async () => {
-    const app = await makeTestApp();
-    try {
+    await withApp(async (app) => {
       const token = await signIn(app, '9400000001');
       const other = await signIn(app, '9400000001');
       const me = api(app, token);
@@ -34,14 +33,11 @@ describe('sign-out and expiry', () => {
       assert.equal(after.body.error, UNKNOWN);
       assert.equal((await me.post('/logout/')).status, 401);
       assert.equal((await api(app, other).get('/wallet/')).status, 200);
-    } finally {
-      await app.close();
-    }
+    });
   });
 
   test('a lookup that read the token before a sign-out deleted it does not keep it alive', async () => {
-    const app = await makeTestApp();
-    try {
+    await withApp(async (app) => {
       const token = await signIn(app, '9400000005');
       const me = api(app, token);
       // The first lookup of the token row is held back until the sign-out has finished.
@@ -85,15 +81,12 @@ describe('sign-out and expiry', () => {
       await racing;
       app.services.db = real;
       assert.equal((await me.get('/wallet/')).status, 401);
-    } finally {
-      await app.close();
-    }
+    });
   });
 
   test('a token expires after the idle period, and every use moves the end', async () => {
     let clock = Date.parse('2025-01-01T06:00:00Z');
-    const app = await makeTestApp({ now: () => new Date(clock) });
-    try {
+    await withApp({ now: () => new Date(clock) }, async (app) => {
       const token = await signIn(app, '9400000002');
       const idle = await signIn(app, '9400000003');
       const me = api(app, token);
@@ -107,15 +100,12 @@ describe('sign-out and expiry', () => {
       assert.equal(expired.body.error, UNKNOWN);
       clock += 90 * DAY;
       assert.equal((await me.get('/user-info/')).status, 401);
-    } finally {
-      await app.close();
-    }
+    });
   });
 
   test('the idle period is a setting', async () => {
     let clock = Date.parse('2025-01-01T06:00:00Z');
-    const app = await makeTestApp({ env: { TOKEN_IDLE_DAYS: '2' }, now: () => new Date(clock) });
-    try {
+    await withApp({ env: { TOKEN_IDLE_DAYS: '2' }, now: () => new Date(clock) }, async (app) => {
       const me = api(app, await signIn(app, '9400000004'));
       clock += 2 * DAY - 60000;
       assert.equal((await me.get('/wallet/')).status, 200);
@@ -123,16 +113,13 @@ describe('sign-out and expiry', () => {
       assert.equal((await me.get('/wallet/')).status, 200);
       clock += 2 * DAY;
       assert.equal((await me.get('/wallet/')).status, 401);
-    } finally {
-      await app.close();
-    }
+    });
   });
 });
 
 describe('sign-in limits and texts', () => {
   test('parallel wrong codes over several codes of one number stop at the per-number limit', async () => {
-    const app = await makeTestApp({ env: { SIGN_IN_PER_ADDRESS_PER_MINUTE: '1000' } });
-    try {
+    await withApp({ env: { SIGN_IN_PER_ADDRESS_PER_MINUTE: '1000' } }, async (app) => {
       const phone = '9400000010';
       const ids: string[] = [];
       for (let i = 0; i < 5; i++) ids.push((await login(app, phone)).json().verificationId);
@@ -148,19 +135,14 @@ describe('sign-in limits and texts', () => {
         rows.reduce((n, r) => n + r.attempts, 0),
         15,
       );
-    } finally {
-      await app.close();
-    }
+    });
   });
 
   test('the SMS states the configured life of the code', async () => {
-    const app = await makeTestApp({ env: { OTP_TTL_SECONDS: '300' } });
-    try {
+    await withApp({ env: { OTP_TTL_SECONDS: '300' } }, async (app) => {
       await login(app, '9400000011');
       assert.match(outbox(app).messages[0].text, /It is valid for 5 minutes\./);
-    } finally {
-      await app.close();
-    }
+    });
   });
 
   test('code lives are written as the SMS states them', () => {
@@ -174,36 +156,36 @@ describe('sign-in limits and texts', () => {
 
   test('refusals for too many tries say when to try again', async () => {
     const clock = Date.parse('2025-01-01T06:00:00Z');
-    const app = await makeTestApp({
-      env: { OTP_SENDS_PER_NUMBER: '2', OTP_CHECKS_PER_NUMBER: '1', SIGN_IN_PER_ADDRESS_PER_MINUTE: '4' },
-      now: () => new Date(clock),
-    });
-    try {
-      await login(app, '9400000012');
-      const id = (await login(app, '9400000012')).json().verificationId;
-      const sends = await login(app, '9400000012');
-      assert.equal(sends.statusCode, 429);
-      assert.equal(
-        sends.json().error,
-        'Too many OTP requests for this number. Please try again in 15 minutes.',
-      );
-      await verify(app, '9400000012', '000001', id);
-      const checks = await verify(app, '9400000012', '000002', id);
-      assert.equal(checks.statusCode, 429);
-      assert.equal(
-        checks.json().error,
-        'Too many wrong attempts for this number. Please try again in 15 minutes.',
-      );
-      await login(app, '9400000013');
-      const perAddress = await login(app, '9400000014');
-      assert.equal(perAddress.statusCode, 429);
-      assert.match(
-        perAddress.json().error,
-        /^Too many requests\. Please try again in (1 minute|\d+ seconds)\.$/,
-      );
-    } finally {
-      await app.close();
-    }
+    await withApp(
+      {
+        env: { OTP_SENDS_PER_NUMBER: '2', OTP_CHECKS_PER_NUMBER: '1', SIGN_IN_PER_ADDRESS_PER_MINUTE: '4' },
+        now: () => new Date(clock),
+      },
+      async (app) => {
+        await login(app, '9400000012');
+        const id = (await login(app, '9400000012')).json().verificationId;
+        const sends = await login(app, '9400000012');
+        assert.equal(sends.statusCode, 429);
+        assert.equal(
+          sends.json().error,
+          'Too many OTP requests for this number. Please try again in 15 minutes.',
+        );
+        await verify(app, '9400000012', '000001', id);
+        const checks = await verify(app, '9400000012', '000002', id);
+        assert.equal(checks.statusCode, 429);
+        assert.equal(
+          checks.json().error,
+          'Too many wrong attempts for this number. Please try again in 15 minutes.',
+        );
+        await login(app, '9400000013');
+        const perAddress = await login(app, '9400000014');
+        assert.equal(perAddress.statusCode, 429);
+        assert.match(
+          perAddress.json().error,
+          /^Too many requests\. Please try again in (1 minute|\d+ seconds)\.$/,
+        );
+      },
+    );
   });
 });
 
@@ -231,8 +213,7 @@ describe('trusted proxies', () => {
 
   for (const trust of ['1', '127.0.0.1']) {
     test(`behind a proxy (TRUST_PROXY=${trust}) a client cannot name its own address`, async () => {
-      const app = await makeTestApp({ env: { TRUST_PROXY: trust, SIGN_IN_PER_ADDRESS_PER_MINUTE: '3' } });
-      try {
+      await withApp({ env: { TRUST_PROXY: trust, SIGN_IN_PER_ADDRESS_PER_MINUTE: '3' } }, async (app) => {
         // the client makes up the first entry; the proxy appends the address it saw
         const from = (client: string, i: number) => ({ 'x-forwarded-for': `198.51.100.${i}, ${client}` });
         const statuses = [];
@@ -240,9 +221,7 @@ describe('trusted proxies', () => {
           statuses.push((await login(app, `94000001${i}0`, from('203.0.113.9', i))).statusCode);
         assert.deepEqual(statuses, [200, 200, 200, 429, 429]);
         assert.equal((await login(app, '9400000199', from('203.0.113.10', 1))).statusCode, 200);
-      } finally {
-        await app.close();
-      }
+      });
     });
   }
 });
@@ -259,51 +238,49 @@ describe('referral and coupon guesses', () => {
 
   test('wrong codes are limited per collector, also in parallel; right codes are not counted', async () => {
     let clock = Date.parse('2025-01-01T06:00:00Z');
-    const app = await makeTestApp({
-      env: { CODE_TRIES_PER_USER: '3', CODE_TRIES_PER_ADDRESS: '100', CODE_TRIES_WINDOW_SECONDS: '600' },
-      now: () => new Date(clock),
-    });
-    try {
-      await app.services.db
-        .insertInto('coupon_codes')
-        .values({ code: 'AB1', bonus: '25.00', active: 1, created_at: new Date(clock).toISOString() })
-        .execute();
-      const token = await signIn(app, '9400000020');
-      assert.equal((await apply(app, token, 'AB1')).statusCode, 200);
-      assert.equal((await apply(app, token, 'AB1')).statusCode, 400); // used, but not a guess
-      const replies = await Promise.all(Array.from({ length: 8 }, (_, i) => apply(app, token, `ZZ${i}`)));
-      assert.equal(replies.filter((r) => r.statusCode === 400).length, 3);
-      const refused = replies.filter((r) => r.statusCode === 429);
-      assert.equal(refused.length, 5);
-      assert.deepEqual(refused[0].json(), { error: 'Too many wrong codes. Please try again in 10 minutes.' });
-      // another collector is not held back
-      assert.equal((await apply(app, await signIn(app, '9400000021'), 'ZZ9')).statusCode, 400);
-      clock += 10 * 60 * 1000;
-      assert.equal((await apply(app, token, 'ZZ9')).statusCode, 400);
-    } finally {
-      await app.close();
-    }
+    await withApp(
+      {
+        env: { CODE_TRIES_PER_USER: '3', CODE_TRIES_PER_ADDRESS: '100', CODE_TRIES_WINDOW_SECONDS: '600' },
+        now: () => new Date(clock),
+      },
+      async (app) => {
+        await app.services.db
+          .insertInto('coupon_codes')
+          .values({ code: 'AB1', bonus: '25.00', active: 1, created_at: new Date(clock).toISOString() })
+          .execute();
+        const token = await signIn(app, '9400000020');
+        assert.equal((await apply(app, token, 'AB1')).statusCode, 200);
+        assert.equal((await apply(app, token, 'AB1')).statusCode, 400); // used, but not a guess
+        const replies = await Promise.all(Array.from({ length: 8 }, (_, i) => apply(app, token, `ZZ${i}`)));
+        assert.equal(replies.filter((r) => r.statusCode === 400).length, 3);
+        const refused = replies.filter((r) => r.statusCode === 429);
+        assert.equal(refused.length, 5);
+        assert.deepEqual(refused[0].json(), {
+          error: 'Too many wrong codes. Please try again in 10 minutes.',
+        });
+        // another collector is not held back
+        assert.equal((await apply(app, await signIn(app, '9400000021'), 'ZZ9')).statusCode, 400);
+        clock += 10 * 60 * 1000;
+        assert.equal((await apply(app, token, 'ZZ9')).statusCode, 400);
+      },
+    );
   });
 
   test('wrong codes are limited per address across collectors', async () => {
-    const app = await makeTestApp({ env: { CODE_TRIES_PER_USER: '100', CODE_TRIES_PER_ADDRESS: '4' } });
-    try {
+    await withApp({ env: { CODE_TRIES_PER_USER: '100', CODE_TRIES_PER_ADDRESS: '4' } }, async (app) => {
       const tokens = [await signIn(app, '9400000022'), await signIn(app, '9400000023')];
       const statuses = [];
       for (let i = 0; i < 6; i++)
         statuses.push((await apply(app, tokens[i % 2], `YY${i}`, '203.0.113.5')).statusCode);
       assert.deepEqual(statuses, [400, 400, 400, 400, 429, 429]);
       assert.equal((await apply(app, tokens[0], 'YY9', '203.0.113.6')).statusCode, 400);
-    } finally {
-      await app.close();
-    }
+    });
   });
 });
 
 describe('the local payment page', () => {
   test("the page's own form posts (empty, form-encoded) pay and cancel", async () => {
-    const app = await makeTestApp();
-    try {
+    await withApp(async (app) => {
       const a = api(app, await signIn(app, '9400000030'));
       // a new pending recharge, and a press of one of its page's buttons as a browser sends it
       const press = async (button: 'pay' | 'cancel') => {
@@ -322,9 +299,7 @@ describe('the local payment page', () => {
       const cancelled = await press('cancel');
       assert.equal(cancelled.statusCode, 200);
       assert.match(cancelled.body, /Payment cancelled/);
-    } finally {
-      await app.close();
-    }
+    });
   });
 
   test('without a secret the webhook is not there; with one it takes no form posts', async () => {
@@ -366,24 +341,24 @@ describe('slow clients', () => {
     });
 
   test('a request whose headers or body never finish is cut off', async () => {
-    const app = await makeTestApp({
-      env: { REQUEST_TIMEOUT_MS: '1500', HEADERS_TIMEOUT_MS: '700', KEEP_ALIVE_TIMEOUT_MS: '500' },
-    });
-    try {
-      await app.listen({ port: 0, host: '127.0.0.1' });
-      const { port } = app.server.address() as net.AddressInfo;
-      const headers = await heldFor(port, 'GET /api/wallet/ HTTP/1.1\r\nHost: x\r\n');
-      assert.ok(headers < 4000, `headers held ${headers} ms`);
-      const body = await heldFor(
-        port,
-        'POST /api/login/ HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{',
-      );
-      assert.ok(body < 4000, `body held ${body} ms`);
-      const idle = await heldFor(port, 'GET /api/nothing HTTP/1.1\r\nHost: x\r\n\r\n');
-      assert.ok(idle < 4000, `an idle kept-alive connection held ${idle} ms`);
-    } finally {
-      await app.close();
-    }
+    await withApp(
+      {
+        env: { REQUEST_TIMEOUT_MS: '1500', HEADERS_TIMEOUT_MS: '700', KEEP_ALIVE_TIMEOUT_MS: '500' },
+      },
+      async (app) => {
+        await app.listen({ port: 0, host: '127.0.0.1' });
+        const { port } = app.server.address() as net.AddressInfo;
+        const headers = await heldFor(port, 'GET /api/wallet/ HTTP/1.1\r\nHost: x\r\n');
+        assert.ok(headers < 4000, `headers held ${headers} ms`);
+        const body = await heldFor(
+          port,
+          'POST /api/login/ HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{',
+        );
+        assert.ok(body < 4000, `body held ${body} ms`);
+        const idle = await heldFor(port, 'GET /api/nothing HTTP/1.1\r\nHost: x\r\n\r\n');
+        assert.ok(idle < 4000, `an idle kept-alive connection held ${idle} ms`);
+      },
+    );
   });
 
   test('timeouts cannot be switched off or set against each other', () => {
@@ -399,8 +374,7 @@ describe('slow clients', () => {
 
 describe('account records', () => {
   test('the user record is replaced: an e-mail left out or empty is cleared', async () => {
-    const app = await makeTestApp();
-    try {
+    await withApp(async (app) => {
       const a = api(app, await signIn(app, '9400000040'));
       for (const body of [{ name: 'Gopal' }, { name: 'Gopal', email: '' }, { name: 'Gopal', email: '  ' }]) {
         await a.put('/user-info/', { name: 'Gopal', email: 'gopal@example.com' });
@@ -411,14 +385,11 @@ describe('account records', () => {
         assert.equal(row.email, null);
       }
       assert.equal((await a.get('/user-info/')).body.name, 'Gopal');
-    } finally {
-      await app.close();
-    }
+    });
   });
 
   test('the dairy name and address are trimmed, and blanks are refused on create and on edit', async () => {
-    const app = await makeTestApp();
-    try {
+    await withApp(async (app) => {
       const a = api(app, await signIn(app, '9400000041'));
       const created = await a.post('/collector/dairy-information/', {
         dairy_name: '  Shree Dairy ',
@@ -437,8 +408,6 @@ describe('account records', () => {
         }
       }
       assert.equal((await a.get('/collector/dairy-information/')).body.dairy_name, 'Shree Dairy');
-    } finally {
-      await app.close();
-    }
+    });
   });
 });

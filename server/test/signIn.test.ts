@@ -7,12 +7,11 @@ import { describe, test } from 'node:test';
 
 import { loadSettings } from '../src/settings';
 import { createSmsSender, FileSmsSender, HttpSmsSender } from '../src/sms';
-import { api, login, makeTestApp, outbox, signIn, verify } from './helpers';
+import { api, login, outbox, signIn, verify, withApp } from './helpers';
 
 describe('sign-in', () => {
   test('a first sign-in creates the user with an empty name, an own code and the welcome bonus', async () => {
-    const app = await makeTestApp();
-    try {
+    await withApp(async (app) => {
       const res = await login(app, '9811111111');
       assert.equal(res.statusCode, 200);
       const { verificationId } = res.json();
@@ -44,14 +43,11 @@ describe('sign-in', () => {
       assert.notEqual(again, token);
       assert.equal((await api(app, again).get('/user-info/')).body.referral_code, user.body.referral_code);
       assert.equal((await api(app, again).get('/wallet/')).body.balance, '500.00');
-    } finally {
-      await app.close();
-    }
+    });
   });
 
   test('a password works once, only with its own verification id and number', async () => {
-    const app = await makeTestApp();
-    try {
+    await withApp(async (app) => {
       const first = (await login(app, '9822222222')).json().verificationId;
       const code = outbox(app).lastCodeFor('9822222222');
       assert.equal((await verify(app, '9833333333', code, first)).statusCode, 400);
@@ -60,14 +56,11 @@ describe('sign-in', () => {
       const reuse = await verify(app, '9822222222', code, first);
       assert.equal(reuse.statusCode, 400);
       assert.ok(reuse.json().error);
-    } finally {
-      await app.close();
-    }
+    });
   });
 
   test('a number signing in twice at once becomes one user with one welcome bonus', async () => {
-    const app = await makeTestApp();
-    try {
+    await withApp(async (app) => {
       const ids: string[] = [];
       const codes: string[] = [];
       for (let i = 0; i < 2; i++) {
@@ -82,29 +75,23 @@ describe('sign-in', () => {
       const users = await app.services.db.selectFrom('users').select('id').execute();
       assert.equal(users.length, 1);
       assert.equal((await api(app, replies[1].json().token).get('/wallet/')).body.balance, '500.00');
-    } finally {
-      await app.close();
-    }
+    });
   });
 
   test('a password expires after 10 minutes', async () => {
     let clock = Date.parse('2025-01-01T06:00:00Z');
-    const app = await makeTestApp({ now: () => new Date(clock) });
-    try {
+    await withApp({ now: () => new Date(clock) }, async (app) => {
       const id = (await login(app, '9844444444')).json().verificationId;
       const code = outbox(app).lastCodeFor('9844444444');
       clock += 10 * 60 * 1000 + 1000;
       const res = await verify(app, '9844444444', code, id);
       assert.equal(res.statusCode, 400);
       assert.match(res.json().error, /expired/);
-    } finally {
-      await app.close();
-    }
+    });
   });
 
   test('after 5 wrong tries even the right password is refused, also when the tries race', async () => {
-    const app = await makeTestApp();
-    try {
+    await withApp(async (app) => {
       const id = (await login(app, '9855555555')).json().verificationId;
       const code = outbox(app).lastCodeFor('9855555555');
       const wrong = code === '000000' ? '111111' : '000000';
@@ -113,82 +100,64 @@ describe('sign-in', () => {
       assert.ok(tries.every((t) => t.statusCode === 400 || t.statusCode === 429));
       const right = await verify(app, '9855555555', code, id);
       assert.equal(right.statusCode, 429);
-    } finally {
-      await app.close();
-    }
+    });
   });
 
   test('sends are limited per number', async () => {
-    const app = await makeTestApp({ env: { OTP_SENDS_PER_NUMBER: '3' } });
-    try {
+    await withApp({ env: { OTP_SENDS_PER_NUMBER: '3' } }, async (app) => {
       const codes = [];
       for (let i = 0; i < 4; i++) codes.push((await login(app, '9866666666')).statusCode);
       assert.deepEqual(codes, [200, 200, 200, 429]);
       assert.equal(outbox(app).messages.length, 3);
       assert.equal((await login(app, '9866666667')).statusCode, 200);
-    } finally {
-      await app.close();
-    }
+    });
   });
 
   test('parallel sends to one number stay within the limit', async () => {
-    const app = await makeTestApp({ env: { OTP_SENDS_PER_NUMBER: '3' } });
-    try {
+    await withApp({ env: { OTP_SENDS_PER_NUMBER: '3' } }, async (app) => {
       const codes = await Promise.all(Array.from({ length: 10 }, () => login(app, '9866666668')));
       assert.equal(codes.filter((r) => r.statusCode === 200).length, 3);
       assert.equal(codes.filter((r) => r.statusCode === 429).length, 7);
       assert.equal(outbox(app).messages.length, 3);
-    } finally {
-      await app.close();
-    }
+    });
   });
 
   test('sign-in requests are limited per address', async () => {
-    const app = await makeTestApp({ env: { SIGN_IN_PER_ADDRESS_PER_MINUTE: '3' } });
-    try {
+    await withApp({ env: { SIGN_IN_PER_ADDRESS_PER_MINUTE: '3' } }, async (app) => {
       const statuses = [];
       for (let i = 0; i < 4; i++)
         statuses.push((await login(app, `98777777${String(i).padStart(2, '0')}`)).statusCode);
       assert.deepEqual(statuses, [200, 200, 200, 429]);
-    } finally {
-      await app.close();
-    }
+    });
   });
 
   const badPhones = ['12345', '98765432100', 'abcdefghij', ''];
   for (const phone of badPhones) {
     test(`login refuses the number ${JSON.stringify(phone)}`, async () => {
-      const app = await makeTestApp();
-      try {
+      await withApp(async (app) => {
         const res = await login(app, phone);
         assert.equal(res.statusCode, 400);
         assert.equal(typeof res.json().error, 'string');
         assert.equal(outbox(app).messages.length, 0);
-      } finally {
-        await app.close();
-      }
+      });
     });
   }
 
   test('a failing SMS gateway is reported without a 500 and leaves no usable password', async () => {
-    const app = await makeTestApp();
-    try {
+    await withApp(async (app) => {
       (app.services.sms as { send: unknown }).send = async () => {
         throw new Error('gateway down');
       };
       const res = await login(app, '9888888888');
       assert.equal(res.statusCode, 503);
       assert.equal(await app.services.db.selectFrom('otps').select('id').executeTakeFirst(), undefined);
-    } finally {
-      await app.close();
-    }
+    });
   });
 });
 
 describe('bearer tokens', () => {
   test('every route but sign-in needs a valid token', async () => {
-    const app = await makeTestApp();
-    try {
+    await withApp(async (app) => {
       const urls = [
         '/api/user-info/',
         '/api/wallet/',
@@ -206,9 +175,7 @@ describe('bearer tokens', () => {
           assert.ok(res.json().error);
         }
       }
-    } finally {
-      await app.close();
-    }
+    });
   });
 });
 

@@ -1,11 +1,10 @@
 import assert from 'node:assert/strict';
 import test from 'node:test';
 
-import { api, createCollection, createSupplier, makeTestApp, signIn } from './helpers';
+import { api, createCollection, createSupplier, signIn, withApp } from './helpers';
 
 test('a collector signs in, adds a supplier and records a collection', async () => {
-  const app = await makeTestApp();
-  try {
+  await withApp(async (app) => {
     const token = await signIn(app, '9876543210');
     const supplier = await createSupplier(app, token);
     const c = await createCollection(app, token, supplier.id);
@@ -15,7 +14,5 @@ test('a collector signs in, adds a supplier and records a collection', async () 
       list.body.results.map((r: { id: number }) => r.id),
       [c.id],
     );
-  } finally {
-    await app.close();
-  }
+  });
 });

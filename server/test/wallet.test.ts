@@ -4,7 +4,7 @@ import { after, before, describe, test } from 'node:test';
 
 import type { FastifyInstance } from 'fastify';
 
-import { api, collectionBody, createSupplier, makeTestApp, signIn, type Api } from './helpers';
+import { api, type Api, collectionBody, createSupplier, makeTestApp, signIn, withApp } from './helpers';
 
 const linkPath = (link: string) => new URL(link).pathname;
 
@@ -137,8 +137,7 @@ describe('wallet', () => {
 describe('wallet under concurrent collections', () => {
   test('a balance that cannot pay is refused and never goes below zero', async () => {
     // 1.20 pays for two collections of 10 kg at 0.05 a kg, not three
-    const app = await makeTestApp({ env: { WELCOME_BONUS: '1.20', COLLECTION_FEE_PER_KG: '0.05' } });
-    try {
+    await withApp({ env: { WELCOME_BONUS: '1.20', COLLECTION_FEE_PER_KG: '0.05' } }, async (app) => {
       const token = await signIn(app, '9100000011');
       const a = api(app, token);
       const s = (await createSupplier(app, token)).id;
@@ -154,14 +153,11 @@ describe('wallet under concurrent collections', () => {
       assert.equal((await a.get('/wallet/')).body.balance, '0.20');
       assert.equal((await a.get('/collector/collections/')).body.results.length, 2);
       assert.equal((await a.get('/wallet/transactions/?transaction_type=DEBIT')).body.results.length, 2);
-    } finally {
-      await app.close();
-    }
+    });
   });
 
   test('no fee is taken when the fee is switched off', async () => {
-    const app = await makeTestApp({ env: { WELCOME_BONUS: '0.00', COLLECTION_FEE_ENABLED: 'false' } });
-    try {
+    await withApp({ env: { WELCOME_BONUS: '0.00', COLLECTION_FEE_ENABLED: 'false' } }, async (app) => {
       const token = await signIn(app, '9100000012');
       const a = api(app, token);
       const s = (await createSupplier(app, token)).id;
@@ -170,9 +166,7 @@ describe('wallet under concurrent collections', () => {
         enabled: false,
         per_kg_rate: '0.05',
       });
-    } finally {
-      await app.close();
-    }
+    });
   });
 });
 

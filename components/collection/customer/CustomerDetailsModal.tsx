@@ -5,7 +5,7 @@ import React from 'react';
 import { ActivityIndicator, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { BRAND } from '../../dialogTheme';
-import { colors, DialogFrame, palette } from '../../ui';
+import { CloseButton, colors, DialogFrame, MIN_TOUCH, palette, touchRoom } from '../../ui';
 import { translate, useLanguage } from '../../../localisation';
 import type { CustomerRecord } from '../../../services/types';
 
@@ -64,48 +64,56 @@ export default function CustomerDetailsModal({
     >
       <View style={styles.header}>
         <Text style={styles.title}>{translate('customer details')}</Text>
-        <TouchableOpacity onPress={onClose} accessibilityRole="button" testID="customer-details-close">
-          <MaterialCommunityIcons name="close" size={24} color={colors.textBody} />
-        </TouchableOpacity>
+        <CloseButton color={colors.textBody} onPress={onClose} testID="customer-details-close" />
       </View>
       {lines.map(renderLine)}
       <View style={styles.buttonRow}>
         <TouchableOpacity
-          style={[styles.button, styles.rowButton, styles.updateButton]}
+          style={[styles.buttonTouch, styles.rowButton]}
           onPress={onUpdate}
           disabled={editPause}
           accessibilityRole="button"
           testID="customer-details-update"
         >
-          {editPause ? (
-            <ActivityIndicator size="small" color={palette.white} testID="customer-details-update-spinner" />
-          ) : (
-            <>
-              <MaterialCommunityIcons name="pencil" size={18} color={palette.white} />
-              <Text style={styles.buttonText}>{translate('update')}</Text>
-            </>
-          )}
+          <View style={[styles.button, styles.updateButton]}>
+            {editPause ? (
+              <ActivityIndicator
+                size="small"
+                color={palette.white}
+                testID="customer-details-update-spinner"
+              />
+            ) : (
+              <>
+                <MaterialCommunityIcons name="pencil" size={18} color={palette.white} />
+                <Text style={styles.buttonText}>{translate('update')}</Text>
+              </>
+            )}
+          </View>
         </TouchableOpacity>
         <TouchableOpacity
-          style={[styles.button, styles.rowButton, styles.reportButton]}
+          style={[styles.buttonTouch, styles.rowButton]}
           onPress={onViewReport}
           disabled={editPause}
           accessibilityRole="button"
         >
-          <MaterialCommunityIcons name="file-document-outline" size={18} color={palette.white} />
-          <Text style={styles.buttonText}>{translate('view report')}</Text>
+          <View style={[styles.button, styles.reportButton]}>
+            <MaterialCommunityIcons name="file-document-outline" size={18} color={palette.white} />
+            <Text style={styles.buttonText}>{translate('view report')}</Text>
+          </View>
         </TouchableOpacity>
       </View>
       <TouchableOpacity
-        style={[styles.button, styles.proRataButton, proRataDisabled && styles.dimmed]}
+        style={[styles.buttonTouch, styles.proRataTouch, proRataDisabled && styles.dimmed]}
         onPress={proRataDisabled ? undefined : onViewProRataReport}
         disabled={editPause || proRataDisabled}
         accessibilityRole="button"
         accessibilityState={{ disabled: editPause || proRataDisabled }}
         testID="customer-details-pro-rata"
       >
-        <MaterialCommunityIcons name="file-chart-outline" size={18} color={palette.white} />
-        <Text style={styles.buttonText}>{translate('View Pro-Rata Report')}</Text>
+        <View style={[styles.button, styles.proRataButton]}>
+          <MaterialCommunityIcons name="file-chart-outline" size={18} color={palette.white} />
+          <Text style={styles.buttonText}>{translate('View Pro-Rata Report')}</Text>
+        </View>
       </TouchableOpacity>
     </DialogFrame>
   );
@@ -143,7 +151,10 @@ const styles = StyleSheet.create({
   rowButton: { flex: 1 },
   updateButton: { backgroundColor: BRAND },
   reportButton: { backgroundColor: palette.materialGreen800 },
-  proRataButton: { marginTop: 12, backgroundColor: palette.purple800 },
+  // The drawn buttons are 42 high, their touchables MIN_TOUCH.
+  buttonTouch: touchRoom(42),
+  proRataTouch: { marginTop: 12 - (MIN_TOUCH - 42) / 2 },
+  proRataButton: { backgroundColor: palette.purple800 },
   dimmed: { opacity: 0.4 },
   buttonText: { fontSize: 15, fontWeight: '600', color: palette.white },
 });

@@ -28,6 +28,7 @@ import { failureMessage } from '../../../services/failures';
 import { getCollection } from '../../../services/operations';
 import type { CollectionRecord, CustomerRecord, SavedReport } from '../../../services/types';
 import { useSupplierSearch } from './useSupplierSearch';
+import { openRoute } from '../../../components/openRoute';
 
 export const EMPTY_EDIT_FORM: EditCollectionFormValues = {
   customer_id: '',
@@ -238,7 +239,7 @@ export function useCollectionEditor<Name extends EditRoute>({
     ...search.boxProps,
     selectedId: selectedSupplierId,
     onSelect: handleSelectCustomer,
-    onAdd: () => navigation.navigate('Customer'),
+    onAdd: () => openRoute(navigation, 'Customer'),
   };
 
   /** The fields of `EditCollectionForm` that the editors share. */

@@ -1,4 +1,6 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
@@ -39,6 +41,7 @@ jest.mock('../../../services/UpdateService', () => ({
 }));
 
 const mocked = (fn: unknown) => fn as jest.Mock;
+const Stack = createNativeStackNavigator();
 // A stand-in for every screen Home opens: shows its name and goes back.
 const Elsewhere = standIn((route) => `AT ${route.name}`);
 
@@ -59,6 +62,7 @@ function renderHome() {
     'ProRataCollectionScreen',
     'ProRataReportScreen',
     'MoreOptions',
+    'UserInfo',
   ].map((name) => [name, Elsewhere]);
   return renderScreen('Home', HomeScreen, {
     routes: { LanguageSelection: LanguageMarker, ...Object.fromEntries(elsewhere) },
@@ -153,9 +157,11 @@ describe('loads on coming into view', () => {
     expect(!!screen.queryByText('You have not set milk rate. Please set the milk rate.')).toBe(warned);
   });
 
-  test('a failed market price read shows ₹0 and the warning; a missing dairy leaves every tile enabled', async () => {
+  test('a failed market price read shows ₹0 and the warning; a failed dairy read leaves every tile enabled', async () => {
     mocked(getCurrentMarketPrice).mockRejectedValue({ error: 'Server error. Please try again later.' });
-    mocked(getDairyInfo).mockRejectedValue({ error: 'The requested resource was not found.' });
+    mocked(getDairyInfo).mockRejectedValue({
+      error: 'Network connection error. Please check your internet connection.',
+    });
     await renderLoaded();
     expect(screen.getByText('₹0')).toBeTruthy();
     expect(screen.getByText('You have not set milk rate. Please set the milk rate.')).toBeTruthy();
@@ -166,7 +172,7 @@ describe('loads on coming into view', () => {
     );
     expect(console.info).toHaveBeenCalledWith(
       'Error fetching dairy info:',
-      'The requested resource was not found.',
+      'Network connection error. Please check your internet connection.',
     );
   });
 
@@ -177,6 +183,47 @@ describe('loads on coming into view', () => {
     expect(screen.queryByText(/^₹/)).toBeNull();
     expect(screen.queryByText('You have not set milk rate. Please set the milk rate.')).toBeNull();
     expect(screen.queryByText('Your wallet balance is below ₹50.')).toBeNull();
+  });
+});
+
+describe('a new user who left the first-time details', () => {
+  const NOT_FOUND = { error: 'The requested resource was not found.' };
+  const SERVER_ERROR = { error: 'Server error. Please try again later.' };
+
+  test.each([
+    ['a blank name', { name: '  ', referral_code: 'R1' }, undefined],
+    ['no name at all', { referral_code: 'R1' }, undefined],
+    ['no dairy record (404)', undefined, NOT_FOUND],
+    ['neither', { name: '' }, NOT_FOUND],
+  ])('with %s finishes the details on "UserInfo", alone in the stack', async (_case, user, dairyFailure) => {
+    if (user) mocked(getUserInfo).mockResolvedValue(user);
+    if (dairyFailure) mocked(getDairyInfo).mockRejectedValue(dairyFailure);
+    const onState = jest.fn();
+    render(
+      <NavigationContainer onStateChange={onState}>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="Home" component={HomeScreen} />
+          <Stack.Screen name="UserInfo" component={Elsewhere} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+    expect(await screen.findByText('AT UserInfo')).toBeTruthy();
+    await act(async () => undefined);
+    expect(onState).toHaveBeenCalledTimes(1);
+    expect(onState.mock.calls[0][0].routes.map((route: { name: string }) => route.name)).toEqual([
+      'UserInfo',
+    ]);
+  });
+
+  test.each([
+    ['the user read fails', () => mocked(getUserInfo).mockRejectedValue(NOT_FOUND)],
+    ['the dairy read fails for another reason', () => mocked(getDairyInfo).mockRejectedValue(SERVER_ERROR)],
+  ])('stays on home when %s', async (_case, arrange) => {
+    arrange();
+    await renderLoaded();
+    await act(async () => undefined);
+    expect(screen.getByTestId('home-tile-Customer')).toBeTruthy();
+    expect(screen.queryByText('AT UserInfo')).toBeNull();
   });
 });
 

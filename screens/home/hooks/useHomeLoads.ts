@@ -3,7 +3,7 @@
 import { useCallback, useRef, useState } from 'react';
 
 import { readDecimal } from '../../../pricing/decimal';
-import { failureMessage } from '../../../services/failures';
+import { failureMessage, isNotFound } from '../../../services/failures';
 import {
   getCurrentMarketPrice,
   getDairyInfo,
@@ -22,19 +22,22 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
 export function useHomeSummary({
   onLowBalance,
   onBalanceRead,
+  onNoDairyRecord,
 }: {
   /** A balance under the limit was read. */
   onLowBalance: () => void;
   /** A balance at or over the limit was read. */
   onBalanceRead: () => void;
+  /** The service has no dairy record for the collector (404). */
+  onNoDairyRecord: () => void;
 }) {
   const [dairyName, setDairyName] = useState('');
   const [dairyInfo, setDairyInfo] = useState<DairyInfo | null>(null);
   const [marketPrice, setMarketPrice] = useState<MarketPrice | null>(null);
   const [isLoading, setIsLoading] = useState(true);
   const [walletBalance, setWalletBalance] = useState<number | null>(null);
-  const balanceHandlers = useRef({ onLowBalance, onBalanceRead });
-  balanceHandlers.current = { onLowBalance, onBalanceRead };
+  const balanceHandlers = useRef({ onLowBalance, onBalanceRead, onNoDairyRecord });
+  balanceHandlers.current = { onLowBalance, onBalanceRead, onNoDairyRecord };
 
   const fetchData = useCallback(async () => {
     setIsLoading(true);
@@ -70,6 +73,7 @@ export function useHomeSummary({
         }
       } catch (error) {
         console.info('Error fetching dairy info:', failureMessage(error));
+        if (isNotFound(error)) balanceHandlers.current.onNoDairyRecord();
       }
     } finally {
       setIsLoading(false);
@@ -79,13 +83,19 @@ export function useHomeSummary({
   return { dairyName, dairyInfo, marketPrice, isLoading, walletBalance, fetchData };
 }
 
-export function useReferralCode() {
+export function useReferralCode({ onBlankName }: { onBlankName: () => void }) {
   const [referralCode, setReferralCode] = useState('');
+  const blankNameHandler = useRef(onBlankName);
+  blankNameHandler.current = onBlankName;
 
   const fetchUserInfo = useCallback(async () => {
     try {
       const user = await getUserInfo();
       console.info('User Info Response:', user);
+      if (isRecord(user) && (typeof user.name !== 'string' || user.name.trim() === '')) {
+        blankNameHandler.current();
+        return;
+      }
       const code = isRecord(user) && typeof user.referral_code === 'string' ? user.referral_code : '';
       setReferralCode(code);
       console.info('Referral Code:', code);

@@ -428,3 +428,29 @@ describe.each(SCREENS)('%s', (name, parameters) => {
     expect(alertTitles()).toEqual(parameters.alerts.loadFailed ? ['Error'] : []);
   });
 });
+
+describe('the error lines of a failed search', () => {
+  const FULL = ['Error in fetchFilteredCollections:', 'Error applying filter:'];
+  const DAYS = ['Error fetching filtered collections:', 'Error applying date filter:'];
+  const SUPPLIER = ['Error fetching filtered collections:'];
+  const expected: Record<string, string[]> = {
+    GenerateFullReportScreen: FULL,
+    GenerateFullCustomerReportScreen: FULL,
+    GenerateFullProRataReportScreen: FULL,
+    GenerateFullProRataCustomerReportScreen: FULL,
+    GeneratePurchaseReportScreen: DAYS,
+    GenerateProRataPurchaseReportScreen: DAYS,
+    CustomerReportScreen: SUPPLIER,
+    CustomerProRataReportScreen: SUPPLIER,
+  };
+
+  test.each(SCREENS)('%s', async (name, parameters) => {
+    keptMark = (parameters.searchKeep ?? parameters.keep)({ is_pro_rata: true }) ? { is_pro_rata: true } : {};
+    const hook = await setup(parameters);
+    const applied = search(hook, 3, 5);
+    await answer(new Error('Network Error'));
+    await expect(applied).resolves.toBe(false);
+    const lines = (console.error as jest.Mock).mock.calls.map(([line]) => line);
+    expect(lines).toEqual(expected[name]);
+  });
+});

@@ -37,15 +37,19 @@ const setBalance = (tx: Tx, userId: number, balance: string, at: string) =>
 
 export const money = (text: string): string => format(round(parseDec(text), 2));
 
-export const creditWallet = async (tx: Tx, dialect: DialectName, m: Movement): Promise<string> => {
-  const balance = await lockedBalance(tx, dialect, m.userId);
-  const next = money(format(add(parseDec(balance), parseDec(m.amount))));
+// Sets the new balance and records the movement that brought it, as one settled row.
+const recordMovement = async (
+  tx: Tx,
+  m: Movement,
+  type: 'CREDIT' | 'DEBIT',
+  next: string,
+): Promise<string> => {
   await setBalance(tx, m.userId, next, m.at);
   await tx
     .insertInto('wallet_transactions')
     .values({
       user_id: m.userId,
-      transaction_type: 'CREDIT',
+      transaction_type: type,
       status: 'SUCCESS',
       amount: money(m.amount),
       kind: m.kind,
@@ -58,28 +62,19 @@ export const creditWallet = async (tx: Tx, dialect: DialectName, m: Movement): P
   return next;
 };
 
+export const creditWallet = async (tx: Tx, dialect: DialectName, m: Movement): Promise<string> => {
+  const balance = await lockedBalance(tx, dialect, m.userId);
+  const next = money(format(add(parseDec(balance), parseDec(m.amount))));
+  return recordMovement(tx, m, 'CREDIT', next);
+};
+
 // Takes the amount or throws InsufficientBalance; the balance never goes below zero.
 export const debitWallet = async (tx: Tx, dialect: DialectName, m: Movement): Promise<string> => {
   const balance = await lockedBalance(tx, dialect, m.userId);
   const left = sub(parseDec(balance), parseDec(m.amount));
   if (cmp(left, parseDec('0')) < 0) throw new InsufficientBalance();
   const next = money(format(left));
-  await setBalance(tx, m.userId, next, m.at);
-  await tx
-    .insertInto('wallet_transactions')
-    .values({
-      user_id: m.userId,
-      transaction_type: 'DEBIT',
-      status: 'SUCCESS',
-      amount: money(m.amount),
-      kind: m.kind,
-      description: m.description,
-      reference: m.reference ?? null,
-      created_at: m.at,
-      updated_at: m.at,
-    })
-    .execute();
-  return next;
+  return recordMovement(tx, m, 'DEBIT', next);
 };
 
 // Settles a recharge's pending row: its amount moves into the balance.

@@ -18,7 +18,7 @@ import {
   DeletedReply,
   IdParams,
 } from '../schemas/collections';
-import { nowIso, pageOf, pagedReply, toId } from './common';
+import { listPage, nowIso, toId } from './common';
 
 const collectionRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { db, dialect, settings } = app.services;
@@ -34,15 +34,10 @@ const collectionRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     PATH,
     { schema: { querystring: CollectionListQuery, response: { 200: CollectionPage } } },
-    async (request) => {
-      const page = pageOf(request.query, 50);
-      // One row beyond the page tells whether another follows.
-      const rows = await listCollections(db, request.user.id, request.query, {
-        size: page.size + 1,
-        offset: page.offset,
-      });
-      return pagedReply(request, page, rows);
-    },
+    async (request) =>
+      listPage(request, request.query, 50, (window) =>
+        listCollections(db, request.user.id, request.query, window),
+      ),
   );
 
   app.post(

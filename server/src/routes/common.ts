@@ -7,7 +7,7 @@ export interface Page {
   offset: number;
 }
 
-export const pageOf = (query: { page?: string; page_size?: string }, defaultSize: number): Page => {
+const pageOf = (query: { page?: string; page_size?: string }, defaultSize: number): Page => {
   const page = query.page ? Number(query.page) : 1;
   const size = query.page_size ? Number(query.page_size) : defaultSize;
   return { page, size, offset: (page - 1) * size };
@@ -15,7 +15,7 @@ export const pageOf = (query: { page?: string; page_size?: string }, defaultSize
 
 // A list page in the form the app reads: `results`, and `next` while a further page exists.
 // Rows are fetched one beyond the page size to learn whether another page follows.
-export const pagedReply = <T>(request: FastifyRequest, page: Page, rows: T[]) => {
+const pagedReply = <T>(request: FastifyRequest, page: Page, rows: T[]) => {
   const hasNext = rows.length > page.size;
   let next: string | null = null;
   if (hasNext) {
@@ -26,6 +26,17 @@ export const pagedReply = <T>(request: FastifyRequest, page: Page, rows: T[]) =>
     next = `${pathPart}?${params.toString()}`;
   }
   return { next, results: hasNext ? rows.slice(0, page.size) : rows };
+};
+
+// The page of a list the request asks for; `load` is asked for one row beyond it.
+export const listPage = async <T>(
+  request: FastifyRequest,
+  query: { page?: string; page_size?: string },
+  defaultSize: number,
+  load: (window: { size: number; offset: number }) => Promise<T[]>,
+) => {
+  const page = pageOf(query, defaultSize);
+  return pagedReply(request, page, await load({ size: page.size + 1, offset: page.offset }));
 };
 
 export const toId = (text: string): number => Number(text);

@@ -10,7 +10,7 @@ import {
 } from '../domain/customers';
 import { IdParams } from '../schemas/common';
 import { CustomerBody, CustomerListQuery, CustomerPage, CustomerReply } from '../schemas/customers';
-import { nowIso, pageOf, pagedReply, toId } from './common';
+import { listPage, nowIso, toId } from './common';
 
 const customerRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { db } = app.services;
@@ -19,11 +19,8 @@ const customerRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     PATH,
     { schema: { querystring: CustomerListQuery, response: { 200: CustomerPage } } },
-    async (request) => {
-      const page = pageOf(request.query, 50);
-      const rows = await listCustomers(db, request.user.id, { size: page.size + 1, offset: page.offset });
-      return pagedReply(request, page, rows);
-    },
+    async (request) =>
+      listPage(request, request.query, 50, (window) => listCustomers(db, request.user.id, window)),
   );
 
   app.post(

@@ -27,7 +27,7 @@ import {
   type DayTotalsQueryType,
   type RangeQueryType,
 } from '../schemas/reports';
-import { pageOf, pagedReply } from './common';
+import { listPage } from './common';
 
 const MAX_CUSTOMER_IDS = 500;
 
@@ -136,16 +136,16 @@ const reportRoutes: FastifyPluginAsync = async (app) => {
       const to = q.date_to === undefined || q.date_to === '' ? undefined : parseIsoDay(q.date_to);
       if (to === null) refuse(400, "Invalid date for 'date_to': use a real day as YYYY-MM-DD");
       if (from && to && from > to) refuse(400, 'The start date must not be after the end date');
-      const page = pageOf(q, 50);
-      const rows = await loadDayTotals(
-        db,
-        request.user.id,
-        proRata,
-        { from: from ?? undefined, to: to ?? undefined },
-        page.size + 1,
-        page.offset,
+      return listPage(request, q, 50, ({ size, offset }) =>
+        loadDayTotals(
+          db,
+          request.user.id,
+          proRata,
+          { from: from ?? undefined, to: to ?? undefined },
+          size,
+          offset,
+        ),
       );
-      return pagedReply(request, page, rows);
     };
 
   app.get<{ Querystring: DayTotalsQueryType }>(

@@ -13,7 +13,7 @@ import {
   TransactionPage,
   TransactionsQuery,
 } from '../schemas/wallet';
-import { nowIso, pageOf, pagedReply } from './common';
+import { listPage, nowIso } from './common';
 
 const walletRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { db, settings } = app.services;
@@ -25,14 +25,10 @@ const walletRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     '/wallet/transactions/',
     { schema: { querystring: TransactionsQuery, response: { 200: TransactionPage } } },
-    async (request) => {
-      const page = pageOf(request.query, 20);
-      const rows = await listTransactions(db, request.user.id, request.query, {
-        size: page.size + 1,
-        offset: page.offset,
-      });
-      return pagedReply(request, page, rows);
-    },
+    async (request) =>
+      listPage(request, request.query, 20, (window) =>
+        listTransactions(db, request.user.id, request.query, window),
+      ),
   );
 
   const paymentLink = (request: { protocol: string; host: string }, reference: string, amount: string) => {
