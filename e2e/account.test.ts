@@ -71,7 +71,12 @@ test('the more-options menu, the profile, the referral screen and sign-out', asy
   await shown(page, 'Become a Partner/Dealer').waitFor();
   await page.getByText('Checking for updates...').waitFor({ state: 'detached' });
   await shot(page, 'account-01-menu');
-  await page.getByText('Logout', { exact: true }).scrollIntoViewIfNeeded();
+  // The footer stands below the nine rows: scroll it into view for its picture.
+  const madeInIndia = shown(page, 'Proudly Made in India 🇮🇳');
+  await madeInIndia.scrollIntoViewIfNeeded();
+  assert.ok(await madeInIndia.isVisible());
+  await shown(page, /^Version - v/).waitFor();
+  await page.getByTestId('maker-badge').locator('visible=true').waitFor();
   await shot(page, 'account-02-menu-footer');
 
   // The version dialog and the other three dialogs.
@@ -79,6 +84,11 @@ test('the more-options menu, the profile, the referral screen and sign-out', asy
   await shown(page, 'App Version').waitFor();
   await shown(page, 'Check for Update').waitFor();
   await shot(page, 'account-03-version-dialog');
+  // The manual check answers in its own alert (a browser finds no store version) and the dialog
+  // stays open behind it.
+  await shown(page, 'Check for Update').click();
+  await answerAlert(page, 'unable to check for updates. please check your internet connection.', 'OK');
+  await shown(page, 'App Version').waitFor();
   await page.getByTestId('version-card').click({ position: { x: 20, y: 120 } });
   await shown(page, 'App Version').waitFor({ state: 'detached' });
 

@@ -124,17 +124,20 @@ export const snap = async (page: Page, name: string): Promise<void> => {
 export const shownText = (page: Page, text: string | RegExp) =>
   page.getByText(text, { exact: true }).locator('visible=true').first();
 
-// Dialogs fade in and out; a screenshot waits for the fades to end. A spinner's animation never
-// ends, so only animations that run a finite number of times are waited for.
+// Dialogs fade in and out; a screenshot waits for the fades to end. A dialog's first frame is
+// drawn transparent before its fade is set, so a few frames pass before the fades are collected.
+// A spinner's animation never ends, so only animations that run a finite number of times count.
 export const shot = async (page: Page, name: string): Promise<void> => {
-  await page.evaluate(() =>
-    Promise.all(
+  await page.evaluate(async () => {
+    // No named helper in here: the browser would not know the runner's name wrapper.
+    for (let i = 0; i < 3; i += 1) await new Promise((resolve) => requestAnimationFrame(resolve));
+    await Promise.all(
       document
         .getAnimations()
         .filter((a) => Number.isFinite(a.effect?.getComputedTiming().iterations ?? 1))
         .map((a) => a.finished),
-    ),
-  );
+    );
+  });
   await snap(page, name);
 };
 

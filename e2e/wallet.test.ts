@@ -75,6 +75,13 @@ test('recharge, cancel, fees in the payment history page after page, and the gui
   await amount.fill('');
   await amount.pressSequentially('1000');
   await shown(page, '+ ₹100.00 extra on this recharge!').waitFor();
+  // The field, focused here, stays inside its rounded box and the card.
+  const spill = await amount.evaluate((field) => {
+    const own = field.getBoundingClientRect();
+    const box = (field.parentElement as HTMLElement).getBoundingClientRect();
+    return own.right - box.right;
+  });
+  assert.ok(spill <= 0.5, `the amount field runs ${spill}px past its box`);
   await shot(page, 'wallet-01-wallet');
 
   await shown(page, 'Offers').click();
@@ -164,6 +171,15 @@ test('recharge, cancel, fees in the payment history page after page, and the gui
     '/wallet/transactions/?page=1&page_size=20',
   );
   assert.equal(firstPage.length, 20);
+  // The pages follow each other in order: every fee row once, newest first.
+  const feeRows = (await rows.allInnerTexts())
+    .map((text) => /collection #(\d+)/.exec(text)?.[1])
+    .filter((n): n is string => n !== undefined)
+    .map(Number);
+  assert.deepEqual(
+    feeRows,
+    [...feeRows].sort((a, b) => b - a).filter((n, i, all) => all.indexOf(n) === i),
+  );
   await shot(page, 'wallet-06-history-end');
 
   // The guide shows the fee of the service's settings.
@@ -176,5 +192,10 @@ test('recharge, cancel, fees in the payment history page after page, and the gui
   await page.getByText(`₹${rate} per kg is deducted`, { exact: false }).locator('visible=true').waitFor();
   await page.getByText(`the collection fee will be ₹${example} (100 × ₹${rate})`, { exact: false }).waitFor();
   await shot(page, 'wallet-07-guide');
+  // The seven cards end with the welcome bonus, then the help block.
+  const help = shown(page, 'Contact Support');
+  await help.scrollIntoViewIfNeeded();
+  await shown(page, 'Need Help?').waitFor();
+  await shot(page, 'wallet-08-guide-end');
   await context.close();
 });

@@ -164,7 +164,8 @@ export const computeProRataAmount = (input: ProRataInput): ProRataPrice => {
     snfRows: input.snfRows,
     gate: input.gate,
   });
-  if (roundHalfUp(amount, 2).lt(0)) return { status: 'refused', reason: 'negative' };
+  // Below 0 by any fraction: rounded, it would still be sent as "-0.00" with a negative solid weight.
+  if (amount.lt(0)) return { status: 'refused', reason: 'negative' };
 
   return {
     status: 'priced',
@@ -232,8 +233,8 @@ const repriceProRata = (preview: RepricableProRata, baseSnf: Decimal, settings: 
     snfRows: settings.snfRows,
     gate: 'collection',
   });
+  if (amount.lt(0)) return null;
   const rupees = roundHalfUp(amount, 0);
-  if (rupees.lt(0)) return null;
   return {
     fields: {
       fat_rate: printFixed(fatRate, 3),

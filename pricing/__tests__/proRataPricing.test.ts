@@ -199,6 +199,12 @@ describe('computeProRataAmount', () => {
       { fat: '3.0', milkRate: 30, fatRows: [row('3.0', '3.00')], snf: '9.0' },
       'negative',
     ],
+    // 17.49 − (6.5 − 3.0) × 5 = −0.01 per kg, × 0.01 kg: −0.0001 would print as "-0.00"
+    [
+      'an amount below 0 by less than half a paisa',
+      { kg: '0.01', fat: '3.0', milkRate: '17.49', fatRows: [row('3.0', '0.50')], snf: '9.0' },
+      'negative',
+    ],
   ])('refuses %s', (_name, changes, reason) => {
     expect(computeProRataAmount({ ...base, ...changes })).toEqual({ status: 'refused', reason });
   });
@@ -249,6 +255,14 @@ describe('re-pricing the preview', () => {
     ['a milk rate of 0', previewOf({}), '9.2', { ...settings, milkRate: 0 }],
   ])('a new base SNF changes nothing with %s', (_name, preview, chosen, given) => {
     expect(recalculateWithNewBaseSnf(preview, chosen, given)).toBeNull();
+  });
+
+  test('a re-pricing whose amount would fall below 0, even under half a rupee, changes nothing', () => {
+    const low = { kg: '1', fat: '3.0', snf: '9.0', milkRate: '17.6', fatRows: [row('3.0', '0.50')] };
+    // 17.2 − (6.5 − 3.0) × 5 = −0.3: rounded to whole rupees it would read "-0.00"
+    const given = { ...settings, milkRate: '17.2', fatRows: low.fatRows };
+    expect(recalculateWithNewBaseSnf(previewOf(low), '9.0', given)).toBeNull();
+    expect(recalculatePreviewWithSettings(previewOf(low), given)).toBeNull();
   });
 
   test('a saved chart re-prices with its step rates and the given ratio', () => {

@@ -444,8 +444,10 @@ const styles = StyleSheet.create({
     marginTop: spacing.md,
   },
   rupee: { fontSize: 24, fontWeight: '700', color: colors.text },
+  // A web input is as wide as its own size by default; it must shrink into the row.
   amountInput: {
     flex: 1,
+    minWidth: 0,
     fontSize: 24,
     fontWeight: '700',
     paddingVertical: spacing.sm,

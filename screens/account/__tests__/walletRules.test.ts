@@ -1,5 +1,11 @@
 import { palette } from '../../../components/ui';
-import { descriptionOf, signedAmount, statusColours, transactionLook } from '../paymentHistoryRules';
+import {
+  descriptionOf,
+  shownDateTime,
+  signedAmount,
+  statusColours,
+  transactionLook,
+} from '../paymentHistoryRules';
 import { feeFigures } from '../WalletInfo';
 import {
   amountRefusal,
@@ -108,6 +114,15 @@ describe('history row look', () => {
 
   test('an amount sent as a number shows in its plain form', () => {
     expect(signedAmount('CREDIT', 500)).toBe('+ ₹500');
+  });
+
+  // The phone's zone is the runner's: the same instant reads alike whatever offset its text has.
+  test.each([
+    ['2025-01-22T03:00:00Z', '2025-01-22T08:30:00+05:30'],
+    ['2025-06-15T12:00:00.123456Z', '2025-06-15T07:00:00-05:00'],
+  ])('%s and %s show the same en-IN date and time', (utc, offset) => {
+    expect(shownDateTime(offset)).toBe(shownDateTime(utc));
+    expect(shownDateTime(utc)).toMatch(/^\d{2} (Jan|Jun) 2025, \d{2}:\d{2} (am|pm)$/);
   });
 });
 

@@ -248,6 +248,9 @@ describe('the wallet balance', () => {
     await renderLoaded();
     expect(screen.getAllByText('Your wallet balance is below ₹50.')).toHaveLength(1);
     expect(screen.queryByText('Low Balance Alert')).toBeNull();
+    // The banner's link leads to the wallet.
+    fireEvent.press(screen.getByText('Recharge'));
+    expect(await screen.findByText('AT Wallet')).toBeTruthy();
   });
 
   test('"recharge now" closes the dialog and opens the wallet; back home it opens again', async () => {
