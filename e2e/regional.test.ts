@@ -528,6 +528,56 @@ for (const language of LANGUAGES) {
       await context.close();
     });
 
+    // The same look at the account corner: the menu, the profile, the referral screen, the wallet
+    // and its payment history.
+    test('every account and wallet screen shows its texts', async () => {
+      const { context, page } = await newPhone(browser);
+      page.setDefaultTimeout(20000);
+      const pageErrors: string[] = [];
+      page.on('pageerror', (error) => pageErrors.push(error.message));
+      await signIn(page, language, phone('66'));
+      await page.getByTestId('home-tile-Customer').waitFor({ timeout: 15000 });
+      const openMenu = async () => {
+        await page.getByText(t('more'), { exact: true }).locator('visible=true').last().click();
+        await see(page, t('profile'));
+      };
+
+      await openMenu();
+      await shot(page, name('45-menu'));
+      await page.getByText(t('profile'), { exact: true }).locator('visible=true').last().click();
+      await see(page, t('personal information'));
+      await see(page, language.dairy);
+      await shot(page, name('46-profile'));
+      await page.getByTestId('profile-close').locator('visible=true').click();
+
+      await page.goto(stack.baseUrl + '/');
+      await openMenu();
+      await page
+        .getByText(t('apply referral/coupon code'), { exact: true })
+        .locator('visible=true')
+        .last()
+        .click();
+      await see(page, t('apply code'));
+      await shot(page, name('47-referral'));
+      await page.getByTestId('referral-close').locator('visible=true').click();
+
+      await page.goto(stack.baseUrl + '/');
+      await page
+        .getByText(`${t('wallet')} ${t('recharge')}`, { exact: true })
+        .locator('visible=true')
+        .first()
+        .click();
+      await page.getByTestId('wallet-balance').locator('visible=true').waitFor();
+      await see(page, t('total available balance'));
+      await shot(page, name('48-wallet'));
+      await page.getByText(t('payment history'), { exact: true }).locator('visible=true').last().click();
+      await page.getByTestId('payment-history-close').locator('visible=true').waitFor();
+      await shot(page, name('49-payment-history'));
+
+      assert.deepEqual(pageErrors, []);
+      await context.close();
+    });
+
     test('an empty wallet is told on home and when a collection is refused', async () => {
       const empty = await startStack({
         WELCOME_BONUS: '0.00',
