@@ -3,10 +3,8 @@
 // which can be changed here too.
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import React, { useCallback, useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenNavigation } from '../../app/routeParams';
-import AnimalSelectionModal from '../../components/collection/AnimalSelectionModal';
 import {
   buildCollectionRecord,
   type NewCollectionRecord,
@@ -16,35 +14,14 @@ import {
   isNextEnabled,
   validateInputs,
 } from '../../components/collection/CollectionScreenRules';
-import { SelectionRow, SettingsRow } from '../../components/collection/CollectionFormRows';
-import CollectionPreviewModal from '../../components/collection/CollectionPreviewModal';
-import CustomerSearchBox from '../../components/collection/CustomerSearchBox';
-import DuplicateCollectionModal from '../../components/collection/DuplicateCollectionModal';
-import {
-  handleConfirmSave,
-  type DuplicateDetails,
-  type SaveRefusal,
-} from '../../components/collection/handleConfirmSave';
-import InputLimitPopup from '../../components/collection/InputLimitPopup';
-import MeasurementForm from '../../components/collection/MeasurementForm';
+import CollectionScreenLayout from '../../components/collection/CollectionScreenLayout';
 import MilkRateRequiredPopup from '../../components/collection/MilkRateRequiredPopup';
-import PreviewTable from '../../components/collection/PreviewTable';
-import RateSettingsModal from '../../components/collection/RateSettingsModal';
-import SaveSuccessModal from '../../components/collection/SaveSuccessModal';
-import { BaseSnfConfirmModal } from '../../components/collection/SettingConfirmModal';
-import TimeModal from '../../components/collection/TimeModal';
-import BottomNav from '../../components/BottomNav';
-import DatePickerModal from '../../components/DatePickerModal';
-import LowBalanceModal from '../../components/LowBalanceModal';
-import ScreenHeader from '../../components/ScreenHeader';
-import { colors, useDialog } from '../../components/ui';
+import { colors } from '../../components/ui';
 import { translate, useLanguage } from '../../localisation';
 import { loadSavedLanguage } from '../../localisation/loadSavedLanguage';
-import { KeyboardAvoidingArea } from '../../platform/keyboardAvoiding';
 import { showAlert } from '../../platform/systemAlert';
 import {
   computeCollectionAmounts,
-  DEFAULT_ANIMAL_TYPE,
   isFlatRateType,
   loadSelectedAnimal,
   repriceForBaseSnf,
@@ -52,12 +29,19 @@ import {
   type MissingAnimalRate,
 } from '../../pricing';
 import { failureMessage } from '../../services/failures';
-import { createCollection, getCurrentMarketPrice } from '../../services/operations';
+import { getCurrentMarketPrice } from '../../services/operations';
 import type { MarketPrice } from '../../services/types';
-import { useCollectionEntry, useDairySettings, useLatestCollection, useSupplierSearch } from './hooks';
+import {
+  useCollectionEntry,
+  useCollectionSession,
+  useDairySettings,
+  useLatestCollection,
+  useSupplierSearch,
+} from './hooks';
 import { openRoute } from '../../components/openRoute';
 
-const SUCCESS_NOTICE_MS = 2000;
+// Room under the content for the bottom bar that lies over its foot.
+const BOTTOM_SPACE = 120;
 const PREPARE_FAILED = 'Failed to prepare collection data. Please check all inputs.';
 const MILK_RATE_MISSING_KEY = 'please set the milk rate before adding collection.';
 
@@ -70,28 +54,21 @@ export default function CollectionScreen() {
   const entry = useCollectionEntry({ entryChoice, clrFactor });
   const { weight, fat, snf, clr, errors, setErrors, triggerInputLimitPopup } = entry;
   const { latestCollection, fetchLatestCollection } = useLatestCollection();
+  const clearInputs = () => {
+    entry.clearEntries();
+    search.handleClear();
+  };
+  const session = useCollectionSession<NewCollectionRecord>({
+    clearInputs,
+    onSaved: () => void fetchLatestCollection(),
+  });
+  const { date, shift, animalType, setAnimalType, setPreviewed, dialogs } = session;
 
-  // ---- state: milk rate, date, shift, animal ----
+  // ---- state: the milk rate ----
   const [marketPrice, setMarketPrice] = useState<MarketPrice | null>(null);
   const [milkRate, setMilkRate] = useState(0);
   const [milkRateLoading, setMilkRateLoading] = useState(true);
   const [missingAnimal, setMissingAnimal] = useState<MissingAnimalRate>(null);
-  const [date, setDate] = useState(() => new Date());
-  const [shift, setShift] = useState('morning');
-  const [animalType, setAnimalType] = useState(DEFAULT_ANIMAL_TYPE);
-
-  // ---- state: the preview and the dialogs ----
-  const [previewed, setPreviewed] = useState<NewCollectionRecord | null>(null);
-  const [saving, setSaving] = useState(false);
-  const preview = useDialog();
-  const success = useDialog();
-  const duplicate = useDialog<DuplicateDetails>();
-  const lowBalance = useDialog();
-  const rateSettings = useDialog();
-  const datePicker = useDialog();
-  const shiftPicker = useDialog();
-  const animalPicker = useDialog();
-  const baseSnfConfirm = useDialog<string>();
 
   // ---- loaders ----
 
@@ -164,11 +141,6 @@ export default function CollectionScreen() {
     clr: clr.value,
   };
 
-  const clearInputs = () => {
-    entry.clearEntries();
-    search.handleClear();
-  };
-
   const handleSave = () => {
     if (!chosenSupplier) {
       showAlert(translate('customer required'), translate('please select a customer before proceeding.'), [
@@ -214,7 +186,7 @@ export default function CollectionScreen() {
           priced: result.fields,
         }),
       );
-      preview.open();
+      dialogs.preview.open();
     } catch (failure) {
       console.error('Calculation error:', failureMessage(failure));
       showAlert('Error', PREPARE_FAILED);
@@ -227,195 +199,73 @@ export default function CollectionScreen() {
     );
   };
 
-  const handleRefusal = (refusal: SaveRefusal) => {
-    if (refusal.kind === 'lowBalance') {
-      lowBalance.open();
-    } else if (refusal.kind === 'duplicate') {
-      duplicate.open(refusal.details);
-    } else {
-      showAlert('Error', refusal.message);
-    }
-  };
-
-  const handleConfirm = () =>
-    handleConfirmSave({
-      record: previewed,
-      send: createCollection,
-      setSaving,
-      closePreview: preview.close,
-      onSaved: () => {
-        setPreviewed(null);
-        success.open();
-        clearInputs();
-        void fetchLatestCollection();
-        setTimeout(success.close, SUCCESS_NOTICE_MS);
-      },
-      onRefused: handleRefusal,
-    });
-
   // ---- render helpers ----
 
-  const milkRateCardVisible = milkRate === 0;
-
-  const renderHeader = () => (
-    <ScreenHeader
-      title={translate('collection')}
-      onClose={() => navigation.goBack()}
-      closeTestID="collection-close"
-    />
-  );
-
-  const renderErrorLine = () => {
-    const lines = [errors.radio, errors.milkRate].filter(Boolean) as string[];
-    return lines.map((line) => (
-      <Text key={line} style={styles.errorLine}>
-        {line}
-      </Text>
-    ));
-  };
-
-  const renderDialogs = () => (
-    <>
-      <DatePickerModal
-        variant="live"
-        visible={datePicker.visible}
-        selectedDate={date}
-        onSelect={setDate}
-        onClose={datePicker.close}
-      />
-      <TimeModal
-        variant="inline"
-        visible={shiftPicker.visible}
-        selectedTime={shift}
-        onSelectTime={setShift}
-        onClose={shiftPicker.close}
-      />
-      <AnimalSelectionModal
-        variant="inline"
-        visible={animalPicker.visible}
-        selectedAnimalType={animalType}
-        onSelect={setAnimalType}
-        onClose={animalPicker.close}
-      />
-      <CollectionPreviewModal
-        visible={preview.visible}
-        collection={previewed}
-        supplier={chosenSupplier}
-        saving={saving}
-        onClose={preview.close}
-        onConfirm={handleConfirm}
-        onSelectBaseSnf={recalculateWithNewBaseSnf}
-      />
-      <SaveSuccessModal visible={success.visible} />
-      <DuplicateCollectionModal
-        visible={duplicate.visible}
-        date={duplicate.payload?.date ?? ''}
-        shift={duplicate.payload?.shift ?? ''}
-        onClose={duplicate.close}
-        onClearAndStartNew={clearInputs}
-      />
-      <LowBalanceModal
-        visible={lowBalance.visible}
-        messageKey="your collection is not saved because your wallet balance is low."
-        onClose={lowBalance.close}
-      />
-      <RateSettingsModal
-        visible={rateSettings.visible}
-        onClose={rateSettings.close}
-        settings={{ baseSnf, fatSnfRatio, clrConversionFactor: clrFactor }}
-        onSave={settings.handleRateSettingsSave}
-        milkRate={milkRate}
-        milkRateLoading={milkRateLoading}
-        onOpenMilkRate={() => openRoute(navigation, 'RateChart')}
-        rateType={rateType}
-        onRateTypeConfirmed={settings.handleRateTypeConfirmed}
-      />
-      <BaseSnfConfirmModal
-        visible={baseSnfConfirm.visible}
-        value={baseSnfConfirm.payload ?? null}
-        onConfirm={settings.handleBaseSnfToggle}
-        onClose={baseSnfConfirm.close}
-      />
-    </>
-  );
-
   return (
-    <View style={styles.container}>
-      <View style={styles.main}>
-        {renderHeader()}
-        <KeyboardAvoidingArea style={styles.flex}>
-          <ScrollView
-            style={styles.sheet}
-            contentContainerStyle={styles.content}
-            keyboardShouldPersistTaps="handled"
-          >
-            <SettingsRow
-              baseSnf={baseSnf}
-              onRequestBaseSnf={baseSnfConfirm.open}
-              onOpenRateSettings={rateSettings.open}
-            />
-            <Text style={styles.sectionTitle}>{translate('search customers')}</Text>
-            <CustomerSearchBox
-              {...search.boxProps}
-              selectedId={chosenSupplier?.id ?? null}
-              onSelect={search.handleSelect}
-              onAdd={() => openRoute(navigation, 'Customer')}
-            />
-            <SelectionRow
-              date={date}
-              shift={shift}
-              animalType={animalType}
-              onOpenDate={datePicker.open}
-              onOpenShift={shiftPicker.open}
-              onOpenAnimal={animalPicker.open}
-            />
-            <MeasurementForm
-              {...entry.formProps}
-              rateType={rateType}
-              nextDisabled={!isNextEnabled(formState)}
-              onNext={handleSave}
-            />
-            {latestCollection ? (
-              <View style={styles.latest}>
-                <PreviewTable
-                  collection={latestCollection}
-                  rateType={rateType}
-                  onOpenCollection={(collection) => openRoute(navigation, 'EditCollection', { collection })}
-                  onShowCollections={() => openRoute(navigation, 'GenerateFullReport')}
-                />
-              </View>
-            ) : null}
-            {renderErrorLine()}
-          </ScrollView>
-        </KeyboardAvoidingArea>
+    <CollectionScreenLayout
+      title={translate('collection')}
+      bottomSpace={BOTTOM_SPACE}
+      errorColor={colors.danger}
+      dialogs={dialogs}
+      onClose={() => navigation.goBack()}
+      baseSnf={baseSnf}
+      onConfirmBaseSnf={settings.handleBaseSnfToggle}
+      date={date}
+      onSelectDate={session.setDate}
+      shift={shift}
+      onSelectShift={session.setShift}
+      animalType={animalType}
+      onSelectAnimal={setAnimalType}
+      searchBox={{
+        ...search.boxProps,
+        selectedId: chosenSupplier?.id ?? null,
+        onSelect: search.handleSelect,
+        onAdd: () => openRoute(navigation, 'Customer'),
+      }}
+      measurement={{
+        ...entry.formProps,
+        rateType,
+        nextDisabled: !isNextEnabled(formState),
+        onNext: handleSave,
+      }}
+      latest={
+        latestCollection
+          ? {
+              collection: latestCollection,
+              rateType,
+              onOpenCollection: (collection) => openRoute(navigation, 'EditCollection', { collection }),
+              onShowCollections: () => openRoute(navigation, 'GenerateFullReport'),
+            }
+          : null
+      }
+      errorLines={[errors.radio, errors.milkRate]}
+      milkRateCard={
         <MilkRateRequiredPopup
-          visible={milkRateCardVisible}
+          visible={milkRate === 0}
           kind={missingAnimal ?? 'general'}
           onSetMilkRate={handleSetMilkRate}
         />
-        <InputLimitPopup
-          visible={entry.limitCard.visible}
-          message={entry.limitCard.payload ?? ''}
-          onClose={entry.limitCard.close}
-        />
-      </View>
-      <BottomNav />
-      {renderDialogs()}
-    </View>
+      }
+      limitCard={entry.limitCard}
+      preview={{
+        collection: session.previewed,
+        supplier: chosenSupplier,
+        saving: session.saving,
+        onConfirm: session.handleConfirm,
+        onSelectBaseSnf: recalculateWithNewBaseSnf,
+      }}
+      onClearAndStartNew={clearInputs}
+      rateSettings={{
+        settings: { baseSnf, fatSnfRatio, clrConversionFactor: clrFactor },
+        onSave: settings.handleRateSettingsSave,
+        milkRate,
+        milkRateLoading,
+        onOpenMilkRate: () => openRoute(navigation, 'RateChart'),
+        rateType,
+        onRateTypeConfirmed: settings.handleRateTypeConfirmed,
+      }}
+    />
   );
 }
 
 export { CollectionScreen };
-
-const styles = StyleSheet.create({
-  container: { flex: 1, backgroundColor: colors.brand },
-  // Its own layer, so the blocking cards cover the header and the sheet but not the bottom bar.
-  main: { flex: 1, zIndex: 0 },
-  flex: { flex: 1 },
-  sheet: { flex: 1, backgroundColor: colors.surface, borderTopLeftRadius: 20, borderTopRightRadius: 20 },
-  // Room for the bottom bar that lies over the foot of the content.
-  content: { padding: 16, paddingBottom: 120 },
-  sectionTitle: { fontSize: 16, fontWeight: '700', color: colors.text, marginBottom: 8 },
-  latest: { marginTop: 20 },
-  errorLine: { color: colors.danger, fontSize: 14, marginTop: 12, textAlign: 'center' },
-});
