@@ -61,12 +61,12 @@ export function DuplicateCollectionModal({
         </View>
       </View>
       <TouchableOpacity
-        style={[dialogStyles.blockButton, dialogStyles.primaryButton, styles.fullButton]}
+        style={[dialogStyles.blockButton, dialogStyles.primaryButton, styles.fullButton, styles.padded]}
         onPress={clearAndStartNew}
         accessibilityRole="button"
       >
         <MaterialCommunityIcons name="refresh" size={18} color={palette.white} />
-        <Text style={dialogStyles.primaryText}>{translate('clear & start new')}</Text>
+        <Text style={[dialogStyles.primaryText, styles.label]}>{translate('clear & start new')}</Text>
       </TouchableOpacity>
       <TouchableOpacity
         style={[dialogStyles.blockButton, dialogStyles.secondaryButton, styles.fullButton]}
@@ -88,4 +88,7 @@ const styles = StyleSheet.create({
   infoLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   infoText: { fontSize: 15, color: TEXT_DARK, fontWeight: '600' },
   fullButton: { marginTop: 12 },
+  // A long label wraps inside the button rather than running to its edges.
+  padded: { paddingHorizontal: 16 },
+  label: { flexShrink: 1, textAlign: 'center' },
 });

@@ -328,7 +328,7 @@ const hi: Record<string, string> = {
   'enter 10-digit mobile number': 'अपना फ़ोन नंबर डालें',
   'add new customers': 'नया सप्लायर जोड़ें',
   'customer details': 'सप्लायर का ब्योरा',
-  'edit customer': 'सप्लायर बदलें',
+  'edit customer': 'सप्लायर का ब्योरा बदलें',
   'edit multiple collection milk rates from the web dashboard':
     'लैपटॉप या मोबाइल पर वेब डैशबोर्ड से कई कलेक्शन के दूध रेट एक साथ बदलें।',
   'clr conversion description': 'CLR से SNF निकालने के फ़ॉर्मूले में लगने वाला फ़ैक्टर चुनें',
