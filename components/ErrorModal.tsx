@@ -6,7 +6,7 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { translate, useLanguage } from '../localisation';
 import { BRAND } from './dialogTheme';
-import { colors, DialogFrame, palette } from './ui';
+import { colors, DialogFrame, palette, touchRoom } from './ui';
 
 export interface ErrorModalProps {
   visible: boolean;
@@ -45,15 +45,13 @@ export default function ErrorModal({
       </View>
       {title ? <Text style={styles.title}>{title}</Text> : null}
       <Text style={styles.message}>{message}</Text>
-      <TouchableOpacity
-        style={[styles.button, { backgroundColor: danger ? RED : BRAND }]}
-        onPress={onClose}
-        accessibilityRole="button"
-      >
-        {danger ? (
-          <MaterialIcons name="close" size={18} color={palette.white} style={styles.buttonIcon} />
-        ) : null}
-        <Text style={styles.buttonText}>{buttonLabel ?? translate('close')}</Text>
+      <TouchableOpacity style={styles.buttonTouch} onPress={onClose} accessibilityRole="button">
+        <View style={[styles.button, { backgroundColor: danger ? RED : BRAND }]}>
+          {danger ? (
+            <MaterialIcons name="close" size={18} color={palette.white} style={styles.buttonIcon} />
+          ) : null}
+          <Text style={styles.buttonText}>{buttonLabel ?? translate('close')}</Text>
+        </View>
       </TouchableOpacity>
     </DialogFrame>
   );
@@ -80,8 +78,9 @@ const styles = StyleSheet.create({
   },
   title: { fontSize: 20, fontWeight: '700', color: colors.textStrong, marginBottom: 8 },
   message: { fontSize: 16, color: colors.text, textAlign: 'center', marginBottom: 20, lineHeight: 22 },
+  // The drawn button is 42 high, its touchable MIN_TOUCH.
+  buttonTouch: { alignSelf: 'stretch', ...touchRoom(42) },
   button: {
-    alignSelf: 'stretch',
     flexDirection: 'row',
     justifyContent: 'center',
     alignItems: 'center',

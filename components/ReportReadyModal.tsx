@@ -138,6 +138,14 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: 12, marginTop: 16 },
   half: { flex: 1 },
   shareButton: { backgroundColor: SUCCESS },
-  close: { alignSelf: 'center', marginTop: 14, paddingVertical: 6, paddingHorizontal: 16 },
+  // A text 30 high with its padding; 9 more above and below, given back by the margins, make
+  // MIN_TOUCH.
+  close: {
+    alignSelf: 'center',
+    marginTop: 14 - (MIN_TOUCH - 30) / 2,
+    marginBottom: -(MIN_TOUCH - 30) / 2,
+    paddingVertical: 6 + (MIN_TOUCH - 30) / 2,
+    paddingHorizontal: 16,
+  },
   closeText: { color: BRAND, fontSize: 16, fontWeight: '600' },
 });

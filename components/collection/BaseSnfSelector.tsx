@@ -6,7 +6,7 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { printFixed, readDecimal } from '../../pricing';
 import { BORDER, BRAND, TEXT_DARK, TEXT_MUTED } from '../dialogTheme';
-import { colors, palette } from '../ui';
+import { colors, palette, touchRoom } from '../ui';
 
 export interface BaseSnfSelectorProps {
   value: string | number | null | undefined;
@@ -34,10 +34,12 @@ export function BaseSnfSelector({ value, onPress, variant = 'reference' }: BaseS
     );
   }
   return (
-    <TouchableOpacity style={styles.row} onPress={onPress} accessibilityRole="button">
-      <Text style={styles.label}>Base SNF %: </Text>
-      <Text style={styles.value}>{String(value ?? '')}</Text>
-      <MaterialCommunityIcons name="chevron-down" size={20} color={TEXT_MUTED} />
+    <TouchableOpacity style={styles.rowTouch} onPress={onPress} accessibilityRole="button">
+      <View style={styles.row}>
+        <Text style={styles.label}>Base SNF %: </Text>
+        <Text style={styles.value}>{String(value ?? '')}</Text>
+        <MaterialCommunityIcons name="chevron-down" size={20} color={TEXT_MUTED} />
+      </View>
     </TouchableOpacity>
   );
 }
@@ -45,6 +47,8 @@ export function BaseSnfSelector({ value, onPress, variant = 'reference' }: BaseS
 export default BaseSnfSelector;
 
 const styles = StyleSheet.create({
+  // The drawn row is 43 high, its touchable MIN_TOUCH.
+  rowTouch: touchRoom(43),
   row: {
     flexDirection: 'row',
     alignItems: 'center',

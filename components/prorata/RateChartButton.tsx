@@ -2,11 +2,11 @@
 // complete fat or SNF step, and the preview's "rate chart used".
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { useEffect, useRef } from 'react';
-import { Animated, StyleSheet, Text, TouchableOpacity } from 'react-native';
+import { Animated, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { translate, useLanguage } from '../../localisation';
 import { handleButtonPress } from '../KeyboardDismissHelper';
-import { colors, radii, spacing } from '../ui';
+import { colors, radii, spacing, touchRoom } from '../ui';
 
 export const PULSE_HALF_MS = 600;
 
@@ -42,15 +42,17 @@ export function RateChartButton({ complete, onPress }: RateChartButtonProps) {
   return (
     <Animated.View style={{ opacity }}>
       <TouchableOpacity
-        style={[styles.button, complete ? styles.complete : styles.incomplete]}
+        style={styles.buttonTouch}
         onPress={handleButtonPress(onPress)}
         accessibilityRole="button"
         testID="rate-chart-button"
       >
-        <MaterialCommunityIcons name="tune" size={18} color={tint} />
-        <Text style={[styles.text, { color: tint }]}>
-          {translate(complete ? 'rate chart' : 'set rate chart')}
-        </Text>
+        <View style={[styles.button, complete ? styles.complete : styles.incomplete]}>
+          <MaterialCommunityIcons name="tune" size={18} color={tint} />
+          <Text style={[styles.text, { color: tint }]}>
+            {translate(complete ? 'rate chart' : 'set rate chart')}
+          </Text>
+        </View>
       </TouchableOpacity>
     </Animated.View>
   );
@@ -75,6 +77,8 @@ export function RateChartUsedButton({ onPress }: { onPress: () => void }) {
 export default RateChartButton;
 
 const styles = StyleSheet.create({
+  // The drawn button is 43 high, its touchable MIN_TOUCH.
+  buttonTouch: touchRoom(43),
   button: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -21,7 +21,7 @@ import {
 } from '../../pricing';
 import { handleButtonPress } from '../KeyboardDismissHelper';
 import { ClrFactorConfirmModal, ratioLabel, RatioConfirmModal } from '../collection/SettingConfirmModal';
-import { colors, DialogFrame, MIN_TOUCH, radii, spacing } from '../ui';
+import { colors, DialogFrame, MIN_TOUCH, radii, spacing, touchRoom } from '../ui';
 import type { RateChartDraft } from './useRateChartDraft';
 
 export interface RateChartModalProps {
@@ -102,22 +102,31 @@ export function RateChartModal({ draft, onSave, variant = 'collection' }: RateCh
           </View>
         </View>
         <TouchableOpacity
-          style={styles.remove}
+          style={styles.removeTouch}
           onPress={() => remove(index)}
           accessibilityRole="button"
           accessibilityLabel="delete step"
           testID={`${kind}-remove-${index}`}
         >
-          <MaterialCommunityIcons name="delete" size={22} color={colors.danger} />
+          <View style={styles.remove}>
+            <MaterialCommunityIcons name="delete" size={22} color={colors.danger} />
+          </View>
         </TouchableOpacity>
       </View>
     ));
   };
 
   const renderAdd = (kind: 'fat' | 'snf', add: () => void) => (
-    <TouchableOpacity style={styles.add} onPress={add} accessibilityRole="button" testID={`${kind}-add-step`}>
-      <MaterialCommunityIcons name="plus" size={18} color={colors.brand} />
-      <Text style={styles.addText}>{translate('add step')}</Text>
+    <TouchableOpacity
+      style={styles.addTouch}
+      onPress={add}
+      accessibilityRole="button"
+      testID={`${kind}-add-step`}
+    >
+      <View style={styles.add}>
+        <MaterialCommunityIcons name="plus" size={18} color={colors.brand} />
+        <Text style={styles.addText}>{translate('add step')}</Text>
+      </View>
     </TouchableOpacity>
   );
 
@@ -249,11 +258,13 @@ const styles = StyleSheet.create({
   sign: { fontSize: 18, fontWeight: '700', width: 12, textAlign: 'center' },
   plus: { color: colors.successStrong },
   minus: { color: colors.danger },
+  // The drawn delete and add are 40 high; their touchables are MIN_TOUCH.
+  removeTouch: touchRoom(40, 40),
   remove: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  addTouch: { alignSelf: 'flex-start', ...touchRoom(40) },
   add: {
     flexDirection: 'row',
     alignItems: 'center',
-    alignSelf: 'flex-start',
     gap: 4,
     paddingVertical: spacing.sm,
     paddingHorizontal: spacing.md,

@@ -5,7 +5,7 @@ import React from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { translate, useLanguage } from '../../localisation';
-import { colors, MIN_TOUCH, radii, spacing } from '../ui';
+import { colors, MIN_TOUCH, radii, spacing, touchRoom } from '../ui';
 
 export interface ReportHeaderProps {
   title: string;
@@ -33,9 +33,11 @@ export function ReportHeader({ title, subtitle, onClose, onReport }: ReportHeade
         </Text>
         {subtitle !== undefined && <Text style={styles.subtitle}>{subtitle}</Text>}
       </View>
-      <TouchableOpacity onPress={onReport} style={styles.report} accessibilityRole="button">
-        <MaterialCommunityIcons name="file-document" size={20} color={colors.brand} />
-        <Text style={styles.reportText}>{translate('report')}</Text>
+      <TouchableOpacity onPress={onReport} style={styles.reportTouch} accessibilityRole="button">
+        <View style={styles.report}>
+          <MaterialCommunityIcons name="file-document" size={20} color={colors.brand} />
+          <Text style={styles.reportText}>{translate('report')}</Text>
+        </View>
       </TouchableOpacity>
     </View>
   );
@@ -55,6 +57,8 @@ const styles = StyleSheet.create({
   titles: { flex: 1 },
   title: { fontSize: 19, fontWeight: '700', color: colors.onBrand },
   subtitle: { fontSize: 13, color: colors.brandLight, marginTop: 2 },
+  // The drawn button is 40 high, its touchable MIN_TOUCH.
+  reportTouch: touchRoom(40),
   report: {
     flexDirection: 'row',
     alignItems: 'center',

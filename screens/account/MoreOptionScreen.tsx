@@ -8,7 +8,17 @@ import { handleLanguageChange as openLanguageChoice } from '../../components/han
 import { handleWhatsAppPress as openSupportChat } from '../../components/handleWhatsAppPress';
 import { loadSavedLanguage } from '../../localisation/loadSavedLanguage';
 import ScreenHeader from '../../components/ScreenHeader';
-import { DialogFrame, colors, palette, radii, spacing, useDialog } from '../../components/ui';
+import {
+  CloseButton,
+  DialogFrame,
+  colors,
+  MIN_TOUCH,
+  palette,
+  radii,
+  spacing,
+  touchRoom,
+  useDialog,
+} from '../../components/ui';
 import { COMPANY_WEBSITE_URL, SUPPORT_PHONE_NUMBER, WEB_DASHBOARD_URL } from '../../config';
 import type { ScreenProps } from '../../app/routeParams';
 import { translate, useLanguage } from '../../localisation';
@@ -243,14 +253,7 @@ export default function MoreOptionScreen({ navigation }: ScreenProps<'MoreOption
   };
 
   const closeIcon = (onPress: () => void) => (
-    <TouchableOpacity
-      style={styles.dialogClose}
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel="close"
-    >
-      <MaterialCommunityIcons name="close" size={24} color={colors.textMuted} />
-    </TouchableOpacity>
+    <CloseButton color={colors.textMuted} style={styles.dialogClose} onPress={onPress} />
   );
 
   const renderPartnerModal = () => (
@@ -395,12 +398,14 @@ export default function MoreOptionScreen({ navigation }: ScreenProps<'MoreOption
         closeTestID="more-options-close"
         right={
           <TouchableOpacity
-            style={styles.languageButton}
+            style={styles.languageTouch}
             onPress={handleLanguageChange}
             accessibilityRole="button"
           >
-            <MaterialCommunityIcons name="translate" size={18} color={colors.onBrand} />
-            <Text style={styles.languageText}>{translate('language')}</Text>
+            <View style={styles.languageButton}>
+              <MaterialCommunityIcons name="translate" size={18} color={colors.onBrand} />
+              <Text style={styles.languageText}>{translate('language')}</Text>
+            </View>
           </TouchableOpacity>
         }
       />
@@ -412,11 +417,13 @@ export default function MoreOptionScreen({ navigation }: ScreenProps<'MoreOption
             <Text style={styles.webHost}>{hostOf(WEB_DASHBOARD_URL)}</Text>
           </View>
           <TouchableOpacity
-            style={styles.visitButton}
+            style={styles.visitTouch}
             onPress={() => webDialog.open()}
             accessibilityRole="button"
           >
-            <Text style={styles.visitText}>{translate('visit website')}</Text>
+            <View style={styles.visitButton}>
+              <Text style={styles.visitText}>{translate('visit website')}</Text>
+            </View>
           </TouchableOpacity>
         </View>
 
@@ -477,6 +484,8 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.surface },
   body: { flex: 1, backgroundColor: colors.surface },
   bodyContent: { padding: spacing.lg, paddingBottom: spacing.xxl },
+  // The drawn pill is 28 high, the touchable around it MIN_TOUCH.
+  languageTouch: touchRoom(28),
   languageButton: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -499,6 +508,7 @@ const styles = StyleSheet.create({
   webTexts: { flex: 1, marginLeft: spacing.md },
   webTitle: { fontSize: 16, fontWeight: '700', color: colors.brand },
   webHost: { fontSize: 13, color: colors.textMuted, marginTop: 2 },
+  visitTouch: touchRoom(32),
   visitButton: {
     backgroundColor: colors.brand,
     borderRadius: radii.sm,
@@ -558,7 +568,8 @@ const styles = StyleSheet.create({
     padding: spacing.xl,
   },
   dialogCard: { alignItems: 'center', paddingTop: spacing.xxl + spacing.sm },
-  dialogClose: { position: 'absolute', top: spacing.sm, right: spacing.sm, padding: spacing.sm, zIndex: 1 },
+  // The icon stands 16 in from the corner; its touchable's room reaches out from there.
+  dialogClose: { position: 'absolute', top: spacing.lg, right: spacing.lg, zIndex: 1 },
   dialogTitle: {
     fontSize: 20,
     fontWeight: '700',
@@ -621,5 +632,12 @@ const styles = StyleSheet.create({
   versionLabel: { fontSize: 13, color: colors.textMuted, marginTop: spacing.sm },
   versionValue: { fontSize: 18, fontWeight: '700', color: colors.text },
   poweredBy: { fontSize: 12, color: colors.textMuted, marginTop: spacing.lg },
-  makerLink: { fontSize: 14, fontWeight: '700', color: colors.brand, marginTop: 2 },
+  // A line of 16; the room above and below makes it MIN_TOUCH to a finger.
+  makerLink: {
+    fontSize: 14,
+    fontWeight: '700',
+    color: colors.brand,
+    ...touchRoom(16, MIN_TOUCH),
+    marginTop: 2 - (MIN_TOUCH - 16) / 2,
+  },
 });

@@ -15,7 +15,7 @@ import DialogButtonRow from '../../components/DialogButtonRow';
 import { loadSavedLanguage } from '../../localisation/loadSavedLanguage';
 import RateTypePicker from '../../components/RateTypePicker';
 import ScreenHeader from '../../components/ScreenHeader';
-import { DialogFrame, colors, radii, spacing } from '../../components/ui';
+import { CloseButton, DialogFrame, colors, radii, spacing, touchRoom } from '../../components/ui';
 import type { ScreenProps } from '../../app/routeParams';
 import { translate, useLanguage } from '../../localisation';
 import { showAlert } from '../../platform/systemAlert';
@@ -197,9 +197,11 @@ export default function ProfileScreen({ navigation }: ScreenProps<'Profile'>) {
           onPress={onEdit}
           accessibilityRole="button"
           testID={editTestID}
-          style={styles.pencil}
+          style={styles.pencilTouch}
         >
-          <MaterialCommunityIcons name="pencil" size={20} color={colors.brand} />
+          <View style={styles.pencil}>
+            <MaterialCommunityIcons name="pencil" size={20} color={colors.brand} />
+          </View>
         </TouchableOpacity>
       ) : null}
     </View>
@@ -229,9 +231,7 @@ export default function ProfileScreen({ navigation }: ScreenProps<'Profile'>) {
     >
       <View style={styles.dialogHead}>
         <Text style={styles.dialogTitle}>{translate(titleKey)}</Text>
-        <TouchableOpacity onPress={close} accessibilityRole="button" accessibilityLabel="close">
-          <MaterialCommunityIcons name="close" size={24} color={colors.textMuted} />
-        </TouchableOpacity>
+        <CloseButton color={colors.textMuted} onPress={close} />
       </View>
       <ScrollView style={styles.dialogBody} keyboardShouldPersistTaps="handled">
         {body}
@@ -371,14 +371,16 @@ export default function ProfileScreen({ navigation }: ScreenProps<'Profile'>) {
             <Text style={styles.code}>{shown(referralCode)}</Text>
             {/* Nothing to copy until the record carries a code. */}
             <TouchableOpacity
-              style={[styles.copyButton, !referralCode && styles.copyDisabled]}
+              style={styles.copyTouch}
               onPress={() => copyToClipboard(referralCode)}
               disabled={!referralCode}
               accessibilityRole="button"
               accessibilityState={{ disabled: !referralCode }}
             >
-              <MaterialCommunityIcons name="content-copy" size={16} color={colors.onBrand} />
-              <Text style={styles.copyText}>{copyLabel}</Text>
+              <View style={[styles.copyButton, !referralCode && styles.copyDisabled]}>
+                <MaterialCommunityIcons name="content-copy" size={16} color={colors.onBrand} />
+                <Text style={styles.copyText}>{copyLabel}</Text>
+              </View>
             </TouchableOpacity>
           </View>
         </View>
@@ -410,12 +412,15 @@ const styles = StyleSheet.create({
     marginBottom: spacing.sm,
   },
   sectionTitle: { fontSize: 18, fontWeight: '700', color: colors.brand },
+  // The pencil's own box is 40 by 36; the touchable around it is MIN_TOUCH.
+  pencilTouch: touchRoom(36, 40),
   pencil: { padding: spacing.sm, minWidth: 40, alignItems: 'center' },
   row: { flexDirection: 'row', paddingVertical: spacing.xs },
   rowLabel: { width: 100, fontSize: 15, color: colors.textMuted },
   rowValue: { flex: 1, fontSize: 15, color: colors.text, fontWeight: '600' },
   codeRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   code: { fontSize: 22, fontWeight: '800', letterSpacing: 2, color: colors.text },
+  copyTouch: touchRoom(40),
   copyButton: {
     flexDirection: 'row',
     alignItems: 'center',

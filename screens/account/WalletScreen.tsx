@@ -16,7 +16,17 @@ import {
 
 import ContactSupportModal from '../../components/ContactSupportModal';
 import ScreenHeader from '../../components/ScreenHeader';
-import { DialogFrame, colors, palette, radii, spacing, useDialog } from '../../components/ui';
+import {
+  CloseButton,
+  DialogFrame,
+  colors,
+  MIN_TOUCH,
+  palette,
+  radii,
+  spacing,
+  touchRoom,
+  useDialog,
+} from '../../components/ui';
 import type { ScreenProps } from '../../app/routeParams';
 import { translate, useLanguage } from '../../localisation';
 import { loadSavedLanguage } from '../../localisation/loadSavedLanguage';
@@ -181,14 +191,7 @@ export default function WalletScreen({ navigation }: ScreenProps<'Wallet'>) {
       placement="bottom"
       cardStyle={styles.offersCard}
     >
-      <TouchableOpacity
-        style={styles.sheetClose}
-        onPress={offersSheet.close}
-        accessibilityRole="button"
-        accessibilityLabel="close"
-      >
-        <MaterialCommunityIcons name="close" size={24} color={colors.textMuted} />
-      </TouchableOpacity>
+      <CloseButton color={colors.textMuted} style={styles.sheetClose} onPress={offersSheet.close} />
       <ScrollView contentContainerStyle={styles.offersBody}>
         <MaterialCommunityIcons name="gift" size={44} color={colors.brand} />
         <Text style={styles.offersTitle}>{translate('recharge offers')}</Text>
@@ -224,6 +227,7 @@ export default function WalletScreen({ navigation }: ScreenProps<'Wallet'>) {
         closeTestID="wallet-close"
         right={
           <TouchableOpacity
+            style={styles.refreshTouch}
             onPress={onRefreshPress}
             disabled={balanceLoading}
             accessibilityRole="button"
@@ -254,12 +258,14 @@ export default function WalletScreen({ navigation }: ScreenProps<'Wallet'>) {
             <MaterialCommunityIcons name="wallet" size={40} color={colors.onBrand} />
           </View>
           <TouchableOpacity
-            style={styles.historyButton}
+            style={styles.historyTouch}
             onPress={() => openRoute(navigation, 'PaymentHistory')}
             accessibilityRole="button"
           >
-            <MaterialCommunityIcons name="history" size={18} color={colors.brand} />
-            <Text style={styles.historyText}>{translate('payment history')}</Text>
+            <View style={styles.historyButton}>
+              <MaterialCommunityIcons name="history" size={18} color={colors.brand} />
+              <Text style={styles.historyText}>{translate('payment history')}</Text>
+            </View>
           </TouchableOpacity>
         </View>
 
@@ -277,12 +283,14 @@ export default function WalletScreen({ navigation }: ScreenProps<'Wallet'>) {
           <View style={styles.cardHead}>
             <Text style={styles.cardTitle}>{translate('add money')}</Text>
             <TouchableOpacity
-              style={styles.offersButton}
+              style={styles.offersTouch}
               onPress={() => offersSheet.open()}
               accessibilityRole="button"
             >
-              <MaterialCommunityIcons name="tag" size={16} color={colors.brand} />
-              <Text style={styles.offersText}>{translate('offers')}</Text>
+              <View style={styles.offersButton}>
+                <MaterialCommunityIcons name="tag" size={16} color={colors.brand} />
+                <Text style={styles.offersText}>{translate('offers')}</Text>
+              </View>
             </TouchableOpacity>
           </View>
           <View style={styles.amountRow}>
@@ -356,12 +364,14 @@ export default function WalletScreen({ navigation }: ScreenProps<'Wallet'>) {
           <MaterialCommunityIcons name="help-circle" size={22} color={colors.textMuted} />
           <Text style={styles.helpText}>{translate('having trouble adding money?')}</Text>
           <TouchableOpacity
-            style={styles.contactButton}
+            style={styles.contactTouch}
             onPress={() => supportSheet.open()}
             accessibilityRole="button"
           >
-            <MaterialCommunityIcons name="headset" size={18} color={colors.onBrand} />
-            <Text style={styles.contactText}>{translate('contact us')}</Text>
+            <View style={styles.contactButton}>
+              <MaterialCommunityIcons name="headset" size={18} color={colors.onBrand} />
+              <Text style={styles.contactText}>{translate('contact us')}</Text>
+            </View>
           </TouchableOpacity>
         </View>
       </ScrollView>
@@ -391,16 +401,17 @@ const styles = StyleSheet.create({
     minHeight: 48,
   },
   balance: { color: colors.onBrand, fontSize: 34, fontWeight: '800' },
+  // The drawn pills and buttons are 26 to 40 high; their touchables are MIN_TOUCH.
+  refreshTouch: touchRoom(26, 26),
+  historyTouch: { ...touchRoom(36), alignSelf: 'flex-start', marginTop: spacing.lg - (MIN_TOUCH - 36) / 2 },
   historyButton: {
     flexDirection: 'row',
     alignItems: 'center',
-    alignSelf: 'flex-start',
     gap: spacing.xs,
     backgroundColor: colors.surface,
     borderRadius: radii.pill,
     paddingHorizontal: spacing.md,
     minHeight: 36,
-    marginTop: spacing.lg,
   },
   historyText: { color: colors.brand, fontWeight: '600' },
   notice: {
@@ -423,6 +434,7 @@ const styles = StyleSheet.create({
   },
   cardHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   cardTitle: { fontSize: 18, fontWeight: '700', color: colors.text },
+  offersTouch: touchRoom(32),
   offersButton: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -505,6 +517,7 @@ const styles = StyleSheet.create({
   referralText: { color: colors.brand, fontSize: 15, fontWeight: '600' },
   help: { alignItems: 'center', marginTop: spacing.xl, gap: spacing.sm },
   helpText: { color: colors.textMuted, fontSize: 14 },
+  contactTouch: touchRoom(40),
   contactButton: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -516,7 +529,8 @@ const styles = StyleSheet.create({
   },
   contactText: { color: colors.onBrand, fontWeight: '600' },
   offersCard: { maxHeight: '80%', maxWidth: '100%', padding: 0 },
-  sheetClose: { position: 'absolute', top: spacing.sm, right: spacing.sm, padding: spacing.sm, zIndex: 1 },
+  // The icon stands 16 in from the corner; its touchable's room reaches out from there.
+  sheetClose: { position: 'absolute', top: spacing.lg, right: spacing.lg, zIndex: 1 },
   offersBody: { alignItems: 'center', padding: spacing.xl, paddingTop: spacing.xxl },
   offersTitle: { fontSize: 20, fontWeight: '700', color: colors.textStrong, marginTop: spacing.sm },
   offerCard: {

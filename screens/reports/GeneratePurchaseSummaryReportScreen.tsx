@@ -11,7 +11,7 @@ import { formatReportDate } from '../../components/reportActions';
 import { InitialDateSelectionModal } from '../../components/reports/ReportDialogs';
 import ReportHeader from '../../components/reports/ReportHeader';
 import { EmptyListComponent, HeaderRow, LoadingView, ReportRow } from '../../components/reports/ReportTable';
-import { colors, radii, ScreenFrame, spacing, useDialog } from '../../components/ui';
+import { colors, radii, ScreenFrame, spacing, touchRoom, useDialog } from '../../components/ui';
 import type { ScreenProps } from '../../app/routeParams';
 import { translate, useLanguage } from '../../localisation';
 import { showAlert } from '../../platform/systemAlert';
@@ -136,12 +136,14 @@ export function PurchaseSummaryScreen({
           {`${formatDisplayDate(fromDate)} - ${formatDisplayDate(toDate)}`}
         </Text>
         <TouchableOpacity
-          style={styles.stripButton}
+          style={styles.stripTouch}
           onPress={() => initialDialog.open()}
           accessibilityRole="button"
         >
-          <MaterialCommunityIcons name="calendar" size={18} color={colors.onBrand} />
-          <Text style={styles.stripButtonText}>{translate('select date')}</Text>
+          <View style={styles.stripButton}>
+            <MaterialCommunityIcons name="calendar" size={18} color={colors.onBrand} />
+            <Text style={styles.stripButtonText}>{translate('select date')}</Text>
+          </View>
         </TouchableOpacity>
       </View>
       <HeaderRow layout={LAYOUT} />
@@ -198,6 +200,8 @@ const styles = StyleSheet.create({
     backgroundColor: colors.brandLight,
   },
   stripText: { color: colors.brand, fontWeight: '700', fontSize: 15 },
+  // The drawn button is 40 high, its touchable MIN_TOUCH.
+  stripTouch: touchRoom(40),
   stripButton: {
     flexDirection: 'row',
     alignItems: 'center',

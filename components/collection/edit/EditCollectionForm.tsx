@@ -25,7 +25,7 @@ import {
   type EditField,
   type EntryMode,
 } from './editCollectionRules';
-import { colors, palette } from '../../ui';
+import { colors, palette, touchRoom } from '../../ui';
 
 const DANGER = colors.danger;
 const MUTED = colors.textMuted;
@@ -149,12 +149,14 @@ export function EditCollectionForm(props: EditCollectionFormProps) {
 
         {chart ? null : (
           <TouchableOpacity
-            style={styles.rateSettings}
+            style={styles.rateSettingsTouch}
             onPress={props.onOpenRateSettings}
             accessibilityRole="button"
           >
-            <MaterialCommunityIcons name="cog" size={20} color={BRAND} />
-            <Text style={styles.rateSettingsText}>{translate('rate settings')}</Text>
+            <View style={styles.rateSettings}>
+              <MaterialCommunityIcons name="cog" size={20} color={BRAND} />
+              <Text style={styles.rateSettingsText}>{translate('rate settings')}</Text>
+            </View>
           </TouchableOpacity>
         )}
 
@@ -203,15 +205,17 @@ export function EditCollectionForm(props: EditCollectionFormProps) {
 
         {chart ? (
           <TouchableOpacity
-            style={styles.rateSettings}
+            style={styles.rateSettingsTouch}
             onPress={chart.onOpen}
             accessibilityRole="button"
             testID="edit-rate-chart-button"
           >
-            <MaterialCommunityIcons name="tune" size={20} color={BRAND} />
-            <Text style={styles.rateSettingsText}>
-              {translate(chart.complete ? 'rate chart' : 'set rate chart')}
-            </Text>
+            <View style={styles.rateSettings}>
+              <MaterialCommunityIcons name="tune" size={20} color={BRAND} />
+              <Text style={styles.rateSettingsText}>
+                {translate(chart.complete ? 'rate chart' : 'set rate chart')}
+              </Text>
+            </View>
           </TouchableOpacity>
         ) : null}
 
@@ -282,6 +286,9 @@ const styles = StyleSheet.create({
     backgroundColor: palette.grey50,
   },
   pickerText: { fontSize: 16, color: colors.text },
+  // The drawn button is 43 high, its touchable MIN_TOUCH (3 of room above and below); 16 stay
+  // below the drawing.
+  rateSettingsTouch: { ...touchRoom(43), marginBottom: 16 - 3 },
   rateSettings: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -291,7 +298,6 @@ const styles = StyleSheet.create({
     borderColor: BRAND,
     borderRadius: 10,
     paddingVertical: 10,
-    marginBottom: 16,
   },
   rateSettingsText: { color: BRAND, fontSize: 15, fontWeight: '600' },
   input: {
