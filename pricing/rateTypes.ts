@@ -20,6 +20,9 @@ export const RATE_TYPE_LABELS: Record<string, string> = Object.fromEntries(
   RATE_TYPE_OPTIONS.map((option) => [option.value, option.label]),
 );
 
+/** What a picker shows for a held rate type that it does not offer. */
+export const heldRateTypeLabel = (rateType: string): string => (rateType === 'fat_only' ? 'FAT' : rateType);
+
 export const isKnownRateType = (rateType: unknown): rateType is RateType =>
   typeof rateType === 'string' && (RATE_TYPES as readonly string[]).includes(rateType);
 

@@ -189,17 +189,19 @@ export default function ProfileScreen({ navigation }: ScreenProps<'Profile'>) {
     </View>
   );
 
-  const sectionHead = (titleKey: string, onEdit?: () => void, editTestID?: string) => (
+  const sectionHead = (titleKey: string, onEdit?: () => void, editTestID?: string, editable = true) => (
     <View style={styles.sectionHead}>
       <Text style={styles.sectionTitle}>{translate(titleKey)}</Text>
       {onEdit ? (
         <TouchableOpacity
           onPress={onEdit}
+          disabled={!editable}
           accessibilityRole="button"
+          accessibilityState={{ disabled: !editable }}
           testID={editTestID}
           style={styles.pencilTouch}
         >
-          <View style={styles.pencil}>
+          <View style={[styles.pencil, !editable && styles.pencilDisabled]}>
             <MaterialCommunityIcons name="pencil" size={20} color={colors.brand} />
           </View>
         </TouchableOpacity>
@@ -354,7 +356,8 @@ export default function ProfileScreen({ navigation }: ScreenProps<'Profile'>) {
       {header}
       <ScrollView contentContainerStyle={styles.body}>
         <View style={styles.section}>
-          {sectionHead('personal information', handleEditPress, 'edit-personal')}
+          {/* The save replaces the whole record (an empty e-mail clears it): no edit of one not read. */}
+          {sectionHead('personal information', handleEditPress, 'edit-personal', user !== null)}
           {row('name', shown(user?.name))}
           {row('phone', shown(user?.phone_number))}
           {row('email', shown(user?.email))}
@@ -415,6 +418,7 @@ const styles = StyleSheet.create({
   // The pencil's own box is 40 by 36; the touchable around it is MIN_TOUCH.
   pencilTouch: touchRoom(36, 40),
   pencil: { padding: spacing.sm, minWidth: 40, alignItems: 'center' },
+  pencilDisabled: { opacity: 0.5 },
   row: { flexDirection: 'row', paddingVertical: spacing.xs },
   rowLabel: { width: 100, fontSize: 15, color: colors.textMuted },
   rowValue: { flex: 1, fontSize: 15, color: colors.text, fontWeight: '600' },

@@ -1,8 +1,11 @@
 // The profile's input filters and save checks, in the order they run.
 import { validateEmail } from '../../components/validateEmail';
 
-/** Latin letters and blanks of the whole new text. */
-export const filterName = (text: string): string => text.replace(/[^a-zA-Z ]/g, '');
+/**
+ * Letters and combining marks of every script, blanks, "." and "'" of the whole new text.
+ * The joiners stay too: Indic keyboards use them to pick a conjunct's form.
+ */
+export const filterName = (text: string): string => text.replace(/[^\p{L}\p{M}\p{Join_Control} .']/gu, '');
 
 /** The digits of the whole new text (the field holds at most ten). */
 export const filterPhone = (text: string): string => text.replace(/\D/g, '');

@@ -53,6 +53,16 @@ test('a failed read of either record changes neither: every row shows N/A', asyn
   expect(screen.getAllByText('N/A')).toHaveLength(7);
 });
 
+test('after a failed read the personal pencil stays disabled, so nothing is saved over the record', async () => {
+  mocked(getUserInfo).mockRejectedValue({ error: 'No internet connection. Please check your network.' });
+  await renderProfile();
+  const pencil = screen.getByTestId('edit-personal');
+  expect(pencil.props.accessibilityState).toMatchObject({ disabled: true });
+  fireEvent.press(pencil);
+  expect(screen.queryByPlaceholderText('Enter Your Name')).toBeNull();
+  expect(updateUserInfo).not.toHaveBeenCalled();
+});
+
 describe('the user dialog', () => {
   const openDialog = async () => {
     await renderProfile();
@@ -75,6 +85,15 @@ describe('the user dialog', () => {
     await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Success', 'Profile updated successfully'));
     expect(screen.getByText('Asha  Devi')).toBeTruthy();
     expect(screen.queryByPlaceholderText('Enter Your Name')).toBeNull();
+  });
+
+  test('a name in an Indian script, with initials and an apostrophe, can be typed and is sent', async () => {
+    mocked(getUserInfo).mockResolvedValue({ ...user, name: 'ರಮೇಶ್ ಪಾಟೀಲ್' });
+    const name = await openDialog();
+    fireEvent.changeText(name, "ರಮೇಶ್ ಪಾಟೀಲ್ R. D'Souza");
+    expect(screen.getByDisplayValue("ರಮೇಶ್ ಪಾಟೀಲ್ R. D'Souza")).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByText('Save')));
+    expect(updateUserInfo).toHaveBeenCalledWith(expect.objectContaining({ name: "ರಮೇಶ್ ಪಾಟೀಲ್ R. D'Souza" }));
   });
 
   test('a cleared e-mail is left out of the body', async () => {
@@ -133,6 +152,25 @@ describe('the dairy dialog', () => {
       expect(showAlert).toHaveBeenCalledWith('Success', 'Dairy information updated successfully'),
     );
     expect(screen.getByText('KG')).toBeTruthy();
+  });
+
+  test("a record's type that is not offered is one of the choices, and an offered one is a change", async () => {
+    mocked(getDairyInfo).mockResolvedValue({ ...dairy, rate_type: 'fat_only' });
+    await renderProfile();
+    fireEvent.press(screen.getByTestId('edit-dairy'));
+    const picker = screen.getByTestId('profile-rate-type');
+    const items = picker.props.items as { label: string; value: string }[];
+    expect(items.map((item) => item.value)).toEqual([
+      'fat_snf',
+      'fat_clr',
+      'kg_only',
+      'liters_only',
+      'fat_only',
+    ]);
+    expect(items[picker.props.selectedIndex]).toMatchObject({ value: 'fat_only', label: 'FAT' });
+    fireEvent(picker, 'onValueChange', 'fat_snf');
+    await act(async () => fireEvent.press(screen.getByText('Save Changes')));
+    expect(updateDairyInfo).toHaveBeenCalledWith(expect.objectContaining({ rate_type: 'fat_snf' }));
   });
 
   test('after a failed load the save is refused with the failure text and the dialog stays', async () => {

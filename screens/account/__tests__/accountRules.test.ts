@@ -13,7 +13,12 @@ describe('profile field filters', () => {
   test.each([
     [filterName, 'Ramesh 2nd Patil!', 'Ramesh nd Patil'],
     [filterName, '  Asha  ', '  Asha  '],
-    [filterName, 'रमेश Patil', ' Patil'],
+    [filterName, "R. K. D'Souza-2", "R. K. D'Souza"],
+    // Vowel signs and viramas are combining marks; a conjunct's joiner stays with them.
+    [filterName, 'रमेश पाटिल १', 'रमेश पाटिल '],
+    [filterName, 'ਗੁਰਪ੍ਰੀਤ ਕੌਰ', 'ਗੁਰਪ੍ਰੀਤ ਕੌਰ'],
+    [filterName, 'ಶ್ರೀನಿವಾಸ್, ಗೌಡ', 'ಶ್ರೀನಿವಾಸ್ ಗೌಡ'],
+    [filterName, 'क्\u200dष', 'क्\u200dष'],
     [filterPhone, '+91 98765-43210', '919876543210'],
     [filterPhone, 'abc', ''],
   ])('%p(%p) is %p', (filter, typed, kept) => {
