@@ -46,6 +46,7 @@ export interface Settings {
     gatewayCheckoutUrl?: string;
     minRecharge: string;
     maxRecharge: string;
+    pageLifeSeconds: number; // a recharge not paid within this is marked expired
   };
   bonuses: {
     welcome: string;
@@ -154,6 +155,7 @@ export const loadSettings = (env: NodeJS.ProcessEnv = process.env): Settings => 
       gatewayCheckoutUrl: env.PAYMENT_GATEWAY_CHECKOUT_URL || undefined,
       minRecharge: decimal(env, 'MIN_RECHARGE', '10'),
       maxRecharge: decimal(env, 'MAX_RECHARGE', '100000'),
+      pageLifeSeconds: int(env, 'PAYMENT_PAGE_LIFE_SECONDS', 1800),
     },
     bonuses: {
       welcome: decimal(env, 'WELCOME_BONUS', '500.00'),

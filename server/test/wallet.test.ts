@@ -342,3 +342,73 @@ describe('referral and coupon codes', () => {
     assert.equal(ref.status, 200);
   });
 });
+
+describe('a recharge not paid within the payment page life', () => {
+  let clock = new Date('2026-12-01T10:00:00.000Z');
+  const later = (seconds: number) => {
+    clock = new Date(clock.getTime() + seconds * 1000);
+  };
+  let app: FastifyInstance;
+  let a: Api;
+  const statuses = async () =>
+    (await a.get('/wallet/transactions/?transaction_type=CREDIT')).body.results.map(
+      (t: { amount: string; status: string }) => `${t.amount} ${t.status}`,
+    );
+
+  before(async () => {
+    app = await makeTestApp({
+      env: { PAYMENT_WEBHOOK_SECRET: 'test-secret', PAYMENT_PAGE_LIFE_SECONDS: '600' },
+      now: () => clock,
+    });
+    a = api(app, await signIn(app, '9100000071'));
+  });
+  after(() => app.close());
+
+  test('is pending through the life, then expired; its page can no longer be paid', async () => {
+    const res = await a.post('/wallet/add_money/', { amount: '1000.00' });
+    const path = linkPath(res.body.payment_link);
+    later(599);
+    assert.deepEqual(await statuses(), ['1000.00 PENDING', '500.00 SUCCESS']);
+    later(2);
+    assert.deepEqual(await statuses(), ['1000.00 EXPIRED', '500.00 SUCCESS']);
+    assert.equal((await a.get('/wallet/transactions/?status=PENDING')).body.results.length, 0);
+
+    const shown = await app.inject({ method: 'GET', url: path });
+    assert.match(shown.body, /Payment expired/);
+    assert.doesNotMatch(shown.body, /Pay<\/button>/);
+    assert.equal((await app.inject({ method: 'POST', url: `${path}pay` })).statusCode, 409);
+    assert.equal((await a.get('/wallet/')).body.balance, '500.00');
+  });
+
+  test('the local page marks its own recharge expired without a list read', async () => {
+    const res = await a.post('/wallet/add_money/', { amount: '20.00' });
+    later(601);
+    assert.equal(
+      (await app.inject({ method: 'POST', url: `${linkPath(res.body.payment_link)}pay` })).statusCode,
+      409,
+    );
+    assert.equal((await a.get('/wallet/')).body.balance, '500.00');
+  });
+
+  test("money the gateway took after the page's life is still credited, once", async () => {
+    const res = await a.post('/wallet/add_money/', { amount: '100.00' });
+    const reference = linkPath(res.body.payment_link).split('/').filter(Boolean).pop()!;
+    later(601);
+    assert.equal((await statuses())[0], '100.00 EXPIRED');
+    const raw = JSON.stringify({ reference, status: 'SUCCESS', amount: '100.00' });
+    const send = () =>
+      app.inject({
+        method: 'POST',
+        url: '/api/payments/webhook/',
+        headers: {
+          'content-type': 'application/json',
+          'x-signature': createHmac('sha256', 'test-secret').update(raw).digest('hex'),
+        },
+        payload: raw,
+      });
+    assert.equal((await send()).json().outcome, 'settled');
+    assert.equal((await send()).json().outcome, 'already-settled');
+    assert.equal((await statuses())[0], '100.00 SUCCESS');
+    assert.equal((await a.get('/wallet/')).body.balance, '600.00');
+  });
+});

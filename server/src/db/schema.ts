@@ -147,7 +147,7 @@ export interface WalletTransactionsTable {
   id: Id;
   user_id: number;
   transaction_type: 'CREDIT' | 'DEBIT';
-  status: 'SUCCESS' | 'PENDING' | 'FAILED';
+  status: 'SUCCESS' | 'PENDING' | 'FAILED' | 'EXPIRED';
   amount: string;
   // what caused the movement: welcome_bonus, recharge, recharge_bonus, referral_bonus,
   // referrer_bonus, coupon_bonus, collection_fee
@@ -165,7 +165,7 @@ export interface PaymentsTable {
   provider: string;
   amount: string;
   bonus: string;
-  status: 'PENDING' | 'SUCCESS' | 'FAILED';
+  status: 'PENDING' | 'SUCCESS' | 'FAILED' | 'EXPIRED';
   transaction_id: number; // the pending wallet transaction of the recharge
   created_at: string;
   completed_at: string | null;

@@ -4,7 +4,7 @@ import { createHmac, timingSafeEqual } from 'node:crypto';
 
 import type { FastifyPluginAsyncTypebox, TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 
-import { completePayment, failPayment, paymentByReference } from '../domain/payments';
+import { completePayment, expireStaleRecharges, failPayment, paymentByReference } from '../domain/payments';
 import { refuse } from '../plugins/errors';
 import { RefParams, WebhookBody, WebhookReply } from '../schemas/payments';
 
@@ -24,8 +24,15 @@ button{font-size:18px;padding:12px 20px;border-radius:8px;border:0;margin-right:
 
 // The local test payment page and its buttons. A browser posts the page's forms as
 // "application/x-www-form-urlencoded" (empty here); they carry nothing the routes read.
+const EXPIRED_PAGE = page(
+  'Payment expired',
+  '<h1>Payment expired</h1><p>This payment page has expired and no money was taken. Start a new recharge in the app.</p>',
+);
+
 const localPages: FastifyPluginAsyncTypebox = async (app) => {
-  const { db, dialect, now } = app.services;
+  const { db, dialect, now, settings } = app.services;
+  const expire = (reference: string) =>
+    expireStaleRecharges(db, { reference }, now(), settings.payments.pageLifeSeconds);
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_r, text, done) =>
     done(null, Object.fromEntries(new URLSearchParams(text as string))),
   );
@@ -33,9 +40,11 @@ const localPages: FastifyPluginAsyncTypebox = async (app) => {
   const BASE = '/payments/local/:reference/';
 
   app.get(BASE, { schema: { params: RefParams } }, async (request, reply) => {
+    await expire(request.params.reference);
     const p = await paymentByReference(db, request.params.reference);
     reply.type('text/html; charset=utf-8');
     if (!p) return reply.status(404).send(page('Payment not found', '<h1>Payment not found</h1>'));
+    if (p.status === 'EXPIRED') return EXPIRED_PAGE;
     if (p.status !== 'PENDING') {
       return page(
         'Payment',
@@ -56,6 +65,7 @@ ${p.bonus !== '0.00' ? `<p>Bonus on this recharge: ₹${escapeHtml(p.bonus)}</p>
   });
 
   app.post(`${BASE}pay`, { schema: { params: RefParams } }, async (request, reply) => {
+    await expire(request.params.reference);
     const outcome = await completePayment(db, dialect, request.params.reference, now().toISOString());
     reply.type('text/html; charset=utf-8');
     if (outcome === 'unknown')
@@ -65,6 +75,7 @@ ${p.bonus !== '0.00' ? `<p>Bonus on this recharge: ₹${escapeHtml(p.bonus)}</p>
         .status(409)
         .send(page('Payment', '<h1>Payment cancelled</h1><p>This payment was cancelled.</p>'));
     }
+    if (outcome === 'expired') return reply.status(409).send(EXPIRED_PAGE);
     return page(
       'Payment successful',
       '<h1>Payment successful</h1><p>The money has been added to your wallet. You can return to the app.</p>',
@@ -130,7 +141,7 @@ const paymentRoutes: FastifyPluginAsyncTypebox = async (app) => {
           const at = now().toISOString();
           const outcome =
             status === 'SUCCESS'
-              ? await completePayment(db, dialect, reference, at)
+              ? await completePayment(db, dialect, reference, at, { claimExpired: true })
               : await failPayment(db, reference, at);
           return { reference, outcome };
         },

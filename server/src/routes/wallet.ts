@@ -3,7 +3,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 
 import { requireAmountInput } from '../domain/common';
 import { cmp, parseDec } from '../domain/decimal';
-import { newPaymentReference, rechargeBonus } from '../domain/payments';
+import { expireStaleRecharges, newPaymentReference, rechargeBonus } from '../domain/payments';
 import { listTransactions, money, openRecharge, readBalance } from '../domain/wallet';
 import { refuse } from '../plugins/errors';
 import {
@@ -16,7 +16,7 @@ import {
 import { listPage, nowIso } from './common';
 
 const walletRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  const { db, settings } = app.services;
+  const { db, settings, now } = app.services;
 
   app.get('/wallet/', { schema: { response: { 200: BalanceReply } } }, async (request) =>
     readBalance(db, request.user.id),
@@ -25,10 +25,12 @@ const walletRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     '/wallet/transactions/',
     { schema: { querystring: TransactionsQuery, response: { 200: TransactionPage } } },
-    async (request) =>
-      listPage(request, request.query, 20, (window) =>
+    async (request) => {
+      await expireStaleRecharges(db, { userId: request.user.id }, now(), settings.payments.pageLifeSeconds);
+      return listPage(request, request.query, 20, (window) =>
         listTransactions(db, request.user.id, request.query, window),
-      ),
+      );
+    },
   );
 
   const paymentLink = (request: { protocol: string; host: string }, reference: string, amount: string) => {
