@@ -129,6 +129,8 @@ export const englishTexts: LanguageTable = {
     'more options': 'More Options',
     'refresh the page': 'Refresh the Page',
     'no transactions yet': 'No Transactions Yet',
+    'awaiting payment': 'Awaiting Payment',
+    'not paid': 'Not Paid',
     'bonus amount for referral code': 'Bonus Amount for Referral Code',
     'get rewarded using coupon codes': 'Get Rewarded Using Coupon Codes',
     'enter referral/coupon code': 'Enter Referral/Coupon Code',

@@ -124,6 +124,8 @@ const hi: Record<string, string> = {
   'more options': 'और विकल्प',
   'refresh the page': 'कृपया पेज रिफ़्रेश करें',
   'no transactions yet': 'अभी तक कोई लेन-देन नहीं',
+  'awaiting payment': 'भुगतान की प्रतीक्षा',
+  'not paid': 'भुगतान नहीं हुआ',
   'bonus amount for referral code': 'रेफ़रल कोड पर बोनस की रकम',
   'get rewarded using coupon codes': 'कूपन कोड से इनाम पाएँ',
   'enter referral/coupon code': 'रेफ़रल/कूपन कोड डालें',

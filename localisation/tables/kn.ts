@@ -124,6 +124,8 @@ const texts: Record<string, string> = {
   'more options': 'ಇನ್ನಷ್ಟು ಆಯ್ಕೆಗಳು',
   'refresh the page': 'ಪುಟವನ್ನು ರಿಫ್ರೆಶ್ ಮಾಡಿ',
   'no transactions yet': 'ಇನ್ನೂ ಯಾವುದೇ ವಹಿವಾಟುಗಳಿಲ್ಲ',
+  'awaiting payment': 'ಪಾವತಿಗಾಗಿ ಕಾಯಲಾಗುತ್ತಿದೆ',
+  'not paid': 'ಪಾವತಿ ಆಗಿಲ್ಲ',
   'bonus amount for referral code': 'ರೆಫರಲ್ ಕೋಡ್\u200cಗೆ ಬೋನಸ್ ಮೊತ್ತ',
   'get rewarded using coupon codes': 'ಕೂಪನ್ ಕೋಡ್\u200cಗಳನ್ನು ಬಳಸಿ ಬಹುಮಾನ ಪಡೆಯಿರಿ',
   'enter referral/coupon code': 'ರೆಫರಲ್/ಕೂಪನ್ ಕೋಡ್ ನಮೂದಿಸಿ',

@@ -120,6 +120,8 @@ const texts: Record<string, string> = {
   'more options': 'ਹੋਰ ਵਿਕਲਪ',
   'refresh the page': 'ਕਿਰਪਾ ਕਰਕੇ ਪੰਨਾ ਰੀਫ੍ਰੈਸ਼ ਕਰੋ',
   'no transactions yet': 'ਅਜੇ ਕੋਈ ਲੈਣ-ਦੇਣ ਨਹੀਂ',
+  'awaiting payment': 'ਭੁਗਤਾਨ ਦੀ ਉਡੀਕ',
+  'not paid': 'ਭੁਗਤਾਨ ਨਹੀਂ ਹੋਇਆ',
   'bonus amount for referral code': 'ਰੈਫ਼ਰਲ ਕੋਡ ਦੀ ਬੋਨਸ ਰਕਮ',
   'get rewarded using coupon codes': 'ਕੂਪਨ ਕੋਡ ਵਰਤ ਕੇ ਇਨਾਮ ਪਾਓ',
   'enter referral/coupon code': 'ਰੈਫ਼ਰਲ/ਕੂਪਨ ਕੋਡ ਲਿਖੋ',

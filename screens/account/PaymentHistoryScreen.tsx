@@ -21,9 +21,11 @@ import type { WalletTransaction } from '../../services/types';
 import {
   PAGE_SIZE,
   descriptionOf,
+  drawableRows,
   shownDateTime,
   signedAmount,
   statusColours,
+  statusText,
   transactionLook,
 } from './paymentHistoryRules';
 
@@ -54,7 +56,8 @@ export default function PaymentHistoryScreen({ navigation }: ScreenProps<'Paymen
       const reply = await getWalletTransactions({ page, page_size: PAGE_SIZE });
       if (mine !== generation.current) return;
       if (!reply || typeof reply !== 'object') throw new Error('Empty reply');
-      const received = Array.isArray(reply.results) ? reply.results : [];
+      // A row that is not an object cannot be drawn; its neighbours still are.
+      const received = drawableRows(reply.results);
       setRows((held) => (reset ? received : [...held, ...received]));
       setHasMore(Boolean(reply.next));
       setCurrentPage(page);
@@ -92,6 +95,7 @@ export default function PaymentHistoryScreen({ navigation }: ScreenProps<'Paymen
   const renderTransaction = ({ item }: { item: WalletTransaction }) => {
     const look = transactionLook(item.transaction_type, item.status);
     const badge = statusColours(item.status);
+    const status = statusText(item.transaction_type, item.status);
     return (
       <View style={styles.row} testID="transaction-row">
         <View style={[styles.badge, { backgroundColor: look.color }]}>
@@ -100,12 +104,10 @@ export default function PaymentHistoryScreen({ navigation }: ScreenProps<'Paymen
         <View style={styles.rowTexts}>
           <Text style={styles.description}>{descriptionOf(item.transaction_type, item.description)}</Text>
           <Text style={styles.date}>{shownDateTime(item.created_at)}</Text>
-          <Text style={[styles.status, { color: badge.text, backgroundColor: badge.back }]}>
-            {item.status}
-          </Text>
+          <Text style={[styles.status, { color: badge.text, backgroundColor: badge.back }]}>{status}</Text>
         </View>
         <Text style={[styles.amount, { color: look.color }]}>
-          {signedAmount(item.transaction_type, item.amount)}
+          {signedAmount(item.transaction_type, item.amount, item.status)}
         </Text>
       </View>
     );
@@ -152,7 +154,9 @@ export default function PaymentHistoryScreen({ navigation }: ScreenProps<'Paymen
     return (
       <FlatList
         data={rows}
-        keyExtractor={(item) => String(item.id)}
+        keyExtractor={(item, index) =>
+          typeof item.id === 'number' || typeof item.id === 'string' ? String(item.id) : `row-${index}`
+        }
         renderItem={renderTransaction}
         ListHeaderComponent={renderError}
         ListFooterComponent={renderFooter}

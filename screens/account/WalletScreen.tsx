@@ -54,7 +54,8 @@ const fail = (error: string) => ({ error });
 export default function WalletScreen({ navigation }: ScreenProps<'Wallet'>) {
   useLanguage();
   const [amount, setAmount] = useState(START_AMOUNT);
-  const [balance, setBalance] = useState('0');
+  // None until a reply carries one: a failed first load must not read as an empty wallet.
+  const [balance, setBalance] = useState<string | null>(null);
   const [bonus, setBonus] = useState(() => calculateBonus(START_AMOUNT));
   const [balanceLoading, setBalanceLoading] = useState(true);
   const [paymentBusy, setPaymentBusy] = useState(false);

@@ -53,9 +53,9 @@ export function isAllowedPaymentLink(link: unknown): link is string {
   return url.protocol === 'http:' && url.origin === serviceOrigin();
 }
 
-/** "₹" and the balance text read as a number with two decimals. */
-export const shownBalance = (balance: string): string =>
-  `₹${printFixed(readDecimal(balance) ?? decimal(0), 2)}`;
+/** "₹" and the balance text read as a number with two decimals; "–" while none was read. */
+export const shownBalance = (balance: string | null): string =>
+  balance === null ? '–' : `₹${printFixed(readDecimal(balance) ?? decimal(0), 2)}`;
 
 /** The balance of a reply written as text, or null when it carries no number. */
 export const balanceText = (reply: unknown): string | null => {

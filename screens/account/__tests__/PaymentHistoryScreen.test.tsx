@@ -35,6 +35,33 @@ const renderHistory = () => renderOnStack('PaymentHistory', PaymentHistoryScreen
 const reachEnd = () =>
   fireEvent(screen.getByTestId('transaction-list'), 'onEndReached', { distanceFromEnd: 0 });
 
+test('an odd reply draws what it can: null rows dropped, objects and missing fields as "–"', async () => {
+  mocked(getWalletTransactions).mockResolvedValueOnce({
+    results: [
+      null,
+      row(1, { description: { text: 'x' } as unknown as string, status: { s: 1 } as unknown as string }),
+      row(2, { amount: undefined as unknown as string, created_at: undefined as unknown as string }),
+      'junk',
+      row(3, {
+        transaction_type: 'CREDIT',
+        status: 'EXPIRED',
+        amount: '1000.00',
+        description: 'Wallet recharge',
+      }),
+    ],
+    next: null,
+  });
+  renderHistory();
+  await screen.findByText('Movement 2');
+  expect(shownIds()).toEqual([1, 2, 3]);
+  expect(screen.getByText('Money Deducted')).toBeTruthy();
+  expect(screen.getAllByText('–')).toHaveLength(3);
+  expect(screen.queryByText(/undefined|null|Invalid Date/)).toBeNull();
+  expect(screen.getByText('Not Paid')).toBeTruthy();
+  expect(screen.getByText('₹1000.00')).toBeTruthy();
+  expect(screen.queryByText('+ ₹1000.00')).toBeNull();
+});
+
 test('a first page of 20 with next, then a last page: appended in order, no third request', async () => {
   mocked(getWalletTransactions)
     .mockResolvedValueOnce(page(1, 20, true))

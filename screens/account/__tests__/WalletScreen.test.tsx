@@ -144,6 +144,22 @@ describe('balance loads out of order', () => {
     expect(screen.getByText('₹1600.00')).toBeTruthy();
   });
 
+  test.each([
+    [
+      'fails',
+      () => mocked(getWalletBalance).mockRejectedValue({ error: 'Server error. Please try again later.' }),
+    ],
+    ['carries no number', () => mocked(getWalletBalance).mockResolvedValue({ balance: null })],
+  ])('a first load that %s shows no balance, not ₹0.00', async (_case, reply) => {
+    reply();
+    renderOnStack('Wallet', WalletScreen);
+    expect(await screen.findByText('–')).toBeTruthy();
+    expect(screen.queryByText('₹0.00')).toBeNull();
+    mocked(getWalletBalance).mockResolvedValue({ balance: 0 });
+    fireEvent.press(screen.getByText('Refresh the Page'));
+    expect(await screen.findByText('₹0.00')).toBeTruthy();
+  });
+
   test('a balance that is no number keeps the old value; a failed load says so', async () => {
     await renderWallet();
     mocked(getWalletBalance).mockResolvedValueOnce({ balance: 'abc' });

@@ -1,8 +1,10 @@
 import { palette } from '../../../components/ui';
 import {
   descriptionOf,
+  drawableRows,
   shownDateTime,
   signedAmount,
+  statusText,
   statusColours,
   transactionLook,
 } from '../paymentHistoryRules';
@@ -110,6 +112,38 @@ describe('history row look', () => {
     ['CREDIT', 'Wallet recharge', 'Wallet recharge'],
   ])('%s with description %p reads %p', (type, description, shown) => {
     expect(descriptionOf(type, description)).toBe(shown);
+  });
+
+  test.each([
+    ['PENDING', 'clock-outline', 'Awaiting Payment'],
+    ['EXPIRED', 'timer-off-outline', 'Not Paid'],
+  ])('an unpaid (%s) recharge is grey, unsigned and says so', (status, icon, words) => {
+    expect(transactionLook('CREDIT', status)).toEqual({ icon, color: palette.grey500 });
+    expect(signedAmount('CREDIT', '1000.00', status)).toBe('₹1000.00');
+    expect(statusText('CREDIT', status)).toBe(words);
+    // A deduction keeps its look and its status as received.
+    expect(signedAmount('DEBIT', '1.00', status)).toBe('- ₹1.00');
+    expect(statusText('DEBIT', status)).toBe(status);
+  });
+
+  test.each([
+    ['no amount', undefined],
+    ['a null amount', null],
+    ['an empty amount', ''],
+    ['an object', { value: 5 }],
+    ['not a number', Number.NaN],
+  ])('%s shows "–"', (_case, amount) => {
+    expect(signedAmount('CREDIT', amount, 'SUCCESS')).toBe('–');
+  });
+
+  test.each([undefined, null, '', 'soon', { at: 1 }, 1735000000000])('the date %p shows "–"', (createdAt) => {
+    expect(shownDateTime(createdAt)).toBe('–');
+  });
+
+  test('rows that are not objects are dropped; a reply without a list gives none', () => {
+    const kept = { id: 1 };
+    expect(drawableRows([null, kept, 'row', 7, [kept], undefined])).toEqual([kept]);
+    expect(drawableRows({ 0: kept })).toEqual([]);
   });
 
   test('an amount sent as a number shows in its plain form', () => {
