@@ -232,6 +232,7 @@ export const englishTexts: LanguageTable = {
       "Enter your friend's referral code or any coupon code to earn bonus rewards",
     copied: 'Copied',
     logout: 'Logout',
+    'logging out...': 'Logging out...',
     more: 'More',
     'checking for updates...': 'Checking for updates...',
     'unable to check for updates. please check your internet connection.':

@@ -32,12 +32,12 @@ describe('rules of the regional tables', () => {
     expect(KEYS_NO_TABLE_HOLDS.filter((key) => key in englishTexts.common)).toEqual([]);
   });
 
-  test('the four tables together hold 409 keys', () => {
+  test('the four tables together hold 410 keys', () => {
     const all = new Set([
       ...Object.keys(englishTexts.common),
       ...Object.values(TABLE_RULES).flatMap(expectedKeys),
     ]);
-    expect(all.size).toBe(409);
+    expect(all.size).toBe(410);
   });
 });
 

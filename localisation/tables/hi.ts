@@ -227,6 +227,7 @@ const hi: Record<string, string> = {
     'बोनस इनाम पाने के लिए दोस्त का रेफ़रल कोड या कोई कूपन कोड डालें',
   copied: 'कॉपी हो गया',
   logout: 'लॉग आउट',
+  'logging out...': 'लॉग आउट हो रहा है...',
   more: 'और विकल्प',
   'checking for updates...': 'अपडेट देखे जा रहे हैं...',
   'unable to check for updates. please check your internet connection.':

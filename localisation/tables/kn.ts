@@ -227,6 +227,7 @@ const texts: Record<string, string> = {
     'ಬೋನಸ್ ಬಹುಮಾನ ಗಳಿಸಲು ನಿಮ್ಮ ಸ್ನೇಹಿತರ ರೆಫರಲ್ ಕೋಡ್ ಅಥವಾ ಯಾವುದೇ ಕೂಪನ್ ಕೋಡ್ ನಮೂದಿಸಿ',
   copied: 'ನಕಲಿಸಲಾಗಿದೆ',
   logout: 'ಲಾಗ್\u200cಔಟ್',
+  'logging out...': 'ಲಾಗ್\u200cಔಟ್ ಆಗುತ್ತಿದೆ...',
   more: 'ಇನ್ನಷ್ಟು',
   'checking for updates...': 'ಅಪ್\u200cಡೇಟ್\u200cಗಳನ್ನು ಪರಿಶೀಲಿಸಲಾಗುತ್ತಿದೆ...',
   'unable to check for updates. please check your internet connection.':

@@ -223,6 +223,7 @@ const texts: Record<string, string> = {
     'ਬੋਨਸ ਇਨਾਮ ਪਾਉਣ ਲਈ ਆਪਣੇ ਦੋਸਤ ਦਾ ਰੈਫ਼ਰਲ ਕੋਡ ਜਾਂ ਕੋਈ ਕੂਪਨ ਕੋਡ ਲਿਖੋ',
   copied: 'ਕਾਪੀ ਹੋ ਗਿਆ',
   logout: 'ਲੌਗਆਊਟ',
+  'logging out...': 'ਲੌਗਆਊਟ ਹੋ ਰਿਹਾ ਹੈ...',
   more: 'ਹੋਰ ਵਿਕਲਪ',
   'checking for updates...': 'ਅੱਪਡੇਟ ਦੀ ਜਾਂਚ ਹੋ ਰਹੀ ਹੈ...',
   'unable to check for updates. please check your internet connection.':

@@ -1,7 +1,16 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useFocusEffect } from '@react-navigation/native';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, Image, Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Animated,
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  View,
+} from 'react-native';
 
 import ContactSupportModal from '../../components/ContactSupportModal';
 import { handleLanguageChange as openLanguageChoice } from '../../components/handleLanguageChange';
@@ -93,6 +102,10 @@ export default function MoreOptionScreen({ navigation }: ScreenProps<'MoreOption
   const partnerDialog = useDialog();
   const [updateAvailable, setUpdateAvailable] = useState(false);
   const [checkingForUpdates, setCheckingForUpdates] = useState(false);
+  // Sign-out may wait long for a hanging network: the menu is covered until it ends, and the
+  // ref stops a second start before the state has drawn.
+  const [signingOut, setSigningOut] = useState(false);
+  const signOutRunning = useRef(false);
   const youTubeLink = useRef<string | null>(null);
   const latestCheck = useRef(0);
   const pulse = useRef(new Animated.Value(1)).current;
@@ -137,18 +150,25 @@ export default function MoreOptionScreen({ navigation }: ScreenProps<'MoreOption
   // ---- handlers ----
 
   const handleLogout = () => {
+    if (signOutRunning.current) return;
     showAlert(translate('logout'), translate('are you sure you want to logout?'), [
       { text: translate('cancel'), style: 'cancel' },
       {
         text: translate('logout'),
         style: 'destructive',
         onPress: async () => {
+          if (signOutRunning.current) return;
+          signOutRunning.current = true;
+          setSigningOut(true);
           try {
             await signOut();
             navigation.reset({ index: 0, routes: [{ name: 'Login' }] });
           } catch (error) {
             console.error('Error logging out:', failureMessage(error));
             showAlert('Error', 'Failed to logout');
+          } finally {
+            signOutRunning.current = false;
+            setSigningOut(false);
           }
         },
       },
@@ -474,6 +494,14 @@ export default function MoreOptionScreen({ navigation }: ScreenProps<'MoreOption
         compactPhone
         holdCardTaps
       />
+      {signingOut ? (
+        <View style={styles.signingOut} testID="signing-out" accessibilityViewIsModal>
+          <View style={styles.signingOutCard}>
+            <ActivityIndicator size="large" color={colors.brand} />
+            <Text style={styles.signingOutText}>{translate('logging out...')}</Text>
+          </View>
+        </View>
+      ) : null}
     </View>
   );
 }
@@ -482,6 +510,22 @@ export { MoreOptionScreen };
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.surface },
+  signingOut: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: colors.backdrop,
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 10,
+    elevation: 10,
+  },
+  signingOutCard: {
+    backgroundColor: colors.surface,
+    borderRadius: radii.md,
+    padding: spacing.xl,
+    alignItems: 'center',
+    gap: spacing.md,
+  },
+  signingOutText: { fontSize: 16, color: colors.text },
   body: { flex: 1, backgroundColor: colors.surface },
   bodyContent: { padding: spacing.lg, paddingBottom: spacing.xxl },
   // The drawn pill is 28 high, the touchable around it MIN_TOUCH.

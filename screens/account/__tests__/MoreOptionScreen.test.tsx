@@ -150,6 +150,35 @@ describe('sign-out', () => {
     }
   });
 
+  test('a hanging sign-out is shown as busy until it ends and asks for nothing twice', async () => {
+    const revoked = deferred<unknown>();
+    mocked(logoutUser).mockReturnValue(revoked.promise);
+    await renderMenu();
+    const buttons = await confirm();
+    let done: Promise<unknown> | undefined;
+    act(() => {
+      done = Promise.resolve(buttons[1].onPress?.());
+    });
+    expect(await screen.findByText('Logging out...')).toBeTruthy();
+    // The cover hides the menu; a tap that still reached the row, or the first dialog's button
+    // pressed again, starts nothing.
+    expect(screen.queryByText('Logout')).toBeNull();
+    const alerts = mocked(showAlert).mock.calls.length;
+    fireEvent.press(screen.getByText('Logout', { includeHiddenElements: true }));
+    expect(mocked(showAlert).mock.calls.length).toBe(alerts);
+    await act(async () => {
+      await buttons[1].onPress?.();
+    });
+    expect(logoutUser).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Logging out...')).toBeTruthy();
+    await act(async () => {
+      revoked.resolve({});
+      await done;
+    });
+    expect(await screen.findByText('AT Login')).toBeTruthy();
+    expect(clearAll).toHaveBeenCalledTimes(1);
+  });
+
   test('a store that cannot be cleared says "Failed to logout" and stays', async () => {
     mocked(logoutUser).mockResolvedValue({});
     mocked(clearAll).mockRejectedValueOnce(new Error('disk'));
@@ -160,6 +189,9 @@ describe('sign-out', () => {
     });
     expect(lastAlert().slice(0, 2)).toEqual(['Error', 'Failed to logout']);
     expect(screen.getByText('More Options')).toBeTruthy();
+    // The menu is usable again, and a new sign-out asks again.
+    expect(screen.queryByText('Logging out...')).toBeNull();
+    await confirm();
   });
 });
 
