@@ -47,3 +47,38 @@ describe('build-time settings', () => {
     expect(loadConfig().API_BASE_URL).toMatch(/^https?:\/\/.+\/api$/);
   });
 });
+
+describe('settings a release build must be given', () => {
+  const full = {
+    EXPO_PUBLIC_API_BASE_URL: 'https://milk.example.in/api',
+    EXPO_PUBLIC_SUPPORT_PHONE_NUMBER: '+911234567890',
+    EXPO_PUBLIC_WEB_DASHBOARD_URL: 'https://milk.example.in/',
+    EXPO_PUBLIC_COMPANY_WEBSITE_URL: 'https://example.in/',
+  };
+  const release = { development: false };
+
+  test('a phone release build without them stops, naming each one missing', () => {
+    const { releaseSettings } = loadConfig();
+    expect(() => releaseSettings({}, release)).toThrow(
+      'This release build lacks its settings: EXPO_PUBLIC_API_BASE_URL, EXPO_PUBLIC_SUPPORT_PHONE_NUMBER, ' +
+        'EXPO_PUBLIC_WEB_DASHBOARD_URL, EXPO_PUBLIC_COMPANY_WEBSITE_URL (see the README).',
+    );
+    expect(() => releaseSettings({ ...full, EXPO_PUBLIC_SUPPORT_PHONE_NUMBER: ' ' }, release)).toThrow(
+      /settings: EXPO_PUBLIC_SUPPORT_PHONE_NUMBER \(/,
+    );
+  });
+
+  test('a phone release build with them uses them', () => {
+    expect(loadConfig().releaseSettings(full, release)).toEqual(full);
+  });
+
+  test('the web build talks to its own origin and does not stop', () => {
+    const settings = loadConfig().releaseSettings({}, { development: false, webOrigin: 'https://x.in' });
+    expect(settings.EXPO_PUBLIC_API_BASE_URL).toBe('https://x.in/api');
+  });
+
+  test('a development build on a phone talks to the local service through the emulator host', () => {
+    const settings = loadConfig().releaseSettings({}, { development: true });
+    expect(settings.EXPO_PUBLIC_API_BASE_URL).toBe('http://10.0.2.2:8000/api');
+  });
+});
