@@ -7,6 +7,7 @@ import { after, before, test } from 'node:test';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import {
+  answerAlert,
   api,
   apiGet,
   launchBrowser,
@@ -197,5 +198,69 @@ test('recharge, cancel, fees in the payment history page after page, and the gui
   await help.scrollIntoViewIfNeeded();
   await shown(page, 'Need Help?').waitFor();
   await shot(page, 'wallet-08-guide-end');
+  await context.close();
+});
+
+test('a failed balance shows none, an unpaid recharge is not drawn as received, odd rows are dropped', async () => {
+  const phone = '9876542101';
+  const { context, page } = await newPhone(browser);
+  await signInThroughUi(page, stack, phone);
+  const token = await signInThroughApi(stack, phone);
+  await api(stack, token, 'POST', '/wallet/add_money/', { amount: 1000 });
+
+  // The first balance read fails once.
+  let failBalance = true;
+  await page.route('**/api/wallet/', (route) =>
+    failBalance
+      ? route.fulfill({ status: 500, contentType: 'application/json', body: '{}' })
+      : route.fallback(),
+  );
+  await shown(page, 'Wallet Recharge').click();
+  await answerAlert(page, 'Server error. Please try again later.', 'OK');
+  assert.equal(await shownBalance(page), '–');
+  failBalance = false;
+  await refresh(page);
+  assert.equal(await shownBalance(page), '₹500.00');
+
+  // The service's own pending recharge, then a reply with odd rows and an expired one.
+  await shown(page, 'Payment History').click();
+  await shown(page, 'Awaiting Payment').waitFor();
+  await shown(page, '₹1000.00').waitFor();
+  assert.equal(await page.getByText('+ ₹1000.00').locator('visible=true').count(), 0);
+  await shown(page, '+ ₹500.00').waitFor();
+
+  await page.route('**/api/wallet/transactions/**', (route) =>
+    route.fulfill({
+      status: 200,
+      contentType: 'application/json',
+      body: JSON.stringify({
+        next: null,
+        results: [
+          null,
+          {
+            id: 7,
+            transaction_type: 'CREDIT',
+            status: 'EXPIRED',
+            amount: '250.00',
+            created_at: '2026-12-01T10:00:00Z',
+          },
+          { id: 8, transaction_type: 'DEBIT', status: { code: 1 }, amount: null, description: { x: 1 } },
+        ],
+      }),
+    }),
+  );
+  await page.getByTestId('payment-history-close').locator('visible=true').click();
+  await shown(page, 'Payment History').click();
+  await shown(page, 'Not Paid').waitFor();
+  await shown(page, '₹250.00').waitFor();
+  await shown(page, 'Money Deducted').waitFor();
+  assert.equal(
+    await page
+      .getByText(/undefined|null|Invalid Date/)
+      .locator('visible=true')
+      .count(),
+    0,
+  );
+  await shot(page, 'wallet-odd-history');
   await context.close();
 });
