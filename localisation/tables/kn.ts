@@ -423,6 +423,10 @@ const texts: Record<string, string> = {
   'slow internet message': 'ಕೆಲವು ಕ್ರಿಯೆಗಳು ಸಾಮಾನ್ಯಕ್ಕಿಂತ ಹೆಚ್ಚು ಸಮಯ ತೆಗೆದುಕೊಳ್ಳಬಹುದು.',
   'no internet connection title': 'ನೀವು ಇಂಟರ್ನೆಟ್\u200cಗೆ ಸಂಪರ್ಕಗೊಂಡಿಲ್ಲ',
   'no internet connection message': 'ದಯವಿಟ್ಟು ನಿಮ್ಮ ಸಂಪರ್ಕ ಪರಿಶೀಲಿಸಿ ಮತ್ತು ಮತ್ತೆ ಪ್ರಯತ್ನಿಸಿ.',
+  'the figures could not be loaded.': 'ಅಂಕಿಅಂಶಗಳನ್ನು ಲೋಡ್ ಮಾಡಲಾಗಲಿಲ್ಲ.',
+  retry: 'ಮತ್ತೆ ಪ್ರಯತ್ನಿಸಿ',
+  'session ended': 'ಸೆಷನ್ ಮುಗಿದಿದೆ',
+  'your session has ended. please sign in again.': 'ನಿಮ್ಮ ಸೆಷನ್ ಮುಗಿದಿದೆ. ದಯವಿಟ್ಟು ಮತ್ತೆ ಸೈನ್ ಇನ್ ಮಾಡಿ.',
   'add new supplier': 'ಹೊಸ ಪೂರೈಕೆದಾರರನ್ನು ಸೇರಿಸಿ',
   'view individual supplier bills': 'ಪ್ರತಿ ಪೂರೈಕೆದಾರರ ಬಿಲ್\u200cಗಳನ್ನು ನೋಡಿ',
   'share your referral code with friends and earn rewards!':
