@@ -273,6 +273,15 @@ describe('supplier search', () => {
       [{ text: t('ok') }],
     );
 
+  test('a choice shows in the field as chosen, the results closed', async () => {
+    await renderCollection();
+    expect(screen.queryByTestId('supplier-search-chosen')).toBeNull();
+    chooseSupplier();
+    expect(screen.getByTestId('supplier-search-chosen')).toBeTruthy();
+    expect(valueOf('supplier-search')).toBe('12-RamLal');
+    expect(screen.queryByText('No phone')).toBeNull();
+  });
+
   test('editing the text after a choice drops the choice, and Next then asks for a supplier', async () => {
     await renderCollection();
     chooseSupplier();
@@ -281,6 +290,7 @@ describe('supplier search', () => {
     fireEvent.changeText(screen.getByTestId('supplier-search'), '112');
     expect(screen.getByText('112-SitaDevi')).toBeTruthy();
     expect(screen.queryByTestId('supplier-chosen')).toBeNull();
+    expect(screen.queryByTestId('supplier-search-chosen')).toBeNull();
     fill({ weight: '10', fat: '4.5', snf: '8.5' });
     await pressNext();
     expectSupplierAsked();
