@@ -5,9 +5,12 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import React from 'react';
+import React, { useEffect } from 'react';
 
 import { ROUTE_IDS, type RecordParams } from '../components/openRoute';
+import { translate } from '../localisation';
+import { showAlert } from '../platform/systemAlert';
+import { onSessionEnded } from '../services/sessionEnd';
 import { registeredRoutes, type RouteName } from './routes';
 import StatusBarManager from './StatusBarManager';
 
@@ -21,7 +24,16 @@ const routeGetId = (name: RouteName) => {
 
 export const navigationRef = createNavigationContainerRef<ParamListBase>();
 
+/** A session the service ended (its token is forgotten already): told once, then sign-in. */
+function handleSessionEnded(): void {
+  if (navigationRef.isReady()) navigationRef.reset({ index: 0, routes: [{ name: 'Login' }] });
+  showAlert(translate('session ended'), translate('your session has ended. please sign in again.'), [
+    { text: translate('ok') },
+  ]);
+}
+
 export default function AppNavigator() {
+  useEffect(() => onSessionEnded(handleSessionEnded), []);
   return (
     <NavigationContainer ref={navigationRef}>
       <StatusBarManager />

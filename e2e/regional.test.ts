@@ -18,7 +18,7 @@ import {
   newPhone,
   outboxLength,
   readOtp,
-  shot,
+  shot as takeShot,
   setUpRoads,
   signInThroughApi,
   startStack,
@@ -99,6 +99,31 @@ const shownFor = (language: Language, key: string): string =>
 // Texts are looked up whole and visible (the screens below stay mounted).
 const see = (page: Page, text: string) =>
   page.getByText(text, { exact: true }).locator('visible=true').first().waitFor({ timeout: 15000 });
+
+// The texts of visible buttons (each text node, and each accessibility label) that say one
+// word twice, as "वॉलेट रिचार्ज रिचार्ज" did.
+const wordsSaidTwice = (page: Page): Promise<string[]> =>
+  page.evaluate(() => {
+    // No named helper in here: the browser would not know the runner's name wrapper.
+    const texts: string[] = [];
+    for (const button of Array.from(document.querySelectorAll('[role="button"]'))) {
+      if (!(button as HTMLElement).checkVisibility()) continue;
+      const label = button.getAttribute('aria-label');
+      if (label) texts.push(label);
+      const walker = document.createTreeWalker(button, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) texts.push(node.textContent ?? '');
+    }
+    return texts.filter((text) => {
+      const words = text.toLowerCase().split(/\s+/).filter(Boolean);
+      return new Set(words).size !== words.length;
+    });
+  });
+
+// Every look is also read for buttons that repeat a word.
+const shot = async (page: Page, name: string): Promise<void> => {
+  await takeShot(page, name);
+  assert.deepEqual(await wordsSaidTwice(page), [], `buttons on ${name} that say a word twice`);
+};
 
 // Signs in through the screens in the language; `wrongCodeFirst` tries a wrong code before the
 // right one, for the look at the refusal.
@@ -563,7 +588,9 @@ for (const language of LANGUAGES) {
 
       await page.goto(stack.baseUrl + '/');
       await page
-        .getByText(`${t('wallet')} ${t('recharge')}`, { exact: true })
+        .getByText(t('wallet').includes(t('recharge')) ? t('wallet') : `${t('wallet')} ${t('recharge')}`, {
+          exact: true,
+        })
         .locator('visible=true')
         .first()
         .click();

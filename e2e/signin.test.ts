@@ -4,7 +4,17 @@ import { describe, test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { newPhone, outboxLength, readOtp, snap, setUpRoads, type Stack } from './harness';
+import {
+  api,
+  newPhone,
+  outboxLength,
+  readOtp,
+  setUpRoads,
+  signInThroughApi,
+  signInThroughUi,
+  snap,
+  type Stack,
+} from './harness';
 
 let stack: Stack;
 let browser: Browser;
@@ -111,6 +121,85 @@ describe('language', () => {
     const colour = await kannada.evaluate((el) => getComputedStyle(el).color);
     assert.equal(colour, 'rgb(25, 118, 210)');
     await snap(page, '09-language-after-reload');
+    await context.close();
+  });
+});
+
+describe('when the service cannot be read', () => {
+  test('home and the collection screen say the figures were not loaded, keep what they showed and retry', async () => {
+    const { context, page } = await newPhone(browser);
+    await signInThroughUi(page, stack, '9876502468');
+    await page.getByText('₹0', { exact: true }).waitFor();
+    await page.getByText('You have not set milk rate. Please set the milk rate.').waitFor();
+    const token = await signInThroughApi(stack, '9876502468');
+    await api(stack, token, 'POST', '/collector/market-milk-prices/', { price: '40' });
+    await page.reload();
+    await page.getByText('₹40', { exact: true }).waitFor({ timeout: 15000 });
+
+    // The service is out of reach while the phone's connection is up.
+    await page.route('**/api/collector/**', (route) => route.abort('connectionrefused'));
+    // Back home from a screen that reads nothing of the service: home reads its figures again.
+    await page.getByText('Calculator', { exact: true }).click();
+    await page.getByLabel('close', { exact: true }).locator('visible=true').last().click();
+    await page.getByTestId('home-load-failed').waitFor();
+    await snap(page, '20-home-load-failed');
+    assert.equal(await page.getByText('₹40', { exact: true }).isVisible(), true);
+    for (const warning of [
+      'Your wallet balance is below ₹50.',
+      'You have not set milk rate. Please set the milk rate.',
+      '₹0',
+    ]) {
+      assert.equal(await page.getByText(warning, { exact: true }).count(), 0, warning);
+    }
+
+    await page.getByTestId('home-tile-Collection').click();
+    await page.getByTestId('load-failed').waitFor();
+    assert.equal(await page.getByTestId('milk-rate-required').count(), 0);
+    await snap(page, '21-collection-load-failed');
+    await page.unroute('**/api/collector/**');
+    await page.getByTestId('load-failed').getByText('Retry', { exact: true }).click();
+    await page.getByTestId('load-failed').waitFor({ state: 'detached' });
+    // Home reads its figures again on coming back, and this time they come.
+    await page.getByTestId('collection-close').click();
+    await page.getByTestId('home-load-failed').waitFor({ state: 'detached' });
+    await page.getByText('₹40', { exact: true }).waitFor();
+    await context.close();
+  });
+
+  test('a session ended elsewhere is told once and leads to sign-in, the token forgotten', async () => {
+    const { context, page } = await newPhone(browser);
+    const phone = '9876503579';
+    await signInThroughUi(page, stack, phone);
+    // The token this phone holds, as its requests carry it; a sign-out with it ends the session.
+    const carried = page.waitForRequest((request) => !!request.headers()['authorization']);
+    await page.reload();
+    const token = (await carried).headers()['authorization'].replace(/^Bearer /, '');
+    await page.getByTestId('home-tile-Customer').waitFor({ timeout: 15000 });
+    const out = await fetch(`${stack.baseUrl}/api/logout/`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${token}` },
+    });
+    assert.equal(out.status, 200);
+
+    // Back home, its reads are refused.
+    await page.getByText('Calculator', { exact: true }).click();
+    await page.getByLabel('close', { exact: true }).locator('visible=true').last().click();
+    const notice = page
+      .getByRole('alert')
+      .filter({ hasText: 'Your session has ended. Please sign in again.' });
+    await notice.waitFor({ timeout: 15000 });
+    await page.getByText('Hello! Sign In').waitFor();
+    assert.equal(await notice.count(), 1);
+    await snap(page, '22-session-ended');
+    for (const warning of ['Your wallet balance is below ₹50.', 'The figures could not be loaded.']) {
+      assert.equal(await page.getByText(warning, { exact: true }).count(), 0, warning);
+    }
+    await notice.getByText('OK', { exact: true }).click();
+    await notice.waitFor({ state: 'detached' });
+    // Nothing is left to sign in with: a reload starts at the language screen, not home.
+    await page.reload();
+    await page.getByText('Select Your Language').waitFor({ timeout: 20000 });
+    assert.equal(await page.getByTestId('home-tile-Customer').count(), 0);
     await context.close();
   });
 });

@@ -444,5 +444,9 @@ export const englishTexts: LanguageTable = {
     'slow internet message': 'Some actions may take longer than usual.',
     'no internet connection title': 'You are not connected to the internet',
     'no internet connection message': 'Please check your connection and try again.',
+    'the figures could not be loaded.': 'The figures could not be loaded.',
+    retry: 'Retry',
+    'session ended': 'Session Ended',
+    'your session has ended. please sign in again.': 'Your session has ended. Please sign in again.',
   },
 };

@@ -1,8 +1,10 @@
 // The one HTTP client of ordinary calls, with its two hooks: the request hook puts the bearer
 // token on every request, the failure hook turns every failed request into a value a screen can show.
-import axios, { AxiosError, type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
+import axios, { AxiosError, AxiosHeaders, type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
 
 import { API_BASE_URL } from '../config';
+import { API_ENDPOINTS } from './endpoints';
+import { endSession } from './sessionEnd';
 import { getToken } from './tokenStore';
 import type { ApiError, OperationFailure, QueryParams } from './types';
 
@@ -53,6 +55,28 @@ export function toFailureValue(failure: unknown): unknown {
   return { error: `Network error occurred (${shown})` } satisfies ApiError;
 }
 
+const BEARER = /^Bearer (.+)$/;
+
+/**
+ * The token that a 401 refused, when the request carried one: the session is over. A refused
+ * sign-out is not told; the phone forgets everything then anyway.
+ */
+export function refusedToken(failure: unknown): string | null {
+  if (!axios.isAxiosError(failure) || failure.response?.status !== 401) return null;
+  const request = failure.config;
+  if (!request || request.url === API_ENDPOINTS.LOGOUT) return null;
+  const header = AxiosHeaders.from(request.headers).get('Authorization');
+  const match = typeof header === 'string' ? BEARER.exec(header) : null;
+  return match ? match[1] : null;
+}
+
+/** Failure hook: the session's end is told before the caller sees the failure value. */
+export async function handleFailure(failure: unknown): Promise<never> {
+  const token = refusedToken(failure);
+  if (token) await endSession(token);
+  throw toFailureValue(failure);
+}
+
 function createHttpClient(): AxiosInstance {
   const client = axios.create({
     baseURL: API_BASE_URL,
@@ -61,7 +85,7 @@ function createHttpClient(): AxiosInstance {
     validateStatus: (status) => status >= 200 && status < 300,
   });
   client.interceptors.request.use(attachToken);
-  client.interceptors.response.use(undefined, (failure: unknown) => Promise.reject(toFailureValue(failure)));
+  client.interceptors.response.use(undefined, handleFailure);
   return client;
 }
 

@@ -1,5 +1,5 @@
 // The sign-in token lives only in the device store (encrypted at rest). Nothing here logs.
-import { getItem, setItem } from '../platform/deviceStore';
+import { getItem, removeItem, setItem } from '../platform/deviceStore';
 
 export const AUTH_TOKEN_KEY = '@auth_token';
 
@@ -22,4 +22,9 @@ export async function getToken(): Promise<string | null> {
   } catch {
     return null;
   }
+}
+
+/** Forgets the token alone (the rest of the device store stays). */
+export async function clearToken(): Promise<void> {
+  await removeItem(AUTH_TOKEN_KEY);
 }

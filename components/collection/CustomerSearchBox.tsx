@@ -50,6 +50,8 @@ export function CustomerSearchBox({
   placeholder = 'Search by ID or Name',
 }: CustomerSearchBoxProps) {
   useLanguage();
+  // Typing drops the choice, so a choice held means the field names the chosen supplier.
+  const hasChoice = selectedId !== undefined && selectedId !== null;
 
   const renderRow = (supplier: CustomerRecord) => {
     const chosen = selectedId !== undefined && selectedId !== null && supplier.id === selectedId;
@@ -86,10 +88,19 @@ export function CustomerSearchBox({
   return (
     <View>
       <View style={styles.line}>
-        <View style={styles.field}>
-          <MaterialCommunityIcons name="magnify" size={22} color={TEXT_MUTED} />
+        <View style={[styles.field, hasChoice && styles.fieldChosen]}>
+          {hasChoice ? (
+            <MaterialCommunityIcons
+              name="check-circle"
+              size={22}
+              color={SUCCESS}
+              testID="supplier-search-chosen"
+            />
+          ) : (
+            <MaterialCommunityIcons name="magnify" size={22} color={TEXT_MUTED} />
+          )}
           <TextInput
-            style={styles.input}
+            style={[styles.input, hasChoice && styles.inputChosen]}
             value={searchText}
             onChangeText={onChangeSearch}
             placeholder={placeholder}
@@ -139,7 +150,9 @@ const styles = StyleSheet.create({
     gap: 6,
     minWidth: 0,
   },
+  fieldChosen: { borderColor: SUCCESS, backgroundColor: colors.successLight },
   input: { flex: 1, fontSize: 16, color: TEXT_DARK, paddingVertical: 10, minWidth: 0 },
+  inputChosen: { fontWeight: '600' },
   // Drawn 43 high; the touchable around it is MIN_TOUCH.
   addTouch: touchRoom(43),
   addButton: {

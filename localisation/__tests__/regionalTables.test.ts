@@ -32,12 +32,12 @@ describe('rules of the regional tables', () => {
     expect(KEYS_NO_TABLE_HOLDS.filter((key) => key in englishTexts.common)).toEqual([]);
   });
 
-  test('the four tables together hold 410 keys', () => {
+  test('the four tables together hold 414 keys', () => {
     const all = new Set([
       ...Object.keys(englishTexts.common),
       ...Object.values(TABLE_RULES).flatMap(expectedKeys),
     ]);
-    expect(all.size).toBe(410);
+    expect(all.size).toBe(414);
   });
 });
 
@@ -271,5 +271,36 @@ describe('the check finds faulty rows', () => {
         'script: cancel: no letter of the script',
       ]),
     );
+  });
+});
+
+describe('words a collector misreads', () => {
+  const texts = (code: 'hi' | 'pa' | 'kn') => Object.values(REGIONAL_TABLES[code]!.common);
+  test.each([
+    ['hi', /आखिरी तारीख/, '"to date" read as a deadline'],
+    ['hi', /फैट/, 'fat spelt without the nukta beside फ़ोन and फ़ैक्टर'],
+    ['pa', /(^|\s)ਤੇ\s/, '"on" written like "and"'],
+    ['pa', /ਸਫ਼ਲ/, 'ਸਫਲ spelt two ways'],
+    ['pa', /ਸੇਵ(\s|$)/, 'saving said otherwise than the buttons'],
+    ['pa', /ਭਾਈਵਾਲ/, 'partner said otherwise than the title'],
+  ] as const)('%s: no text holds %s (%s)', (code, pattern, _why) => {
+    expect(texts(code).filter((text) => pattern.test(text))).toEqual([]);
+  });
+
+  test.each([
+    ['hi', 'to date', 'तारीख तक'],
+    ['hi', 'from date', 'तारीख से'],
+    ['hi', 'all supplier bill', 'सभी सप्लायरों का बिल'],
+    ['hi', 'select date range', 'तारीख की अवधि चुनें'],
+    ['hi', 'confirm rate type change', 'बदलकर {{value}} करना'],
+    ['hi', 'slow internet message', 'कुछ कामों में'],
+    ['hi', 'how to add money description', "'वॉलेट रिचार्ज'"],
+    ['pa', 'transaction history description', 'ਭੁਗਤਾਨ ਦੇ ਇਤਿਹਾਸ ਵਿੱਚ'],
+    ['kn', 'add new', 'ಹೊಸ'],
+    ['kn', 'how to add money description', 'ಇನ್ನಷ್ಟು ಆಯ್ಕೆಗಳಲ್ಲಿ'],
+  ] as const)('%s "%s" says %s', (code, key, words) => {
+    const text = REGIONAL_TABLES[code]!.common[key];
+    if (key === 'add new') expect(text).toBe(words);
+    else expect(text).toContain(words);
   });
 });

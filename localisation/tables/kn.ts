@@ -27,7 +27,7 @@ const texts: Record<string, string> = {
   'generate full report': 'ಪೂರ್ಣ ವರದಿ ತಯಾರಿಸಿ',
   'view collections by date': 'ದಿನಾಂಕದ ಪ್ರಕಾರ ಸಂಗ್ರಹಗಳನ್ನು ನೋಡಿ',
   'manage suppliers': 'ಪೂರೈಕೆದಾರರ ನಿರ್ವಹಣೆ',
-  'add new': 'ಹೊಸದನ್ನು ಸೇರಿಸಿ',
+  'add new': 'ಹೊಸ',
   'search suppliers': 'ಪೂರೈಕೆದಾರರನ್ನು ಹುಡುಕಿ',
   "father's name": 'ತಂದೆಯ ಹೆಸರು',
   'phone number': 'ಫೋನ್ ಸಂಖ್ಯೆ',
@@ -379,7 +379,7 @@ const texts: Record<string, string> = {
   'welcome bonus description': 'ಸೈನ್ ಅಪ್ ಮಾಡಿದ ತಕ್ಷಣ ₹500 ಬೋನಸ್ ಪಡೆಯಿರಿ! ಈ ಮೊತ್ತ ಸ್ವಯಂಚಾಲಿತವಾಗಿ ನಿಮ್ಮ ವಾಲೆಟ್\u200cಗೆ ಸೇರುತ್ತದೆ.',
   'how to add money': 'ವಾಲೆಟ್\u200cಗೆ ಹಣ ಸೇರಿಸುವುದು ಹೇಗೆ',
   'how to add money description':
-    "ಇನ್ನಷ್ಟು ಆಯ್ಕೆಗಳು ಅಥವಾ ಮುಖಪುಟದಲ್ಲಿ 'ವಾಲೆಟ್' ಒತ್ತಿ, ಮೊತ್ತ ಆಯ್ಕೆಮಾಡಿ, ಪಾವತಿ ವಿಧಾನ ಆಯ್ಕೆಮಾಡಿ, ಪಾವತಿ ಪೂರ್ಣಗೊಳಿಸಿ. ನಂತರ ಆ್ಯಪ್\u200cಗೆ ಹಿಂತಿರುಗಿ ಪುಟವನ್ನು ರಿಫ್ರೆಶ್ ಮಾಡಿ.",
+    "ಇನ್ನಷ್ಟು ಆಯ್ಕೆಗಳಲ್ಲಿ ಅಥವಾ ಮುಖಪುಟದಲ್ಲಿ 'ವಾಲೆಟ್' ಒತ್ತಿ, ಮೊತ್ತ ಆಯ್ಕೆಮಾಡಿ, ಪಾವತಿ ವಿಧಾನ ಆಯ್ಕೆಮಾಡಿ, ಪಾವತಿ ಪೂರ್ಣಗೊಳಿಸಿ. ನಂತರ ಆ್ಯಪ್\u200cಗೆ ಹಿಂತಿರುಗಿ ಪುಟವನ್ನು ರಿಫ್ರೆಶ್ ಮಾಡಿ.",
   'Minimum Balance Description':
     'ಎಲ್ಲಾ ಸೌಲಭ್ಯಗಳನ್ನು ಬಳಸಲು ಕನಿಷ್ಠ ₹50 ಬ್ಯಾಲೆನ್ಸ್ ಇಟ್ಟುಕೊಳ್ಳಿ. ಬ್ಯಾಲೆನ್ಸ್ ಕಡಿಮೆಯಾದಾಗ ನಿಮಗೆ ಸೂಚನೆ ಬರುತ್ತದೆ.',
   'when is balance used?': 'ವಾಲೆಟ್ ಮೊತ್ತವನ್ನು ಯಾವಾಗ ಬಳಸಲಾಗುತ್ತದೆ?',
@@ -426,6 +426,10 @@ const texts: Record<string, string> = {
   'slow internet message': 'ಕೆಲವು ಕ್ರಿಯೆಗಳು ಸಾಮಾನ್ಯಕ್ಕಿಂತ ಹೆಚ್ಚು ಸಮಯ ತೆಗೆದುಕೊಳ್ಳಬಹುದು.',
   'no internet connection title': 'ನೀವು ಇಂಟರ್ನೆಟ್\u200cಗೆ ಸಂಪರ್ಕಗೊಂಡಿಲ್ಲ',
   'no internet connection message': 'ದಯವಿಟ್ಟು ನಿಮ್ಮ ಸಂಪರ್ಕ ಪರಿಶೀಲಿಸಿ ಮತ್ತು ಮತ್ತೆ ಪ್ರಯತ್ನಿಸಿ.',
+  'the figures could not be loaded.': 'ಅಂಕಿಅಂಶಗಳನ್ನು ಲೋಡ್ ಮಾಡಲಾಗಲಿಲ್ಲ.',
+  retry: 'ಮತ್ತೆ ಪ್ರಯತ್ನಿಸಿ',
+  'session ended': 'ಸೆಷನ್ ಮುಗಿದಿದೆ',
+  'your session has ended. please sign in again.': 'ನಿಮ್ಮ ಸೆಷನ್ ಮುಗಿದಿದೆ. ದಯವಿಟ್ಟು ಮತ್ತೆ ಸೈನ್ ಇನ್ ಮಾಡಿ.',
   'add new supplier': 'ಹೊಸ ಪೂರೈಕೆದಾರರನ್ನು ಸೇರಿಸಿ',
   'view individual supplier bills': 'ಪ್ರತಿ ಪೂರೈಕೆದಾರರ ಬಿಲ್\u200cಗಳನ್ನು ನೋಡಿ',
   'share your referral code with friends and earn rewards!':

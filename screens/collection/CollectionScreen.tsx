@@ -15,6 +15,7 @@ import {
   validateInputs,
 } from '../../components/collection/CollectionScreenRules';
 import CollectionScreenLayout from '../../components/collection/CollectionScreenLayout';
+import LoadFailedCard from '../../components/collection/LoadFailedCard';
 import MilkRateRequiredPopup from '../../components/collection/MilkRateRequiredPopup';
 import { colors } from '../../components/ui';
 import { translate, useLanguage } from '../../localisation';
@@ -69,6 +70,7 @@ export default function CollectionScreen() {
   const [milkRate, setMilkRate] = useState(0);
   const [milkRateLoading, setMilkRateLoading] = useState(true);
   const [missingAnimal, setMissingAnimal] = useState<MissingAnimalRate>(null);
+  const [priceFailure, setPriceFailure] = useState<unknown>(null);
 
   // ---- loaders ----
 
@@ -76,16 +78,16 @@ export default function CollectionScreen() {
     setMilkRateLoading(true);
     try {
       const reply = await getCurrentMarketPrice();
+      setPriceFailure(null);
       if (reply && typeof reply === 'object') {
         setMarketPrice(reply);
       } else {
         setMarketPrice(null);
         setMilkRate(0);
       }
-    } catch {
-      // No price can be had: the milk-rate card asks for one.
-      setMarketPrice(null);
-      setMilkRate(0);
+    } catch (failure) {
+      // The price held stays; the failure is told, not taken for a missing rate.
+      setPriceFailure(failure);
     } finally {
       setMilkRateLoading(false);
     }
@@ -93,6 +95,11 @@ export default function CollectionScreen() {
 
   const { fetchCustomers } = search;
   const { fetchDairyInfo } = settings;
+  const loadFailure = priceFailure ?? settings.loadFailure;
+  const retryLoads = () => {
+    void fetchCurrentRate();
+    void fetchDairyInfo();
+  };
 
   useEffect(() => {
     loadSavedLanguage();
@@ -240,11 +247,15 @@ export default function CollectionScreen() {
       }
       errorLines={[errors.radio, errors.milkRate]}
       milkRateCard={
-        <MilkRateRequiredPopup
-          visible={milkRate === 0}
-          kind={missingAnimal ?? 'general'}
-          onSetMilkRate={handleSetMilkRate}
-        />
+        loadFailure !== null ? (
+          <LoadFailedCard failure={loadFailure} onRetry={retryLoads} />
+        ) : (
+          <MilkRateRequiredPopup
+            visible={milkRate === 0}
+            kind={missingAnimal ?? 'general'}
+            onSetMilkRate={handleSetMilkRate}
+          />
+        )
       }
       limitCard={entry.limitCard}
       preview={{

@@ -20,7 +20,7 @@ import { handleLanguageChange } from '../../components/handleLanguageChange';
 import { openRoute } from '../../components/openRoute';
 import LowBalanceModal from '../../components/LowBalanceModal';
 import ReferralSheet from '../../components/ReferralSheet';
-import { colors, palette, touchRoom, useDialog } from '../../components/ui';
+import { colors, MIN_TOUCH, palette, touchRoom, useDialog } from '../../components/ui';
 import { SELECTED_LANGUAGE_KEY, setLanguage, translate, useLanguage } from '../../localisation';
 import { getItem } from '../../platform/deviceStore';
 import { printFixed, readDecimal } from '../../pricing/decimal';
@@ -69,6 +69,13 @@ export const HOME_MENU_ITEMS: MenuItem[] = [
   { nameKeys: ['pro-rata', 'reports'], icon: 'file-document', route: 'ProRataReportScreen', proRata: true },
 ];
 
+// Where the table's "wallet" already reads "wallet recharge" (Hindi, Punjabi), it stands alone.
+const walletButtonText = (): string => {
+  const wallet = translate('wallet');
+  const recharge = translate('recharge');
+  return wallet.includes(recharge) ? wallet : `${wallet} ${recharge}`;
+};
+
 const creditText = (row: WalletTransaction): string => {
   const amount = printFixed(readDecimal(row.amount) ?? readDecimal(0)!, 2);
   const description = row.description ? ` (${row.description})` : '';
@@ -89,11 +96,12 @@ export default function HomeScreen() {
     sentToDetails.current = true;
     navigation.reset({ index: 0, routes: [{ name: 'UserInfo' }] });
   };
-  const { dairyName, dairyInfo, marketPrice, isLoading, walletBalance, fetchData } = useHomeSummary({
-    onLowBalance: lowBalance.open,
-    onBalanceRead: lowBalance.close,
-    onNoDairyRecord: finishFirstTimeDetails,
-  });
+  const { dairyName, dairyInfo, marketPrice, priceRead, isLoading, loadFailed, walletBalance, fetchData } =
+    useHomeSummary({
+      onLowBalance: lowBalance.open,
+      onBalanceRead: lowBalance.close,
+      onNoDairyRecord: finishFirstTimeDetails,
+    });
   const { referralCode, fetchUserInfo } = useReferralCode({ onBlankName: finishFirstTimeDetails });
   const notices = useCreditNotices();
   const { creditRows, noticeIndex, fetchCreditTransactions } = notices;
@@ -188,7 +196,7 @@ export default function HomeScreen() {
       <TouchableOpacity style={styles.walletTouch} onPress={handleWalletPress} accessibilityRole="button">
         <View style={styles.walletButton}>
           <MaterialCommunityIcons name="wallet" size={20} color={palette.white} />
-          <Text style={styles.walletText}>{`${translate('wallet')} ${translate('recharge')}`}</Text>
+          <Text style={styles.walletText}>{walletButtonText()}</Text>
         </View>
       </TouchableOpacity>
     </Pressable>
@@ -205,8 +213,23 @@ export default function HomeScreen() {
       </View>
     ) : null;
 
+  const renderLoadFailed = () =>
+    !isLoading && loadFailed ? (
+      <View style={[styles.lowBalanceBanner, styles.loadFailedRoom]} testID="home-load-failed">
+        <MaterialCommunityIcons name="cloud-off-outline" size={20} color={palette.red800} />
+        <Text style={styles.loadFailedText}>{translate('the figures could not be loaded.')}</Text>
+        <TouchableOpacity
+          style={styles.retryTouch}
+          onPress={() => void fetchData()}
+          accessibilityRole="button"
+        >
+          <Text style={styles.retryText}>{translate('retry')}</Text>
+        </TouchableOpacity>
+      </View>
+    ) : null;
+
   const renderMilkRateWarning = () =>
-    !isLoading && milkRate === 0 ? (
+    !isLoading && priceRead && milkRate === 0 ? (
       <View style={styles.rateWarning}>
         <MaterialCommunityIcons name="alert" size={20} color={palette.amber700} />
         <Text style={styles.rateWarningText}>
@@ -256,7 +279,7 @@ export default function HomeScreen() {
         accessibilityState={{ disabled }}
         testID={`home-tile-${item.route}`}
       >
-        {item.priceTag && !isLoading ? (
+        {item.priceTag && !isLoading && priceRead ? (
           <View style={styles.priceTag}>
             <Text style={styles.priceTagText}>{`₹${milkRate}`}</Text>
           </View>
@@ -305,6 +328,7 @@ export default function HomeScreen() {
       >
         {renderHeader()}
         {renderCalculatorBar()}
+        {renderLoadFailed()}
         {renderLowBalanceBanner()}
         {renderMilkRateWarning()}
         {renderCreditNotice()}
@@ -393,6 +417,11 @@ const styles = StyleSheet.create({
     fontSize: 14,
     ...touchRoom(16),
   },
+  // The low-balance banner's look; the retry button's own room sets the height.
+  loadFailedRoom: { paddingVertical: 0, paddingRight: 0 },
+  loadFailedText: { flex: 1, color: palette.red800, fontSize: 14, paddingVertical: 10 },
+  retryTouch: { minHeight: MIN_TOUCH, justifyContent: 'center', paddingHorizontal: 12 },
+  retryText: { color: BRAND, fontWeight: '700', fontSize: 14 },
   rateWarning: {
     flexDirection: 'row',
     alignItems: 'center',

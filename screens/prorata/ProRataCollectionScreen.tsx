@@ -6,6 +6,7 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { ScreenNavigation } from '../../app/routeParams';
 import CollectionScreenLayout from '../../components/collection/CollectionScreenLayout';
+import LoadFailedCard from '../../components/collection/LoadFailedCard';
 import MilkRateRequiredPopup from '../../components/collection/MilkRateRequiredPopup';
 import type {
   RateSettingsSaveOutcome,
@@ -79,6 +80,7 @@ export default function ProRataCollectionScreen() {
   // ---- state: the milk rate ----
   const [milkRate, setMilkRate] = useState<string | number | null>(null);
   const [milkRateLoading, setMilkRateLoading] = useState(true);
+  const [priceFailure, setPriceFailure] = useState<unknown>(null);
 
   // Re-pricings read the settings as they stand at the moment they run.
   const current = useRef({ milkRate, fatSnfRatio });
@@ -105,12 +107,14 @@ export default function ProRataCollectionScreen() {
     setMilkRateLoading(true);
     try {
       const reply = await getCurrentMarketPrice();
+      setPriceFailure(null);
       const price = reply && typeof reply === 'object' ? reply.price : undefined;
       const number = readDecimal(price);
       // Only the common rate prices a pro-rata collection; the animal rates are not used.
       setMilkRate(number && !number.eq(0) ? (price as string | number) : 0);
-    } catch {
-      setMilkRate(0);
+    } catch (failure) {
+      // The rate held stays; the failure is told, not taken for a missing rate.
+      setPriceFailure(failure);
     } finally {
       setMilkRateLoading(false);
     }
@@ -118,6 +122,11 @@ export default function ProRataCollectionScreen() {
 
   const { fetchCustomers } = search;
   const { fetchDairyInfo } = settings;
+  const loadFailure = priceFailure ?? settings.loadFailure;
+  const retryLoads = () => {
+    void fetchCurrentRate();
+    void fetchDairyInfo();
+  };
   const { loadStepRates } = chart;
 
   useEffect(() => {
@@ -279,11 +288,15 @@ export default function ProRataCollectionScreen() {
       }
       errorLines={[errors.radio, errors.milkRate]}
       milkRateCard={
-        <MilkRateRequiredPopup
-          visible={milkRate === 0}
-          kind={'proRata'}
-          onSetMilkRate={() => openRoute(navigation, 'RateChart')}
-        />
+        loadFailure !== null ? (
+          <LoadFailedCard failure={loadFailure} onRetry={retryLoads} />
+        ) : (
+          <MilkRateRequiredPopup
+            visible={milkRate === 0}
+            kind={'proRata'}
+            onSetMilkRate={() => openRoute(navigation, 'RateChart')}
+          />
+        )
       }
       limitCard={entry.limitCard}
       preview={{

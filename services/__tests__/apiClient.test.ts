@@ -123,12 +123,93 @@ describe('apiClient failure hook, row by row', () => {
     const failure = new Error('own');
     expect(client.toFailureValue(failure)).toBe(failure);
   });
+});
 
-  test('a 401 leaves the stored token in place', async () => {
-    await tokens.storeToken('tok-401');
+describe('a 401 to a request that carried the token ends the session', () => {
+  let sessionEnd: typeof import('../sessionEnd');
+  const told = jest.fn();
+  let stopListening: () => void;
+
+  beforeAll(() => {
+    sessionEnd = require('../sessionEnd');
+  });
+  beforeEach(() => {
+    told.mockClear();
+    stopListening = sessionEnd.onSessionEnded(told);
+  });
+  afterEach(() => stopListening());
+
+  test('the token is forgotten and the app told once, though three loads were refused', async () => {
+    await tokens.storeToken('tok-ended');
+    server.handle((_request, response) => sendJson(response, 401, { error: 'Invalid or expired token' }));
+    const failures = await Promise.all(
+      ['/a/', '/b/', '/c/'].map((path) => failureOf(client.apiClient.get(path))),
+    );
+    for (const failure of failures) {
+      expect(failure).toEqual({ error: 'Your session has expired. Please login again.' });
+    }
+    expect(await tokens.getToken()).toBeNull();
+    expect(told).toHaveBeenCalledTimes(1);
+  });
+
+  test('the app is told before the caller sees the failure', async () => {
+    await tokens.storeToken('tok-order');
+    const order: string[] = [];
+    told.mockImplementation(() => order.push('told'));
     server.handle((_request, response) => sendJson(response, 401, {}));
-    await failureOf(client.apiClient.get('/thing/'));
-    expect(await tokens.getToken()).toBe('tok-401');
+    await client.apiClient.get('/a/').catch(() => order.push('failed'));
+    expect(order).toEqual(['told', 'failed']);
+  });
+
+  test.each([
+    ['a request without a token (a wrong sign-in code)', null, '/verify-otp/'],
+    ['the sign-out request', 'tok-out', '/logout/'],
+  ])('not for %s', async (_case, token, path) => {
+    if (token) await tokens.storeToken(token);
+    server.handle((_request, response) => sendJson(response, 401, { error: 'Invalid OTP' }));
+    await failureOf(client.apiClient.post(path));
+    expect(told).not.toHaveBeenCalled();
+    expect(await tokens.getToken()).toBe(token);
+  });
+
+  test('a late refusal of an old token leaves a newer sign-in alone', async () => {
+    await tokens.storeToken('tok-old');
+    let answer: () => void = () => undefined;
+    server.handle((_request, response) => {
+      answer = () => sendJson(response, 401, {});
+    });
+    const refused = failureOf(client.apiClient.get('/slow/'));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    await tokens.storeToken('tok-new');
+    answer();
+    await refused;
+    expect(await tokens.getToken()).toBe('tok-new');
+    expect(told).not.toHaveBeenCalled();
+  });
+
+  test('the hook called directly: the refused token is read from the request', () => {
+    const refusal = (url: string, headers: AxiosHeaders, status = 401) => {
+      const config = { url, headers } as InternalAxiosRequestConfig;
+      return new AxiosError(
+        'refused',
+        'ERR_BAD_REQUEST',
+        config,
+        {},
+        {
+          data: {},
+          status,
+          statusText: '',
+          headers: {},
+          config,
+        },
+      );
+    };
+    const bearer = () => new AxiosHeaders({ Authorization: 'Bearer abc' });
+    expect(client.refusedToken(refusal('/user-info/', bearer()))).toBe('abc');
+    expect(client.refusedToken(refusal('/user-info/', bearer(), 403))).toBeNull();
+    expect(client.refusedToken(refusal('/user-info/', new AxiosHeaders()))).toBeNull();
+    expect(client.refusedToken(refusal('/logout/', bearer()))).toBeNull();
+    expect(client.refusedToken(new Error('own'))).toBeNull();
   });
 });
 

@@ -238,9 +238,9 @@ describe('a collector against the real service', () => {
     test('without a valid token every secured operation fails with the session text', async () => {
       await useToken('not-a-token-the-service-issued');
       await expect(app.ops.getUserInfo()).rejects.toEqual(SESSION_EXPIRED);
+      // The refused token is forgotten: the next request goes without one and is refused too.
+      expect(await app.tokens.getToken()).toBeNull();
       await expect(app.ops.getWalletBalance()).rejects.toEqual(SESSION_EXPIRED);
-      // A 401 leaves the stored token in place.
-      expect(await app.tokens.getToken()).toBe('not-a-token-the-service-issued');
       await useToken(token);
       await expect(app.ops.getUserInfo()).resolves.toMatchObject({ name: 'Ramesh Patil' });
     });

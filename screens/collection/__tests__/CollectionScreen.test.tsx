@@ -174,7 +174,6 @@ describe('loading on each visit', () => {
 describe('milk-rate-required card', () => {
   test.each([
     ['no price set', '', 'fat_snf', '', 'milk rate required'],
-    ['a failed price load', new Error('offline'), 'fat_snf', '', 'milk rate required'],
     ['KG, cow and no cow rate', { price: 40 }, 'kg_only', 'cow', 'cow milk rate required'],
     [
       'Liters, buffalo and no buffalo rate',
@@ -184,8 +183,7 @@ describe('milk-rate-required card', () => {
       'buffalo milk rate required',
     ],
   ])('%s shows its card', async (_case, price, rateType, animal, titleKey) => {
-    if (price instanceof Error) mocked.price.mockRejectedValue(price);
-    else mocked.price.mockResolvedValue(price);
+    mocked.price.mockResolvedValue(price);
     mocked.dairy.mockResolvedValue(dairyRecord({ rate_type: rateType }));
     await setItem('@selected_animal_type', animal);
     await renderCollection();
@@ -208,6 +206,47 @@ describe('milk-rate-required card', () => {
     fireEvent.press(screen.getByText(t('set milk rate')));
     fireEvent.press(await screen.findByText('stub RateChart'));
     await waitFor(() => expect(screen.queryByTestId('milk-rate-required')).toBeNull());
+  });
+});
+
+describe('a failed load is not a missing rate', () => {
+  const NETWORK = { error: 'Network connection error. Please check your internet connection.' };
+  const SERVER_ERROR = { error: 'Server error. Please try again later.' };
+
+  test.each([
+    ['the price, unreachable', 'price', NETWORK],
+    ['the dairy record, a server error', 'dairy', SERVER_ERROR],
+  ] as const)('%s: told as not loaded with a retry, which lifts it', async (_case, read, failure) => {
+    mocked[read].mockRejectedValueOnce(failure);
+    await renderCollection();
+    expect(screen.getByTestId('load-failed')).toBeTruthy();
+    expect(screen.getByText(t('the figures could not be loaded.'))).toBeTruthy();
+    expect(screen.queryByTestId('milk-rate-required')).toBeNull();
+    fireEvent.press(screen.getByText(t('retry')));
+    await waitFor(() => expect(screen.queryByTestId('load-failed')).toBeNull());
+    expect(screen.queryByTestId('milk-rate-required')).toBeNull();
+  });
+
+  test('an ended session (401) shows neither card', async () => {
+    const ended = { error: 'Your session has expired. Please login again.' };
+    mocked.price.mockRejectedValue(ended);
+    mocked.dairy.mockRejectedValue(ended);
+    await renderCollection();
+    expect(screen.queryByTestId('load-failed')).toBeNull();
+    expect(screen.queryByTestId('milk-rate-required')).toBeNull();
+  });
+
+  test('a failed reload keeps the price read before', async () => {
+    mocked.price.mockResolvedValue({ price: 42 });
+    await renderCollection();
+    mocked.price.mockRejectedValue(NETWORK);
+    fireEvent.press(screen.getByText('#12 - Ram Lal'));
+    fireEvent.press(await screen.findByText('stub EditCollection'));
+    await waitFor(() => expect(mocked.price).toHaveBeenCalledTimes(2));
+    await screen.findByTestId('load-failed');
+    mocked.price.mockResolvedValue('');
+    fireEvent.press(screen.getByText(t('rate settings')));
+    expect(await screen.findByText('₹42')).toBeTruthy();
   });
 });
 
@@ -234,6 +273,15 @@ describe('supplier search', () => {
       [{ text: t('ok') }],
     );
 
+  test('a choice shows in the field as chosen, the results closed', async () => {
+    await renderCollection();
+    expect(screen.queryByTestId('supplier-search-chosen')).toBeNull();
+    chooseSupplier();
+    expect(screen.getByTestId('supplier-search-chosen')).toBeTruthy();
+    expect(valueOf('supplier-search')).toBe('12-RamLal');
+    expect(screen.queryByText('No phone')).toBeNull();
+  });
+
   test('editing the text after a choice drops the choice, and Next then asks for a supplier', async () => {
     await renderCollection();
     chooseSupplier();
@@ -242,6 +290,7 @@ describe('supplier search', () => {
     fireEvent.changeText(screen.getByTestId('supplier-search'), '112');
     expect(screen.getByText('112-SitaDevi')).toBeTruthy();
     expect(screen.queryByTestId('supplier-chosen')).toBeNull();
+    expect(screen.queryByTestId('supplier-search-chosen')).toBeNull();
     fill({ weight: '10', fat: '4.5', snf: '8.5' });
     await pressNext();
     expectSupplierAsked();

@@ -41,6 +41,8 @@ export function useDairySettings() {
   const [clrFactor, setClrFactor] = useState<string>(DEFAULT_DAIRY_SETTINGS.clrConversionFactor);
   const [rateType, setRateTypeState] = useState<string>(DEFAULT_DAIRY_SETTINGS.rateType);
   const [entryChoice, setEntryChoice] = useState<EntryChoice>(getRadiosForRateType('fat_snf'));
+  // The failure of the latest read of the record, or null; the settings held stay in force.
+  const [loadFailure, setLoadFailure] = useState<unknown>(null);
   // Read by saves that run before the next render.
   const dairyRef = useRef<DairySettingsRecord | null>(null);
   const rateTypeRef = useRef<string>(DEFAULT_DAIRY_SETTINGS.rateType);
@@ -75,12 +77,14 @@ export function useDairySettings() {
   const fetchDairyInfo = useCallback(async (): Promise<DairySettingsRecord | null> => {
     try {
       const reply = await getDairyInfo();
+      setLoadFailure(null);
       if (!reply || typeof reply !== 'object') return null;
       const record = sanitizeDairyInfo(reply);
       applyDairySettings(record);
       return record;
     } catch (failure) {
       console.error('Error fetching dairy info:', failureMessage(failure));
+      setLoadFailure(failure);
       return null;
     }
   }, [applyDairySettings]);
@@ -157,6 +161,7 @@ export function useDairySettings() {
 
   return {
     dairyRecord,
+    loadFailure,
     baseSnf,
     fatSnfRatio,
     clrFactor,

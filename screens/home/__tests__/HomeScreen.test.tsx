@@ -75,6 +75,8 @@ async function renderLoaded() {
   await act(async () => undefined);
 }
 
+const FLAT_DAIRY = { id: 1, dairy_name: 'D', dairy_address: 'x', rate_type: 'kg_only' };
+
 let stored: Record<string, string | null> = {};
 
 beforeEach(() => {
@@ -157,19 +159,12 @@ describe('loads on coming into view', () => {
     expect(!!screen.queryByText('You have not set milk rate. Please set the milk rate.')).toBe(warned);
   });
 
-  test('a failed market price read shows ₹0 and the warning; a failed dairy read leaves every tile enabled', async () => {
-    mocked(getCurrentMarketPrice).mockRejectedValue({ error: 'Server error. Please try again later.' });
+  test('a failed dairy read leaves every tile enabled', async () => {
     mocked(getDairyInfo).mockRejectedValue({
       error: 'Network connection error. Please check your internet connection.',
     });
     await renderLoaded();
-    expect(screen.getByText('₹0')).toBeTruthy();
-    expect(screen.getByText('You have not set milk rate. Please set the milk rate.')).toBeTruthy();
     expect(screen.getByTestId('home-tile-ProRataCollectionScreen')).toBeEnabled();
-    expect(console.info).toHaveBeenCalledWith(
-      'Error fetching milk rate:',
-      'Server error. Please try again later.',
-    );
     expect(console.info).toHaveBeenCalledWith(
       'Error fetching dairy info:',
       'Network connection error. Please check your internet connection.',
@@ -183,6 +178,61 @@ describe('loads on coming into view', () => {
     expect(screen.queryByText(/^₹/)).toBeNull();
     expect(screen.queryByText('You have not set milk rate. Please set the milk rate.')).toBeNull();
     expect(screen.queryByText('Your wallet balance is below ₹50.')).toBeNull();
+  });
+});
+
+describe('a failed load is not a zero', () => {
+  const NETWORK = { error: 'Network connection error. Please check your internet connection.' };
+  const SERVER_ERROR = { error: 'Server error. Please try again later.' };
+  const SESSION_ENDED = { error: 'Your session has expired. Please login again.' };
+  const FAILED = 'The figures could not be loaded.';
+  const NO_RATE = 'You have not set milk rate. Please set the milk rate.';
+  const LOW_BALANCE = 'Your wallet balance is below ₹50.';
+  const reads = { price: getCurrentMarketPrice, wallet: getWalletBalance, dairy: getDairyInfo };
+
+  test.each([
+    ['the price, unreachable', ['price'], NETWORK],
+    ['the wallet, unreachable', ['wallet'], NETWORK],
+    ['the dairy record, a server error', ['dairy'], SERVER_ERROR],
+    ['all three, unreachable', ['price', 'wallet', 'dairy'], NETWORK],
+  ] as const)('%s: told as not loaded, with no warning and no ₹0', async (_case, failing, failure) => {
+    for (const read of failing) mocked(reads[read]).mockRejectedValue(failure);
+    await renderLoaded();
+    expect(screen.getByText(FAILED)).toBeTruthy();
+    expect(screen.queryByText(LOW_BALANCE)).toBeNull();
+    expect(screen.queryByText(NO_RATE)).toBeNull();
+    expect(screen.queryByText('₹0')).toBeNull();
+    if (!failing.includes('price' as never)) expect(screen.getByText('₹45.5')).toBeTruthy();
+  });
+
+  test('an ended session (401) shows neither the failure nor any warning', async () => {
+    for (const read of Object.values(reads)) mocked(read).mockRejectedValue(SESSION_ENDED);
+    await renderLoaded();
+    for (const text of [FAILED, LOW_BALANCE, NO_RATE, '₹0']) expect(screen.queryByText(text)).toBeNull();
+  });
+
+  test('a failed reload keeps the figures shown; retry loads them again', async () => {
+    mocked(getDairyInfo).mockResolvedValue(FLAT_DAIRY);
+    await renderLoaded();
+    expect(screen.getByText('₹45.5')).toBeTruthy();
+    expect(screen.getByTestId('home-tile-ProRataCollectionScreen')).toBeDisabled();
+
+    for (const read of Object.values(reads)) mocked(read).mockRejectedValue(NETWORK);
+    await act(async () => {
+      await screen.UNSAFE_getByProps({ refreshing: false }).props.onRefresh();
+    });
+    expect(screen.getByText(FAILED)).toBeTruthy();
+    expect(screen.getByText('₹45.5')).toBeTruthy();
+    expect(screen.getByText('D')).toBeTruthy();
+    expect(screen.getByTestId('home-tile-ProRataCollectionScreen')).toBeDisabled();
+    expect(screen.queryByText(LOW_BALANCE)).toBeNull();
+
+    mocked(getCurrentMarketPrice).mockResolvedValue({ price: '41' });
+    mocked(getWalletBalance).mockResolvedValue({ balance: '500.00' });
+    mocked(getDairyInfo).mockResolvedValue(FLAT_DAIRY);
+    fireEvent.press(screen.getByText('Retry'));
+    expect(await screen.findByText('₹41')).toBeTruthy();
+    expect(screen.queryByText(FAILED)).toBeNull();
   });
 });
 
@@ -243,16 +293,6 @@ describe('the wallet balance', () => {
     expect(!!screen.queryByText('Low Balance Alert')).toBe(dialog);
   });
 
-  test('a failed read shows the banner only', async () => {
-    mocked(getWalletBalance).mockRejectedValue({ error: 'Network connection error.' });
-    await renderLoaded();
-    expect(screen.getAllByText('Your wallet balance is below ₹50.')).toHaveLength(1);
-    expect(screen.queryByText('Low Balance Alert')).toBeNull();
-    // The banner's link leads to the wallet.
-    fireEvent.press(screen.getByText('Recharge'));
-    expect(await screen.findByText('AT Wallet')).toBeTruthy();
-  });
-
   test('"recharge now" closes the dialog and opens the wallet; back home it opens again', async () => {
     mocked(getWalletBalance).mockResolvedValue({ balance: 10 });
     await renderLoaded();
@@ -307,12 +347,7 @@ describe('the credited-amount notice', () => {
 
 describe('tiles', () => {
   test('a flat rate type dims the pro-rata tiles and they do nothing; the others open their routes', async () => {
-    mocked(getDairyInfo).mockResolvedValue({
-      id: 1,
-      dairy_name: 'D',
-      dairy_address: 'x',
-      rate_type: 'kg_only',
-    });
+    mocked(getDairyInfo).mockResolvedValue(FLAT_DAIRY);
     await renderLoaded();
     const proRata = screen.getByTestId('home-tile-ProRataCollectionScreen');
     expect(proRata).toBeDisabled();
@@ -332,6 +367,34 @@ describe('tiles', () => {
     fireEvent.press(screen.getByText('AT Wallet'));
     fireEvent.press(await screen.findByText('Calculator'));
     expect(await screen.findByText('AT MilkCalculator')).toBeTruthy();
+  });
+});
+
+describe('every language', () => {
+  // Every text drawn inside a button, one string per text node.
+  type Node = ReturnType<typeof screen.getByText>;
+  const buttonTexts = (): string[] =>
+    screen
+      .getAllByRole('button')
+      .flatMap((button: Node) => [button, ...button.findAll((node: Node) => typeof node.type === 'string')])
+      .flatMap((node: Node) =>
+        node.children.filter((child: Node | string): child is string => typeof child === 'string'),
+      );
+  const repeatsAWord = (text: string) => {
+    const words = text.toLowerCase().split(/\s+/).filter(Boolean);
+    return new Set(words).size !== words.length;
+  };
+
+  test.each(['en', 'hi', 'pa', 'kn'])('no button text of home says a word twice (%s)', async (code) => {
+    await act(async () => setLanguage(code));
+    try {
+      await renderLoaded();
+      const texts = buttonTexts();
+      expect(texts.length).toBeGreaterThan(10);
+      expect(texts.filter(repeatsAWord)).toEqual([]);
+    } finally {
+      await act(async () => setLanguage('en'));
+    }
   });
 });
 

@@ -3,7 +3,7 @@
 import { useCallback, useRef, useState } from 'react';
 
 import { readDecimal } from '../../../pricing/decimal';
-import { failureMessage, isNotFound } from '../../../services/failures';
+import { failureMessage, isNotFound, isSessionEnded } from '../../../services/failures';
 import {
   getCurrentMarketPrice,
   getDairyInfo,
@@ -18,7 +18,10 @@ export const LOW_BALANCE_LIMIT = 50;
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   value !== null && typeof value === 'object' && !Array.isArray(value);
 
-/** The three reads in their order; each failure is logged and leaves the others to run. */
+/**
+ * The three reads in their order; each failure is logged and leaves the others to run. A failed
+ * read keeps what an earlier one showed and is told as such, never as a zero.
+ */
 export function useHomeSummary({
   onLowBalance,
   onBalanceRead,
@@ -36,18 +39,26 @@ export function useHomeSummary({
   const [marketPrice, setMarketPrice] = useState<MarketPrice | null>(null);
   const [isLoading, setIsLoading] = useState(true);
   const [walletBalance, setWalletBalance] = useState<number | null>(null);
+  // Whether any price reply came: a price never read is not "no rate set".
+  const [priceRead, setPriceRead] = useState(false);
+  const [loadFailed, setLoadFailed] = useState(false);
   const balanceHandlers = useRef({ onLowBalance, onBalanceRead, onNoDairyRecord });
   balanceHandlers.current = { onLowBalance, onBalanceRead, onNoDairyRecord };
 
   const fetchData = useCallback(async () => {
     setIsLoading(true);
+    let failed = false;
+    const noteFailure = (error: unknown) => {
+      if (!isSessionEnded(error)) failed = true;
+    };
     try {
       try {
         const price = await getCurrentMarketPrice();
         setMarketPrice(isRecord(price) && Object.keys(price).length > 0 ? (price as MarketPrice) : null);
+        setPriceRead(true);
       } catch (error) {
         console.info('Error fetching milk rate:', failureMessage(error));
-        setMarketPrice(null);
+        noteFailure(error);
       }
 
       try {
@@ -61,7 +72,7 @@ export function useHomeSummary({
         }
       } catch (error) {
         console.info('Error fetching wallet balance:', failureMessage(error));
-        setWalletBalance(0);
+        noteFailure(error);
       }
 
       try {
@@ -74,13 +85,15 @@ export function useHomeSummary({
       } catch (error) {
         console.info('Error fetching dairy info:', failureMessage(error));
         if (isNotFound(error)) balanceHandlers.current.onNoDairyRecord();
+        else noteFailure(error);
       }
     } finally {
+      setLoadFailed(failed);
       setIsLoading(false);
     }
   }, []);
 
-  return { dairyName, dairyInfo, marketPrice, isLoading, walletBalance, fetchData };
+  return { dairyName, dairyInfo, marketPrice, priceRead, isLoading, loadFailed, walletBalance, fetchData };
 }
 
 export function useReferralCode({ onBlankName }: { onBlankName: () => void }) {

@@ -189,6 +189,16 @@ describe('coming into view', () => {
     await waitFor(() => expect(screen.queryByText('Milk Rate Required')).toBeNull());
   });
 
+  test('a failed price load is told as not loaded, not as a missing rate; retry lifts it', async () => {
+    mocked.price.mockRejectedValueOnce({ error: 'Server error. Please try again later.' });
+    await openScreen();
+    expect(screen.getByTestId('load-failed')).toBeTruthy();
+    expect(screen.queryByText('Milk Rate Required')).toBeNull();
+    fireEvent.press(screen.getByText(t('retry')));
+    await waitFor(() => expect(screen.queryByTestId('load-failed')).toBeNull());
+    expect(screen.queryByText('Milk Rate Required')).toBeNull();
+  });
+
   test('the animal starts as "Cow+buffalo" and the form opens empty', async () => {
     await openScreen();
     expect(within(screen.getByTestId('animal-field')).getByText('Cow+buffalo')).toBeTruthy();
