@@ -11,6 +11,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import {
   outboxLength,
   readOtp,
+  signInThroughApi,
   startStack as startServiceStack,
   type Stack,
 } from '../services/testing/serviceStack';
@@ -113,7 +114,7 @@ export const newPhone = async (browser: Browser): Promise<{ context: BrowserCont
 };
 
 // The one-time password as the user reads it in the newest SMS sent to the number.
-export { outboxLength, readOtp };
+export { outboxLength, readOtp, signInThroughApi };
 
 export const snap = async (page: Page, name: string): Promise<void> => {
   fs.mkdirSync(ARTIFACTS, { recursive: true });
@@ -220,28 +221,4 @@ export const signInThroughUi = async (
     await page.getByText('OK', { exact: true }).click({ timeout: 15000 });
   }
   await home.waitFor({ timeout: 15000 });
-};
-
-// A sign-in through the service alone, for checks of what it stored; it leaves other sign-ins of
-// the number valid.
-export const signInThroughApi = async (stack: Stack, phone: string): Promise<string> => {
-  const sent = outboxLength(stack.outbox);
-  const login = await fetch(`${stack.baseUrl}/api/login/`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ phone_number: phone }),
-  });
-  if (login.status !== 200) throw new Error(`login answered ${login.status}`);
-  const { verificationId } = (await login.json()) as { verificationId: string };
-  const verify = await fetch(`${stack.baseUrl}/api/verify-otp/`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({
-      phone_number: phone,
-      otp: await readOtp(stack.outbox, phone, sent),
-      verificationId,
-    }),
-  });
-  if (verify.status !== 200) throw new Error(`verify-otp answered ${verify.status}`);
-  return ((await verify.json()) as { token: string }).token;
 };

@@ -85,6 +85,7 @@ export const buildApp = async (options: BuildOptions = {}): Promise<FastifyInsta
       databaseUrl: settings.databaseUrl,
       sqliteFile: settings.sqliteFile,
       postgresSchema: options.postgresSchema,
+      onConnectionError: (err) => app.log.warn({ err }, 'database connection lost; discarded'),
     }));
   if (!options.database) app.addHook('onClose', async () => database.close());
 
