@@ -66,13 +66,14 @@ const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
       if (!code) codeRefusal('Please enter a referral code');
       const userId = request.user.id;
       const at = nowIso(request);
-      const keys: [string, number][] = [
-        [`user:${userId}`, settings.codeTries.perUser],
-        [`address:${request.ip}`, settings.codeTries.perAddress],
-      ];
-      const reserved = wrongCodes.reserve(keys);
+      // The collector's own try is reserved before the look-up, so parallel guesses cannot pass
+      // the limit together; a known code hands it back. The address counts only unknown codes:
+      // others behind a shared address must not lock out a collector holding a valid code.
+      const userKey = `user:${userId}`;
+      const reserved = wrongCodes.reserve([[userKey, settings.codeTries.perUser]]);
       if (!reserved.ok) refuse(429, `Too many wrong codes. ${tryAgainIn(reserved.waitMs)}`);
-      const known = () => wrongCodes.release(keys.map(([key]) => key));
+
+      const known = () => wrongCodes.release([userKey]);
 
       const ownerId = await referralOwner(db, code);
       if (ownerId !== undefined) {
@@ -86,7 +87,13 @@ const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
       }
 
       const coupon = await activeCoupon(db, code);
-      if (!coupon) return codeRefusal('Invalid referral or coupon code');
+      if (!coupon) {
+        const fromAddress = wrongCodes.reserve([[`address:${request.ip}`, settings.codeTries.perAddress]]);
+        if (!fromAddress.ok) {
+          refuse(429, `Too many wrong codes came from this network. ${tryAgainIn(fromAddress.waitMs)}`);
+        }
+        return codeRefusal('Invalid referral or coupon code');
+      }
       known();
       try {
         await redeemCoupon(db, dialect, { userId, coupon, code, at });
