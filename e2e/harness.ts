@@ -87,6 +87,7 @@ export const setUpBrowser = (hand: (browser: Browser) => void): void => {
   });
   after(async () => {
     await browser?.close();
+    assertNoPolicyViolation();
   });
 };
 
@@ -104,11 +105,37 @@ export const setUpRoads = (
   after(async () => {
     await roads?.browser.close();
     await roads?.stack.stop();
+    assertNoPolicyViolation();
+  });
+};
+
+// Every road runs under the service's content security policy; whatever it refuses on a page of
+// a phone is kept here, and each file's browser checks at its end that nothing was.
+const policyViolations: string[] = [];
+export const cspViolations = (): readonly string[] => policyViolations;
+
+const assertNoPolicyViolation = (): void =>
+  assert.deepEqual(policyViolations, [], 'the content security policy refused something');
+
+const watchPolicy = async (context: BrowserContext): Promise<void> => {
+  await context.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (event) => {
+      console.error(`CSP violation: ${event.effectiveDirective} ${event.blockedURI}`);
+    });
+  });
+  context.on('page', (page) => {
+    page.on('console', (message) => {
+      const text = message.text();
+      if (text.startsWith('CSP violation:') || text.includes('Content Security Policy')) {
+        policyViolations.push(`${page.url()}: ${text}`);
+      }
+    });
   });
 };
 
 export const newPhone = async (browser: Browser): Promise<{ context: BrowserContext; page: Page }> => {
   const context = await browser.newContext(PHONE);
+  await watchPolicy(context);
   const page = await context.newPage();
   return { context, page };
 };

@@ -4,7 +4,7 @@ import { describe, test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { newPhone, outboxLength, readOtp, snap, setUpRoads, type Stack } from './harness';
+import { cspViolations, newPhone, outboxLength, readOtp, snap, setUpRoads, type Stack } from './harness';
 
 let stack: Stack;
 let browser: Browser;
@@ -34,7 +34,8 @@ describe('sign-in', () => {
 
   test('a new number signs in, gives its first-time details and reaches home', async () => {
     const { context, page } = await newPhone(browser);
-    await page.goto(stack.baseUrl + '/');
+    const shown = await page.goto(stack.baseUrl + '/');
+    assert.match(shown?.headers()['content-security-policy'] ?? '', /frame-ancestors 'none'/);
     await snap(page, '01-splash');
     await chooseLanguage(page, 'English');
 
@@ -62,6 +63,8 @@ describe('sign-in', () => {
       .getByText(/₹\s?500(\.00)?/)
       .first()
       .waitFor();
+    // The welcome clip, the fonts, the styles and every API call ran under the policy.
+    assert.deepEqual(cspViolations(), []);
     await context.close();
   });
 
