@@ -1,7 +1,7 @@
 // The signed-in user's record, sign-out and the referral / coupon codes; queries in domain/users.ts.
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 
-import { isUniqueViolation } from '../domain/common';
+import { isUniqueViolation, visibleText } from '../domain/common';
 import { format, parseDec } from '../domain/decimal';
 import { TryLimiter, tryAgainIn } from '../domain/tries';
 import {
@@ -40,8 +40,9 @@ const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.put('/user-info/', { schema: { body: UserBody, response: { 200: UserReply } } }, async (request) => {
     const { name, email, phone_number: phone } = request.body;
-    // The record is replaced: an e-mail left out or empty is cleared. A missing name stays,
-    // since an empty one sends the collector back to the first-time details.
+    // The record is replaced: an e-mail left out or empty is cleared. A missing name stays, and
+    // a blank one is refused, since an empty name sends the collector back to the first-time
+    // details.
     // The number is the sign-in identity: it can be repeated, never changed.
     if (
       phone !== undefined &&
@@ -50,11 +51,13 @@ const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
     ) {
       refuse(400, 'Phone number cannot be changed');
     }
+    const shownName = name === undefined ? undefined : visibleText(name);
+    if (shownName === '') refuse(400, 'Name is required');
     const e = (email ?? '').trim();
     if (e && !EMAIL.test(e)) refuse(400, 'Enter a valid email address');
     return updateUser(db, request.user.id, {
       email: e || null,
-      ...(name === undefined ? {} : { name: name.trim() }),
+      ...(shownName === undefined ? {} : { name: shownName }),
     });
   });
 
