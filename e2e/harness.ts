@@ -11,6 +11,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import {
   outboxLength,
   readOtp,
+  signInThroughApi,
   startStack as startServiceStack,
   type Stack,
 } from '../services/testing/serviceStack';
@@ -86,6 +87,7 @@ export const setUpBrowser = (hand: (browser: Browser) => void): void => {
   });
   after(async () => {
     await browser?.close();
+    assertNoPolicyViolation();
   });
 };
 
@@ -103,17 +105,43 @@ export const setUpRoads = (
   after(async () => {
     await roads?.browser.close();
     await roads?.stack.stop();
+    assertNoPolicyViolation();
+  });
+};
+
+// Every road runs under the service's content security policy; whatever it refuses on a page of
+// a phone is kept here, and each file's browser checks at its end that nothing was.
+const policyViolations: string[] = [];
+export const cspViolations = (): readonly string[] => policyViolations;
+
+const assertNoPolicyViolation = (): void =>
+  assert.deepEqual(policyViolations, [], 'the content security policy refused something');
+
+const watchPolicy = async (context: BrowserContext): Promise<void> => {
+  await context.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (event) => {
+      console.error(`CSP violation: ${event.effectiveDirective} ${event.blockedURI}`);
+    });
+  });
+  context.on('page', (page) => {
+    page.on('console', (message) => {
+      const text = message.text();
+      if (text.startsWith('CSP violation:') || text.includes('Content Security Policy')) {
+        policyViolations.push(`${page.url()}: ${text}`);
+      }
+    });
   });
 };
 
 export const newPhone = async (browser: Browser): Promise<{ context: BrowserContext; page: Page }> => {
   const context = await browser.newContext(PHONE);
+  await watchPolicy(context);
   const page = await context.newPage();
   return { context, page };
 };
 
 // The one-time password as the user reads it in the newest SMS sent to the number.
-export { outboxLength, readOtp };
+export { outboxLength, readOtp, signInThroughApi };
 
 export const snap = async (page: Page, name: string): Promise<void> => {
   fs.mkdirSync(ARTIFACTS, { recursive: true });
@@ -220,28 +248,4 @@ export const signInThroughUi = async (
     await page.getByText('OK', { exact: true }).click({ timeout: 15000 });
   }
   await home.waitFor({ timeout: 15000 });
-};
-
-// A sign-in through the service alone, for checks of what it stored; it leaves other sign-ins of
-// the number valid.
-export const signInThroughApi = async (stack: Stack, phone: string): Promise<string> => {
-  const sent = outboxLength(stack.outbox);
-  const login = await fetch(`${stack.baseUrl}/api/login/`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ phone_number: phone }),
-  });
-  if (login.status !== 200) throw new Error(`login answered ${login.status}`);
-  const { verificationId } = (await login.json()) as { verificationId: string };
-  const verify = await fetch(`${stack.baseUrl}/api/verify-otp/`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({
-      phone_number: phone,
-      otp: await readOtp(stack.outbox, phone, sent),
-      verificationId,
-    }),
-  });
-  if (verify.status !== 200) throw new Error(`verify-otp answered ${verify.status}`);
-  return ((await verify.json()) as { token: string }).token;
 };

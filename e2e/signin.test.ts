@@ -6,6 +6,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import {
   api,
+  cspViolations,
   newPhone,
   outboxLength,
   readOtp,
@@ -44,7 +45,8 @@ describe('sign-in', () => {
 
   test('a new number signs in, gives its first-time details and reaches home', async () => {
     const { context, page } = await newPhone(browser);
-    await page.goto(stack.baseUrl + '/');
+    const shown = await page.goto(stack.baseUrl + '/');
+    assert.match(shown?.headers()['content-security-policy'] ?? '', /frame-ancestors 'none'/);
     await snap(page, '01-splash');
     await chooseLanguage(page, 'English');
 
@@ -72,6 +74,8 @@ describe('sign-in', () => {
       .getByText(/₹\s?500(\.00)?/)
       .first()
       .waitFor();
+    // The welcome clip, the fonts, the styles and every API call ran under the policy.
+    assert.deepEqual(cspViolations(), []);
     await context.close();
   });
 

@@ -10,6 +10,7 @@ import Fastify, { type FastifyInstance, type FastifyPluginAsync } from 'fastify'
 import { openDatabase, type DatabaseHandle } from './db';
 import { authenticate } from './plugins/auth';
 import { registerErrorHandling } from './plugins/errors';
+import { registerProtectiveHeaders } from './plugins/headers';
 import reportRoutes from './routes/reports';
 import signInRoutes from './routes/signIn';
 import userRoutes from './routes/user';
@@ -85,6 +86,7 @@ export const buildApp = async (options: BuildOptions = {}): Promise<FastifyInsta
       databaseUrl: settings.databaseUrl,
       sqliteFile: settings.sqliteFile,
       postgresSchema: options.postgresSchema,
+      onConnectionError: (err) => app.log.warn({ err }, 'database connection lost; discarded'),
     }));
   if (!options.database) app.addHook('onClose', async () => database.close());
 
@@ -132,9 +134,14 @@ export const buildApp = async (options: BuildOptions = {}): Promise<FastifyInsta
     done(null, body);
   });
   await app.register(rateLimit, { global: false });
+  await registerProtectiveHeaders(app);
 
   await app.register(
     async (api) => {
+      // Replies of the API are personal (a token, a balance, a payment): no copy is kept.
+      api.addHook('onRequest', async (_request, reply) => {
+        reply.header('cache-control', 'no-store');
+      });
       await api.register(signInRoutes);
       await api.register(paymentRoutes);
       await api.register(securedRoutes);

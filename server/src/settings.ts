@@ -86,6 +86,19 @@ const decimal = (env: NodeJS.ProcessEnv, name: string, fallback: string): string
   return raw;
 };
 
+const ON = ['true', '1', 'yes', 'on'];
+const OFF = ['false', '0', 'no', 'off'];
+
+// A switch in any case; anything else is a mistake to stop on, not to read as either.
+const flag = (env: NodeJS.ProcessEnv, name: string, fallback: boolean): boolean => {
+  const raw = (env[name] ?? '').trim().toLowerCase();
+  if (raw === '') return fallback;
+  if (!ON.includes(raw) && !OFF.includes(raw)) {
+    throw new Error(`${name} must be one of ${[...ON, ...OFF].join(', ')}`);
+  }
+  return ON.includes(raw);
+};
+
 const oneOf = <T extends string>(env: NodeJS.ProcessEnv, name: string, values: T[], fallback: T): T => {
   const raw = env[name];
   if (raw === undefined || raw === '') return fallback;
@@ -163,7 +176,7 @@ export const loadSettings = (env: NodeJS.ProcessEnv = process.env): Settings => 
       referralOwner: decimal(env, 'REFERRAL_BONUS_OWNER', '100.00'),
     },
     collectionFee: {
-      enabled: (env.COLLECTION_FEE_ENABLED ?? 'true') !== 'false',
+      enabled: flag(env, 'COLLECTION_FEE_ENABLED', true),
       perKgRate: decimal(env, 'COLLECTION_FEE_PER_KG', '0.05'),
     },
     youtubeLink: env.YOUTUBE_LINK || 'https://www.youtube.com/',

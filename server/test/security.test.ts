@@ -273,7 +273,37 @@ describe('referral and coupon guesses', () => {
       for (let i = 0; i < 6; i++)
         statuses.push((await apply(app, tokens[i % 2], `YY${i}`, '203.0.113.5')).statusCode);
       assert.deepEqual(statuses, [400, 400, 400, 400, 429, 429]);
+      assert.match(
+        (await apply(app, tokens[0], 'YY8', '203.0.113.5')).json().error,
+        /^Too many wrong codes came from this network\. Please try again in \d+ minutes?\.$/,
+      );
       assert.equal((await apply(app, tokens[0], 'YY9', '203.0.113.6')).statusCode, 400);
+    });
+  });
+
+  test("others' wrong codes behind one address never refuse a valid referral code or coupon", async () => {
+    await withApp(async (app) => {
+      const shared = '203.0.113.7';
+      await app.services.db
+        .insertInto('coupon_codes')
+        .values({ code: 'DIWALI', bonus: '25.00', active: 1, created_at: new Date().toISOString() })
+        .execute();
+      const owner = await signIn(app, '9400000029');
+      const ownerCode = (await api(app, owner).get('/user-info/')).body.referral_code;
+      for (const phone of ['9400000024', '9400000025', '9400000026']) {
+        const guesser = await signIn(app, phone);
+        for (let i = 0; i < 10; i++) await apply(app, guesser, `QQ${phone.slice(-1)}${i}`, shared);
+      }
+      const fourth = await signIn(app, '9400000027');
+      const referral = await apply(app, fourth, ownerCode, shared);
+      assert.equal(referral.statusCode, 200, referral.body);
+      assert.equal(referral.json().message, 'Referral code applied successfully');
+      const coupon = await apply(app, fourth, 'DIWALI', shared);
+      assert.equal(coupon.statusCode, 200, coupon.body);
+      assert.equal(coupon.json().message, 'Coupon code applied successfully');
+      const wrong = await apply(app, fourth, 'QQ99', shared);
+      assert.equal(wrong.statusCode, 429);
+      assert.match(wrong.json().error, /from this network/);
     });
   });
 });

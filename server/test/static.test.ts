@@ -10,7 +10,7 @@ import zlib from 'node:zlib';
 
 import type { FastifyInstance } from 'fastify';
 
-import { makeTestApp } from './helpers';
+import { auth, makeTestApp, signIn } from './helpers';
 
 const FIXTURE = path.join(__dirname, 'fixtures', 'web');
 const BUNDLE = '/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
@@ -76,5 +76,54 @@ describe('the web build', () => {
     assert.equal(logo.headers['cache-control'], YEAR);
     assert.equal(logo.headers['content-encoding'], undefined);
     assert.equal((await get('/api/nothing', 'br')).statusCode, 404);
+  });
+
+  test('the page, its files, the API and the payment page carry the protective headers', async () => {
+    const token = await signIn(app, '9400000090');
+    const recharge = await app.inject({
+      method: 'POST',
+      url: '/api/wallet/add_money/',
+      headers: auth(token),
+      payload: { amount: '100' },
+    });
+    const paymentPage = new URL(recharge.json().payment_link).pathname;
+    for (const url of ['/', '/home', BUNDLE, '/api/wallet/', paymentPage]) {
+      const res = await app.inject({ method: 'GET', url, headers: auth(token) });
+      assert.equal(res.statusCode, 200, url);
+      assert.equal(res.headers['x-content-type-options'], 'nosniff', url);
+      assert.equal(res.headers['referrer-policy'], 'no-referrer', url);
+      assert.equal(res.headers['x-frame-options'], 'DENY', url);
+      const policy = String(res.headers['content-security-policy']);
+      for (const directive of ["default-src 'self'", "script-src 'self'", "frame-ancestors 'none'"]) {
+        assert.ok(policy.split(';').includes(directive), `${url}: ${directive} in ${policy}`);
+      }
+    }
+  });
+
+  test('no reply of the API may be kept by a browser or a proxy', async () => {
+    const token = await signIn(app, '9400000091');
+    const signedIn = [
+      ['GET', '/api/user-info/'],
+      ['GET', '/api/wallet/'],
+      ['GET', '/api/wallet/transactions/'],
+      ['GET', '/api/collector/customers/'],
+      ['GET', '/api/collector/collections/'],
+      ['POST', '/api/logout/'],
+    ] as const;
+    for (const [method, url] of signedIn) {
+      const res = await app.inject({ method, url, headers: auth(token) });
+      assert.equal(res.statusCode, 200, url);
+      assert.equal(res.headers['cache-control'], 'no-store', url);
+    }
+    // the token itself, and a refusal of a token
+    const login = await app.inject({
+      method: 'POST',
+      url: '/api/login/',
+      payload: { phone_number: '9400000092' },
+    });
+    assert.equal(login.headers['cache-control'], 'no-store');
+    const refused = await app.inject({ method: 'GET', url: '/api/wallet/', headers: auth(token) });
+    assert.equal(refused.statusCode, 401);
+    assert.equal(refused.headers['cache-control'], 'no-store');
   });
 });

@@ -120,6 +120,33 @@ describe('wallet', () => {
     assert.equal(Number((await a.get('/wallet/')).body.balance), before + 100);
   });
 
+  test('the webhook compares amounts by their value, not their text', async () => {
+    const sign = (body: string) => createHmac('sha256', 'test-secret').update(body).digest('hex');
+    const cases: [string, string, number][] = [
+      ['30.00', '30', 200],
+      ['30.00', '30.0', 200],
+      ['30.00', '30.00', 200],
+      ['30.50', '30.5', 200],
+      ['30.00', '30.01', 400],
+      ['30.00', '3000', 400],
+      ['30.00', '30,00', 400],
+      ['30.00', '', 400],
+    ];
+    for (const [recharged, sent, status] of cases) {
+      const res = await a.post('/wallet/add_money/', { amount: recharged });
+      const reference = linkPath(res.body.payment_link).split('/').filter(Boolean).pop()!;
+      const raw = JSON.stringify({ reference, status: 'SUCCESS', amount: sent });
+      const reply = await app.inject({
+        method: 'POST',
+        url: '/api/payments/webhook/',
+        headers: { 'content-type': 'application/json', 'x-signature': sign(raw) },
+        payload: raw,
+      });
+      assert.equal(reply.statusCode, status, `${recharged} against ${sent}: ${reply.body}`);
+      if (status === 400) assert.equal(reply.json().error, 'Amount does not match the payment');
+    }
+  });
+
   test('transactions are paged by 20, newest first', async () => {
     const b = api(app, await signIn(app, '9100000002'));
     for (let i = 0; i < 21; i++) await b.post('/wallet/add_money/', { amount: `${10 + i}.00` });

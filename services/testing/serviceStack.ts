@@ -20,6 +20,10 @@ export interface Stack {
   outbox: string;
   /** The stack's own temporary folder (database, outbox). */
   dir: string;
+  /** The service's process, to tell whether it is still the one started. */
+  child: ChildProcess;
+  /** What the service printed so far. */
+  log: () => string;
   stop: () => Promise<void>;
 }
 
@@ -44,7 +48,7 @@ export const plainRequest = (url: string, method = 'GET'): Promise<{ status: num
     request.end();
   });
 
-const freePort = (): Promise<number> =>
+export const freePort = (): Promise<number> =>
   new Promise((resolve, reject) => {
     const probe = net.createServer();
     probe.once('error', reject);
@@ -68,7 +72,7 @@ export async function startStack({ staticDir, extraEnv = {} }: StackOptions = {}
     SMS_OUTBOX_FILE: outbox,
     ...extraEnv,
   };
-  delete env.DATABASE_URL;
+  if (!extraEnv.DATABASE_URL) delete env.DATABASE_URL;
   if (staticDir) env.STATIC_DIR = staticDir;
   else delete env.STATIC_DIR;
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'src/index.ts'], {
@@ -105,7 +109,16 @@ export async function startStack({ staticDir, extraEnv = {} }: StackOptions = {}
     }
     await pause(200);
   }
-  return { origin, baseUrl: origin, apiBaseUrl: `${origin}/api`, outbox, dir, stop };
+  return {
+    origin,
+    baseUrl: origin,
+    apiBaseUrl: `${origin}/api`,
+    outbox,
+    dir,
+    child,
+    log: () => log,
+    stop,
+  };
 }
 
 export const outboxMessages = (outbox: string): { to: string; text: string }[] =>
@@ -132,3 +145,27 @@ export async function readOtp(outbox: string, phone: string, after = 0): Promise
     await pause(100);
   }
 }
+
+// A sign-in through the service alone, for checks of what it stored; it leaves other sign-ins of
+// the number valid.
+export const signInThroughApi = async (stack: Stack, phone: string): Promise<string> => {
+  const sent = outboxLength(stack.outbox);
+  const login = await fetch(`${stack.baseUrl}/api/login/`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ phone_number: phone }),
+  });
+  if (login.status !== 200) throw new Error(`login answered ${login.status}`);
+  const { verificationId } = (await login.json()) as { verificationId: string };
+  const verify = await fetch(`${stack.baseUrl}/api/verify-otp/`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({
+      phone_number: phone,
+      otp: await readOtp(stack.outbox, phone, sent),
+      verificationId,
+    }),
+  });
+  if (verify.status !== 200) throw new Error(`verify-otp answered ${verify.status}`);
+  return ((await verify.json()) as { token: string }).token;
+};

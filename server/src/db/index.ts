@@ -18,6 +18,8 @@ export interface DatabaseOptions {
   sqliteFile: string;
   postgresSchema?: string; // tests run each app in a schema of its own
   poolSize?: number;
+  // A PostgreSQL connection the server or the network dropped; it is discarded, never fatal.
+  onConnectionError?: (err: Error) => void;
 }
 
 export interface DatabaseHandle {
@@ -25,6 +27,35 @@ export interface DatabaseHandle {
   dialect: DialectName;
   close: () => Promise<void>;
 }
+
+// Errors that say the database cannot be reached or dropped the connection, as opposed to a
+// refused statement: the request is answered 503 and the next one may well succeed.
+const UNREACHABLE_CODES = new Set([
+  'ECONNREFUSED',
+  'ECONNRESET',
+  'ETIMEDOUT',
+  'EPIPE',
+  'EHOSTUNREACH',
+  'ENETUNREACH',
+  'ENOTFOUND',
+  'EAI_AGAIN',
+  '57P01', // terminated by an administrator (pg_terminate_backend, a fast shutdown)
+  '57P02', // crash shutdown
+  '57P03', // starting up or shutting down
+  '53300', // too many connections
+]);
+const LOST_CONNECTION =
+  /Connection terminated|not queryable|timeout exceeded when trying to connect|connection has been discarded/i;
+
+export const isDatabaseUnavailable = (err: unknown): boolean => {
+  const e = err as { code?: unknown; message?: unknown; errors?: unknown[] } | null;
+  if (!e || typeof e !== 'object') return false;
+  const code = typeof e.code === 'string' ? e.code : '';
+  if (UNREACHABLE_CODES.has(code) || /^08[0-9A-Z]{3}$/.test(code)) return true;
+  if (typeof e.message === 'string' && LOST_CONNECTION.test(e.message)) return true;
+  // A name with several addresses fails with one error per address.
+  return Array.isArray(e.errors) && e.errors.some(isDatabaseUnavailable);
+};
 
 const isPostgresUrl = (url?: string): url is string => !!url && /^postgres(ql)?:\/\//.test(url);
 
@@ -75,8 +106,17 @@ export const openDatabase = async (options: DatabaseOptions): Promise<DatabaseHa
     const pool = new Pool({
       connectionString: options.databaseUrl,
       max: options.poolSize ?? 10,
+      // A request waits this long for a connection at most, then answers 503 instead of hanging.
+      connectionTimeoutMillis: 10000,
+      keepAlive: true,
       ...(schema ? { options: `-c search_path=${schema}` } : {}),
     });
+    // A dropped connection is reported as an 'error' event, by the pool while the connection is
+    // idle and by the connection itself while a request holds it; unheard, either ends the
+    // process. The pool discards the connection; the request using it fails on its own.
+    const lost = (err: Error) => options.onConnectionError?.(err);
+    pool.on('error', lost);
+    pool.on('connect', (client) => client.on('error', lost));
     db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
     if (schema) await sql`create schema if not exists ${sql.id(schema)}`.execute(db);
   } else {

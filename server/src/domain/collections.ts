@@ -38,9 +38,16 @@ interface ChartCopy {
 
 const abs = (d: Dec): Dec => (d.units < 0n ? { ...d, units: -d.units } : d);
 
+// No one delivery at a village dairy comes near these; the app's entry checks use the same.
+export const MAX_COLLECTION_KG = '10000';
+export const MAX_COLLECTION_AMOUNT = '1000000';
+
 // The fee is reckoned on the kilograms, so they must be milk, and the litres must be the same milk.
 const checkQuantity = (kg: string, liters: string) => {
   if (cmp(parseDec(kg), parseDec('0')) <= 0) refuse(400, "Invalid value for 'kg': must be above 0");
+  if (cmp(parseDec(kg), parseDec(MAX_COLLECTION_KG)) > 0) {
+    refuse(400, `Invalid value for 'kg': must be at most ${MAX_COLLECTION_KG}`);
+  }
   const matches = KG_PER_LITRE.some(
     (factor) => cmp(abs(sub(mul(parseDec(liters), factor), parseDec(kg))), mul(HALF_HUNDREDTH, factor)) <= 0,
   );
@@ -54,6 +61,9 @@ export const cleanCollection = (body: CollectionBodyType) => {
     string
   >;
   checkQuantity(figures.kg, figures.liters);
+  if (cmp(parseDec(figures.amount), parseDec(MAX_COLLECTION_AMOUNT)) > 0) {
+    refuse(400, `Invalid value for 'amount': must be at most ${MAX_COLLECTION_AMOUNT}`);
+  }
   const optional = (v: string | null | undefined, field: string) =>
     v === undefined || v === null || v === '' ? null : requireDecimal(v, field);
   const chart = body.pro_rata_collection_rate_chart;

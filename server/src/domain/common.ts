@@ -30,6 +30,16 @@ export const isUniqueViolation = (err: unknown): boolean => {
   );
 };
 
+// Nothing a reader can see: blanks, and format or filler characters such as a zero-width space
+// (U+200B), a word joiner (U+2060), a direction override (U+202E) or a soft hyphen.
+const INVISIBLE_ONLY = /^[\s\p{Cf}\u034F\u115F\u1160\u3164\uFFA0]*$/u;
+
+/** A typed text without its outer blanks; one that shows nothing at all is empty. */
+export const visibleText = (value: string | null | undefined): string => {
+  const text = (value ?? '').trim();
+  return INVISIBLE_ONLY.test(text) ? '' : text;
+};
+
 export const requireDay = (value: unknown, field: string): string => {
   if (!isCalendarDay(value)) refuse(400, `Invalid date for '${field}': use a real day as YYYY-MM-DD`);
   return value as string;

@@ -3,7 +3,7 @@
 import type { Customer } from '../db/schema';
 import { notFound, refuse } from '../plugins/errors';
 import type { CustomerBodyType, CustomerReplyType } from '../schemas/customers';
-import type { Db } from './common';
+import { visibleText, type Db } from './common';
 
 export const customerReply = (c: Customer): CustomerReplyType => ({
   id: c.id,
@@ -16,16 +16,16 @@ export const customerReply = (c: Customer): CustomerReplyType => ({
 });
 
 export const cleanCustomer = (body: CustomerBodyType) => {
-  const name = body.name.trim();
+  const name = visibleText(body.name);
   if (!name) refuse(400, 'Supplier name is required');
   const phone = (body.phone ?? '').trim().replace(/^\+91/, '');
   if (phone && !/^[0-9]{10}$/.test(phone)) refuse(400, 'Phone number must be exactly 10 digits');
   return {
     name,
-    father_name: (body.father_name ?? '').trim(),
+    father_name: visibleText(body.father_name),
     phone,
-    village: (body.village ?? '').trim(),
-    address: (body.address ?? '').trim(),
+    village: visibleText(body.village),
+    address: visibleText(body.address),
   };
 };
 type CleanCustomer = ReturnType<typeof cleanCustomer>;

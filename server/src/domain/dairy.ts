@@ -3,7 +3,7 @@ import type { Dairy } from '../db/schema';
 import { notFound, refuse } from '../plugins/errors';
 import type { DairyPatchBodyType, DairyReplyType } from '../schemas/dairy';
 import { cmp, decimalFromInput, parseDec, toFixed } from './decimal';
-import { DEFAULT_DAIRY, RATE_TYPES, type Db } from './common';
+import { DEFAULT_DAIRY, RATE_TYPES, visibleText, type Db } from './common';
 
 export const dairyReply = (d: Dairy): DairyReplyType => ({
   id: d.id,
@@ -35,9 +35,9 @@ export const cleanDairy = (body: DairyPatchBodyType, creating: boolean): DairyFi
   for (const key of ['dairy_name', 'dairy_address'] as const) {
     const v = body[key];
     if (v === undefined && !creating) continue;
-    if (!v || !v.trim())
-      refuse(400, key === 'dairy_name' ? 'Dairy name is required' : 'Dairy address is required');
-    out[key] = v!.trim();
+    const text = visibleText(v);
+    if (!text) refuse(400, key === 'dairy_name' ? 'Dairy name is required' : 'Dairy address is required');
+    out[key] = text;
   }
   if (given(body.rate_type)) {
     if (!RATE_TYPES.includes(body.rate_type)) {

@@ -15,21 +15,32 @@ export interface CleanStep {
   rate: string;
 }
 
-export const cleanSteps = (list: StepInput[] | undefined, field: string): CleanStep[] =>
-  (list ?? []).map((s, i) => {
+// A threshold is a fat or SNF percentage of milk; none goes past this.
+export const MAX_STEP = '12';
+
+export const cleanSteps = (list: StepInput[] | undefined, field: string): CleanStep[] => {
+  const steps = (list ?? []).map((s, i) => {
     const step = decimalFromInput(s.step);
     if (
       step === null ||
       cmp(parseDec(step), parseDec('0')) <= 0 ||
-      cmp(parseDec(step), parseDec('100')) > 0
+      cmp(parseDec(step), parseDec(MAX_STEP)) > 0
     ) {
-      refuse(400, `Invalid step in '${field}' at position ${i + 1}`);
+      refuse(400, `Invalid step in '${field}' at position ${i + 1}: must be above 0 and at most ${MAX_STEP}`);
     }
     const rate = decimalFromInput(s.rate, { signed: true });
     if (rate === null) refuse(400, `Invalid rate in '${field}' at position ${i + 1}`);
     const id = s.id === undefined || s.id === null || s.id === '' ? null : Number(s.id);
     return { id: Number.isInteger(id) ? id : null, step: step!, rate: rate! };
   });
+  // "7" and "7.0" are one threshold: a figure on it could be priced by either step.
+  steps.forEach((s, i) => {
+    const first = steps.findIndex((t) => cmp(parseDec(t.step), parseDec(s.step)) === 0);
+    if (first < i)
+      refuse(400, `Repeated step in '${field}' at position ${i + 1}: the same as position ${first + 1}`);
+  });
+  return steps;
+};
 
 export const stepReply = (s: { id: number; step: string; rate: string }) => ({
   id: s.id,

@@ -28,10 +28,12 @@ export const newToken = (): string => randomBytes(32).toString('base64url');
 const BEARER = /^Bearer ([A-Za-z0-9_-]{20,200})$/;
 const UNAUTHORISED = 'Authentication credentials were not provided or are invalid';
 
-// A recent lookup is reused for a few minutes; sign-out removes it at once. Use is written back
-// at most hourly, which is all a sliding expiry of days needs.
+// A recent lookup is reused for a few seconds; sign-out removes it at once here, and the other
+// processes on the same database, which cannot hear of it, find the row gone when their copy
+// runs out (as for a row deleted by hand). Use is written back at most hourly, which is all a
+// sliding expiry of days needs.
 const CACHE_SIZE = 10000;
-const CACHE_MS = 5 * 60 * 1000;
+const CACHE_MS = 5 * 1000;
 const TOUCH_MS = 60 * 60 * 1000;
 const DAY_MS = 24 * 60 * 60 * 1000;
 

@@ -2,6 +2,8 @@
 // service's own refusals keep their status and body, and a 5xx never shows its details.
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import { isDatabaseUnavailable } from '../db';
+
 // A refusal that the app shows to the user: its status is never 401, 404 or 500 unless meant.
 export class Refusal extends Error {
   constructor(
@@ -49,6 +51,10 @@ export const registerErrorHandling = (app: FastifyInstance): void => {
     }
     if (status >= 400 && status < 500) {
       return reply.status(status === 401 || status === 404 ? status : 400).send({ error: err.message });
+    }
+    if (isDatabaseUnavailable(err)) {
+      request.log.warn({ err }, 'database unavailable');
+      return reply.status(503).send({ error: 'The service is briefly unavailable. Please try again.' });
     }
     request.log.error({ err }, 'request failed');
     return reply.status(500).send({ error: 'Internal server error' });

@@ -4,6 +4,7 @@ import { createHmac, timingSafeEqual } from 'node:crypto';
 
 import type { FastifyPluginAsyncTypebox, TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 
+import { cmp, isDecimalText, parseDec } from '../domain/decimal';
 import { completePayment, expireStaleRecharges, failPayment, paymentByReference } from '../domain/payments';
 import { refuse } from '../plugins/errors';
 import { RefParams, WebhookBody, WebhookReply } from '../schemas/payments';
@@ -136,8 +137,13 @@ const paymentRoutes: FastifyPluginAsyncTypebox = async (app) => {
           const { reference, status, amount } = request.body;
           const payment = await paymentByReference(db, reference);
           if (!payment) return refuse(400, 'Unknown payment reference');
-          if (amount !== undefined && amount !== payment.amount)
+          // "30" and "30.00" are the same amount; only the value is compared.
+          if (
+            amount !== undefined &&
+            !(isDecimalText(amount) && cmp(parseDec(amount), parseDec(payment.amount)) === 0)
+          ) {
             refuse(400, 'Amount does not match the payment');
+          }
           const at = now().toISOString();
           const outcome =
             status === 'SUCCESS'

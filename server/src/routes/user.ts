@@ -1,7 +1,7 @@
 // The signed-in user's record, sign-out and the referral / coupon codes; queries in domain/users.ts.
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 
-import { isUniqueViolation } from '../domain/common';
+import { isUniqueViolation, visibleText } from '../domain/common';
 import { format, parseDec } from '../domain/decimal';
 import { TryLimiter, tryAgainIn } from '../domain/tries';
 import {
@@ -40,8 +40,9 @@ const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.put('/user-info/', { schema: { body: UserBody, response: { 200: UserReply } } }, async (request) => {
     const { name, email, phone_number: phone } = request.body;
-    // The record is replaced: an e-mail left out or empty is cleared. A missing name stays,
-    // since an empty one sends the collector back to the first-time details.
+    // The record is replaced: an e-mail left out or empty is cleared. A missing name stays, and
+    // a blank one is refused, since an empty name sends the collector back to the first-time
+    // details.
     // The number is the sign-in identity: it can be repeated, never changed.
     if (
       phone !== undefined &&
@@ -50,11 +51,13 @@ const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
     ) {
       refuse(400, 'Phone number cannot be changed');
     }
+    const shownName = name === undefined ? undefined : visibleText(name);
+    if (shownName === '') refuse(400, 'Name is required');
     const e = (email ?? '').trim();
     if (e && !EMAIL.test(e)) refuse(400, 'Enter a valid email address');
     return updateUser(db, request.user.id, {
       email: e || null,
-      ...(name === undefined ? {} : { name: name.trim() }),
+      ...(shownName === undefined ? {} : { name: shownName }),
     });
   });
 
@@ -66,13 +69,14 @@ const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
       if (!code) codeRefusal('Please enter a referral code');
       const userId = request.user.id;
       const at = nowIso(request);
-      const keys: [string, number][] = [
-        [`user:${userId}`, settings.codeTries.perUser],
-        [`address:${request.ip}`, settings.codeTries.perAddress],
-      ];
-      const reserved = wrongCodes.reserve(keys);
+      // The collector's own try is reserved before the look-up, so parallel guesses cannot pass
+      // the limit together; a known code hands it back. The address counts only unknown codes:
+      // others behind a shared address must not lock out a collector holding a valid code.
+      const userKey = `user:${userId}`;
+      const reserved = wrongCodes.reserve([[userKey, settings.codeTries.perUser]]);
       if (!reserved.ok) refuse(429, `Too many wrong codes. ${tryAgainIn(reserved.waitMs)}`);
-      const known = () => wrongCodes.release(keys.map(([key]) => key));
+
+      const known = () => wrongCodes.release([userKey]);
 
       const ownerId = await referralOwner(db, code);
       if (ownerId !== undefined) {
@@ -86,7 +90,13 @@ const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
       }
 
       const coupon = await activeCoupon(db, code);
-      if (!coupon) return codeRefusal('Invalid referral or coupon code');
+      if (!coupon) {
+        const fromAddress = wrongCodes.reserve([[`address:${request.ip}`, settings.codeTries.perAddress]]);
+        if (!fromAddress.ok) {
+          refuse(429, `Too many wrong codes came from this network. ${tryAgainIn(fromAddress.waitMs)}`);
+        }
+        return codeRefusal('Invalid referral or coupon code');
+      }
       known();
       try {
         await redeemCoupon(db, dialect, { userId, coupon, code, at });
