@@ -157,7 +157,8 @@ export default function ReferralScreen({ navigation }: ScreenProps<'Referral'>) 
         <View style={styles.card}>
           <Text style={styles.entryLabel}>{translate('enter referral/coupon code')}</Text>
           <TextInput
-            style={styles.codeInput}
+            // Spaced letters tear the placeholder's Indic syllables apart; only a typed code is spaced.
+            style={[styles.codeInput, code !== '' && styles.codeTyped]}
             value={code}
             onChangeText={(text) => setCode(text.toUpperCase())}
             placeholder={translate('enter code')}
@@ -274,10 +275,10 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.md,
     fontSize: 24,
     fontWeight: '700',
-    letterSpacing: 6,
     textAlign: 'center',
     color: colors.textStrong,
   },
+  codeTyped: { letterSpacing: 6 },
   applyButton: {
     alignSelf: 'stretch',
     flexDirection: 'row',

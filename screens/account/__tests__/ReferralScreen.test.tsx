@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { shareText } from '../../../platform/shareSheet';
 import { showAlert } from '../../../platform/systemAlert';
@@ -48,6 +49,14 @@ test('a reply without a bonus shows the success line and no "₹undefined"', asy
   expect(screen.getByText('Referral code applied successfully!')).toBeTruthy();
   expect(screen.queryByText(/undefined/)).toBeNull();
   expect(screen.queryByText(/You earned/)).toBeNull();
+});
+
+test('the code field spaces a typed code, never its placeholder', async () => {
+  await renderReferral();
+  const field = () => StyleSheet.flatten(screen.getByPlaceholderText('Enter Code').props.style);
+  expect(field().letterSpacing ?? 0).toBe(0);
+  fireEvent.changeText(screen.getByPlaceholderText('Enter Code'), 'AB1');
+  expect(field().letterSpacing).toBe(6);
 });
 
 test('a code of blanks is refused unsent', async () => {
