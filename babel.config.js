@@ -1,6 +1,6 @@
 module.exports = function (api) {
   api.cache(true);
-  const inJest = process.env.JEST_WORKER_ID !== undefined;
+  const inJest = process.env.NODE_ENV === 'test';
   return {
     presets: ['babel-preset-expo'],
     plugins: ['./scripts/babel-web-font-stack', ...(inJest ? ['./scripts/babel-jest-dynamic-import'] : [])],
