@@ -1,4 +1,8 @@
 module.exports = function (api) {
   api.cache(true);
-  return { presets: ['babel-preset-expo'], plugins: ['./scripts/babel-web-font-stack'] };
+  const inJest = process.env.NODE_ENV === 'test';
+  return {
+    presets: ['babel-preset-expo'],
+    plugins: ['./scripts/babel-web-font-stack', ...(inJest ? ['./scripts/babel-jest-dynamic-import'] : [])],
+  };
 };

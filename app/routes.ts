@@ -2,14 +2,6 @@ import type { ComponentType } from 'react';
 
 import type { RootStackParamList } from './routeParams';
 
-import DairyInfoScreen from '../screens/account/DairyInfoScreen';
-import DairyInformationScreen from '../screens/account/DairyInformationScreen';
-import MoreOptionScreen from '../screens/account/MoreOptionScreen';
-import PaymentHistoryScreen from '../screens/account/PaymentHistoryScreen';
-import ProfileScreen from '../screens/account/ProfileScreen';
-import ReferralScreen from '../screens/account/ReferralScreen';
-import WalletInfo from '../screens/account/WalletInfo';
-import WalletScreen from '../screens/account/WalletScreen';
 import LanguageSelectionScreen from '../screens/auth/LanguageSelectionScreen';
 import LoginScreen from '../screens/auth/LoginScreen';
 import UserInfoScreen from '../screens/auth/UserInfoScreen';
@@ -17,25 +9,9 @@ import WelcomeScreen from '../screens/auth/WelcomeScreen';
 import CollectionScreen from '../screens/collection/CollectionScreen';
 import CustomerScreen from '../screens/collection/CustomerScreen';
 import EditCollectionScreen from '../screens/collection/EditCollectionScreen';
-import MilkCalculator from '../screens/collection/MilkCalculator';
 import RateChartScreen from '../screens/collection/RateChartScreen';
 import HomeScreen from '../screens/home/HomeScreen';
-import EditProRataCollectionScreen from '../screens/prorata/EditProRataCollectionScreen';
-import ProRataCollectionScreen from '../screens/prorata/ProRataCollectionScreen';
-import GeneratePurchaseSummaryReportScreen, {
-  GenerateProRataPurchaseSummaryReportScreen,
-} from '../screens/reports/GeneratePurchaseSummaryReportScreen';
-import {
-  CustomerProRataReportScreen,
-  CustomerReportScreen,
-  GenerateFullCustomerReportScreen,
-  GenerateFullProRataCustomerReportScreen,
-  GenerateFullProRataReportScreen,
-  GenerateFullReportScreen,
-  GenerateProRataPurchaseReportScreen,
-  GeneratePurchaseReportScreen,
-} from '../screens/reports/reportListScreens';
-import ReportScreen, { ProRataReportScreen } from '../screens/reports/ReportScreen';
+import { deferredScreen } from './deferredScreen';
 
 // Every route of the stack, in the order of registration. A route is registered once its
 // screen exists (see SCREENS); the order always follows this list.
@@ -85,7 +61,9 @@ export const ROUTES_MATCH_PARAMS: [Unmatched] extends [never] ? true : never = t
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Screen = ComponentType<any>;
 
-// The screens built so far, by route. Add one line here when a screen lands.
+// The screens built so far, by route. Add one line here when a screen lands. The screens off
+// the way from the clip to a first collection (account, wallet, calculator, pro-rata, reports)
+// load on first use.
 export const SCREENS: Partial<Record<RouteName, Screen>> = {
   Welcome: WelcomeScreen,
   LanguageSelection: LanguageSelectionScreen,
@@ -95,30 +73,64 @@ export const SCREENS: Partial<Record<RouteName, Screen>> = {
   Customer: CustomerScreen,
   RateChart: RateChartScreen,
   Collection: CollectionScreen,
-  MilkCalculator,
+  MilkCalculator: deferredScreen(() => import('../screens/collection/MilkCalculator').then((m) => m.default)),
   EditCollection: EditCollectionScreen,
-  ProRataCollectionScreen,
-  EditProRataCollectionScreen,
-  MoreOptions: MoreOptionScreen,
-  Profile: ProfileScreen,
-  Referral: ReferralScreen,
-  DairyInfoScreen,
-  AddDairyInformation: DairyInformationScreen,
-  Wallet: WalletScreen,
-  PaymentHistory: PaymentHistoryScreen,
-  WalletInfo,
-  Report: ReportScreen,
-  CustomerReport: CustomerReportScreen,
-  GenerateFullReport: GenerateFullReportScreen,
-  GenerateFullCustomerReport: GenerateFullCustomerReportScreen,
-  GeneratePurchaseReportScreen,
-  GeneratePurchaseSummaryReportScreen,
-  ProRataReportScreen,
-  GenerateProRataPurchaseReportScreen,
-  GenerateProRataPurchaseSummaryReportScreen,
-  GenerateProRataFullReportScreen: GenerateFullProRataReportScreen,
-  GenerateProRataFullCustomerReportScreen: GenerateFullProRataCustomerReportScreen,
-  CustomerProRataReportScreen,
+  ProRataCollectionScreen: deferredScreen(() =>
+    import('../screens/prorata/ProRataCollectionScreen').then((m) => m.default),
+  ),
+  EditProRataCollectionScreen: deferredScreen(() =>
+    import('../screens/prorata/EditProRataCollectionScreen').then((m) => m.default),
+  ),
+  MoreOptions: deferredScreen(() => import('../screens/account/MoreOptionScreen').then((m) => m.default)),
+  Profile: deferredScreen(() => import('../screens/account/ProfileScreen').then((m) => m.default)),
+  Referral: deferredScreen(() => import('../screens/account/ReferralScreen').then((m) => m.default)),
+  DairyInfoScreen: deferredScreen(() => import('../screens/account/DairyInfoScreen').then((m) => m.default)),
+  AddDairyInformation: deferredScreen(() =>
+    import('../screens/account/DairyInformationScreen').then((m) => m.default),
+  ),
+  Wallet: deferredScreen(() => import('../screens/account/WalletScreen').then((m) => m.default)),
+  PaymentHistory: deferredScreen(() =>
+    import('../screens/account/PaymentHistoryScreen').then((m) => m.default),
+  ),
+  WalletInfo: deferredScreen(() => import('../screens/account/WalletInfo').then((m) => m.default)),
+  Report: deferredScreen(() => import('../screens/reports/ReportScreen').then((m) => m.ReportScreen)),
+  CustomerReport: deferredScreen(() =>
+    import('../screens/reports/reportListScreens').then((m) => m.CustomerReportScreen),
+  ),
+  GenerateFullReport: deferredScreen(() =>
+    import('../screens/reports/reportListScreens').then((m) => m.GenerateFullReportScreen),
+  ),
+  GenerateFullCustomerReport: deferredScreen(() =>
+    import('../screens/reports/reportListScreens').then((m) => m.GenerateFullCustomerReportScreen),
+  ),
+  GeneratePurchaseReportScreen: deferredScreen(() =>
+    import('../screens/reports/reportListScreens').then((m) => m.GeneratePurchaseReportScreen),
+  ),
+  GeneratePurchaseSummaryReportScreen: deferredScreen(() =>
+    import('../screens/reports/GeneratePurchaseSummaryReportScreen').then(
+      (m) => m.GeneratePurchaseSummaryReportScreen,
+    ),
+  ),
+  ProRataReportScreen: deferredScreen(() =>
+    import('../screens/reports/ReportScreen').then((m) => m.ProRataReportScreen),
+  ),
+  GenerateProRataPurchaseReportScreen: deferredScreen(() =>
+    import('../screens/reports/reportListScreens').then((m) => m.GenerateProRataPurchaseReportScreen),
+  ),
+  GenerateProRataPurchaseSummaryReportScreen: deferredScreen(() =>
+    import('../screens/reports/GeneratePurchaseSummaryReportScreen').then(
+      (m) => m.GenerateProRataPurchaseSummaryReportScreen,
+    ),
+  ),
+  GenerateProRataFullReportScreen: deferredScreen(() =>
+    import('../screens/reports/reportListScreens').then((m) => m.GenerateFullProRataReportScreen),
+  ),
+  GenerateProRataFullCustomerReportScreen: deferredScreen(() =>
+    import('../screens/reports/reportListScreens').then((m) => m.GenerateFullProRataCustomerReportScreen),
+  ),
+  CustomerProRataReportScreen: deferredScreen(() =>
+    import('../screens/reports/reportListScreens').then((m) => m.CustomerProRataReportScreen),
+  ),
 };
 
 export const registeredRoutes = (): { name: RouteName; component: Screen }[] =>

@@ -1,6 +1,6 @@
 // A date chosen from year, month and day columns. Every form but "live" works on a copy taken
 // at each opening; the live form (collection screen) hands every tap back at once.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { MaterialCommunityIcons } from './ui/icons';
 import React, { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 

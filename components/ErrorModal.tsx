@@ -1,6 +1,6 @@
 // One-message error dialog. The "danger" variant (first-time details) has the filled glyph and a
 // red close button with its own glyph.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from './ui/icons';
 import React from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 

@@ -1,6 +1,6 @@
 // A card laid over the whole screen that blocks it until its one button is pressed: the red alert
 // icon, a title, a message and the button.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { MaterialCommunityIcons } from './ui/icons';
 import React from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 

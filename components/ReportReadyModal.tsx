@@ -2,7 +2,7 @@
 // leave the dialog open, so the same file can be opened and passed on several times. Two
 // layouts: the plain one (badge, stacked buttons, a close text) and the gradient one (close
 // icon in the corner, a badge on a light green gradient, view and share side by side).
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { MaterialCommunityIcons } from './ui/icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';

@@ -1,14 +1,14 @@
 // The one localisation service of the app: i18next holding the four language tables, a detector
 // that settles the language from the stored choice or the device locale, and the lookups every
 // screen uses.
-import i18next, { type LanguageDetectorAsyncModule, type Resource } from 'i18next';
+import i18next, { type BackendModule, type LanguageDetectorAsyncModule } from 'i18next';
 import { useCallback, useSyncExternalStore } from 'react';
 import { initReactI18next } from 'react-i18next';
 
 import { getDeviceLocaleTag } from '../platform/deviceLocale';
 import { getItem, setItem } from '../platform/deviceStore';
 import { englishTexts } from './en';
-import { REGIONAL_TABLES } from './regionalTables';
+import { REGIONAL_TABLES, type RegionalCode } from './regionalTables';
 
 export type LanguageCode = 'en' | 'hi' | 'pa' | 'kn';
 export const LANGUAGE_CODES: LanguageCode[] = ['en', 'hi', 'pa', 'kn'];
@@ -52,25 +52,37 @@ const languageDetector: LanguageDetectorAsyncModule = {
   },
 };
 
-const buildResources = (): Resource => {
-  const resources: Resource = { en: englishTexts };
-  for (const code of LANGUAGE_CODES) {
-    const table = code === 'en' ? undefined : REGIONAL_TABLES[code];
-    if (table) resources[code] = table;
-  }
-  return resources;
+// English is in the script; a regional table is fetched when its language is first set, and
+// i18next switches only once it is in, so no English shows in between.
+const regionalTables: BackendModule = {
+  type: 'backend',
+  init() {},
+  read(language, _namespace, callback) {
+    const load = REGIONAL_TABLES[language as RegionalCode];
+    if (!load) {
+      callback(null, {});
+      return;
+    }
+    load().then(
+      (table) => callback(null, table.common),
+      (failure: unknown) => callback(failureMessage(failure), false),
+    );
+  },
 };
 
 let setUp: Promise<unknown> | null = null;
 
-// Runs once, when the root module loads; drawing does not wait for the detector.
+// Runs once, when the root module loads; drawing does not wait for the detector. Settles once
+// the detected language's table is in.
 export function initLocalisation(): Promise<unknown> {
   if (!setUp) {
     setUp = i18n
       .use(languageDetector)
+      .use(regionalTables)
       .use(initReactI18next)
       .init({
-        resources: buildResources(),
+        resources: { en: englishTexts },
+        partialBundledLanguages: true,
         ns: [NAMESPACE],
         defaultNS: NAMESPACE,
         fallbackLng: 'en',

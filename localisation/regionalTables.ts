@@ -1,13 +1,13 @@
 import type { LanguageTable } from './languageTable';
-import hi from './tables/hi';
-import kn from './tables/kn';
-import pa from './tables/pa';
 
-// The Hindi, Punjabi and Kannada tables, one line each; every table registered here is held to
-// the rules of `tableRules` by the table check suite. A language without a table (or a key its
-// table lacks) shows the English text.
-export const REGIONAL_TABLES: Partial<Record<'hi' | 'pa' | 'kn', LanguageTable>> = {
-  hi: { common: hi },
-  pa: { common: pa },
-  kn: { common: kn },
+export type RegionalCode = 'hi' | 'pa' | 'kn';
+
+// The Hindi, Punjabi and Kannada tables, one line each, each fetched only when its language is
+// chosen (on the web, a chunk of its own); every table registered here is held to the rules of
+// `tableRules` by the table check suite. A language without a table (or a key its table lacks)
+// shows the English text.
+export const REGIONAL_TABLES: Partial<Record<RegionalCode, () => Promise<LanguageTable>>> = {
+  hi: () => import('./tables/hi').then((m) => ({ common: m.default })),
+  pa: () => import('./tables/pa').then((m) => ({ common: m.default })),
+  kn: () => import('./tables/kn').then((m) => ({ common: m.default })),
 };

@@ -1,8 +1,9 @@
 // Web benchmark: the app's web build beside a blank Expo app exported the same way (made in a
 // temporary folder from the installed packages), both served by the real service. Reports the
-// bundle's size raw, gzip and brotli, the whole export's size, and in headless Chromium the first
-// paint and the time to the first screen (the language screen; the blank app's one text) on
-// loopback and over a throttled network, each as a ratio to the blank app (median of the runs).
+// script's size raw, gzip and brotli (the first screen's and the whole), the whole export's
+// size, and in headless Chromium the first paint and the time to the first screen (the language
+// screen; the blank app's one text) on loopback and over a throttled network, each as a ratio to
+// the blank app (median of the runs).
 //   BENCH_RUNS=5        page loads per case (default 3)
 //   BENCH_DIST=folder   measures that export of the app instead of building one
 //   npm run bench:web
@@ -69,14 +70,31 @@ const styles = StyleSheet.create({
   return out;
 };
 
+// The first screen's script is what the page names itself (the entry and the chunks it
+// requires), all parsed before anything shows; the whole is every chunk of the export.
 const sizes = (dist: string) => {
   const all = files(dist).filter((f) => !/\.(br|gz)$/.test(f));
-  const js = all.filter((f) => f.endsWith('.js')).map((f) => fs.readFileSync(f));
-  const sum = (bufs: Buffer[], f: (b: Buffer) => number) => bufs.reduce((n, b) => n + f(b), 0);
+  const js = all.filter((f) => f.endsWith('.js'));
+  const html = fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
+  const first = [...html.matchAll(/<script[^>]*\ssrc="([^"]+\.js)"/g)].map((m) => path.join(dist, m[1]));
+  const measure = (list: string[]) => {
+    const bufs = list.map((f) => fs.readFileSync(f));
+    const sum = (f: (b: Buffer) => number) => bufs.reduce((n, b) => n + f(b), 0);
+    return {
+      raw: sum((b) => b.length),
+      gzip: sum((b) => zlib.gzipSync(b, { level: 9 }).length),
+      brotli: sum((b) => zlib.brotliCompressSync(b).length),
+    };
+  };
+  const firstJs = measure(first);
+  const wholeJs = measure(js);
   return {
-    js: sum(js, (b) => b.length),
-    jsGzip: sum(js, (b) => zlib.gzipSync(b, { level: 9 }).length),
-    jsBrotli: sum(js, (b) => zlib.brotliCompressSync(b).length),
+    firstJs: firstJs.raw,
+    firstJsGzip: firstJs.gzip,
+    firstJsBrotli: firstJs.brotli,
+    js: wholeJs.raw,
+    jsGzip: wholeJs.gzip,
+    jsBrotli: wholeJs.brotli,
     dist: all.reduce((n, f) => n + fs.statSync(f).size, 0),
   };
 };
@@ -123,6 +141,9 @@ async function main() {
     const blank = sizes(blankDist);
     console.log('\nsize             app          blank        ratio');
     for (const [name, key] of [
+      ['first js raw', 'firstJs'],
+      ['first js gzip', 'firstJsGzip'],
+      ['first js brotli', 'firstJsBrotli'],
       ['js raw', 'js'],
       ['js gzip', 'jsGzip'],
       ['js brotli', 'jsBrotli'],

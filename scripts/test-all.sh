@@ -24,6 +24,9 @@ step typecheck npm run --silent typecheck
 step typecheck-server npm run --silent typecheck -w server
 step lint npm run --silent lint
 step web-export npm run --silent web
+android_out=$(mktemp -d)
+step android-export env CI=1 npx expo export --platform android --output-dir "$android_out"
+rm -rf "$android_out"
 
 echo "=== unit and component tests"
 npx jest --ci --json --outputFile="$out/jest.json" || status=1

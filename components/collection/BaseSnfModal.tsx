@@ -1,6 +1,6 @@
 // The base-SNF option sheet. The editor's reference sheet offers seven one-decimal options;
 // the collection preview's sheet offers six (no 9.4) with two decimals and a cancel button.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { MaterialCommunityIcons } from '../ui/icons';
 import React from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 

@@ -1,6 +1,6 @@
 // The tappable base-SNF row: the editor's form shows the held text ("9.0"); the collection
 // preview's variant shows two decimals ("9.00", "-" when empty).
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { MaterialCommunityIcons } from '../ui/icons';
 import React from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 

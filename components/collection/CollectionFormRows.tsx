@@ -1,6 +1,6 @@
 // The rows above a collection form's measurements, shared by the standard and pro-rata
 // screens: the base-SNF switch with the rate-settings box, and the date, shift and animal.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { MaterialCommunityIcons } from '../ui/icons';
 import React from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 

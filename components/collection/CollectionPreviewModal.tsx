@@ -1,6 +1,6 @@
 // The computed collection before it is sent: supplier, figures and payment, with the base SNF
 // still open to change. "confirm" (or the editor's "update") hands over to the screen's save.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { MaterialCommunityIcons } from '../ui/icons';
 import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 

@@ -1,6 +1,6 @@
 // Asks whether a standard or a pro-rata collection is to be recorded; flat-rate dairies have
 // no pro-rata scheme.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { MaterialCommunityIcons } from '../ui/icons';
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 

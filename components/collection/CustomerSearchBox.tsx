@@ -1,6 +1,6 @@
 // Supplier search: a field that filters the held suppliers, the Add button to the supplier
 // register, and the result box under the field. The screen holds the text and the choice.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { MaterialCommunityIcons } from '../ui/icons';
 import React from 'react';
 import {
   ActivityIndicator,

@@ -1,6 +1,6 @@
 // The entry block of a collection: weight and fat, then SNF or CLR (the rate type decides
 // which), each with its error under it, and Next. The screen holds every text.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { MaterialCommunityIcons } from '../ui/icons';
 import React from 'react';
 import { StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
 

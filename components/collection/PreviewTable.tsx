@@ -1,6 +1,6 @@
 // The latest collection in one table row; a tap on the row opens it for editing and the button
 // under it lists all collections.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { MaterialCommunityIcons } from '../ui/icons';
 import React from 'react';
 import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 

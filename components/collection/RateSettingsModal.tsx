@@ -2,7 +2,7 @@
 // factor. Choices wait in pending copies (taken from the settings in force at each opening)
 // and reach the service only through "save"; a failed save is shown here and the choices stay
 // pending, so "save" again retries them (the settings in force stay what the service holds).
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { MaterialCommunityIcons } from '../ui/icons';
 import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 

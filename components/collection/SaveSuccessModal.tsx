@@ -1,5 +1,5 @@
 // The short notice after the service accepted a collection; its screen hides it after 2000 ms.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { MaterialCommunityIcons } from '../ui/icons';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 

@@ -1,5 +1,5 @@
 // One confirmation layout for every change of a rate setting, and its four uses.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { MaterialCommunityIcons } from '../ui/icons';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 

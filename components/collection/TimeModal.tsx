@@ -1,6 +1,6 @@
 // The shift chooser. The reference form hands back "Morning" or "Evening"; the collection
 // screen's inline form has no icons, a cancel button, and hands back the lower-case shift.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { MaterialCommunityIcons } from '../ui/icons';
 import React, { useEffect } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 

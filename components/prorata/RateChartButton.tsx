@@ -1,6 +1,6 @@
 // The buttons that open the chart editor: the form's, which pulses while the chart lacks a
 // complete fat or SNF step, and the preview's "rate chart used".
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { MaterialCommunityIcons } from '../ui/icons';
 import React, { useEffect, useRef } from 'react';
 import { Animated, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 

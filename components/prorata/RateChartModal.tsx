@@ -1,6 +1,6 @@
 // The step-rate chart editor of both pro-rata screens: fat steps that raise the rate, SNF steps
 // that lower it and, on the edit screen, the collection's own fat/SNF ratio and CLR factor.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { MaterialCommunityIcons } from '../ui/icons';
 import React, { useState } from 'react';
 import {
   ActivityIndicator,

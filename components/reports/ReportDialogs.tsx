@@ -1,6 +1,6 @@
 // The dialogs of the report screens: the date search of a list, the report range with its
 // generate button in three forms, and the range that a summary screen asks for on opening.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { MaterialCommunityIcons } from '../ui/icons';
 import React from 'react';
 import { ActivityIndicator, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 

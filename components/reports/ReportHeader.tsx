@@ -1,6 +1,6 @@
 // The brand bar of a report screen: close, the title (and a second line on some screens), and
 // the report button that opens the range dialog.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { MaterialCommunityIcons } from '../ui/icons';
 import React from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 

@@ -1,6 +1,6 @@
 // The pieces of a report list: the column header that stays above the list, one row card,
 // the footer of a further page, the empty view and the first-load view.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { MaterialCommunityIcons } from '../ui/icons';
 import React from 'react';
 import {
   ActivityIndicator,

@@ -1,6 +1,6 @@
 // A pressed icon whose touchable is MIN_TOUCH each way around the drawing; negative margins keep
 // the icon where the bare icon stood (the web ignores hitSlop, so the box itself has to grow).
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { MaterialCommunityIcons } from './icons';
 import React from 'react';
 import { TouchableOpacity, type StyleProp, type ViewStyle } from 'react-native';
 

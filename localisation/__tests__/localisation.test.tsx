@@ -23,7 +23,9 @@ type Setup = {
   readFails?: boolean;
   localeFails?: boolean;
   writeFails?: boolean;
-  regional?: object;
+  regional?: Record<string, object>;
+  // the table loaders themselves, where a case decides when a table arrives
+  loaders?: Record<string, () => Promise<object>>;
 };
 
 // Each case gets a fresh service instance with its own store and device locale.
@@ -46,7 +48,11 @@ function loadService(setup: Setup = {}): { service: Service; store: Store } {
       return setup.locale ?? 'en-US';
     },
   }));
-  jest.doMock('../regionalTables', () => ({ REGIONAL_TABLES: setup.regional ?? { hi: HINDI_FIXTURE } }));
+  const regional: Record<string, object> = setup.regional ?? { hi: HINDI_FIXTURE };
+  const loaders =
+    setup.loaders ??
+    Object.fromEntries(Object.entries(regional).map(([code, table]) => [code, async () => table]));
+  jest.doMock('../regionalTables', () => ({ REGIONAL_TABLES: loaders }));
   const service = require('../index') as Service;
   return { service, store };
 }
@@ -225,6 +231,56 @@ describe('languages', () => {
   test.each(['hi-IN', 'xx'])('a code with no table (%s) falls back to English', async (code) => {
     const { service } = await startService({ stored: 'hi' });
     await service.setLanguage(code);
+    expect(service.translate('cancel')).toBe('Cancel');
+  });
+
+  // A table that arrives when the case says so.
+  const heldTable = () => {
+    let arrive: () => void = () => undefined;
+    const load = jest.fn(() => new Promise<object>((resolve) => (arrive = () => resolve(HINDI_FIXTURE))));
+    return { load, arrive: () => arrive() };
+  };
+
+  test('a switch keeps the shown language and its texts until the new table is in', async () => {
+    const hindi = heldTable();
+    const { service } = await startService({ stored: 'en', loaders: { hi: hindi.load } });
+    const changes: (string | undefined)[] = [];
+    render(
+      React.createElement(() => {
+        changes.push(service.useLanguage());
+        return null;
+      }),
+    );
+    const switched = service.setLanguage('hi');
+    await act(async () => undefined);
+    expect([service.getCurrentLanguage(), service.translate('cancel')]).toEqual(['en', 'Cancel']);
+
+    hindi.arrive();
+    await act(() => switched);
+    expect([service.getCurrentLanguage(), service.translate('cancel')]).toEqual(['hi', 'रद्द करें']);
+    expect(changes.filter((code, i) => code !== changes[i - 1])).toEqual(['en', 'hi']);
+  });
+
+  test('the start settles once the stored language table is in, and fetches no other', async () => {
+    const hindi = heldTable();
+    const kannada = jest.fn(async () => ({}));
+    const { service } = loadService({ stored: 'hi', loaders: { hi: hindi.load, kn: kannada } });
+    let settled = false;
+    const ready = service.initLocalisation().then(() => (settled = true));
+    await act(async () => undefined);
+    expect([settled, hindi.load.mock.calls.length]).toEqual([false, 1]);
+
+    hindi.arrive();
+    await ready;
+    expect(service.translate('cancel')).toBe('रद्द करें');
+    expect(kannada).not.toHaveBeenCalled();
+  });
+
+  test('English is never fetched', async () => {
+    const hindi = heldTable();
+    const { service } = await startService({ stored: 'en', loaders: { hi: hindi.load } });
+    await service.setLanguage('en');
+    expect(hindi.load).not.toHaveBeenCalled();
     expect(service.translate('cancel')).toBe('Cancel');
   });
 

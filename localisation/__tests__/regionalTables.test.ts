@@ -1,4 +1,5 @@
 import { englishTexts } from '../en';
+import type { LanguageTable } from '../languageTable';
 import { initLocalisation, setLanguage, translate } from '../index';
 import { REGIONAL_TABLES } from '../regionalTables';
 import {
@@ -15,6 +16,10 @@ import {
 jest.mock('../../platform/deviceLocale', () => ({ getDeviceLocaleTag: () => 'en-IN' }));
 
 const registered = (Object.keys(REGIONAL_TABLES) as RegionalCode[]).filter((code) => REGIONAL_TABLES[code]);
+const tables: Partial<Record<RegionalCode, LanguageTable>> = {};
+beforeAll(async () => {
+  for (const code of registered) tables[code] = await REGIONAL_TABLES[code]!();
+});
 
 describe('rules of the regional tables', () => {
   test.each(Object.values(TABLE_RULES).map((rules) => [rules.code, rules.size, rules] as const))(
@@ -48,7 +53,7 @@ const cases = registered.flatMap((code) => Object.keys(TABLE_CHECKS).map((rule) 
   test.each(cases.length ? cases : [['hi', 'key set'] as const])(
     'the %s table keeps the rule: %s',
     (code, rule) => {
-      const table = REGIONAL_TABLES[code]!.common;
+      const table = tables[code]!.common;
       expect(TABLE_CHECKS[rule](table, TABLE_RULES[code])).toEqual([]);
     },
   );
@@ -70,7 +75,7 @@ const cases = registered.flatMap((code) => Object.keys(TABLE_CHECKS).map((rule) 
       expect(translate('refund policy')).toBe('Unused Wallet Balance is Non-Refundable.');
       expect(translate('unsaved changes')).toBe('unsaved changes');
       expect(translate('view individual supplier bills')).toBe(
-        REGIONAL_TABLES[code]!.common['view individual supplier bills'],
+        tables[code]!.common['view individual supplier bills'],
       );
       expect(expectedKeys(rules).filter((key) => translate(key).trim() === '')).toEqual([]);
     },

@@ -1,5 +1,5 @@
 // The stand-alone edit form of the dairy record (fixed English).
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { MaterialCommunityIcons } from '../../components/ui/icons';
 import React, { useEffect, useState } from 'react';
 import {
   ActivityIndicator,

@@ -1,5 +1,5 @@
 // The stand-alone create form of the dairy record (fixed English); it ends on the home screen.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../../components/ui/icons';
 import React, { useState } from 'react';
 import {
   ActivityIndicator,

@@ -1,5 +1,5 @@
 // How one wallet movement is drawn: badge, icon, colour, sign, status badge and date.
-import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type { MaterialCommunityIcons } from '../../components/ui/icons';
 import type React from 'react';
 
 import { palette } from '../../components/ui';

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../../components/ui/icons';
 import React, { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,

@@ -4,6 +4,7 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { ScreenProps } from '../../app/routeParams';
+import { initLocalisation } from '../../localisation';
 import { getItem } from '../../platform/deviceStore';
 import { MutedVideo } from '../../platform/videoPlayback';
 import { colors } from '../../components/ui';
@@ -54,7 +55,9 @@ export default function WelcomeScreen({ navigation }: Props) {
 
   const checkAuthAndNavigate = useCallback(async () => {
     try {
-      const token = await getItem(AUTH_TOKEN_KEY);
+      // The next screen shows texts: the stored language's table must be in (it is fetched during
+      // the clip, so this seldom waits).
+      const [token] = await Promise.all([getItem(AUTH_TOKEN_KEY), initLocalisation()]);
       navigation.replace(token ? 'Home' : 'LanguageSelection');
     } catch (failure) {
       console.error('Error checking auth status:', messageOf(failure));

@@ -1,6 +1,6 @@
 // The supplier register: every supplier of the collector, a search over them, the add / edit form
 // and one supplier's details with its reports.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { MaterialCommunityIcons } from '../../components/ui/icons';
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import React, { useCallback, useEffect, useState } from 'react';
 import {

@@ -1,6 +1,6 @@
 // The offline milk calculator: what a batch costs to buy and fetches when sold, from quantity,
 // milk rate, fat and SNF (typed, or derived from CLR), with a history kept on the phone.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { MaterialCommunityIcons } from '../../components/ui/icons';
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';

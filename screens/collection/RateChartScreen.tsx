@@ -1,6 +1,6 @@
 // The milk-rate screen: shows and changes the common, cow or buffalo rate, whichever the animal
 // type last chosen on the collection screen names, and points to the web dashboard for bulk edits.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { MaterialCommunityIcons } from '../../components/ui/icons';
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import React, { useCallback, useEffect, useState } from 'react';
 import {

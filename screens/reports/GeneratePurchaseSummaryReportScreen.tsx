@@ -1,6 +1,6 @@
 // The person-wise purchase summary: one range, asked for each time the screen comes into view,
 // serves the list, the range strip, both dialogs and the PDF. The summary comes whole, unpaged.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { MaterialCommunityIcons } from '../../components/ui/icons';
 import { useFocusEffect } from '@react-navigation/native';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, Text, TouchableOpacity, View } from 'react-native';

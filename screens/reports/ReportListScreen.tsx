@@ -1,6 +1,6 @@
 // The paged report list, one template for every such screen: the row of parameters of a screen
 // (reportParameters.ts) decides its list, search, columns, rows, views and report request.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { MaterialCommunityIcons } from '../../components/ui/icons';
 import { useFocusEffect, type NavigationProp } from '@react-navigation/native';
 import React, { useCallback, useEffect } from 'react';
 import { FlatList, RefreshControl, StyleSheet, Text, TouchableOpacity, View } from 'react-native';

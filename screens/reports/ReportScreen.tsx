@@ -1,6 +1,6 @@
 // The report hubs: a fixed page of five tiles under a header. The standard and the pro-rata hub
 // are the same screen with another tile table and title.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { MaterialCommunityIcons } from '../../components/ui/icons';
 import { useFocusEffect } from '@react-navigation/native';
 import React, { useCallback, useEffect } from 'react';
 import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';

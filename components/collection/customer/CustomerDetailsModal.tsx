@@ -1,6 +1,6 @@
 // One supplier's details, with the edit and report buttons. The pro-rata report does not apply to
 // a dairy of a flat rate type, so its button is dimmed and inert then.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { MaterialCommunityIcons } from '../../ui/icons';
 import React from 'react';
 import { ActivityIndicator, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 

@@ -1,7 +1,7 @@
 // The editor's form: supplier search, date, shift, animal, the collection's own rate settings,
 // the measured figures with the SNF / CLR choice, base SNF and Next. The screen holds every
 // value; the pickers here only hand back what was chosen.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { MaterialCommunityIcons } from '../../ui/icons';
 import React, { useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
 

@@ -1,6 +1,6 @@
 // The editor's header on the brand colour: back, the title with the collection's day and shift,
 // the bill and the delete buttons.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { MaterialCommunityIcons } from '../../ui/icons';
 import React from 'react';
 import { ActivityIndicator, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 

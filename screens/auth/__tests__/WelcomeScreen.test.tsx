@@ -1,10 +1,12 @@
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
+import { initLocalisation } from '../../../localisation';
 import { getItem } from '../../../platform/deviceStore';
 import WelcomeScreen, { SPLASH_TIMEOUT_MS } from '../WelcomeScreen';
 
 jest.mock('../../../platform/deviceStore', () => ({ getItem: jest.fn() }));
+jest.mock('../../../localisation', () => ({ initLocalisation: jest.fn() }));
 
 type VideoProps = { onEnd: () => void; onError?: (message: string) => void };
 let mockVideo: VideoProps | undefined;
@@ -16,6 +18,7 @@ jest.mock('../../../platform/videoPlayback', () => ({
 }));
 
 const mockGetItem = getItem as jest.Mock;
+const mockInitLocalisation = initLocalisation as jest.Mock;
 
 const renderWelcome = () => {
   const navigation = { replace: jest.fn() };
@@ -30,6 +33,7 @@ describe('WelcomeScreen', () => {
   beforeEach(() => {
     jest.useFakeTimers();
     mockGetItem.mockReset();
+    mockInitLocalisation.mockReset().mockResolvedValue(undefined);
     mockVideo = undefined;
   });
   afterEach(() => jest.useRealTimers());
@@ -53,6 +57,20 @@ describe('WelcomeScreen', () => {
     expect(mockGetItem).toHaveBeenCalledWith('@auth_token');
     expect(navigation.replace.mock.calls).toEqual([[route]]);
     expect(screen.queryByTestId('splash-video')).toBeNull();
+  });
+
+  test('the next screen waits until the stored language is in', async () => {
+    mockGetItem.mockResolvedValue('abc123');
+    let textsIn: () => void = () => undefined;
+    mockInitLocalisation.mockReturnValue(new Promise<void>((resolve) => (textsIn = resolve)));
+    const navigation = renderWelcome();
+    act(() => mockVideo?.onEnd());
+    await flush();
+    expect(navigation.replace).not.toHaveBeenCalled();
+
+    textsIn();
+    await flush();
+    expect(navigation.replace.mock.calls).toEqual([['Home']]);
   });
 
   test('a failed token read is logged without the token and leads to the language choice', async () => {

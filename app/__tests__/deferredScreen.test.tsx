@@ -1,0 +1,73 @@
+import { act, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Text } from 'react-native';
+
+type Loader = typeof import('../deferredScreen');
+
+// Module resets must not give the loader a second React.
+const reactModule = require('react');
+const nativeModule = require('react-native');
+
+// The web's way (fetched on first show) or Android's (made ready at start), per case.
+const loadModule = (atStart: boolean): Loader => {
+  jest.resetModules();
+  jest.doMock('react', () => reactModule);
+  jest.doMock('react-native', () => nativeModule);
+  jest.doMock('../screenLoading', () => ({ LOAD_DEFERRED_AT_START: atStart }));
+  return require('../deferredScreen') as Loader;
+};
+
+function Report({ title }: { title: string }) {
+  const [count] = React.useState(1);
+  return <Text>{`${title} ${count}`}</Text>;
+}
+
+describe('a deferred screen', () => {
+  test('on the web it is fetched when first shown, then drawn with its props', async () => {
+    const { deferredScreen } = loadModule(false);
+    let arrive: () => void = () => undefined;
+    const load = jest.fn(() => new Promise<typeof Report>((resolve) => (arrive = () => resolve(Report))));
+    const Deferred = deferredScreen(load);
+    expect(load).not.toHaveBeenCalled();
+
+    render(<Deferred title="Reports" />);
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('Reports 1')).toBeNull();
+    await act(async () => arrive());
+    expect(screen.getByText('Reports 1')).toBeTruthy();
+    expect(Deferred.displayName).toBe('Report');
+  });
+
+  test('where the bundle holds it, it is ready at start and draws at once', async () => {
+    const { deferredScreen } = loadModule(true);
+    const load = jest.fn(async () => Report);
+    const Deferred = deferredScreen(load);
+    expect(load).toHaveBeenCalledTimes(1);
+    await act(async () => undefined);
+
+    render(<Deferred title="Wallet" />);
+    expect(screen.getByText('Wallet 1')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  test('a failed fetch is tried again the next time the screen opens', async () => {
+    const { deferredScreen } = loadModule(false);
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const load = jest
+      .fn<Promise<typeof Report>, []>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue(Report);
+    const Deferred = deferredScreen(load);
+
+    const first = render(<Deferred title="Profile" />);
+    await act(async () => undefined);
+    expect(warn).toHaveBeenCalledWith('Screen could not be loaded:', 'offline');
+    first.unmount();
+
+    render(<Deferred title="Profile" />);
+    await act(async () => undefined);
+    expect(screen.getByText('Profile 1')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
+    warn.mockRestore();
+  });
+});
