@@ -280,7 +280,7 @@ describe('the check finds faulty rows', () => {
 });
 
 describe('words a collector misreads', () => {
-  const texts = (code: 'hi' | 'pa' | 'kn') => Object.values(REGIONAL_TABLES[code]!.common);
+  const texts = (code: 'hi' | 'pa' | 'kn') => Object.values(tables[code]!.common);
   test.each([
     ['hi', /आखिरी तारीख/, '"to date" read as a deadline'],
     ['hi', /फैट/, 'fat spelt without the nukta beside फ़ोन and फ़ैक्टर'],
@@ -304,7 +304,7 @@ describe('words a collector misreads', () => {
     ['kn', 'add new', 'ಹೊಸ'],
     ['kn', 'how to add money description', 'ಇನ್ನಷ್ಟು ಆಯ್ಕೆಗಳಲ್ಲಿ'],
   ] as const)('%s "%s" says %s', (code, key, words) => {
-    const text = REGIONAL_TABLES[code]!.common[key];
+    const text = tables[code]!.common[key];
     if (key === 'add new') expect(text).toBe(words);
     else expect(text).toContain(words);
   });
