@@ -10,11 +10,9 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 jest.mock('./platform/deviceStore');
 // Icons draw nothing in tests; one that carries a testID stands as an empty text, so a test
 // can see that it is shown.
-jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => {
+jest.mock('./components/ui/icons', () => {
   const React = require('react');
   const { Text } = jest.requireActual('react-native');
-  return ({ testID }) => (testID ? React.createElement(Text, { testID }) : null);
+  const Icon = ({ testID }) => (testID ? React.createElement(Text, { testID }) : null);
+  return { MaterialCommunityIcons: Icon, MaterialIcons: Icon };
 });
-jest.mock('@expo/vector-icons/MaterialIcons', () =>
-  jest.requireMock('@expo/vector-icons/MaterialCommunityIcons'),
-);
