@@ -3,8 +3,8 @@ import { englishTexts } from '../en';
 const english = englishTexts.common;
 
 describe('English table', () => {
-  test('holds 401 entries, every text non-empty', () => {
-    expect(Object.keys(english)).toHaveLength(401);
+  test('holds 403 entries, every text non-empty', () => {
+    expect(Object.keys(english)).toHaveLength(403);
     expect(Object.values(english).filter((text) => text.trim() === '')).toEqual([]);
   });
 
