@@ -137,7 +137,7 @@ describe('pro-rata full report', () => {
     );
   });
 
-  test('a turned-round range is refused by the service; offline the search shows its failure', async () => {
+  test('a turned-round range is refused before sending; offline the search shows its failure', async () => {
     await openTile('Full Report');
     await rowCount(40);
     await rangeRefusedThenOffline(page, context, [oct(7), oct(5)], oct(5));

@@ -255,8 +255,9 @@ export const searchAfterRefusal = async (
   await page.getByText('Search', { exact: true }).click();
 };
 
-// The service refuses the PDF of a turned-round range, and no success dialog follows; then,
-// offline, a search of `day` shows its failure. `shots` photographs the two refusals.
+// The PDF of a turned-round range is refused before anything is sent, and no success dialog
+// follows; then, offline, a search of `day` shows its failure. `shots` photographs the two
+// refusals.
 export const rangeRefusedThenOffline = async (
   page: Page,
   context: BrowserContext,
@@ -267,9 +268,11 @@ export const rangeRefusedThenOffline = async (
   await page.getByText('Report', { exact: true }).click();
   await pickDate(page, 'From Date', from);
   await pickDate(page, 'To Date', to);
+  const asked = watchRequests(page, PDF_PATHS);
   await page.getByRole('button', { name: 'Generate PDF', exact: true }).click();
-  await answerAlert(page, 'Request failed with status code 400', 'OK', shots[0]);
+  await answerAlert(page, 'To date cannot be earlier than from date', 'OK', shots[0]);
   assert.equal(await page.getByText('Report Generated!', { exact: true }).count(), 0);
+  assert.deepEqual(asked.stop(), [], 'nothing was sent');
   await page.getByRole('button', { name: 'close', exact: true }).last().click();
 
   await context.setOffline(true);
@@ -280,6 +283,24 @@ export const rangeRefusedThenOffline = async (
     'OK',
     shots[1],
   );
+};
+
+// The service's report PDF paths, standard and pro-rata.
+export const PDF_PATHS = /generate_|full-report|report-pdf|summary-report|customer-bills|customer-report/;
+
+// The addresses of the requests the page makes from now until `stop`, those matching `pattern`.
+export const watchRequests = (page: Page, pattern: RegExp): { stop: () => string[] } => {
+  const seen: string[] = [];
+  const record = (request: { url: () => string }) => {
+    if (pattern.test(request.url())) seen.push(request.url());
+  };
+  page.on('request', record);
+  return {
+    stop: () => {
+      page.off('request', record);
+      return seen;
+    },
+  };
 };
 
 export const readPdf = async (download: Download): Promise<string> => {
