@@ -13,6 +13,7 @@ import {
   LARGE,
   pickDate,
   searchAfterRefusal,
+  firstPageLost,
   rangeRefusedThenOffline,
   rowCount as waitForRows,
   rowTexts,
@@ -135,6 +136,10 @@ describe('pro-rata full report', () => {
       (await shareOnce(page)).map((f) => f.name),
       ['PRO_RATA_FULL_REPORT_5th_October_26_to_7th_October_26.pdf'],
     );
+  });
+
+  test('a first page lost once: one alert, the empty view and no later page shown alone', async () => {
+    await firstPageLost(page, () => openTile('Full Report'), 'prorata-reports-first-page-lost');
   });
 
   test('a turned-round range is refused before sending; offline the search shows its failure', async () => {

@@ -285,6 +285,49 @@ export const rangeRefusedThenOffline = async (
   );
 };
 
+export const LOAD_FAILED = 'Failed to fetch collections. Please try again.';
+
+// Plain page 1 of a collection list (standard or pro-rata), not a search page.
+const isPlainFirstPage = (url: URL): boolean =>
+  /\/collector\/(collections|purchase-report|pro-rata-reports\/purchase-report)\/$/.test(url.pathname) &&
+  url.searchParams.get('page') === '1' &&
+  !url.searchParams.has('date_from');
+
+// The list's plain page 1 is lost once, as a dropped connection loses it, while `open` opens the
+// screen: one alert, the empty view, and no later page asked for nor shown alone.
+export const firstPageLost = async (
+  page: Page,
+  open: () => Promise<void>,
+  shotName: string,
+): Promise<void> => {
+  let dropped = 0;
+  await page.route(
+    (url) => isPlainFirstPage(url),
+    async (route) => {
+      dropped += 1;
+      await route.abort('internetdisconnected');
+    },
+    { times: 1 },
+  );
+  const asked = watchRequests(
+    page,
+    /\/collector\/(collections|purchase-report|pro-rata-reports\/[a-z-]+)\/\?/,
+  );
+  await open();
+  await answerAlert(page, LOAD_FAILED, 'OK', shotName);
+  await page.getByText('No Collections Found', { exact: true }).waitFor();
+  // Time for the list to ask for more, as it did when it asked at once.
+  await page.waitForTimeout(1500);
+  assert.equal(dropped, 1);
+  assert.deepEqual(
+    asked.stop().map((url) => new URL(url).searchParams.get('page')),
+    ['1'],
+    'only page 1 was asked for',
+  );
+  assert.equal(await rows(page).count(), 0, 'no row of a later page');
+  assert.equal(await page.getByRole('alert').filter({ hasText: LOAD_FAILED }).count(), 0, 'one alert');
+};
+
 // The service's report PDF paths, standard and pro-rata.
 export const PDF_PATHS = /generate_|full-report|report-pdf|summary-report|customer-bills|customer-report/;
 

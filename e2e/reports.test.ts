@@ -27,7 +27,8 @@ import {
   SMALL,
   viewOpensTab,
   visitTiles,
-  watchRequests,
+  firstPageLost,
+  LOAD_FAILED,
   type ReportRoads,
 } from './reportRoads';
 
@@ -75,14 +76,6 @@ const openTile = async (page: Page, title: string): Promise<void> => {
   await openHub(page);
   await page.getByText(title, { exact: true }).click();
 };
-
-// Plain page 1 of the collection lists, not a search page.
-const isPlainFirstPage = (url: URL): boolean =>
-  /\/collector\/(collections|purchase-report)\/$/.test(url.pathname) &&
-  url.searchParams.get('page') === '1' &&
-  !url.searchParams.has('date_from');
-
-const LOAD_FAILED = 'Failed to fetch collections. Please try again.';
 
 // Gives the PDF of the full report through `answer` instead of the service's reply as it came.
 const replacePdf = async (
@@ -196,29 +189,7 @@ describe('full report', () => {
 
   test('a first page lost once: one alert, the empty view and no later page shown alone', async () => {
     const { page } = await signedIn();
-    let dropped = 0;
-    await page.route(
-      (url) => isPlainFirstPage(url),
-      async (route) => {
-        dropped += 1;
-        await route.abort('internetdisconnected');
-      },
-      { times: 1 },
-    );
-    const asked = watchRequests(page, /\/collector\/collections\/\?/);
-    await openTile(page, 'Full Report');
-    await answerAlert(page, LOAD_FAILED, 'OK', 'reports-19-first-page-lost');
-    await page.getByText('No Collections Found', { exact: true }).waitFor();
-    // Time for the list to ask for more, as it did before.
-    await page.waitForTimeout(1500);
-    assert.equal(dropped, 1);
-    assert.deepEqual(
-      asked.stop().map((url) => new URL(url).searchParams.get('page')),
-      ['1'],
-      'only page 1 was asked for',
-    );
-    assert.equal(await rows(page).count(), 0, 'no row of a later page');
-    assert.equal(await page.getByRole('alert').filter({ hasText: LOAD_FAILED }).count(), 0, 'one alert');
+    await firstPageLost(page, () => openTile(page, 'Full Report'), 'reports-19-first-page-lost');
 
     // Opened again, the screen asks for page 1 and shows it.
     await page.getByTestId('report-close').click();
