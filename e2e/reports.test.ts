@@ -433,6 +433,11 @@ describe('offline, under the connection banner', () => {
     await page.getByRole('button', { name: 'close', exact: true }).last().click();
     const report = page.getByText('Report', { exact: true });
     await assertClearOfBanner(page, report, "the summary's Report button");
+    await assertClearOfBanner(
+      page,
+      page.getByText('Select Date', { exact: true }),
+      "the summary's Select Date",
+    );
     await shot(page, 'reports-24-offline-summary');
     await report.click();
     await page.getByText('Select Date Range', { exact: true }).waitFor();
