@@ -1,4 +1,4 @@
-// The root frame: brand colour behind the system bars, the connection banner over every screen.
+// The root frame: brand colour behind the system bars, the connection banner above every screen.
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';

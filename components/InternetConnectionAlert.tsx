@@ -4,7 +4,7 @@ import { Animated, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { translate, useLanguage } from '../localisation';
 import { type ConnectivityReport, subscribeToConnectivity } from '../platform/connectivity';
-import { palette } from './ui';
+import { palette, spacing } from './ui';
 
 const HIDDEN_OFFSET = -120;
 const SLIDE_MS = 250;
@@ -70,21 +70,14 @@ export default function InternetConnectionAlert() {
 export { InternetConnectionAlert };
 
 const styles = StyleSheet.create({
-  // Lies over every screen but lets touches beside the card through.
+  // A band above the screens, not over them: while it shows, the screen beneath is moved down by
+  // its height, so no control of the screen lies under the card. The card slides in within it.
   layer: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    zIndex: 1000,
-    elevation: 1000,
     alignItems: 'center',
-    pointerEvents: 'box-none',
+    paddingVertical: spacing.sm,
+    overflow: 'hidden',
   },
   card: {
-    position: 'absolute',
-    top: 40,
     maxWidth: '95%',
     backgroundColor: palette.red700,
     borderRadius: 10,

@@ -6,7 +6,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { after, before } from 'node:test';
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 
 import {
   outboxLength,
@@ -248,4 +248,36 @@ export const signInThroughUi = async (
     await page.getByText('OK', { exact: true }).click({ timeout: 15000 });
   }
   await home.waitFor({ timeout: 15000 });
+};
+
+// Waits until the connection banner has slid into its place.
+export const bannerSettled = async (page: Page): Promise<Locator> => {
+  const banner = page.getByTestId('internet-connection-alert');
+  await banner.waitFor({ timeout: 10000 });
+  await page.waitForFunction(() => {
+    const card = document.querySelector('[data-testid="internet-connection-alert"]');
+    const moved = card ? getComputedStyle(card).transform : 'none';
+    return moved === 'none' || moved === 'matrix(1, 0, 0, 1, 0, 0)';
+  });
+  return banner;
+};
+
+// A control the collector can see and press while the banner shows: it lies wholly below or
+// above the card, and a tap at its centre lands on it.
+export const assertClearOfBanner = async (page: Page, control: Locator, what: string): Promise<void> => {
+  const card = await (await bannerSettled(page)).boundingBox();
+  const box = await control.boundingBox();
+  assert.ok(card && box, `${what} and the banner are drawn`);
+  assert.ok(
+    card.y + card.height <= box.y || box.y + box.height <= card.y,
+    `${what} (${box.y}-${box.y + box.height}) lies clear of the banner (${card.y}-${card.y + card.height})`,
+  );
+  const hit = await control.evaluate(
+    (element, at) => {
+      const found = document.elementFromPoint(at.x, at.y);
+      return found !== null && (found === element || element.contains(found));
+    },
+    { x: box.x + box.width / 2, y: box.y + box.height / 2 },
+  );
+  assert.ok(hit, `a tap on ${what} reaches it`);
 };

@@ -5,7 +5,16 @@ import { test } from 'node:test';
 
 import type { Browser } from 'playwright-core';
 
-import { newPhone, shot, signInThroughUi, snap, setUpRoads, type Stack } from './harness';
+import {
+  assertClearOfBanner,
+  bannerSettled,
+  newPhone,
+  shot,
+  signInThroughUi,
+  snap,
+  setUpRoads,
+  type Stack,
+} from './harness';
 
 let stack: Stack;
 let browser: Browser;
@@ -30,16 +39,11 @@ test('the app opens on the splash, then the language screen; the banner slides i
     () => document.querySelector('meta[name="theme-color"]')?.getAttribute('content') === '#0D47A1',
   );
 
-  const banner = page.getByTestId('internet-connection-alert');
   await context.setOffline(true);
-  await banner.waitFor({ timeout: 10000 });
-  // It slides down from above the screen to its place near the top.
-  await page.waitForFunction(
-    () =>
-      document.querySelector('[data-testid="internet-connection-alert"]')?.getBoundingClientRect().top === 40,
-  );
+  // It slides down from above into its place at the top, and the screen moves down below it.
+  const banner = await bannerSettled(page);
   await snap(page, 'platform-03-offline');
-  assert.ok(await page.getByText('Select Your Language').isVisible(), 'the screen stays beneath the banner');
+  await assertClearOfBanner(page, page.getByText('Select Your Language'), 'the screen');
 
   await context.setOffline(false);
   await banner.waitFor({ state: 'detached', timeout: 10000 });

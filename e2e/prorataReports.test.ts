@@ -13,6 +13,7 @@ import {
   LARGE,
   pickDate,
   searchAfterRefusal,
+  firstPageLost,
   rangeRefusedThenOffline,
   rowCount as waitForRows,
   rowTexts,
@@ -137,7 +138,11 @@ describe('pro-rata full report', () => {
     );
   });
 
-  test('a turned-round range is refused by the service; offline the search shows its failure', async () => {
+  test('a first page lost once: one alert, the empty view and no later page shown alone', async () => {
+    await firstPageLost(page, () => openTile('Full Report'), 'prorata-reports-first-page-lost');
+  });
+
+  test('a turned-round range is refused before sending; offline the search shows its failure', async () => {
     await openTile('Full Report');
     await rowCount(40);
     await rangeRefusedThenOffline(page, context, [oct(7), oct(5)], oct(5));

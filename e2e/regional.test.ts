@@ -15,6 +15,7 @@ import pa from '../localisation/tables/pa';
 import {
   answerAlert,
   api,
+  bannerSettled,
   newPhone,
   outboxLength,
   readOtp,
@@ -430,12 +431,8 @@ for (const language of LANGUAGES) {
       await context.setOffline(true);
       await see(page, t('no internet connection title'));
       await see(page, t('no internet connection message'));
-      // It slides down to its place near the top.
-      await page.waitForFunction(
-        () =>
-          document.querySelector('[data-testid="internet-connection-alert"]')?.getBoundingClientRect().top ===
-          40,
-      );
+      // It slides down into its place above the screen.
+      await bannerSettled(page);
       await shot(page, name('33-offline'));
       await context.setOffline(false);
 

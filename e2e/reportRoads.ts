@@ -255,8 +255,9 @@ export const searchAfterRefusal = async (
   await page.getByText('Search', { exact: true }).click();
 };
 
-// The service refuses the PDF of a turned-round range, and no success dialog follows; then,
-// offline, a search of `day` shows its failure. `shots` photographs the two refusals.
+// The PDF of a turned-round range is refused before anything is sent, and no success dialog
+// follows; then, offline, a search of `day` shows its failure. `shots` photographs the two
+// refusals.
 export const rangeRefusedThenOffline = async (
   page: Page,
   context: BrowserContext,
@@ -267,9 +268,11 @@ export const rangeRefusedThenOffline = async (
   await page.getByText('Report', { exact: true }).click();
   await pickDate(page, 'From Date', from);
   await pickDate(page, 'To Date', to);
+  const asked = watchRequests(page, PDF_PATHS);
   await page.getByRole('button', { name: 'Generate PDF', exact: true }).click();
-  await answerAlert(page, 'Request failed with status code 400', 'OK', shots[0]);
+  await answerAlert(page, 'To date cannot be earlier than from date', 'OK', shots[0]);
   assert.equal(await page.getByText('Report Generated!', { exact: true }).count(), 0);
+  assert.deepEqual(asked.stop(), [], 'nothing was sent');
   await page.getByRole('button', { name: 'close', exact: true }).last().click();
 
   await context.setOffline(true);
@@ -280,6 +283,67 @@ export const rangeRefusedThenOffline = async (
     'OK',
     shots[1],
   );
+};
+
+export const LOAD_FAILED = 'Failed to fetch collections. Please try again.';
+
+// Plain page 1 of a collection list (standard or pro-rata), not a search page.
+const isPlainFirstPage = (url: URL): boolean =>
+  /\/collector\/(collections|purchase-report|pro-rata-reports\/purchase-report)\/$/.test(url.pathname) &&
+  url.searchParams.get('page') === '1' &&
+  !url.searchParams.has('date_from');
+
+// The list's plain page 1 is lost once, as a dropped connection loses it, while `open` opens the
+// screen: one alert, the empty view, and no later page asked for nor shown alone.
+export const firstPageLost = async (
+  page: Page,
+  open: () => Promise<void>,
+  shotName: string,
+): Promise<void> => {
+  let dropped = 0;
+  await page.route(
+    (url) => isPlainFirstPage(url),
+    async (route) => {
+      dropped += 1;
+      await route.abort('internetdisconnected');
+    },
+    { times: 1 },
+  );
+  const asked = watchRequests(
+    page,
+    /\/collector\/(collections|purchase-report|pro-rata-reports\/[a-z-]+)\/\?/,
+  );
+  await open();
+  await answerAlert(page, LOAD_FAILED, 'OK', shotName);
+  await page.getByText('No Collections Found', { exact: true }).waitFor();
+  // Time for the list to ask for more, as it did when it asked at once.
+  await page.waitForTimeout(1500);
+  assert.equal(dropped, 1);
+  assert.deepEqual(
+    asked.stop().map((url) => new URL(url).searchParams.get('page')),
+    ['1'],
+    'only page 1 was asked for',
+  );
+  assert.equal(await rows(page).count(), 0, 'no row of a later page');
+  assert.equal(await page.getByRole('alert').filter({ hasText: LOAD_FAILED }).count(), 0, 'one alert');
+};
+
+// The service's report PDF paths, standard and pro-rata.
+export const PDF_PATHS = /generate_|full-report|report-pdf|summary-report|customer-bills|customer-report/;
+
+// The addresses of the requests the page makes from now until `stop`, those matching `pattern`.
+export const watchRequests = (page: Page, pattern: RegExp): { stop: () => string[] } => {
+  const seen: string[] = [];
+  const record = (request: { url: () => string }) => {
+    if (pattern.test(request.url())) seen.push(request.url());
+  };
+  page.on('request', record);
+  return {
+    stop: () => {
+      page.off('request', record);
+      return seen;
+    },
+  };
 };
 
 export const readPdf = async (download: Download): Promise<string> => {

@@ -4,9 +4,9 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page, Route } from 'playwright-core';
 
-import { answerAlert, shot } from './harness';
+import { answerAlert, assertClearOfBanner, bannerSettled, shot } from './harness';
 import {
   backHome,
   collection,
@@ -27,6 +27,8 @@ import {
   SMALL,
   viewOpensTab,
   visitTiles,
+  firstPageLost,
+  LOAD_FAILED,
   type ReportRoads,
 } from './reportRoads';
 
@@ -73,6 +75,29 @@ const openHub = async (page: Page): Promise<void> => {
 const openTile = async (page: Page, title: string): Promise<void> => {
   await openHub(page);
   await page.getByText(title, { exact: true }).click();
+};
+
+// Gives the PDF of the full report through `answer` instead of the service's reply as it came.
+const replacePdf = async (
+  page: Page,
+  answer: (route: Route) => Promise<void>,
+): Promise<() => Promise<void>> => {
+  const pattern = '**/collector/collections/generate_full_report/**';
+  await page.route(pattern, answer);
+  return () => page.unroute(pattern);
+};
+
+// Asks for the full report PDF of 3 to 5 November; whether a download started.
+const askForPdf = async (page: Page): Promise<{ downloaded: () => boolean }> => {
+  let downloaded = false;
+  page.once('download', () => {
+    downloaded = true;
+  });
+  await page.getByText('Report', { exact: true }).click();
+  await pickDate(page, 'From Date', day(3));
+  await pickDate(page, 'To Date', day(5));
+  await page.getByRole('button', { name: 'Generate PDF', exact: true }).click();
+  return { downloaded: () => downloaded };
 };
 
 // ---- roads ----
@@ -151,7 +176,7 @@ describe('full report', () => {
     ]);
   });
 
-  test('a turned-round report range is refused by the service; offline the search shows its failure', async () => {
+  test('a turned-round report range is refused before sending; offline the search shows its failure', async () => {
     const { context, page } = await signedIn();
     await openTile(page, 'Full Report');
     await rows(page).first().waitFor({ timeout: 15000 });
@@ -160,6 +185,74 @@ describe('full report', () => {
       'reports-08-offline-search',
     ]);
     await context.setOffline(false);
+  });
+
+  test('a first page lost once: one alert, the empty view and no later page shown alone', async () => {
+    const { page } = await signedIn();
+    await firstPageLost(page, () => openTile(page, 'Full Report'), 'reports-19-first-page-lost');
+
+    // Opened again, the screen asks for page 1 and shows it.
+    await page.getByTestId('report-close').click();
+    await page.getByText('Full Report', { exact: true }).click();
+    await rows(page).first().waitFor({ timeout: 15000 });
+    assert.equal(await rows(page).count(), 49);
+  });
+
+  test('a search that finds nothing empties the list under the new range', async () => {
+    const { page } = await signedIn();
+    await openTile(page, 'Full Report');
+    await rows(page).first().waitFor({ timeout: 15000 });
+    await searchRange(page, day(24), day(24));
+    await rowCount(page, 2);
+    await page.getByText('Search by Date', { exact: true }).click();
+    await pickDate(page, 'From Date', '2026-10-10');
+    await pickDate(page, 'To Date', '2026-10-12');
+    await page.getByText('Search', { exact: true }).click();
+    await answerAlert(page, 'No collections found for the selected date range', 'OK');
+    await page.getByText('Search Collections', { exact: true }).waitFor();
+    await page.getByRole('button', { name: 'close', exact: true }).last().click();
+    await page.getByTestId('range-strip').getByText('10 Oct 2026 - 12 Oct 2026').waitFor();
+    await page.getByText('No Collections Found', { exact: true }).waitFor();
+    assert.equal(await rows(page).count(), 0, 'no row of the old range');
+    await shot(page, 'reports-20-search-found-nothing');
+    await page.getByTestId('clear-search').click();
+    await rowCount(page, 49);
+  });
+
+  test("a refused PDF shows the service's words; a PDF cut short is not announced", async () => {
+    const { page } = await signedIn();
+    await openTile(page, 'Full Report');
+    await rows(page).first().waitFor({ timeout: 15000 });
+
+    let restore = await replacePdf(page, (route) =>
+      route.fulfill({
+        status: 429,
+        contentType: 'application/json',
+        body: JSON.stringify({ error: 'Another report is still being made' }),
+      }),
+    );
+    await askForPdf(page);
+    await answerAlert(page, 'Another report is still being made', 'OK', 'reports-21-pdf-refused');
+    await restore();
+    await page.getByRole('button', { name: 'close', exact: true }).last().click();
+
+    // The service's own PDF with its end cut off.
+    restore = await replacePdf(page, async (route) => {
+      const reply = await route.fetch();
+      const body = await reply.body();
+      assert.equal(body.subarray(0, 4).toString('latin1'), '%PDF');
+      await route.fulfill({ response: reply, body: body.subarray(0, Math.floor(body.length / 2)) });
+    });
+    const request = await askForPdf(page);
+    await answerAlert(
+      page,
+      'The report did not arrive whole. Please try again.',
+      'OK',
+      'reports-22-pdf-cut-short',
+    );
+    await restore();
+    assert.equal(await page.getByText('Report Generated!', { exact: true }).count(), 0);
+    assert.equal(request.downloaded(), false, 'nothing was saved');
   });
 });
 
@@ -302,7 +395,78 @@ describe('supplier report', () => {
     await page.getByRole('button', { name: 'close', exact: true }).last().click();
     await page.getByText('Report', { exact: true }).click();
     await page.getByRole('button', { name: 'Generate', exact: true }).click();
-    await answerAlert(page, 'Network Error', 'OK', 'reports-18-supplier-offline');
+    await answerAlert(
+      page,
+      'Network connection error. Please check your internet connection.',
+      'OK',
+      'reports-18-supplier-offline',
+    );
+    await context.setOffline(false);
+  });
+});
+
+describe('offline, under the connection banner', () => {
+  test('the report and collection controls stay clear of the banner and usable; one alert per failed list', async () => {
+    const { context, page } = await signedIn();
+    await context.setOffline(true);
+    await bannerSettled(page);
+    await openTile(page, 'Purchase Report - Day Wise');
+    await answerAlert(page, LOAD_FAILED, 'OK');
+    await page.getByText('No Collections Found', { exact: true }).waitFor();
+    await page.waitForTimeout(1500);
+    assert.equal(
+      await page.getByRole('alert').filter({ hasText: LOAD_FAILED }).count(),
+      0,
+      'one alert, not two',
+    );
+    const search = page.getByText('Search by Date', { exact: true });
+    await assertClearOfBanner(page, search, '"Search by Date"');
+    await assertClearOfBanner(page, page.getByText('Report', { exact: true }), 'the Report button');
+    await shot(page, 'reports-23-offline-day-wise');
+    await search.click();
+    await page.getByText('Search Collections', { exact: true }).waitFor();
+    await page.getByRole('button', { name: 'close', exact: true }).last().click();
+    await page.getByTestId('report-close').click();
+
+    await page.getByText('Purchase Summary - Supplier Wise', { exact: true }).click();
+    await page.getByText('Select Date Range', { exact: true }).waitFor();
+    await page.getByRole('button', { name: 'close', exact: true }).last().click();
+    const report = page.getByText('Report', { exact: true });
+    await assertClearOfBanner(page, report, "the summary's Report button");
+    await assertClearOfBanner(
+      page,
+      page.getByText('Select Date', { exact: true }),
+      "the summary's Select Date",
+    );
+    await shot(page, 'reports-24-offline-summary');
+    await report.click();
+    await page.getByText('Select Date Range', { exact: true }).waitFor();
+    await page.getByRole('button', { name: 'close', exact: true }).last().click();
+
+    // The collection screen, opened online, then offline.
+    await backHome(roads);
+    await page.getByTestId('home-tile-Collection').click();
+    await page.getByTestId('collection-next').waitFor();
+    await page.getByText('Milk Rate Required', { exact: true }).waitFor({ state: 'detached' });
+    await context.setOffline(true);
+    await assertClearOfBanner(
+      page,
+      page.getByText('Base SNF', { exact: true }).first(),
+      'the base SNF label',
+    );
+    for (const option of ['9.00', '8.50']) {
+      await assertClearOfBanner(
+        page,
+        page.getByRole('button', { name: option, exact: true }),
+        `base SNF ${option}`,
+      );
+    }
+    await assertClearOfBanner(
+      page,
+      page.getByText('Rate Settings', { exact: true }),
+      'the Rate Settings box',
+    );
+    await shot(page, 'reports-25-offline-collection');
     await context.setOffline(false);
   });
 });

@@ -267,6 +267,10 @@ export const englishTexts: LanguageTable = {
     'failed to open the report. please make sure you have a pdf viewer installed.':
       'Failed to open the report. Please make sure you have a PDF viewer installed.',
     'failed to share the report': 'Failed to share the report',
+    'network connection error. please check your internet connection.':
+      'Network connection error. Please check your internet connection.',
+    'the report did not arrive whole. please try again.':
+      'The report did not arrive whole. Please try again.',
     'please select both from and to date': 'Please select both from and to date',
     'to date cannot be earlier than from date': 'To date cannot be earlier than from date',
     delete: 'Delete',

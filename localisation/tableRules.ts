@@ -168,7 +168,7 @@ export const TABLE_RULES: Record<RegionalCode, TableRules> = {
   hi: {
     code: 'hi',
     scriptLetter: /[\p{scx=Devanagari}]/u,
-    size: 405,
+    size: 407,
     lacks: ['view individual customer bills', ...SHARED_DIFFERENCES.lacks],
     extra: [...SHARED_DIFFERENCES.extra, ...REFERRAL_EXTRAS],
     productName: 'वर्नोली',
@@ -187,7 +187,7 @@ export const TABLE_RULES: Record<RegionalCode, TableRules> = {
   pa: {
     code: 'pa',
     scriptLetter: /[\p{scx=Gurmukhi}]/u,
-    size: 400,
+    size: 402,
     lacks: [
       'view individual customer bills',
       'add new customers',
@@ -213,7 +213,7 @@ export const TABLE_RULES: Record<RegionalCode, TableRules> = {
   kn: {
     code: 'kn',
     scriptLetter: /[\p{scx=Kannada}]/u,
-    size: 406,
+    size: 408,
     lacks: SHARED_DIFFERENCES.lacks,
     extra: [...SHARED_DIFFERENCES.extra, ...REFERRAL_EXTRAS],
     productName: 'ವರ್ನೋಲಿ',

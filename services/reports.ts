@@ -3,9 +3,10 @@
 import axios from 'axios';
 
 import { API_BASE_URL } from '../config';
+import { translate } from '../localisation';
 import { readBase64File, writeBase64File } from '../platform/appFileStore';
 import { getItem, removeItem, setItem } from '../platform/deviceStore';
-import { bytesToBase64 } from '../platform/deviceStoreCodec';
+import { bytesToBase64, utf8Decode } from '../platform/deviceStoreCodec';
 import { createFileInFolder, requestFolderGrant, writeBase64ToFolderFile } from '../platform/folderAccess';
 import { JSON_HEADERS } from './apiClient';
 import { API_ENDPOINTS } from './endpoints';
@@ -18,6 +19,10 @@ export type { SavedReport };
 export const REPORT_TIMEOUT_MS = 60000;
 export const DOWNLOADS_DIRECTORY_KEY = 'downloads_directory_uri';
 export const INVALID_PDF_TEXT = 'Server returned invalid PDF data. Please check the server response.';
+export const NETWORK_TEXT_KEY = 'network connection error. please check your internet connection.';
+export const CUT_SHORT_KEY = 'the report did not arrive whole. please try again.';
+// PDF readers look for the end marker within the file's last 1024 bytes.
+const END_MARKER_WINDOW = 1024;
 const PDF_MIME_TYPE = 'application/pdf';
 
 const MONTH_NAMES = [
@@ -81,6 +86,33 @@ const hasPdfSignature = (bytes: Uint8Array): boolean =>
 // Raw message for the caller; an HTTP failure's message never carries its headers.
 const messageOf = (failure: unknown): string =>
   failure instanceof Error ? failure.message : failureMessage(failure);
+
+// The `error` text of a refusal, whose JSON body arrives as bytes like a PDF would.
+function refusalText(data: unknown): string | null {
+  try {
+    const body: unknown = JSON.parse(utf8Decode(toBytes(data)));
+    const error = (body as { error?: unknown } | null)?.error;
+    return typeof error === 'string' && error.trim() !== '' ? error : null;
+  } catch {
+    return null;
+  }
+}
+
+// What a collector can act on: the service's own words, or the network text when no reply came.
+function failureTextOf(failure: unknown): string {
+  if (axios.isAxiosError(failure)) {
+    if (!failure.response) return translate(NETWORK_TEXT_KEY);
+    const text = refusalText(failure.response.data);
+    if (text !== null) return text;
+  }
+  return messageOf(failure);
+}
+
+/** A PDF cut short in transit lacks the end marker that closes its last 1024 bytes. */
+function checkWhole(bytes: Uint8Array): void {
+  const tail = String.fromCharCode(...bytes.subarray(Math.max(0, bytes.length - END_MARKER_WINDOW)));
+  if (!tail.includes('%%EOF')) throw new Error(translate(CUT_SHORT_KEY));
+}
 
 interface ReportMember {
   path: string;
@@ -158,6 +190,7 @@ async function fetchAndSave(
   if (reply.status !== 200) throw new Error(member.notOkText);
   const bytes = toBytes(reply.data);
   checkSignature(member, bytes);
+  checkWhole(bytes);
   const name = reportFileName(member.prefix, startDate, endDate);
   const shareUri = await writeBase64File(name, arrayBufferToBase64(bytes));
   return { name, shareUri };
@@ -173,7 +206,7 @@ async function download(
   try {
     saved = await fetchAndSave(member, startDate, endDate, customerIds);
   } catch (failure) {
-    const message = messageOf(failure);
+    const message = failureTextOf(failure);
     console.error(member.logText, message);
     throw apiError(message);
   }

@@ -257,6 +257,9 @@ const hi: Record<string, string> = {
   'failed to open the report. please make sure you have a pdf viewer installed.':
     'रिपोर्ट नहीं खुल पाई। कृपया देख लें कि फ़ोन में PDF खोलने वाला ऐप है।',
   'failed to share the report': 'रिपोर्ट शेयर नहीं हो पाई',
+  'network connection error. please check your internet connection.':
+    'नेटवर्क कनेक्शन में गड़बड़ी। कृपया अपना इंटरनेट कनेक्शन जाँचें।',
+  'the report did not arrive whole. please try again.': 'रिपोर्ट पूरी नहीं मिली। कृपया फिर से कोशिश करें।',
   'please select both from and to date': 'कृपया "तारीख से" और "तारीख तक", दोनों तारीखें चुनें',
   'to date cannot be earlier than from date': '"तारीख तक" की तारीख "तारीख से" की तारीख से पहले नहीं हो सकती',
   delete: 'हटाएँ',

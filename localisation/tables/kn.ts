@@ -259,6 +259,9 @@ const texts: Record<string, string> = {
   'failed to open the report. please make sure you have a pdf viewer installed.':
     'ವರದಿ ತೆರೆಯಲು ವಿಫಲವಾಯಿತು. ದಯವಿಟ್ಟು ಪಿಡಿಎಫ್ ವೀಕ್ಷಕ ಅಳವಡಿಸಲಾಗಿದೆಯೇ ಎಂದು ಖಚಿತಪಡಿಸಿಕೊಳ್ಳಿ.',
   'failed to share the report': 'ವರದಿ ಹಂಚಿಕೊಳ್ಳಲು ವಿಫಲವಾಯಿತು',
+  'network connection error. please check your internet connection.':
+    'ನೆಟ್\u200cವರ್ಕ್ ಸಂಪರ್ಕ ದೋಷ. ದಯವಿಟ್ಟು ನಿಮ್ಮ ಇಂಟರ್ನೆಟ್ ಸಂಪರ್ಕ ಪರಿಶೀಲಿಸಿ.',
+  'the report did not arrive whole. please try again.': 'ವರದಿ ಪೂರ್ತಿಯಾಗಿ ಬಂದಿಲ್ಲ. ದಯವಿಟ್ಟು ಮತ್ತೆ ಪ್ರಯತ್ನಿಸಿ.',
   'please select both from and to date': 'ದಯವಿಟ್ಟು ಆರಂಭ ಮತ್ತು ಕೊನೆಯ ದಿನಾಂಕ ಎರಡನ್ನೂ ಆಯ್ಕೆಮಾಡಿ',
   'to date cannot be earlier than from date': 'ಕೊನೆಯ ದಿನಾಂಕ ಆರಂಭದ ದಿನಾಂಕಕ್ಕಿಂತ ಮೊದಲು ಇರಬಾರದು',
   delete: 'ಅಳಿಸಿ',

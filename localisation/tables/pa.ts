@@ -255,6 +255,9 @@ const texts: Record<string, string> = {
   'failed to open the report. please make sure you have a pdf viewer installed.':
     'ਰਿਪੋਰਟ ਨਹੀਂ ਖੁੱਲ੍ਹ ਸਕੀ। ਕਿਰਪਾ ਕਰਕੇ ਪੱਕਾ ਕਰੋ ਕਿ ਤੁਹਾਡੇ ਕੋਲ PDF ਵੇਖਣ ਵਾਲੀ ਐਪ ਹੈ।',
   'failed to share the report': 'ਰਿਪੋਰਟ ਸਾਂਝੀ ਨਹੀਂ ਹੋ ਸਕੀ',
+  'network connection error. please check your internet connection.':
+    'ਨੈੱਟਵਰਕ ਕਨੈਕਸ਼ਨ ਵਿੱਚ ਗੜਬੜ। ਕਿਰਪਾ ਕਰਕੇ ਆਪਣਾ ਇੰਟਰਨੈੱਟ ਕਨੈਕਸ਼ਨ ਵੇਖੋ।',
+  'the report did not arrive whole. please try again.': 'ਰਿਪੋਰਟ ਪੂਰੀ ਨਹੀਂ ਮਿਲੀ। ਕਿਰਪਾ ਕਰਕੇ ਦੁਬਾਰਾ ਕੋਸ਼ਿਸ਼ ਕਰੋ।',
   'please select both from and to date': 'ਕਿਰਪਾ ਕਰਕੇ ਸ਼ੁਰੂ ਅਤੇ ਅੰਤ ਦੋਵੇਂ ਤਾਰੀਖ਼ਾਂ ਚੁਣੋ',
   'to date cannot be earlier than from date': 'ਅੰਤ ਦੀ ਤਾਰੀਖ਼ ਸ਼ੁਰੂ ਦੀ ਤਾਰੀਖ਼ ਤੋਂ ਪਹਿਲਾਂ ਨਹੀਂ ਹੋ ਸਕਦੀ',
   delete: 'ਮਿਟਾਓ',

@@ -45,6 +45,8 @@ export interface ReportParameters {
   form: GenerateReportForm;
   titleKey: string;
   download: (startDate: string, endDate: string, route: SupplierReportParams) => Promise<SavedReport>;
+  /** The alert of a to day before the from day, refused before anything is sent. */
+  badRange: () => ReportAlert;
   /** The alert of a failed request. */
   failedAlert: (failure: unknown) => ReportAlert;
   /** Whether the request writes its progress and error lines. */
@@ -299,8 +301,10 @@ export const SUMMARY_SEPARATOR_WIDTH = 2;
 
 const GENERATE_FALLBACK = 'Failed to generate report';
 
+const fixedBadRange = (): ReportAlert => fixedError('To date cannot be earlier than from date');
+
 const fixedListAlerts: ListAlerts = {
-  badRange: () => fixedError('To date cannot be earlier than from date'),
+  badRange: fixedBadRange,
   searchEmpty: () => ({ title: 'Info', message: 'No collections found for the selected date range' }),
   searchFailed: (failure) =>
     fixedError(`Failed to fetch filtered data: ${failureText(failure, 'Unknown error')}`),
@@ -341,6 +345,7 @@ const collectionListBase = {
 const titleLineReport = {
   form: 'titleLine' as const,
   titleKey: 'generate full report',
+  badRange: fixedBadRange,
   failedAlert: fixedReportFailure,
   logs: true,
   ready: 'gradient' as const,
@@ -394,6 +399,10 @@ export const PURCHASE_REPORT: ListParameters<PurchaseDayRow> = {
 
 const supplierKey = (route: SupplierReportParams): RecordId => route.customerId as RecordId;
 
+const supplierBadRange = (): ReportAlert => ({
+  message: translate('to date cannot be earlier than from date'),
+});
+
 const supplierFailure = (failure: unknown): ReportAlert => ({
   title: translate('error'),
   message: failureText(failure, translate('no data found for selected date range')),
@@ -426,7 +435,7 @@ export const CUSTOMER_REPORT: ListParameters<CollectionListItem> = {
   requiresSupplier: true,
   listBottomSpace: 100,
   alerts: {
-    badRange: () => ({ message: translate('to date cannot be earlier than from date') }),
+    badRange: supplierBadRange,
     searchEmpty: () => ({ message: translate('no data found for selected date range') }),
     searchFailed: supplierFailure,
     clearFailed: () => fixedError('Failed to clear filters. Please try again.'),
@@ -436,6 +445,7 @@ export const CUSTOMER_REPORT: ListParameters<CollectionListItem> = {
     form: 'cancelGenerate',
     titleKey: 'generate report',
     download: (start, end, route) => generateCustomerReport(supplierKey(route), start, end),
+    badRange: supplierBadRange,
     failedAlert: supplierFailure,
     logs: true,
     ready: 'plain',

@@ -8,7 +8,7 @@ import { failureMessage } from '../../services/failures';
 import type { CollectionQuery } from '../../services/types';
 import type { SupplierReportParams } from '../../app/routeParams';
 import { PAGE_SIZE, type ListParameters, type ListRecord } from './reportParameters';
-import { dayWithin, endsBeforeStart, formatDateForAPI, loadKeptPage } from './reportRules';
+import { dayWithin, endsBeforeStart, formatDateForAPI, loadKeptPage, type KeptPage } from './reportRules';
 
 export interface ReportListState<Row> {
   rows: Row[];
@@ -61,6 +61,8 @@ export function useReportList<Row>(
   const mounted = useRef(true);
   const generation = useRef(0);
   const appendSeq = useRef(0);
+  // Whether the rows hold a page of any load yet: before that, a further page would show alone.
+  const pageHeld = useRef(false);
   const routeRef = useRef(route);
   routeRef.current = route;
 
@@ -131,6 +133,23 @@ export function useReportList<Row>(
 
   const isLatest = (gen: number) => mounted.current && gen === generation.current;
 
+  /** Replaces the rows by the outcome of a load, page and paging with them. */
+  const replaceRows = useCallback(
+    (outcome: KeptPage<Row>, patch: Partial<ReportListState<Row>> = {}) => {
+      pageHeld.current = true;
+      update({ rows: outcome.rows, currentPage: outcome.page, hasMore: outcome.hasMore, ...patch });
+    },
+    [update],
+  );
+
+  /** A replacing load that gave no page: with none held, nothing further is asked until a reload. */
+  const replaceFailed = useCallback(
+    (gen: number) => {
+      if (isLatest(gen) && !pageHeld.current) update({ hasMore: false });
+    },
+    [update],
+  );
+
   const endReplace = useCallback(
     (gen: number) => {
       if (gen === generation.current) update({ isLoading: false });
@@ -154,13 +173,14 @@ export function useReportList<Row>(
       const outcome = await loadPages(1, range);
       if (!isLatest(gen)) return;
       if (outcome === null) throw new Error('Invalid response format');
-      update({ rows: outcome.rows, currentPage: outcome.page, hasMore: outcome.hasMore });
+      replaceRows(outcome);
     } catch (failure) {
+      replaceFailed(gen);
       loadFailed(failure);
     } finally {
       endReplace(gen);
     }
-  }, [beginReplace, endReplace, loadFailed, loadPages, update]);
+  }, [beginReplace, endReplace, loadFailed, loadPages, replaceFailed, replaceRows]);
 
   const handleRefresh = useCallback(async () => {
     update({ refreshing: true });
@@ -213,27 +233,31 @@ export function useReportList<Row>(
     try {
       const outcome = await loadPages(1, { from, to });
       if (!isLatest(gen)) return false;
-      const applies = outcome !== null && (outcome.rows.length > 0 || parameters.searchAppliesWithoutRows);
-      if (!applies) {
-        // Nothing found: the list, the search in force and its paging stay as they were.
+      if (outcome === null) {
+        // A reply without a list: the rows, the search in force and its paging stay.
+        replaceFailed(gen);
         alertOf(alerts.searchEmpty());
         return false;
       }
-      update({
-        rows: outcome.rows,
-        currentPage: outcome.page,
-        hasMore: outcome.hasMore,
-        isFilterActive: true,
-      });
+      if (outcome.rows.length === 0 && !parameters.searchAppliesWithoutRows) {
+        // Nothing kept: the list empties under the search in force. Without one, a further
+        // page would be a plain page shown alone, so none is asked for until a reload.
+        const searching = state.current.isFilterActive;
+        replaceRows(outcome, searching ? {} : { hasMore: false });
+        alertOf(alerts.searchEmpty());
+        return false;
+      }
+      replaceRows(outcome, { isFilterActive: true });
       return true;
     } catch (failure) {
+      replaceFailed(gen);
       if (parameters.searchLogs.apply) console.error(parameters.searchLogs.apply, failureMessage(failure));
       alertOf(alerts.searchFailed(failure));
       return false;
     } finally {
       endReplace(gen);
     }
-  }, [beginReplace, endReplace, loadPages, parameters, update]);
+  }, [beginReplace, endReplace, loadPages, parameters, replaceFailed, replaceRows]);
 
   const clearFilter = useCallback(async () => {
     const gen = beginReplace();
@@ -242,21 +266,15 @@ export function useReportList<Row>(
       if (!isLatest(gen)) return;
       if (outcome === null) throw new Error('Invalid response format');
       // The search stays in force until the plain list is here to replace it.
-      update({
-        rows: outcome.rows,
-        currentPage: outcome.page,
-        hasMore: outcome.hasMore,
-        isFilterActive: false,
-        filterFromDate: new Date(),
-        filterToDate: new Date(),
-      });
+      replaceRows(outcome, { isFilterActive: false, filterFromDate: new Date(), filterToDate: new Date() });
     } catch (failure) {
+      replaceFailed(gen);
       console.error('Error clearing filter:', failureMessage(failure));
       alertOf(parameters.alerts.clearFailed());
     } finally {
       endReplace(gen);
     }
-  }, [beginReplace, endReplace, loadPages, parameters, update]);
+  }, [beginReplace, endReplace, loadPages, parameters, replaceFailed, replaceRows]);
 
   const setFilterFromDate = useCallback((date: Date) => update({ filterFromDate: date }), [update]);
   const setFilterToDate = useCallback((date: Date) => update({ filterToDate: date }), [update]);

@@ -8,6 +8,7 @@ import { failureMessage } from '../../services/failures';
 import type { SavedReport } from '../../services/types';
 import type { SupplierReportParams } from '../../app/routeParams';
 import type { ReportParameters } from './reportParameters';
+import { endsBeforeStart } from './reportRules';
 
 /** A range held by the screen itself (the summary screens' one range). */
 export interface HeldRange {
@@ -50,6 +51,10 @@ export function useReportRequest(
 
   const handleGenerateReport = useCallback(async () => {
     if (busy.current) return;
+    if (endsBeforeStart(rangeRef.current.fromDate, rangeRef.current.toDate)) {
+      alertOf(parameters.badRange());
+      return;
+    }
     busy.current = true;
     setIsGeneratingPdf(true);
     const startDate = formatReportDate(rangeRef.current.fromDate);

@@ -15,6 +15,7 @@ import {
   type TestServer,
 } from '../testing/httpTestServer';
 import type { SavedReport } from '../types';
+import { initLocalisation, setLanguage } from '../../localisation';
 
 let mockBaseUrl = 'http://127.0.0.1:9/api';
 jest.mock('../../config', () => ({
@@ -260,11 +261,62 @@ describe.each(MEMBERS)('%s', (_name, call, path, query, prefix, notOkText) => {
     expect(await failureOf(call(reports))).toEqual({ error: notOkText });
   });
 
-  test('a failing status fails with the HTTP client message', async () => {
-    server.handle((_request, response) => sendJson(response, 404, { error: 'nothing' }));
-    const failure = await failureOf(call(reports));
-    expect(failure).toEqual({ error: expect.stringContaining('404') });
+  test.each<[string, number, string | Record<string, unknown>, string | RegExp]>([
+    [
+      'a turned-round range',
+      400,
+      { error: 'The start date must not be after the end date' },
+      'The start date must not be after the end date',
+    ],
+    [
+      'a second report while one is made',
+      429,
+      { error: 'Another report is still being made' },
+      'Another report is still being made',
+    ],
+    ['a refusal in another script', 400, { error: 'रिपोर्ट नहीं बन सकी' }, 'रिपोर्ट नहीं बन सकी'],
+    ['a refusal without an error text', 404, { detail: 'nothing' }, /404/],
+    ['a refusal with an empty error text', 403, { error: '' }, /403/],
+    ['a refusal that is not JSON', 502, 'Bad Gateway', /502/],
+  ])('%s shows the service text where it sent one', async (_case, status, body, expected) => {
+    server.handle((_request, response) =>
+      typeof body === 'string' ? sendText(response, status, body) : sendJson(response, status, body),
+    );
+    const failure = (await failureOf(call(reports))) as { error: string };
+    expect(failure).toEqual({ error: expect.stringMatching(expected) });
     expect(logs.text()).toContain('Error generating');
+    expect(mockAppFiles.size).toBe(0);
+  });
+
+  test.each([
+    ['its end marker', PDF.subarray(0, PDF.length - 7)],
+    ['all but its head', PDF.subarray(0, 8)],
+  ])('a PDF cut short before %s is not saved', async (_case, bytes) => {
+    server.handle((_request, response) => sendText(response, 200, bytes, 'application/pdf'));
+    expect(await failureOf(call(reports))).toEqual({
+      error: 'The report did not arrive whole. Please try again.',
+    });
+    expect(mockAppFiles.size).toBe(0);
+    expect(folder.createFileInFolder).not.toHaveBeenCalled();
+  });
+});
+
+describe('a download that gets no reply', () => {
+  afterEach(async () => {
+    mockBaseUrl = server.baseUrl;
+    await setLanguage('en');
+  });
+
+  test.each([
+    ['en', 'Network connection error. Please check your internet connection.'],
+    ['hi', 'नेटवर्क कनेक्शन में गड़बड़ी। कृपया अपना इंटरनेट कनेक्शन जाँचें।'],
+  ])('fails with the network text of the language in force (%s)', async (code, text) => {
+    await initLocalisation();
+    await setLanguage(code);
+    const closed = await startTestServer();
+    await closed.close();
+    mockBaseUrl = closed.baseUrl;
+    expect(await failureOf(reports.generateFullReport(START, END))).toEqual({ error: text });
   });
 });
 

@@ -289,23 +289,94 @@ describe.each(SCREENS)('%s', (name, parameters) => {
     const hook = await setup(parameters);
     const applied = search(hook, 3, 5);
     await answer({ results: [dropped(3)], next: null });
+    expect(days(hook)).toEqual([]);
     if (parameters.searchAppliesWithoutRows) {
       // The day-wise report counts the search as applied: the empty view under the strip.
       await expect(applied).resolves.toBe(true);
-      expect(days(hook)).toEqual([]);
       expect(hook.result.current).toMatchObject({ isFilterActive: true, hasMore: false });
       expect(mocked.alert).not.toHaveBeenCalled();
     } else {
-      // Rows, search state and paging stay as they were, so the next page is the plain page 2.
+      // The old rows go; with no search in force no plain page 2 follows under the empty view.
       await expect(applied).resolves.toBe(false);
-      expectDays(hook, [1, 2]);
-      expect(hook.result.current).toMatchObject({ isFilterActive: false, currentPage: 1, hasMore: true });
+      expect(hook.result.current).toMatchObject({ isFilterActive: false, currentPage: 1, hasMore: false });
       expect(mocked.alert.mock.calls).toEqual([[...Object.values(parameters.alerts.searchEmpty())]]);
       act(() => {
         hook.result.current.loadMoreCollections();
       });
-      expect(pending.map((p) => p.query)).toEqual([{ page: 2, page_size: 50 }]);
+      expect(pending).toHaveLength(0);
     }
+  });
+
+  test('a search that keeps nothing under a search in force empties the list; paging follows the new range', async () => {
+    const hook = await setup(parameters);
+    search(hook, 3, 4);
+    await answer(page([3, 4]));
+    const applied = search(hook, 10, 12);
+    await answer({ results: [dropped(11)], next: null });
+    await expect(applied).resolves.toBe(parameters.searchAppliesWithoutRows);
+    expect(days(hook)).toEqual([]);
+    expect(hook.result.current).toMatchObject({ isFilterActive: true, hasMore: false });
+    expect(hook.result.current.filterFromDate.getDate()).toBe(10);
+  });
+
+  test('a search that keeps nothing while a further page exists: the next page is of the new range', async () => {
+    const hook = await setup(parameters);
+    search(hook, 3, 4);
+    await answer(page([3, 4], true));
+    const applied = search(hook, 10, 12);
+    // Twenty pages that keep nothing end the walk with a further page still named.
+    for (let i = 0; i < 20; i++) await answer({ results: [dropped(11)], next: 'more' });
+    await expect(applied).resolves.toBe(parameters.searchAppliesWithoutRows);
+    expect(days(hook)).toEqual([]);
+    expect(hook.result.current).toMatchObject({ isFilterActive: true, currentPage: 20, hasMore: true });
+    act(() => {
+      hook.result.current.loadMoreCollections();
+    });
+    expect(pending.map((p) => [p.query.date_from, p.query.page])).toEqual([['2026-03-10', 21]]);
+  });
+
+  test('a failed first page asks for nothing further; the next reload asks for page 1 again', async () => {
+    const hook = await setup(parameters, null);
+    await answer(new Error('Network connection error. Please check your internet connection.'));
+    expect(hook.result.current).toMatchObject({ rows: [], hasMore: false, isLoading: false });
+    act(() => {
+      hook.result.current.loadMoreCollections();
+    });
+    expect(pending).toHaveLength(0);
+    expect(alertTitles()).toEqual(parameters.alerts.loadFailed ? ['Error'] : []);
+    act(() => {
+      hook.result.current.handleRefresh();
+    });
+    expect(pending.map((p) => p.query)).toEqual([{ page: 1, page_size: 50 }]);
+    await answer(page([1, 2], true));
+    expectDays(hook, [1, 2]);
+    act(() => {
+      hook.result.current.loadMoreCollections();
+    });
+    expect(pending.map((p) => p.query.page)).toEqual([2]);
+  });
+
+  test('a failed reload keeps the rows held and their paging', async () => {
+    const hook = await setup(parameters);
+    act(() => {
+      hook.result.current.reload();
+    });
+    await answer(new Error('Server error. Please try again later.'));
+    expectDays(hook, [1, 2]);
+    expect(hook.result.current).toMatchObject({ currentPage: 1, hasMore: true });
+  });
+
+  test('a search that fails before any page came asks for no plain page 2', async () => {
+    const hook = await setup(parameters, null);
+    search(hook, 3, 5);
+    await answer(new Error('Network connection error. Please check your internet connection.'), 1);
+    await answer(page([1, 2], true));
+    expect(days(hook)).toEqual([]);
+    expect(hook.result.current).toMatchObject({ hasMore: false, isLoading: false });
+    act(() => {
+      hook.result.current.loadMoreCollections();
+    });
+    expect(pending).toHaveLength(0);
   });
 
   test('a failed search changes nothing and shows the failure text', async () => {
