@@ -232,10 +232,15 @@ describe('pro-rata collections', () => {
     await sheet.waitFor();
     assert.equal(await sheet.getByText('9.4', { exact: true }).count(), 0);
     await shot(page, 'prorata-10-base-snf-sheet');
+    await sheet.getByText('9.0', { exact: true }).click();
+    await sheet.waitFor({ state: 'detached' });
+    assert.equal(await previewFigure(preview, 'Amount'), '₹463.58', 'the base in force again prices as Next');
+    await preview.getByText('Base SNF %', { exact: true }).click();
+    await sheet.waitFor();
     await sheet.getByText('9.2', { exact: true }).click();
     await sheet.waitFor({ state: 'detached' });
     figures = await previewFigures(preview);
-    assert.equal(figures.Amount, '₹460.00');
+    assert.equal(figures.Amount, '₹459.53');
     assert.equal(figures['Base SNF %'], '9.20');
     await shot(page, 'prorata-11-preview-base-9.2');
     await confirmAndExpectSaved(page, preview, 'prorata-12-saved-split');
@@ -243,8 +248,21 @@ describe('pro-rata collections', () => {
     const second = stored.find((c) => c.customer === suppliers[1].id)!;
     assert.deepEqual(
       ['amount', 'base_snf_percentage', 'fat_rate'].map((f) => Number(second[f])),
-      [460, 9.2, 461.538],
+      [459.53, 9.2, 461.53],
     );
+
+    // ---- that collection opened in the editor and sent on unchanged keeps its amount ----
+    const editorTitle = page.getByText('Edit Collection', { exact: true });
+    await page.getByTestId('latest-collection-row').click();
+    await editorTitle.waitFor({ timeout: 15000 });
+    await page.getByTestId('edit-next').click();
+    const unchanged = dialog(page, 'Collection Preview');
+    await unchanged.waitFor();
+    assert.equal(await previewFigure(unchanged, 'Amount'), '₹459.53');
+    await unchanged.getByText('Edit', { exact: true }).click();
+    await unchanged.waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'back', exact: true }).click();
+    await editorTitle.waitFor({ state: 'detached' });
 
     // ---- the same supplier, day and shift again: the duplicate dialog ----
     await chooseSupplier(page, 'sun', '1-SunilJadhav');

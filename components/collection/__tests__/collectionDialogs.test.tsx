@@ -113,14 +113,14 @@ describe('CollectionPreviewModal', () => {
     expect(screen.queryByText(translate('select base snf'))).toBeNull();
   });
 
-  test('after re-pricing the preview shows the two-decimal amount and the new base', () => {
+  test('after re-pricing the preview shows the amount as Next writes it and the new base', () => {
     const repriced = repriceForBaseSnf(price(), '8.5', {
       rateType: 'fat_snf',
       milkRate: 40,
       fatSnfRatio: '60_40',
     });
     renderPreview({ collection: repriced });
-    expect(screen.getByText('₹326.15')).toBeTruthy();
+    expect(screen.getByText('₹326.140')).toBeTruthy();
     expect(screen.getByText('8.50')).toBeTruthy();
   });
 

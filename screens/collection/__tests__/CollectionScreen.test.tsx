@@ -439,14 +439,14 @@ describe('the preview, priced through the screen', () => {
     await pressNext();
     fireEvent.press(screen.getByText('Base SNF %'));
     fireEvent.press(screen.getAllByText('8.50').pop()!);
-    expect(screen.getByText('₹326.15')).toBeTruthy();
+    expect(screen.getByText('₹326.140')).toBeTruthy();
     fireEvent.press(screen.getByTestId('collection-preview-confirm'));
     await waitFor(() => expect(mocked.create).toHaveBeenCalled());
     expect(mocked.create.mock.calls[0][0]).toMatchObject({
       base_snf_percentage: '8.5',
-      fat_rate: '369.231',
-      snf_rate: '188.235',
-      amount: '326.15',
+      fat_rate: '369.23',
+      snf_rate: '188.23',
+      amount: '326.140',
       solid_weight: '8.154',
     });
   });
