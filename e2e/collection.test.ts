@@ -299,6 +299,32 @@ describe('recording collections', () => {
     await preview.getByText('Edit', { exact: true }).click();
     await preview.waitFor({ state: 'detached' });
 
+    // KG confirmed and the dialog cancelled: the stored FAT + SNF still prices the form.
+    await page.getByText('Rate Settings', { exact: true }).click();
+    const unsaved = dialog(page, 'Fat/SNF Ratio');
+    await unsaved.waitFor();
+    await unsaved.getByTestId('rate-type-picker').click();
+    await unsaved.getByText('KG', { exact: true }).click();
+    await confirmSetting(
+      page,
+      'Change Rate Type',
+      'Are you sure you want to change the Rate Type to KG?',
+      'KG',
+      'collection-14a-confirm-kg',
+    );
+    assert.ok(!(await page.getByTestId('fat-input').isEditable()), 'the confirmed type is in force at once');
+    await unsaved.getByText('Cancel', { exact: true }).click();
+    await unsaved.waitFor({ state: 'detached' });
+    assert.ok(await page.getByTestId('fat-input').isEditable(), 'the stored rate type is back');
+    assert.equal(
+      (await api<{ rate_type: string }>(stack, token, 'GET', '/collector/dairy-information/')).rate_type,
+      'fat_snf',
+    );
+    preview = await openPreview(page);
+    assert.equal((await previewFigures(preview)).Amount, '₹317.250');
+    await preview.getByText('Edit', { exact: true }).click();
+    await preview.waitFor({ state: 'detached' });
+
     await changeRateSettings(page, 'collection-15-rate-settings-ratio', async (settings) => {
       await settings.getByText('52/48', { exact: true }).click();
       await confirmSetting(

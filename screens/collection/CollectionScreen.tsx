@@ -263,6 +263,7 @@ export default function CollectionScreen() {
         onOpenMilkRate: () => openRoute(navigation, 'RateChart'),
         rateType,
         onRateTypeConfirmed: settings.handleRateTypeConfirmed,
+        onRateTypeDiscarded: settings.handleRateTypeDiscarded,
       }}
     />
   );

@@ -305,6 +305,7 @@ export default function ProRataCollectionScreen() {
         onOpenMilkRate: () => openRoute(navigation, 'RateChart'),
         rateType,
         onRateTypeConfirmed: settings.handleRateTypeConfirmed,
+        onRateTypeDiscarded: settings.handleRateTypeDiscarded,
       }}
     />
   );

@@ -643,12 +643,28 @@ describe('rate settings', () => {
     await act(async () => undefined);
   };
 
-  test('a rate type confirmed but not saved changes the form at once and stores nothing', async () => {
+  test('a confirmed rate type changes the form at once, before any save', async () => {
     await renderCollection();
     await confirmKgInDialog();
-    fireEvent.press(screen.getByText(t('cancel')));
     expect(screen.getByTestId('fat-input').props.editable).toBe(false);
     expect(mocked.updateDairy).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['cancel', () => fireEvent.press(screen.getByText(t('cancel')))],
+    ['the close icon', () => fireEvent.press(screen.getAllByLabelText('close').pop()!)],
+    ['the backdrop', () => fireEvent.press(screen.getByTestId('rate-settings-backdrop'))],
+  ])('closed by %s without a save, the dialog leaves the stored rate type pricing', async (_way, close) => {
+    await renderCollection();
+    await confirmKgInDialog();
+    close();
+    await waitFor(() => expect(screen.queryByTestId('rate-type-picker')).toBeNull());
+    expect(mocked.updateDairy).not.toHaveBeenCalled();
+    expect(screen.getByTestId('fat-input').props.editable).toBe(true);
+    chooseSupplier();
+    fill({ weight: '10', fat: '45', snf: '85' });
+    await pressNext();
+    expect(screen.getByText('₹317.250')).toBeTruthy();
   });
 
   test('a failed save also returns a confirmed rate type to the one the service holds', async () => {
