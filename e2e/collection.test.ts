@@ -229,6 +229,17 @@ describe('recording collections', () => {
     assert.ok(await page.getByTestId('clr-input').isEditable());
     assert.ok(!(await page.getByTestId('snf-input').isEditable()), 'SNF is derived in CLR mode');
 
+    // A CLR above its limit is refused, and the SNF derived from it goes with it.
+    await fillEntries(page, { weight: '10', fat: '4.5', clr: '3601' });
+    assert.equal(await page.getByTestId('snf-input').inputValue(), '901.29');
+    await page.getByTestId('weight-input').click();
+    const limit = page.getByText('CLR value must be smaller than 36.00', { exact: true });
+    await limit.waitFor();
+    assert.equal(await page.getByTestId('clr-input').inputValue(), '');
+    assert.equal(await page.getByTestId('snf-input').inputValue(), '');
+    await page.getByText('OK', { exact: true }).click();
+    await limit.waitFor({ state: 'detached' });
+
     await chooseSupplier(page, 'kavita', '2-KavitaMore');
     await fillEntries(page, { weight: '10', fat: '45', clr: '28' });
     // 28 / 4 + 4.5 x 0.2 + 0.14

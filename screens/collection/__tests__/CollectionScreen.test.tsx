@@ -391,6 +391,20 @@ describe('normalising', () => {
     expect(valueOf('clr-input')).toBe('28.50');
     expect(valueOf('snf-input')).toBe('8.16');
   });
+
+  test.each(['3601', '365.5'])(
+    'a CLR of %s refused above its limit empties the derived SNF',
+    async (typed) => {
+      mocked.dairy.mockResolvedValue(dairyRecord({ rate_type: 'fat_clr' }));
+      await renderCollection();
+      fill({ weight: '10', fat: '4.5', clr: typed });
+      expect(valueOf('snf-input')).not.toBe('');
+      fireEvent(screen.getByTestId('clr-input'), 'blur');
+      expect(screen.getByText(t('clr limit error'))).toBeTruthy();
+      expect(valueOf('clr-input')).toBe('');
+      expect(valueOf('snf-input')).toBe('');
+    },
+  );
 });
 
 // Hand-computed: 10 kg, fat 4.50, milk rate 40, base 9.0.
