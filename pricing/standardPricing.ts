@@ -336,11 +336,15 @@ export const readCollectionQuantity = (record: QuantityFields): Decimal | null =
   const kg = readDecimal(record.kg);
   const liters = readDecimal(record.liters);
   if (record.measured === 'kg') return kg;
-  if (record.measured === 'liters') {
-    const fat = readDecimal(record.fat_percentage);
-    return fat && fat.gt(0) ? kg : liters;
-  }
+  if (record.measured === 'liters') return isLitreQuantity(record) ? liters : kg;
   return kg && !kg.eq(0) ? kg : liters;
+};
+
+/** True for a record priced by the litre: measured in "liters" without fat. */
+export const isLitreQuantity = (record: QuantityFields): boolean => {
+  if (record.measured !== 'liters') return false;
+  const fat = readDecimal(record.fat_percentage);
+  return !(fat && fat.gt(0));
 };
 
 /** Amount per unit of quantity with two decimals; "0.00" when either side is 0 or no number. */

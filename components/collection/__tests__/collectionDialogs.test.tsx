@@ -72,10 +72,14 @@ describe('CollectionPreviewModal', () => {
     expect(screen.getByText('8.04')).toBeTruthy();
   });
 
-  test('a litres-only collection averages per litre and shows no fat', () => {
+  test('a litres-only collection shows the litres typed, averages per litre and shows no fat', () => {
     renderPreview({
       collection: price({ rateType: 'liters_only', entryChoice: { snf: false, clr: false }, weight: '12.5' }),
     });
+    expect(screen.getByText('Liters')).toBeTruthy();
+    expect(screen.getByText('12.5 L')).toBeTruthy();
+    expect(screen.queryByText('Weight')).toBeNull();
+    expect(screen.queryByText(/\d KG$/)).toBeNull();
     expect(screen.getByText('0.00')).toBeTruthy();
     expect(screen.getAllByText('0')).toHaveLength(3);
     expect(screen.getByText('₹40.00')).toBeTruthy();
