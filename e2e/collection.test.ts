@@ -18,6 +18,7 @@ import {
   nextDisabled,
   openFormScreen,
   openPreview,
+  previewFigure,
   previewFigures,
   storedCollections,
   today,
@@ -374,6 +375,38 @@ describe('recording collections', () => {
       }),
     );
     assert.equal(stored.fat_snf_ratio, '52/48');
+    assert.deepEqual(pageErrors, []);
+    await context.close();
+  });
+
+  test('a weight no dairy records is refused at Next; by the litre the preview shows the litres typed', async () => {
+    const { context, page, token, pageErrors } = await openCollectionScreen(stack, '9823410044', [
+      'Anil Pawar',
+    ]);
+    await chooseSupplier(page, 'anil', '1-AnilPawar');
+    await fillEntries(page, { weight: '99999999', fat: '45', snf: '85' });
+    await page.getByTestId('collection-next').click();
+    await answerAlert(page, 'Weight cannot be more than 10000 kg', 'OK', 'collection-20-weight-bound');
+    assert.equal(await dialog(page, 'Collection Preview').count(), 0);
+
+    await changeRateSettings(page, 'collection-22-rate-settings-liters', async (settings) => {
+      await settings.getByTestId('rate-type-picker').click();
+      await settings.getByText('Liters', { exact: true }).click();
+      await confirmSetting(
+        page,
+        'Change Rate Type',
+        'Are you sure you want to change the Rate Type to Liters?',
+        'Liters',
+        'collection-21-confirm-liters',
+      );
+    });
+    await page.getByTestId('weight-input').fill('12.5');
+    const preview = await openPreview(page);
+    assert.equal(await previewFigure(preview, 'Liters'), '12.5 L');
+    assert.equal(await preview.getByText('Weight', { exact: true }).count(), 0);
+    assert.equal(await previewFigure(preview, 'Amount'), '₹500.000');
+    await shot(page, 'collection-23-preview-liters');
+    assert.deepEqual(await storedCollections(stack, token), []);
     assert.deepEqual(pageErrors, []);
     await context.close();
   });

@@ -32,12 +32,12 @@ describe('rules of the regional tables', () => {
     expect(KEYS_NO_TABLE_HOLDS.filter((key) => key in englishTexts.common)).toEqual([]);
   });
 
-  test('the four tables together hold 407 keys', () => {
+  test('the four tables together hold 414 keys', () => {
     const all = new Set([
       ...Object.keys(englishTexts.common),
       ...Object.values(TABLE_RULES).flatMap(expectedKeys),
     ]);
-    expect(all.size).toBe(407);
+    expect(all.size).toBe(414);
   });
 });
 
@@ -130,7 +130,7 @@ describe('the check finds faulty rows', () => {
       'no table holds: unsaved changes',
     ]);
     delete table['unsaved changes'];
-    expect(run('key set', table)).toEqual(['missing key: cancel', 'holds 397 keys, not 398']);
+    expect(run('key set', table)).toEqual(['missing key: cancel', 'holds 404 keys, not 405']);
   });
 
   test.each<[string, FlatTable, string[]]>([

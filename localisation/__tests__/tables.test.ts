@@ -3,8 +3,8 @@ import { englishTexts } from '../en';
 const english = englishTexts.common;
 
 describe('English table', () => {
-  test('holds 401 entries, every text non-empty', () => {
-    expect(Object.keys(english)).toHaveLength(401);
+  test('holds 408 entries, every text non-empty', () => {
+    expect(Object.keys(english)).toHaveLength(408);
     expect(Object.values(english).filter((text) => text.trim() === '')).toEqual([]);
   });
 

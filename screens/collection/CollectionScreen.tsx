@@ -16,6 +16,7 @@ import {
 } from '../../components/collection/CollectionScreenRules';
 import CollectionScreenLayout from '../../components/collection/CollectionScreenLayout';
 import MilkRateRequiredPopup from '../../components/collection/MilkRateRequiredPopup';
+import { refuseBeyondBounds } from '../../components/collection/refuseBeyondBounds';
 import { colors } from '../../components/ui';
 import { translate, useLanguage } from '../../localisation';
 import { loadSavedLanguage } from '../../localisation/loadSavedLanguage';
@@ -177,6 +178,7 @@ export default function CollectionScreen() {
         if (result.field === 'fat' || result.field === 'snf' || result.field === 'clr') return;
         throw new Error(`pricing stopped at ${result.field}`);
       }
+      if (refuseBeyondBounds(result.fields)) return;
       setPreviewed(
         buildCollectionRecord({
           shift,

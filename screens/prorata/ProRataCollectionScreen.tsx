@@ -7,6 +7,7 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import type { ScreenNavigation } from '../../app/routeParams';
 import CollectionScreenLayout from '../../components/collection/CollectionScreenLayout';
 import MilkRateRequiredPopup from '../../components/collection/MilkRateRequiredPopup';
+import { refuseBeyondBounds } from '../../components/collection/refuseBeyondBounds';
 import type {
   RateSettingsSaveOutcome,
   RateSettingsValues,
@@ -199,23 +200,23 @@ export default function ProRataCollectionScreen() {
         gate: 'collection',
       });
       if (price.status !== 'priced') throw new Error(`pro-rata price refused: ${price.reason}`);
-      setPreviewData(
-        buildProRataRecord({
-          shift,
-          animalType,
-          supplierId: chosenSupplier.id,
-          date,
-          kg: shortest(weight),
-          fat: shortest(fatText),
-          snf: shortest(snfText),
-          clr: clrText,
-          priced: price.fields,
-          fatSnfRatio,
-          clrConversionFactor: clrFactor,
-          fatRows: fatThresholds,
-          snfRows: snfThresholds,
-        }),
-      );
+      const record = buildProRataRecord({
+        shift,
+        animalType,
+        supplierId: chosenSupplier.id,
+        date,
+        kg: shortest(weight),
+        fat: shortest(fatText),
+        snf: shortest(snfText),
+        clr: clrText,
+        priced: price.fields,
+        fatSnfRatio,
+        clrConversionFactor: clrFactor,
+        fatRows: fatThresholds,
+        snfRows: snfThresholds,
+      });
+      if (refuseBeyondBounds(record)) return;
+      setPreviewData(record);
       dialogs.preview.open();
     } catch (failure) {
       console.error('Calculation error:', failureMessage(failure));

@@ -466,6 +466,36 @@ describe('the preview, priced through the screen', () => {
   });
 });
 
+describe('bounds at Next', () => {
+  test.each([
+    ['a weight above 10000 kg', 40, { weight: '99999999', fat: '45', snf: '85' }, 'weight above limit error'],
+    // 10000 kg at fat 15 %: 1500 kg of fat at 923.07 alone passes ₹10,00,000
+    [
+      'an amount above ₹10,00,000',
+      100,
+      { weight: '10000', fat: '15', snf: '15' },
+      'amount above limit error',
+    ],
+  ])('%s is refused with a message and no preview', async (_name, rate, entries, key) => {
+    mocked.price.mockResolvedValue({ price: rate });
+    await renderCollection();
+    chooseSupplier();
+    fill(entries);
+    await pressNext();
+    expect(mocked.alert).toHaveBeenCalledWith(t('invalid input'), t(key));
+    expect(previewOpen()).toBe(false);
+  });
+
+  test('10000 kg itself previews', async () => {
+    await renderCollection();
+    chooseSupplier();
+    fill({ weight: '10000', fat: '45', snf: '85' });
+    await pressNext();
+    expect(mocked.alert).not.toHaveBeenCalled();
+    expect(previewOpen()).toBe(true);
+  });
+});
+
 describe('saving', () => {
   const previewAndConfirm = async (entries = { weight: '10', fat: '45', snf: '85' }) => {
     chooseSupplier();

@@ -422,6 +422,23 @@ describe('pricing at Next and in the preview', () => {
 });
 
 describe('what Next refuses', () => {
+  test.each([
+    ['a weight above 10000 kg', 50, { weight: '99999999', fat: '7', snf: '8.3' }, 'weight above limit error'],
+    // 10000 kg at 150 + 0.5 × 10 per kg through the chart
+    [
+      'an amount above ₹10,00,000',
+      150,
+      { weight: '10000', fat: '7', snf: '8.3' },
+      'amount above limit error',
+    ],
+  ])('%s is refused with a message and no preview', async (_name, rate, entries, key) => {
+    mocked.price.mockResolvedValue({ price: rate });
+    await openScreen();
+    await preview(entries);
+    expect(mocked.alert).toHaveBeenCalledWith(t('invalid input'), t(key));
+    expect(screen.queryByText(t('collection preview'))).toBeNull();
+  });
+
   test('without a supplier only the alert shows', async () => {
     await openScreen();
     fill({ weight: '10', fat: '7', snf: '8.3' });
