@@ -164,6 +164,21 @@ describe('pro-rata collections', () => {
     await typeInto(page, 'snf-threshold-1', '8.5');
     await page.getByTestId('snf-rate-1').fill('0.50');
     assert.ok(!(await saveDisabled(page)));
+
+    // "7." is the step 7 again: refused at Save, nothing is sent.
+    let chartSaves = 0;
+    page.on('request', (request) => {
+      if (request.url().includes('/pro-rata-rate-chart/') && request.method() !== 'GET') chartSaves += 1;
+    });
+    await page.getByTestId('fat-add-step').click();
+    await typeInto(page, 'fat-threshold-2', '7.');
+    await page.getByTestId('fat-rate-2').fill('2.00');
+    await page.getByTestId('rate-chart-save').click();
+    await answerAlert(page, 'You entered: 7% twice', 'OK', 'prorata-04a-step-repeated-alert');
+    assert.ok(await editor.isVisible(), 'the editor stays open');
+    assert.equal(chartSaves, 0);
+    await page.getByTestId('fat-remove-2').click();
+
     await shot(page, 'prorata-05-chart-editor-filled');
     await page.getByTestId('rate-chart-save').click();
     await editor.waitFor({ state: 'detached' });
