@@ -379,7 +379,7 @@ describe('recording collections', () => {
     await context.close();
   });
 
-  test('a weight no dairy records is refused at Next; by the litre the preview shows the litres typed', async () => {
+  test('a weight no dairy records is refused at Next; the milk-rate screen edits the rate that prices; by the litre the preview shows the litres typed', async () => {
     const { context, page, token, pageErrors } = await openCollectionScreen(stack, '9823410044', [
       'Anil Pawar',
     ]);
@@ -388,6 +388,24 @@ describe('recording collections', () => {
     await page.getByTestId('collection-next').click();
     await answerAlert(page, 'Weight cannot be more than 10000 kg', 'OK', 'collection-20-weight-bound');
     assert.equal(await dialog(page, 'Collection Preview').count(), 0);
+
+    // Buffalo chosen: the milk-rate screen shows the rate that prices, and names it.
+    await api(stack, token, 'POST', '/collector/market-milk-prices/', { price: '40', buffalo_price: '50' });
+    await page.getByTestId('animal-field').click();
+    await page.getByText('Buffalo', { exact: true }).click();
+    const milkRateScreen = async (shown: string, name: string, shotName: string) => {
+      await page.getByText('Rate Settings', { exact: true }).click();
+      const settings = dialog(page, 'Fat/SNF Ratio');
+      await settings.waitFor();
+      await settings.getByText('Current Milk Rate', { exact: true }).click();
+      await page.getByTestId('rate-input').waitFor();
+      assert.equal(await page.getByTestId('rate-input').inputValue(), shown);
+      assert.equal(await page.getByTestId('rate-name').innerText(), name);
+      await shot(page, shotName);
+      await page.getByTestId('rate-chart-close').click();
+      await page.getByTestId('collection-next').waitFor();
+    };
+    await milkRateScreen('40', 'Common rate, used for every collection', 'collection-20a-rate-fat-snf');
 
     await changeRateSettings(page, 'collection-22-rate-settings-liters', async (settings) => {
       await settings.getByTestId('rate-type-picker').click();
@@ -400,11 +418,12 @@ describe('recording collections', () => {
         'collection-21-confirm-liters',
       );
     });
+    await milkRateScreen('50', 'Buffalo rate, used for Buffalo milk', 'collection-22a-rate-liters-buffalo');
     await page.getByTestId('weight-input').fill('12.5');
     const preview = await openPreview(page);
     assert.equal(await previewFigure(preview, 'Liters'), '12.5 L');
     assert.equal(await preview.getByText('Weight', { exact: true }).count(), 0);
-    assert.equal(await previewFigure(preview, 'Amount'), '₹500.000');
+    assert.equal(await previewFigure(preview, 'Amount'), '₹625.000'); // 12.5 L x the buffalo rate 50
     await shot(page, 'collection-23-preview-liters');
     assert.deepEqual(await storedCollections(stack, token), []);
     assert.deepEqual(pageErrors, []);
