@@ -115,7 +115,7 @@ interface ChartAmountInput {
   gate: ProRataGate;
 }
 
-// The unrounded amount with the step rates it used; Next and the preview re-pricings share it.
+// The unrounded amount with the step rates it used.
 const chartAmount = (input: ChartAmountInput) => {
   const fatStep = fatStepRate(input.fat, input.fatRows);
   const snfStep = snfStepRate(input.snf, input.snfRows);
