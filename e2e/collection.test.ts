@@ -18,6 +18,7 @@ import {
   nextDisabled,
   openFormScreen,
   openPreview,
+  previewFigure,
   previewFigures,
   storedCollections,
   today,
@@ -229,6 +230,17 @@ describe('recording collections', () => {
     assert.ok(await page.getByTestId('clr-input').isEditable());
     assert.ok(!(await page.getByTestId('snf-input').isEditable()), 'SNF is derived in CLR mode');
 
+    // A CLR above its limit is refused, and the SNF derived from it goes with it.
+    await fillEntries(page, { weight: '10', fat: '4.5', clr: '3601' });
+    assert.equal(await page.getByTestId('snf-input').inputValue(), '901.29');
+    await page.getByTestId('weight-input').click();
+    const limit = page.getByText('CLR value must be smaller than 36.00', { exact: true });
+    await limit.waitFor();
+    assert.equal(await page.getByTestId('clr-input').inputValue(), '');
+    assert.equal(await page.getByTestId('snf-input').inputValue(), '');
+    await page.getByText('OK', { exact: true }).click();
+    await limit.waitFor({ state: 'detached' });
+
     await chooseSupplier(page, 'kavita', '2-KavitaMore');
     await fillEntries(page, { weight: '10', fat: '45', clr: '28' });
     // 28 / 4 + 4.5 x 0.2 + 0.14
@@ -299,6 +311,32 @@ describe('recording collections', () => {
     await preview.getByText('Edit', { exact: true }).click();
     await preview.waitFor({ state: 'detached' });
 
+    // KG confirmed and the dialog cancelled: the stored FAT + SNF still prices the form.
+    await page.getByText('Rate Settings', { exact: true }).click();
+    const unsaved = dialog(page, 'Fat/SNF Ratio');
+    await unsaved.waitFor();
+    await unsaved.getByTestId('rate-type-picker').click();
+    await unsaved.getByText('KG', { exact: true }).click();
+    await confirmSetting(
+      page,
+      'Change Rate Type',
+      'Are you sure you want to change the Rate Type to KG?',
+      'KG',
+      'collection-14a-confirm-kg',
+    );
+    assert.ok(!(await page.getByTestId('fat-input').isEditable()), 'the confirmed type is in force at once');
+    await unsaved.getByText('Cancel', { exact: true }).click();
+    await unsaved.waitFor({ state: 'detached' });
+    assert.ok(await page.getByTestId('fat-input').isEditable(), 'the stored rate type is back');
+    assert.equal(
+      (await api<{ rate_type: string }>(stack, token, 'GET', '/collector/dairy-information/')).rate_type,
+      'fat_snf',
+    );
+    preview = await openPreview(page);
+    assert.equal((await previewFigures(preview)).Amount, '₹317.250');
+    await preview.getByText('Edit', { exact: true }).click();
+    await preview.waitFor({ state: 'detached' });
+
     await changeRateSettings(page, 'collection-15-rate-settings-ratio', async (settings) => {
       await settings.getByText('52/48', { exact: true }).click();
       await confirmSetting(
@@ -337,6 +375,57 @@ describe('recording collections', () => {
       }),
     );
     assert.equal(stored.fat_snf_ratio, '52/48');
+    assert.deepEqual(pageErrors, []);
+    await context.close();
+  });
+
+  test('a weight no dairy records is refused at Next; the milk-rate screen edits the rate that prices; by the litre the preview shows the litres typed', async () => {
+    const { context, page, token, pageErrors } = await openCollectionScreen(stack, '9823410044', [
+      'Anil Pawar',
+    ]);
+    await chooseSupplier(page, 'anil', '1-AnilPawar');
+    await fillEntries(page, { weight: '99999999', fat: '45', snf: '85' });
+    await page.getByTestId('collection-next').click();
+    await answerAlert(page, 'Weight cannot be more than 10000 kg', 'OK', 'collection-20-weight-bound');
+    assert.equal(await dialog(page, 'Collection Preview').count(), 0);
+
+    // Buffalo chosen: the milk-rate screen shows the rate that prices, and names it.
+    await api(stack, token, 'POST', '/collector/market-milk-prices/', { price: '40', buffalo_price: '50' });
+    await page.getByTestId('animal-field').click();
+    await page.getByText('Buffalo', { exact: true }).click();
+    const milkRateScreen = async (shown: string, name: string, shotName: string) => {
+      await page.getByText('Rate Settings', { exact: true }).click();
+      const settings = dialog(page, 'Fat/SNF Ratio');
+      await settings.waitFor();
+      await settings.getByText('Current Milk Rate', { exact: true }).click();
+      await page.getByTestId('rate-input').waitFor();
+      assert.equal(await page.getByTestId('rate-input').inputValue(), shown);
+      assert.equal(await page.getByTestId('rate-name').innerText(), name);
+      await shot(page, shotName);
+      await page.getByTestId('rate-chart-close').click();
+      await page.getByTestId('collection-next').waitFor();
+    };
+    await milkRateScreen('40', 'Common rate, used for every collection', 'collection-20a-rate-fat-snf');
+
+    await changeRateSettings(page, 'collection-22-rate-settings-liters', async (settings) => {
+      await settings.getByTestId('rate-type-picker').click();
+      await settings.getByText('Liters', { exact: true }).click();
+      await confirmSetting(
+        page,
+        'Change Rate Type',
+        'Are you sure you want to change the Rate Type to Liters?',
+        'Liters',
+        'collection-21-confirm-liters',
+      );
+    });
+    await milkRateScreen('50', 'Buffalo rate, used for Buffalo milk', 'collection-22a-rate-liters-buffalo');
+    await page.getByTestId('weight-input').fill('12.5');
+    const preview = await openPreview(page);
+    assert.equal(await previewFigure(preview, 'Liters'), '12.5 L');
+    assert.equal(await preview.getByText('Weight', { exact: true }).count(), 0);
+    assert.equal(await previewFigure(preview, 'Amount'), '₹625.000'); // 12.5 L x the buffalo rate 50
+    await shot(page, 'collection-23-preview-liters');
+    assert.deepEqual(await storedCollections(stack, token), []);
     assert.deepEqual(pageErrors, []);
     await context.close();
   });

@@ -164,6 +164,21 @@ describe('pro-rata collections', () => {
     await typeInto(page, 'snf-threshold-1', '8.5');
     await page.getByTestId('snf-rate-1').fill('0.50');
     assert.ok(!(await saveDisabled(page)));
+
+    // "7." is the step 7 again: refused at Save, nothing is sent.
+    let chartSaves = 0;
+    page.on('request', (request) => {
+      if (request.url().includes('/pro-rata-rate-chart/') && request.method() !== 'GET') chartSaves += 1;
+    });
+    await page.getByTestId('fat-add-step').click();
+    await typeInto(page, 'fat-threshold-2', '7.');
+    await page.getByTestId('fat-rate-2').fill('2.00');
+    await page.getByTestId('rate-chart-save').click();
+    await answerAlert(page, 'You entered: 7% twice', 'OK', 'prorata-04a-step-repeated-alert');
+    assert.ok(await editor.isVisible(), 'the editor stays open');
+    assert.equal(chartSaves, 0);
+    await page.getByTestId('fat-remove-2').click();
+
     await shot(page, 'prorata-05-chart-editor-filled');
     await page.getByTestId('rate-chart-save').click();
     await editor.waitFor({ state: 'detached' });
@@ -232,10 +247,15 @@ describe('pro-rata collections', () => {
     await sheet.waitFor();
     assert.equal(await sheet.getByText('9.4', { exact: true }).count(), 0);
     await shot(page, 'prorata-10-base-snf-sheet');
+    await sheet.getByText('9.0', { exact: true }).click();
+    await sheet.waitFor({ state: 'detached' });
+    assert.equal(await previewFigure(preview, 'Amount'), '₹463.58', 'the base in force again prices as Next');
+    await preview.getByText('Base SNF %', { exact: true }).click();
+    await sheet.waitFor();
     await sheet.getByText('9.2', { exact: true }).click();
     await sheet.waitFor({ state: 'detached' });
     figures = await previewFigures(preview);
-    assert.equal(figures.Amount, '₹460.00');
+    assert.equal(figures.Amount, '₹459.53');
     assert.equal(figures['Base SNF %'], '9.20');
     await shot(page, 'prorata-11-preview-base-9.2');
     await confirmAndExpectSaved(page, preview, 'prorata-12-saved-split');
@@ -243,8 +263,21 @@ describe('pro-rata collections', () => {
     const second = stored.find((c) => c.customer === suppliers[1].id)!;
     assert.deepEqual(
       ['amount', 'base_snf_percentage', 'fat_rate'].map((f) => Number(second[f])),
-      [460, 9.2, 461.538],
+      [459.53, 9.2, 461.53],
     );
+
+    // ---- that collection opened in the editor and sent on unchanged keeps its amount ----
+    const editorTitle = page.getByText('Edit Collection', { exact: true });
+    await page.getByTestId('latest-collection-row').click();
+    await editorTitle.waitFor({ timeout: 15000 });
+    await page.getByTestId('edit-next').click();
+    const unchanged = dialog(page, 'Collection Preview');
+    await unchanged.waitFor();
+    assert.equal(await previewFigure(unchanged, 'Amount'), '₹459.53');
+    await unchanged.getByText('Edit', { exact: true }).click();
+    await unchanged.waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'back', exact: true }).click();
+    await editorTitle.waitFor({ state: 'detached' });
 
     // ---- the same supplier, day and shift again: the duplicate dialog ----
     await chooseSupplier(page, 'sun', '1-SunilJadhav');

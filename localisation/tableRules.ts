@@ -78,6 +78,7 @@ export const MARK_ROWS: Record<string, string[]> = {
   'snf step max error': ['{value}'],
   'fat step order error': ['{value}', '{existing}', '{existing}'],
   'snf step order error': ['{value}', '{existing}', '{existing}'],
+  'step repeated error': ['{value}'],
 };
 
 // What directly follows or surrounds a mark wherever it stands.
@@ -168,7 +169,7 @@ export const TABLE_RULES: Record<RegionalCode, TableRules> = {
   hi: {
     code: 'hi',
     scriptLetter: /[\p{scx=Devanagari}]/u,
-    size: 407,
+    size: 414,
     lacks: ['view individual customer bills', ...SHARED_DIFFERENCES.lacks],
     extra: [...SHARED_DIFFERENCES.extra, ...REFERRAL_EXTRAS],
     productName: 'वर्नोली',
@@ -187,7 +188,7 @@ export const TABLE_RULES: Record<RegionalCode, TableRules> = {
   pa: {
     code: 'pa',
     scriptLetter: /[\p{scx=Gurmukhi}]/u,
-    size: 402,
+    size: 409,
     lacks: [
       'view individual customer bills',
       'add new customers',
@@ -213,7 +214,7 @@ export const TABLE_RULES: Record<RegionalCode, TableRules> = {
   kn: {
     code: 'kn',
     scriptLetter: /[\p{scx=Kannada}]/u,
-    size: 408,
+    size: 415,
     lacks: SHARED_DIFFERENCES.lacks,
     extra: [...SHARED_DIFFERENCES.extra, ...REFERRAL_EXTRAS],
     productName: 'ವರ್ನೋಲಿ',

@@ -15,3 +15,4 @@ export {
 } from './decimal';
 export * from './stepRates';
 export * from './proRataPricing';
+export * from './collectionBounds';

@@ -1,6 +1,6 @@
 // The pro-rata price: through the step-rate chart once the fat reaches a fat step, else the
 // standard fat/SNF split without its truncated products. Every figure is an exact decimal.
-import { decimal, type Decimal, plainText, printFixed, readDecimal, roundHalfUp, truncate } from './decimal';
+import { decimal, type Decimal, plainText, printFixed, readDecimal, truncate } from './decimal';
 import { ratioSplit } from './standardPricing';
 import type { StepRateRow } from './stepRates';
 
@@ -115,7 +115,7 @@ interface ChartAmountInput {
   gate: ProRataGate;
 }
 
-// The unrounded amount with the step rates it used; Next and the preview re-pricings share it.
+// The unrounded amount with the step rates it used.
 const chartAmount = (input: ChartAmountInput) => {
   const fatStep = fatStepRate(input.fat, input.fatRows);
   const snfStep = snfStepRate(input.snf, input.snfRows);
@@ -209,42 +209,26 @@ export interface RepriceSettings {
   snfRows: readonly StepRateRow[];
 }
 
-const orZero = (value: unknown): Decimal => readDecimal(value) ?? ZERO;
-
-// The preview's own re-pricing: rates rounded to three decimals, the amount to whole rupees.
-// Null when the milk rate or base cannot price, or the amount would fall below 0.
+// The preview priced again by the rule of Next, from the previewed weight, fat and SNF. Null
+// when the milk rate or base cannot price, or the amount would fall below 0.
 const repriceProRata = (preview: RepricableProRata, baseSnf: Decimal, settings: RepriceSettings) => {
-  const milkRate = positive(settings.milkRate);
-  if (!milkRate) return null;
-  const rates = standardRates(milkRate, baseSnf, settings.fatSnfRatio);
-  const fatRate = roundHalfUp(rates.fatRate, 3);
-  const snfRate = roundHalfUp(rates.snfRate, 3);
-  const { amount, fatStep, snfStep } = chartAmount({
-    kg: orZero(preview.kg),
-    fat: orZero(preview.fat_percentage),
-    snf: orZero(preview.snf_percentage),
-    milkRate,
-    baseSnf,
-    fatKg: orZero(preview.fat_kg),
-    snfKg: orZero(preview.snf_kg),
-    fatRate,
-    snfRate,
+  const price = computeProRataAmount({
+    kg: preview.kg as Reading,
+    fat: preview.fat_percentage as Reading,
+    snf: preview.snf_percentage as Reading,
+    milkRate: settings.milkRate,
+    baseSnf: plainText(baseSnf),
+    fatSnfRatio: settings.fatSnfRatio,
     fatRows: settings.fatRows,
     snfRows: settings.snfRows,
     gate: 'collection',
   });
-  if (amount.lt(0)) return null;
-  const rupees = roundHalfUp(amount, 0);
+  if (price.status !== 'priced') return null;
+  const { fat_rate, snf_rate, milk_rate, amount, solid_weight } = price.fields;
   return {
-    fields: {
-      fat_rate: printFixed(fatRate, 3),
-      snf_rate: printFixed(snfRate, 3),
-      milk_rate: plainText(milkRate),
-      amount: printFixed(rupees, 2),
-      solid_weight: printFixed(amount.div(milkRate), 3),
-    },
-    fatStep,
-    snfStep,
+    fields: { fat_rate, snf_rate, milk_rate, amount, solid_weight },
+    fatStep: price.fields.fat_step_up_rate,
+    snfStep: price.fields.snf_step_down_rate,
   };
 };
 
@@ -273,7 +257,7 @@ export const recalculatePreviewWithSettings = <T extends RepricableProRata>(
   return {
     ...preview,
     ...priced.fields,
-    fat_step_up_rate: plainText(priced.fatStep),
-    snf_step_down_rate: plainText(priced.snfStep),
+    fat_step_up_rate: priced.fatStep,
+    snf_step_down_rate: priced.snfStep,
   };
 };

@@ -154,6 +154,25 @@ export const ratioSplit = (fatSnfRatio: string): { fat: number; snf: number } =>
   fatSnfRatio === '60_40' ? { fat: 60, snf: 40 } : { fat: 52, snf: 48 };
 
 /**
+ * The fat-based price of kilograms of fat and SNF: truncated two-decimal rates and products.
+ * Next, the preview's re-pricing and the editor all price through it, so a collection priced
+ * again with the same inputs keeps its amount to the paisa.
+ */
+export const priceFatSnf = (
+  fatKg: Decimal,
+  snfKg: Decimal,
+  milkRate: Decimal,
+  baseSnf: Decimal,
+  fatSnfRatio: string,
+): { fatRate: Decimal; snfRate: Decimal; amount: Decimal } => {
+  const split = ratioSplit(fatSnfRatio);
+  const fatRate = truncate(milkRate.times(split.fat).div(FAT_RATE_DIVISOR), 2);
+  const snfRate = truncate(milkRate.times(split.snf).div(baseSnf), 2);
+  const amount = truncate(fatKg.times(fatRate), 2).plus(truncate(snfKg.times(snfRate), 2));
+  return { fatRate, snfRate, amount };
+};
+
+/**
  * The standard price of one collection. Fat, SNF and CLR entries are normalised on the way
  * (the result says what each entry shows now); a refused or empty entry stops the pricing.
  */
@@ -246,10 +265,7 @@ export const computeCollectionAmounts = (input: PricingInput): PricingResult => 
 
   const fatKg = truncate(quantity.times(fatPercent).div(100), 2);
   const snfKg = truncate(quantity.times(snfPercent).div(100), 2);
-  const split = ratioSplit(input.fatSnfRatio);
-  const fatRate = truncate(milkRate.times(split.fat).div(FAT_RATE_DIVISOR), 2);
-  const snfRate = truncate(milkRate.times(split.snf).div(baseSnfNumber), 2);
-  const amount = truncate(fatKg.times(fatRate), 2).plus(truncate(snfKg.times(snfRate), 2));
+  const { fatRate, snfRate, amount } = priceFatSnf(fatKg, snfKg, milkRate, baseSnfNumber, input.fatSnfRatio);
 
   const fields: PricedFields = {
     measured: 'liters',
@@ -281,10 +297,7 @@ export type RepricableCollection = {
   solid_weight?: string | number | null;
 };
 
-/**
- * The preview's re-pricing for another base SNF: rates to three decimals, the amount to two,
- * nothing truncated. Flat types only take the new base.
- */
+/** The preview's re-pricing for another base SNF, by the rule of Next. Flat types only take the new base. */
 export const repriceForBaseSnf = <T extends RepricableCollection>(
   collection: T,
   baseSnf: string,
@@ -294,18 +307,15 @@ export const repriceForBaseSnf = <T extends RepricableCollection>(
   const milkRate = readPositive(settings.milkRate);
   const base = readPositive(baseSnf);
   if (!milkRate || !base) return collection;
-  const split = ratioSplit(settings.fatSnfRatio);
-  const fatRate = roundHalfUp(milkRate.times(split.fat).div(FAT_RATE_DIVISOR), 3);
-  const snfRate = roundHalfUp(milkRate.times(split.snf).div(base), 3);
   const fatKg = readDecimal(collection.fat_kg) ?? decimal(0);
   const snfKg = readDecimal(collection.snf_kg) ?? decimal(0);
-  const amount = roundHalfUp(fatKg.times(fatRate).plus(snfKg.times(snfRate)), 2);
+  const { fatRate, snfRate, amount } = priceFatSnf(fatKg, snfKg, milkRate, base, settings.fatSnfRatio);
   return {
     ...collection,
     base_snf_percentage: baseSnf,
-    fat_rate: printFixed(fatRate, 3),
-    snf_rate: printFixed(snfRate, 3),
-    amount: printFixed(amount, 2),
+    fat_rate: plainText(fatRate),
+    snf_rate: plainText(snfRate),
+    amount: printFixed(amount, 3),
     solid_weight: printFixed(amount.div(milkRate), 3),
   };
 };
@@ -326,11 +336,15 @@ export const readCollectionQuantity = (record: QuantityFields): Decimal | null =
   const kg = readDecimal(record.kg);
   const liters = readDecimal(record.liters);
   if (record.measured === 'kg') return kg;
-  if (record.measured === 'liters') {
-    const fat = readDecimal(record.fat_percentage);
-    return fat && fat.gt(0) ? kg : liters;
-  }
+  if (record.measured === 'liters') return isLitreQuantity(record) ? liters : kg;
   return kg && !kg.eq(0) ? kg : liters;
+};
+
+/** True for a record priced by the litre: measured in "liters" without fat. */
+export const isLitreQuantity = (record: QuantityFields): boolean => {
+  if (record.measured !== 'liters') return false;
+  const fat = readDecimal(record.fat_percentage);
+  return !(fat && fat.gt(0));
 };
 
 /** Amount per unit of quantity with two decimals; "0.00" when either side is 0 or no number. */

@@ -115,7 +115,12 @@ export const defaultSnfRows = (): StepRateRow[] => [{ threshold: '9.0', rate: ''
 /** A refused threshold: text keys of the alert and the numbers for its marks. */
 export interface StepAlert {
   title: 'invalid input' | 'invalid fat step' | 'invalid snf step';
-  message: 'fat step max error' | 'snf step max error' | 'fat step order error' | 'snf step order error';
+  message:
+    | 'fat step max error'
+    | 'snf step max error'
+    | 'fat step order error'
+    | 'snf step order error'
+    | 'step repeated error';
   value: string;
   existing?: string;
 }
@@ -169,6 +174,27 @@ const checkThreshold = (
         existing: plainText(lowest),
       }
     : null;
+};
+
+/**
+ * The first threshold two rows of one list share ("7" and "7." are one step), checked at Save:
+ * the keystroke rules let a value still being typed pass, and pricing would take either rate.
+ */
+export const findRepeatedThreshold = (kind: StepKind, rows: readonly StepRateRow[]): StepAlert | null => {
+  const seen: Decimal[] = [];
+  for (const row of rows) {
+    const value = readDecimal(row.threshold);
+    if (!value) continue;
+    if (seen.some((other) => other.eq(value))) {
+      return {
+        title: kind === 'fat' ? 'invalid fat step' : 'invalid snf step',
+        message: 'step repeated error',
+        value: plainText(value),
+      };
+    }
+    seen.push(value);
+  }
+  return null;
 };
 
 /**

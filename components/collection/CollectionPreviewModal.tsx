@@ -6,7 +6,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, TouchableOpacity, View
 
 import { translate, useLanguage } from '../../localisation';
 import { dismissKeyboard } from '../../platform/keyboard';
-import { computeAverageRate, plainText, printFixed, readDecimal } from '../../pricing';
+import { computeAverageRate, isLitreQuantity, plainText, printFixed, readDecimal } from '../../pricing';
 import BaseSnfModal from './BaseSnfModal';
 import BaseSnfSelector from './BaseSnfSelector';
 import { BORDER, BRAND, BRAND_LIGHT, DISABLED, dialogStyles, TEXT_DARK, TEXT_MUTED } from '../dialogTheme';
@@ -185,7 +185,9 @@ export function CollectionPreviewModal({
               <>
                 <View style={styles.row}>
                   {renderItem('Milk Rate', `₹${asText(collection.milk_rate)}`)}
-                  {renderItem('Weight', `${asText(collection.kg)} KG`)}
+                  {isLitreQuantity(collection)
+                    ? renderItem('Liters', `${asText(collection.liters)} L`)
+                    : renderItem('Weight', `${asText(collection.kg)} KG`)}
                 </View>
                 <View style={styles.row}>
                   {renderItem('Fat %', twoDecimals(collection.fat_percentage))}

@@ -52,6 +52,8 @@ export interface RateSettingsModalProps {
   rateType?: string;
   /** A confirmed rate type comes into force at once, before any save. */
   onRateTypeConfirmed?: (rateType: string) => void;
+  /** The dialog closed without a save after a rate type was confirmed: the stored one returns. */
+  onRateTypeDiscarded?: () => void;
   /** The sections shown, in the dialog's order; all five by default. */
   sections?: RateSettingsSection[];
 }
@@ -90,6 +92,7 @@ export function RateSettingsModal({
   onOpenMilkRate,
   rateType = '',
   onRateTypeConfirmed,
+  onRateTypeDiscarded,
   sections = ALL_SECTIONS,
 }: RateSettingsModalProps) {
   useLanguage();
@@ -132,8 +135,14 @@ export function RateSettingsModal({
     onClose();
   };
 
-  const handleMilkRate = () => {
+  // Only a save stores a confirmed rate type; every other way out puts the stored one back.
+  const dismiss = () => {
+    if (chosenRateType !== null) onRateTypeDiscarded?.();
     onClose();
+  };
+
+  const handleMilkRate = () => {
+    dismiss();
     onOpenMilkRate?.();
   };
 
@@ -271,18 +280,18 @@ export function RateSettingsModal({
     <>
       <DialogFrame
         visible={visible}
-        onBack={onClose}
-        onBackdropPress={onClose}
+        onBack={dismiss}
+        onBackdropPress={dismiss}
         cardStyle={styles.box}
         backdropTestID="rate-settings-backdrop"
       >
         <View style={styles.header}>
           <Text style={styles.title}>{translate('rate settings')}</Text>
-          <CloseButton color={TEXT_DARK} onPress={onClose} />
+          <CloseButton color={TEXT_DARK} onPress={dismiss} />
         </View>
         <ScrollView style={styles.body}>{sections.map(renderSection)}</ScrollView>
         {saveError ? <Text style={styles.error}>{saveError}</Text> : null}
-        <DialogButtonRow onCancel={onClose} onConfirm={handleSave} confirmText={translate('save')} />
+        <DialogButtonRow onCancel={dismiss} onConfirm={handleSave} confirmText={translate('save')} />
       </DialogFrame>
       <RateTypeConfirmModal
         visible={waitingFor('rateType') !== null}

@@ -13,7 +13,10 @@ import {
 } from 'react-native';
 
 import { translate, useLanguage } from '../../localisation';
+import { showAlert } from '../../platform/systemAlert';
 import {
+  fillStepMessage,
+  findRepeatedThreshold,
   hasIncompleteThresholdRow,
   isValidThresholdList,
   type StepField,
@@ -59,6 +62,15 @@ export function RateChartModal({ draft, onSave, variant = 'collection' }: RateCh
     variant === 'collection' ? handleButtonPress(action) : () => void action();
 
   const save = async () => {
+    const repeated =
+      findRepeatedThreshold('fat', draft.dialogFatThresholds) ??
+      findRepeatedThreshold('snf', draft.dialogSnfThresholds);
+    if (repeated) {
+      showAlert(translate(repeated.title), fillStepMessage(translate(repeated.message), repeated.value), [
+        { text: translate('ok') },
+      ]);
+      return;
+    }
     setSaving(true);
     try {
       await onSave();

@@ -37,12 +37,12 @@ describe('rules of the regional tables', () => {
     expect(KEYS_NO_TABLE_HOLDS.filter((key) => key in englishTexts.common)).toEqual([]);
   });
 
-  test('the four tables together hold 416 keys', () => {
+  test('the four tables together hold 423 keys', () => {
     const all = new Set([
       ...Object.keys(englishTexts.common),
       ...Object.values(TABLE_RULES).flatMap(expectedKeys),
     ]);
-    expect(all.size).toBe(416);
+    expect(all.size).toBe(423);
   });
 });
 

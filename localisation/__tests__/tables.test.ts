@@ -3,8 +3,8 @@ import { englishTexts } from '../en';
 const english = englishTexts.common;
 
 describe('English table', () => {
-  test('holds 410 entries, every text non-empty', () => {
-    expect(Object.keys(english)).toHaveLength(410);
+  test('holds 417 entries, every text non-empty', () => {
+    expect(Object.keys(english)).toHaveLength(417);
     expect(Object.values(english).filter((text) => text.trim() === '')).toEqual([]);
   });
 

@@ -229,8 +229,8 @@ describe('re-pricing the preview', () => {
       preview: {},
       base: '9.2',
       expected: {
-        fat_rate: '461.538',
-        snf_rate: '217.391',
+        fat_rate: '461.53',
+        snf_rate: '217.39',
         amount: '505.00',
         solid_weight: '10.100',
         base_snf_percentage: '9.2',
@@ -238,10 +238,11 @@ describe('re-pricing the preview', () => {
       },
     },
     {
-      name: 'by the split, rounded to whole rupees',
+      // 0.6 × 461.53 + 0.84 × 217.39, as Next prices it
+      name: 'by the split, to the paisa',
       preview: { fat: '6.0', snf: '8.4' },
       base: '9.2',
-      expected: { amount: '460.00', fat_rate: '461.538', snf_rate: '217.391', customer: 4 },
+      expected: { amount: '459.53', fat_rate: '461.53', snf_rate: '217.39', customer: 4 },
     },
     { name: 'to 9.3', preview: {}, base: '9.3', expected: { base_snf_percentage: '9.3', amount: '500.00' } },
   ])('a new base SNF: $name', ({ preview, base: chosen, expected }) => {
@@ -259,7 +260,7 @@ describe('re-pricing the preview', () => {
 
   test('a re-pricing whose amount would fall below 0, even under half a rupee, changes nothing', () => {
     const low = { kg: '1', fat: '3.0', snf: '9.0', milkRate: '17.6', fatRows: [row('3.0', '0.50')] };
-    // 17.2 − (6.5 − 3.0) × 5 = −0.3: rounded to whole rupees it would read "-0.00"
+    // 17.2 − (6.5 − 3.0) × 5 = −0.3
     const given = { ...settings, milkRate: '17.2', fatRows: low.fatRows };
     expect(recalculateWithNewBaseSnf(previewOf(low), '9.0', given)).toBeNull();
     expect(recalculatePreviewWithSettings(previewOf(low), given)).toBeNull();
@@ -275,16 +276,16 @@ describe('re-pricing the preview', () => {
       fat_step_up_rate: '1.2',
       snf_step_down_rate: '0.5',
       solid_weight: '10.500',
-      fat_rate: '461.538',
-      snf_rate: '222.222',
+      fat_rate: '461.53',
+      snf_rate: '222.22',
       base_snf_percentage: '9',
     });
     const split = recalculatePreviewWithSettings(previewOf({ fat: '6.0', snf: '8.4' }), {
       ...settings,
       fatSnfRatio: '52_48',
     });
-    // 0.6 × 400 + 0.84 × 266.667
-    expect(split).toMatchObject({ fat_rate: '400.000', snf_rate: '266.667', amount: '464.00' });
+    // 0.6 × 400 + 0.84 × 266.66
+    expect(split).toMatchObject({ fat_rate: '400', snf_rate: '266.66', amount: '463.99' });
   });
 
   test('base-SNF choices and chart saves build on one another', () => {

@@ -298,13 +298,14 @@ describe('repriceForBaseSnf', () => {
   const worked = priced({}).fields;
   const settings = { rateType: 'fat_snf', milkRate: 40, fatSnfRatio: '60_40' };
 
-  test('re-prices the worked example for 8.5 without truncating', () => {
+  test('re-prices the worked example for 8.5 by the rule of Next', () => {
+    // 0.45 × 369.23 = 166.1535 and 0.85 × 188.23 = 159.9955, each truncated
     expect(repriceForBaseSnf(worked, '8.5', settings)).toEqual({
       ...worked,
       base_snf_percentage: '8.5',
-      fat_rate: '369.231',
-      snf_rate: '188.235',
-      amount: '326.15',
+      fat_rate: '369.23',
+      snf_rate: '188.23',
+      amount: '326.140',
       solid_weight: '8.154',
     });
   });
@@ -312,9 +313,9 @@ describe('repriceForBaseSnf', () => {
   test('uses the 52/48 split when that ratio is in force', () => {
     expect(repriceForBaseSnf(worked, '9.0', { ...settings, fatSnfRatio: '52_48' })).toMatchObject({
       base_snf_percentage: '9.0',
-      fat_rate: '320.000',
-      snf_rate: '213.333',
-      amount: '325.33',
+      fat_rate: '320',
+      snf_rate: '213.33',
+      amount: '325.330',
       solid_weight: '8.133',
     });
   });

@@ -3,6 +3,7 @@ import {
   defaultSnfRows,
   editStepRow,
   fillStepMessage,
+  findRepeatedThreshold,
   hasIncompleteThresholdRow,
   isRateChartComplete,
   isValidThresholdList,
@@ -258,5 +259,31 @@ describe('fillStepMessage', () => {
     expect(fillStepMessage('{value} {existing} {existing} {existing} {value}', '6.8', '7')).toBe(
       '6.8 7 7 {existing} {value}',
     );
+  });
+});
+
+describe('findRepeatedThreshold', () => {
+  const rows = (...thresholds: string[]) => thresholds.map((threshold) => ({ threshold, rate: '1.00' }));
+
+  test.each([
+    [
+      'fat',
+      rows('6.5', '7', '7.'),
+      { title: 'invalid fat step', message: 'step repeated error', value: '7' },
+    ],
+    [
+      'fat',
+      rows('7.0', '6.5', '7'),
+      { title: 'invalid fat step', message: 'step repeated error', value: '7' },
+    ],
+    [
+      'snf',
+      rows('9.0', '8.5', '9'),
+      { title: 'invalid snf step', message: 'step repeated error', value: '9' },
+    ],
+    ['fat', rows('6.5', '7', '7.5'), null],
+    ['snf', rows('9.0', '', ''), null],
+  ] as const)('%s steps %j', (kind, list, expected) => {
+    expect(findRepeatedThreshold(kind, list)).toEqual(expected);
   });
 });

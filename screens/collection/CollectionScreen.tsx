@@ -17,6 +17,7 @@ import {
 import CollectionScreenLayout from '../../components/collection/CollectionScreenLayout';
 import LoadFailedCard from '../../components/collection/LoadFailedCard';
 import MilkRateRequiredPopup from '../../components/collection/MilkRateRequiredPopup';
+import { refuseBeyondBounds } from '../../components/collection/refuseBeyondBounds';
 import { colors } from '../../components/ui';
 import { translate, useLanguage } from '../../localisation';
 import { loadSavedLanguage } from '../../localisation/loadSavedLanguage';
@@ -184,6 +185,7 @@ export default function CollectionScreen() {
         if (result.field === 'fat' || result.field === 'snf' || result.field === 'clr') return;
         throw new Error(`pricing stopped at ${result.field}`);
       }
+      if (refuseBeyondBounds(result.fields)) return;
       setPreviewed(
         buildCollectionRecord({
           shift,
@@ -274,6 +276,7 @@ export default function CollectionScreen() {
         onOpenMilkRate: () => openRoute(navigation, 'RateChart'),
         rateType,
         onRateTypeConfirmed: settings.handleRateTypeConfirmed,
+        onRateTypeDiscarded: settings.handleRateTypeDiscarded,
       }}
     />
   );

@@ -17,6 +17,7 @@ import {
   validateEditInputs,
 } from '../../components/collection/edit/editCollectionRules';
 import RateSettingsModal, { type RateSettingsValues } from '../../components/collection/RateSettingsModal';
+import { refuseBeyondBounds } from '../../components/collection/refuseBeyondBounds';
 import { billActionOptions, handleShare, handleViewReport } from '../../components/reportActions';
 import ReportReadyModal from '../../components/ReportReadyModal';
 import { colors, useDialog } from '../../components/ui';
@@ -56,6 +57,7 @@ export default function EditCollectionScreen() {
     if (Object.keys(found).length > 0) return;
     try {
       const priced = buildUpdateBody(form, { rateType, mode, fatSnfRatio, clrConversionFactor });
+      if (refuseBeyondBounds(priced)) return;
       console.info('Using customer ID for API:', form.customer_id);
       editor.setBody(priced);
       preview.open();

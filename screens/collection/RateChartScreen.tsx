@@ -1,5 +1,6 @@
-// The milk-rate screen: shows and changes the common, cow or buffalo rate, whichever the animal
-// type last chosen on the collection screen names, and points to the web dashboard for bulk edits.
+// The milk-rate screen: shows and changes the rate that prices collections (the common rate on
+// the fat-based rate types; on the flat ones the common, cow or buffalo rate, whichever the animal
+// type last chosen on the collection screen names), and points to the web dashboard for bulk edits.
 import { MaterialCommunityIcons } from '../../components/ui/icons';
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import React, { useCallback, useEffect, useState } from 'react';
@@ -23,9 +24,9 @@ import { translate, useLanguage } from '../../localisation';
 import { openUrl } from '../../platform/linkOpener';
 import { showAlert } from '../../platform/systemAlert';
 import { failureMessage, isApiError } from '../../services/failures';
-import { getCurrentMarketPrice, updateRateChart } from '../../services/operations';
+import { getCurrentMarketPrice, getDairyInfo, updateRateChart } from '../../services/operations';
 import { loadSavedLanguage } from '../../localisation/loadSavedLanguage';
-import { DEFAULT_ANIMAL_TYPE, loadSelectedAnimal } from '../../pricing/milkRate';
+import { DEFAULT_ANIMAL_TYPE, hasFlatRateType, loadSelectedAnimal } from '../../pricing/milkRate';
 import {
   NO_RATE_TEXTS,
   dashboardPage,
@@ -33,6 +34,7 @@ import {
   heldRatesFromReply,
   hostOf,
   planSave,
+  rateNameKey,
   rateTextsFromReply,
   sanitizeDecimalInput,
   typedRates,
@@ -48,6 +50,8 @@ export default function RateChartScreen() {
 
   const [rates, setRates] = useState<RateTexts>(NO_RATE_TEXTS);
   const [animalType, setAnimalType] = useState(DEFAULT_ANIMAL_TYPE);
+  // The dairy's rate type decides whether the animal's own rate prices anything.
+  const [flatRate, setFlatRate] = useState(false);
   const [loading, setLoading] = useState(false);
   const [saving, setSaving] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
@@ -56,14 +60,17 @@ export default function RateChartScreen() {
 
   const fetchCurrentRate = useCallback(async () => {
     setLoading(true);
-    try {
-      setRates(rateTextsFromReply(await getCurrentMarketPrice()));
-    } catch (failure) {
-      console.error('Error fetching current rate:', failureMessage(failure));
+    const [prices, dairy] = await Promise.allSettled([getCurrentMarketPrice(), getDairyInfo()]);
+    if (prices.status === 'fulfilled') {
+      setRates(rateTextsFromReply(prices.value));
+    } else {
+      console.error('Error fetching current rate:', failureMessage(prices.reason));
       setRates(NO_RATE_TEXTS);
-    } finally {
-      setLoading(false);
     }
+    // Without the record the rate type last known stands (at first the fat-based default).
+    if (dairy.status === 'fulfilled') setFlatRate(hasFlatRateType(dairy.value));
+    else console.error('Error fetching dairy info:', failureMessage(dairy.reason));
+    setLoading(false);
   }, []);
 
   useEffect(() => {
@@ -85,13 +92,13 @@ export default function RateChartScreen() {
     setRefreshing(false);
   };
 
+  const activeKey = getActiveRateKey(animalType, flatRate);
+
   const handleDisplayedRateChange = (text: string) => {
-    const key = getActiveRateKey(animalType);
-    setRates((current) => ({ ...current, [key]: sanitizeDecimalInput(text) }));
+    setRates((current) => ({ ...current, [activeKey]: sanitizeDecimalInput(text) }));
   };
 
   const handleSave = async () => {
-    const active = getActiveRateKey(animalType);
     const typed = typedRates(rates);
     setSaving(true);
     try {
@@ -102,7 +109,7 @@ export default function RateChartScreen() {
       } catch {
         // the screen's own values stand in for the service's
       }
-      const plan = planSave(active, typed, held);
+      const plan = planSave(activeKey, typed, held);
       if (plan.kind === 'refused') {
         const message =
           plan.message === 'common rate missing' ? COMMON_RATE_MISSING : translate(plan.message);
@@ -136,7 +143,7 @@ export default function RateChartScreen() {
 
   // ---- render helpers ----
 
-  const activeText = rates[getActiveRateKey(animalType)];
+  const activeText = rates[activeKey];
   const saveDisabled = saving || rates.base === '';
 
   const renderHeader = () => (
@@ -151,7 +158,12 @@ export default function RateChartScreen() {
     <View style={styles.card}>
       <View style={styles.cardHead}>
         <MaterialCommunityIcons name="chart-line" size={26} color={BRAND} />
-        <Text style={styles.cardLabel}>{translate('current milk rate')}</Text>
+        <View style={styles.cardTitles}>
+          <Text style={styles.cardLabel}>{translate('current milk rate')}</Text>
+          <Text style={styles.rateName} testID="rate-name">
+            {translate(rateNameKey(activeKey, flatRate))}
+          </Text>
+        </View>
       </View>
       {loading ? (
         <ActivityIndicator size="large" color={BRAND} style={styles.spinner} testID="rate-loading" />
@@ -239,7 +251,9 @@ const styles = StyleSheet.create({
     elevation: 3,
   },
   cardHead: { flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: 16 },
+  cardTitles: { flexShrink: 1 },
   cardLabel: { fontSize: 18, fontWeight: '700', color: colors.text, flexShrink: 1 },
+  rateName: { fontSize: 14, color: palette.grey600, marginTop: 2 },
   spinner: { marginVertical: 24 },
   rateRow: {
     flexDirection: 'row',

@@ -11,6 +11,7 @@ import CollectionPreviewModal from '../../components/collection/CollectionPrevie
 import EditCollectionForm from '../../components/collection/edit/EditCollectionForm';
 import EditCollectionHeader from '../../components/collection/edit/EditCollectionHeader';
 import { previewDateLine } from '../../components/collection/edit/editCollectionRules';
+import { refuseBeyondBounds } from '../../components/collection/refuseBeyondBounds';
 import {
   buildProRataUpdateBody,
   commitChartRows,
@@ -80,6 +81,7 @@ export default function EditProRataCollectionScreen() {
         );
         return;
       }
+      if (refuseBeyondBounds(built.body)) return;
       console.info('Using customer ID for API:', form.customer_id);
       editor.setBody(built.body);
       preview.open();

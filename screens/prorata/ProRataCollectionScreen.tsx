@@ -8,6 +8,7 @@ import type { ScreenNavigation } from '../../app/routeParams';
 import CollectionScreenLayout from '../../components/collection/CollectionScreenLayout';
 import LoadFailedCard from '../../components/collection/LoadFailedCard';
 import MilkRateRequiredPopup from '../../components/collection/MilkRateRequiredPopup';
+import { refuseBeyondBounds } from '../../components/collection/refuseBeyondBounds';
 import type {
   RateSettingsSaveOutcome,
   RateSettingsValues,
@@ -208,23 +209,23 @@ export default function ProRataCollectionScreen() {
         gate: 'collection',
       });
       if (price.status !== 'priced') throw new Error(`pro-rata price refused: ${price.reason}`);
-      setPreviewData(
-        buildProRataRecord({
-          shift,
-          animalType,
-          supplierId: chosenSupplier.id,
-          date,
-          kg: shortest(weight),
-          fat: shortest(fatText),
-          snf: shortest(snfText),
-          clr: clrText,
-          priced: price.fields,
-          fatSnfRatio,
-          clrConversionFactor: clrFactor,
-          fatRows: fatThresholds,
-          snfRows: snfThresholds,
-        }),
-      );
+      const record = buildProRataRecord({
+        shift,
+        animalType,
+        supplierId: chosenSupplier.id,
+        date,
+        kg: shortest(weight),
+        fat: shortest(fatText),
+        snf: shortest(snfText),
+        clr: clrText,
+        priced: price.fields,
+        fatSnfRatio,
+        clrConversionFactor: clrFactor,
+        fatRows: fatThresholds,
+        snfRows: snfThresholds,
+      });
+      if (refuseBeyondBounds(record)) return;
+      setPreviewData(record);
       dialogs.preview.open();
     } catch (failure) {
       console.error('Calculation error:', failureMessage(failure));
@@ -318,6 +319,7 @@ export default function ProRataCollectionScreen() {
         onOpenMilkRate: () => openRoute(navigation, 'RateChart'),
         rateType,
         onRateTypeConfirmed: settings.handleRateTypeConfirmed,
+        onRateTypeDiscarded: settings.handleRateTypeDiscarded,
       }}
     />
   );

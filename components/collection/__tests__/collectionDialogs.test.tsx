@@ -72,10 +72,14 @@ describe('CollectionPreviewModal', () => {
     expect(screen.getByText('8.04')).toBeTruthy();
   });
 
-  test('a litres-only collection averages per litre and shows no fat', () => {
+  test('a litres-only collection shows the litres typed, averages per litre and shows no fat', () => {
     renderPreview({
       collection: price({ rateType: 'liters_only', entryChoice: { snf: false, clr: false }, weight: '12.5' }),
     });
+    expect(screen.getByText('Liters')).toBeTruthy();
+    expect(screen.getByText('12.5 L')).toBeTruthy();
+    expect(screen.queryByText('Weight')).toBeNull();
+    expect(screen.queryByText(/\d KG$/)).toBeNull();
     expect(screen.getByText('0.00')).toBeTruthy();
     expect(screen.getAllByText('0')).toHaveLength(3);
     expect(screen.getByText('₹40.00')).toBeTruthy();
@@ -113,14 +117,14 @@ describe('CollectionPreviewModal', () => {
     expect(screen.queryByText(translate('select base snf'))).toBeNull();
   });
 
-  test('after re-pricing the preview shows the two-decimal amount and the new base', () => {
+  test('after re-pricing the preview shows the amount as Next writes it and the new base', () => {
     const repriced = repriceForBaseSnf(price(), '8.5', {
       rateType: 'fat_snf',
       milkRate: 40,
       fatSnfRatio: '60_40',
     });
     renderPreview({ collection: repriced });
-    expect(screen.getByText('₹326.15')).toBeTruthy();
+    expect(screen.getByText('₹326.140')).toBeTruthy();
     expect(screen.getByText('8.50')).toBeTruthy();
   });
 

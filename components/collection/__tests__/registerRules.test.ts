@@ -59,9 +59,16 @@ describe('milk-rate rules', () => {
     ['cow + buffalo', 'base'],
     ['', 'base'],
     ['goat', 'base'],
-  ])('the animal type %j edits the %s rate', (animal, key) => {
-    expect(getActiveRateKey(animal)).toBe(key);
+  ])('on a flat rate type the animal type %j edits the %s rate', (animal, key) => {
+    expect(getActiveRateKey(animal, true)).toBe(key);
   });
+
+  test.each(['cow', 'buffalo', 'cow + buffalo'])(
+    'on a fat-based rate type the animal type %j edits the common rate',
+    (animal) => {
+      expect(getActiveRateKey(animal, false)).toBe('base');
+    },
+  );
 
   test.each([
     ['45', '45'],

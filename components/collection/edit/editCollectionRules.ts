@@ -13,8 +13,8 @@ import {
   INTERNAL_TO_API_FAT_SNF_RATIO,
   isUsableMilkRate,
   plainText,
+  priceFatSnf,
   printFixed,
-  ratioSplit,
   readDecimal,
   roundHalfUp,
   truncate,
@@ -25,7 +25,6 @@ import type { CollectionRecord, RecordId } from '../../../services/types';
 
 /** Kilograms per litre of milk in the editor (the recording screen uses 1.02). */
 const EDIT_KG_PER_LITRE = decimal('1.02249');
-const FAT_RATE_DIVISOR = decimal('6.5');
 
 export type EditField =
   'weight' | 'fat_percentage' | 'snf_percentage' | 'clr' | 'milk_rate' | 'base_snf_percentage';
@@ -332,10 +331,7 @@ export const buildUpdateBody = (form: EditCollectionFormValues, pricing: EditPri
 
   const fatKg = truncate(kg.times(fat).div(100), 2);
   const snfKg = truncate(kg.times(snf).div(100), 2);
-  const split = ratioSplit(pricing.fatSnfRatio);
-  const fatRate = truncate(milkRate.times(split.fat).div(FAT_RATE_DIVISOR), 2);
-  const snfRate = truncate(milkRate.times(split.snf).div(baseSnf), 2);
-  const amount = truncate(fatKg.times(fatRate), 2).plus(truncate(snfKg.times(snfRate), 2));
+  const { fatRate, snfRate, amount } = priceFatSnf(fatKg, snfKg, milkRate, baseSnf, pricing.fatSnfRatio);
   return {
     ...head,
     measured: 'kg',

@@ -5,14 +5,26 @@ import type { MarketPrice, MarketPriceInput } from '../../../services/types';
 
 export type RateKey = 'base' | 'cow' | 'buffalo';
 
-/** The rate that the remembered animal type names; anything but cow or buffalo is the common rate. */
-export const getActiveRateKey = (animalType: string): RateKey => {
+/**
+ * The rate the screen edits: the common rate, which prices every fat-based collection; on a
+ * dairy that prices by quantity, the rate the remembered animal type names (anything but cow
+ * or buffalo is the common rate).
+ */
+export const getActiveRateKey = (animalType: string, flatRate: boolean): RateKey => {
+  if (!flatRate) return 'base';
   const key = String(animalType ?? '')
     .toLowerCase()
     .replace(/\s+/g, '');
   if (key === 'cow') return 'cow';
   if (key === 'buffalo') return 'buffalo';
   return 'base';
+};
+
+/** The text key that says which rate the screen edits and which collections it prices. */
+export const rateNameKey = (key: RateKey, flatRate: boolean): string => {
+  if (key === 'cow') return 'cow rate, used for cow milk';
+  if (key === 'buffalo') return 'buffalo rate, used for buffalo milk';
+  return flatRate ? 'common rate, used for cow + buffalo milk' : 'common rate, used for every collection';
 };
 
 /** Digits and one point with at most two decimals; a second point empties the field. */

@@ -138,6 +138,52 @@ describe('RateChartModal', () => {
     },
   );
 
+  test.each([
+    {
+      name: 'fat "7" and "7." typed into new rows',
+      kind: 'fat',
+      start: [{ threshold: '6.5', rate: '0.80' }],
+      typed: [
+        ['7', '1.00'],
+        ['7.', '2.00'],
+      ],
+      title: 'Invalid Fat Step',
+      value: '7',
+    },
+    {
+      name: 'SNF "9.0" and "9" as held',
+      kind: 'snf',
+      start: [
+        { threshold: '9.0', rate: '0.27' },
+        { threshold: '8.5', rate: '0.50' },
+        { threshold: '9', rate: '0.10' },
+      ],
+      typed: [],
+      title: 'Invalid SNF Step',
+      value: '9',
+    },
+  ])('Save refuses two equal thresholds in one list: $name', ({ kind, start, typed, title, value }) => {
+    const onSave = openWith(
+      kind === 'fat' ? start : defaultFatRows().map((row) => ({ ...row, rate: '0.80' })),
+      kind === 'snf' ? start : [{ threshold: '9.0', rate: '0.27' }],
+    );
+    typed.forEach(([threshold, rate], offset) => {
+      const index = start.length + offset;
+      fireEvent.press(screen.getByTestId(`${kind}-add-step`));
+      type(`${kind}-threshold-${index}`, threshold);
+      type(`${kind}-rate-${index}`, rate);
+    });
+    expect(mockedAlert).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByTestId('rate-chart-save'));
+    expect(onSave).not.toHaveBeenCalled();
+    expect(mockedAlert).toHaveBeenCalledWith(
+      title,
+      `Each step can be used only once.\n\nYou entered: ${value}% twice`,
+      [{ text: 'OK' }],
+    );
+    expect(latest.visible).toBe(true);
+  });
+
   test('letters vanish and a second point folds as it is typed', () => {
     openWith(defaultFatRows(), defaultSnfRows());
     type('fat-rate-0', '0.8.5x');

@@ -440,6 +440,20 @@ describe('normalising', () => {
     expect(valueOf('clr-input')).toBe('28.50');
     expect(valueOf('snf-input')).toBe('8.16');
   });
+
+  test.each(['3601', '365.5'])(
+    'a CLR of %s refused above its limit empties the derived SNF',
+    async (typed) => {
+      mocked.dairy.mockResolvedValue(dairyRecord({ rate_type: 'fat_clr' }));
+      await renderCollection();
+      fill({ weight: '10', fat: '4.5', clr: typed });
+      expect(valueOf('snf-input')).not.toBe('');
+      fireEvent(screen.getByTestId('clr-input'), 'blur');
+      expect(screen.getByText(t('clr limit error'))).toBeTruthy();
+      expect(valueOf('clr-input')).toBe('');
+      expect(valueOf('snf-input')).toBe('');
+    },
+  );
 });
 
 // Hand-computed: 10 kg, fat 4.50, milk rate 40, base 9.0.
@@ -488,16 +502,46 @@ describe('the preview, priced through the screen', () => {
     await pressNext();
     fireEvent.press(screen.getByText('Base SNF %'));
     fireEvent.press(screen.getAllByText('8.50').pop()!);
-    expect(screen.getByText('₹326.15')).toBeTruthy();
+    expect(screen.getByText('₹326.140')).toBeTruthy();
     fireEvent.press(screen.getByTestId('collection-preview-confirm'));
     await waitFor(() => expect(mocked.create).toHaveBeenCalled());
     expect(mocked.create.mock.calls[0][0]).toMatchObject({
       base_snf_percentage: '8.5',
-      fat_rate: '369.231',
-      snf_rate: '188.235',
-      amount: '326.15',
+      fat_rate: '369.23',
+      snf_rate: '188.23',
+      amount: '326.140',
       solid_weight: '8.154',
     });
+  });
+});
+
+describe('bounds at Next', () => {
+  test.each([
+    ['a weight above 10000 kg', 40, { weight: '99999999', fat: '45', snf: '85' }, 'weight above limit error'],
+    // 10000 kg at fat 15 %: 1500 kg of fat at 923.07 alone passes ₹10,00,000
+    [
+      'an amount above ₹10,00,000',
+      100,
+      { weight: '10000', fat: '15', snf: '15' },
+      'amount above limit error',
+    ],
+  ])('%s is refused with a message and no preview', async (_name, rate, entries, key) => {
+    mocked.price.mockResolvedValue({ price: rate });
+    await renderCollection();
+    chooseSupplier();
+    fill(entries);
+    await pressNext();
+    expect(mocked.alert).toHaveBeenCalledWith(t('invalid input'), t(key));
+    expect(previewOpen()).toBe(false);
+  });
+
+  test('10000 kg itself previews', async () => {
+    await renderCollection();
+    chooseSupplier();
+    fill({ weight: '10000', fat: '45', snf: '85' });
+    await pressNext();
+    expect(mocked.alert).not.toHaveBeenCalled();
+    expect(previewOpen()).toBe(true);
   });
 });
 
@@ -692,12 +736,28 @@ describe('rate settings', () => {
     await act(async () => undefined);
   };
 
-  test('a rate type confirmed but not saved changes the form at once and stores nothing', async () => {
+  test('a confirmed rate type changes the form at once, before any save', async () => {
     await renderCollection();
     await confirmKgInDialog();
-    fireEvent.press(screen.getByText(t('cancel')));
     expect(screen.getByTestId('fat-input').props.editable).toBe(false);
     expect(mocked.updateDairy).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['cancel', () => fireEvent.press(screen.getByText(t('cancel')))],
+    ['the close icon', () => fireEvent.press(screen.getAllByLabelText('close').pop()!)],
+    ['the backdrop', () => fireEvent.press(screen.getByTestId('rate-settings-backdrop'))],
+  ])('closed by %s without a save, the dialog leaves the stored rate type pricing', async (_way, close) => {
+    await renderCollection();
+    await confirmKgInDialog();
+    close();
+    await waitFor(() => expect(screen.queryByTestId('rate-type-picker')).toBeNull());
+    expect(mocked.updateDairy).not.toHaveBeenCalled();
+    expect(screen.getByTestId('fat-input').props.editable).toBe(true);
+    chooseSupplier();
+    fill({ weight: '10', fat: '45', snf: '85' });
+    await pressNext();
+    expect(screen.getByText('₹317.250')).toBeTruthy();
   });
 
   test('a failed save also returns a confirmed rate type to the one the service holds', async () => {

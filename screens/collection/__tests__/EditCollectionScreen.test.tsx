@@ -284,6 +284,17 @@ describe('re-pricing and the update', () => {
     expect(screen.queryByText(t('collection preview'))).toBeNull();
   });
 
+  test.each([
+    ['a weight above 10000 kg', { weight: '99999999' }, 'weight above limit error'],
+    ['an amount above ₹10,00,000', { weight: '10000', 'milk rate': '500' }, 'amount above limit error'],
+  ])('%s is refused at Next with a message and no preview', async (_name, typed, key) => {
+    await openLoaded();
+    for (const [label, text] of Object.entries(typed)) type(label, text);
+    pressNext();
+    expect(lastAlert().slice(0, 2)).toEqual([t('invalid input'), t(key)]);
+    expect(screen.queryByText(t('collection preview'))).toBeNull();
+  });
+
   test('a kg-priced dairy greys the fat entry and prices the weight flat', async () => {
     mocked.getDairyInfo.mockResolvedValue({ ...DAIRY, rate_type: 'kg_only' });
     mocked.getCollection.mockResolvedValue({

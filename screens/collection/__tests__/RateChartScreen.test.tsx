@@ -5,13 +5,14 @@ import { translate as t } from '../../../localisation';
 import { getItem } from '../../../platform/deviceStore';
 import { openUrl } from '../../../platform/linkOpener';
 import { showAlert } from '../../../platform/systemAlert';
-import { getCurrentMarketPrice, updateRateChart } from '../../../services/operations';
+import { getCurrentMarketPrice, getDairyInfo, updateRateChart } from '../../../services/operations';
 import RateChartScreen from '../RateChartScreen';
 import { renderScreen } from '../../../testing/renderScreen';
 
 jest.mock('../../../services/operations', () => ({
   ...jest.requireActual('../../../services/operations'),
   getCurrentMarketPrice: jest.fn(),
+  getDairyInfo: jest.fn(),
   updateRateChart: jest.fn(),
 }));
 jest.mock('../../../platform/systemAlert', () => ({ showAlert: jest.fn() }));
@@ -24,6 +25,7 @@ jest.setTimeout(20000);
 
 const mockedPrice = getCurrentMarketPrice as jest.Mock;
 const mockedUpdate = updateRateChart as jest.Mock;
+const mockedDairy = getDairyInfo as jest.Mock;
 const mockedAlert = showAlert as jest.Mock;
 const mockedOpen = openUrl as jest.Mock;
 const mockedGetItem = getItem as jest.Mock;
@@ -46,6 +48,8 @@ const sentPrices = () => JSON.stringify(mockedUpdate.mock.calls[0][0]);
 beforeEach(() => {
   jest.clearAllMocks();
   mockedUpdate.mockResolvedValue({});
+  // A dairy that prices by quantity, where each animal's own rate prices its milk.
+  mockedDairy.mockResolvedValue({ id: 1, rate_type: 'kg_only' });
 });
 
 describe('which rate the screen edits', () => {
@@ -61,6 +65,40 @@ describe('which rate the screen edits', () => {
     mockedPrice.mockResolvedValue(SERVICE);
     await renderRateChart(animal);
     await waitFor(() => expect(screen.getByTestId('rate-input').props.value).toBe(shown));
+  });
+
+  test.each([
+    ['fat_snf', 'buffalo', '40', 'common rate, used for every collection'],
+    ['fat_clr', 'cow', '40', 'common rate, used for every collection'],
+    ['kg_only', 'buffalo', '50', 'buffalo rate, used for buffalo milk'],
+    ['liters_only', 'cow + buffalo', '40', 'common rate, used for cow + buffalo milk'],
+  ])(
+    'a %s dairy with %j chosen shows the rate pricing uses (%s) and names it',
+    async (rateType, animal, shown, name) => {
+      mockedDairy.mockResolvedValue({ id: 1, rate_type: rateType });
+      mockedPrice.mockResolvedValue({ price: 40, cow_price: 45, buffalo_price: 50 });
+      await renderRateChart(animal);
+      await waitFor(() => expect(screen.getByTestId('rate-input').props.value).toBe(shown));
+      expect(screen.getByTestId('rate-name')).toHaveTextContent(t(name));
+    },
+  );
+
+  test('on a FAT + SNF dairy with Buffalo chosen, a save sets the common rate and keeps the buffalo rate', async () => {
+    mockedDairy.mockResolvedValue({ id: 1, rate_type: 'fat_snf' });
+    mockedPrice.mockResolvedValue({ price: 40, buffalo_price: 50 });
+    const input = await renderRateChart('buffalo');
+    await waitFor(() => expect(input.props.value).toBe('40'));
+    fireEvent.changeText(screen.getByTestId('rate-input'), '42');
+    await saveAndSettle();
+    expect(sentPrices()).toBe(JSON.stringify({ price: '42', buffalo_price: '50' }));
+  });
+
+  test('without the dairy record the common rate is edited', async () => {
+    mockedDairy.mockRejectedValue(new Error('offline'));
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    mockedPrice.mockResolvedValue({ price: 40, cow_price: 45 });
+    await renderRateChart('cow');
+    await waitFor(() => expect(screen.getByTestId('rate-input').props.value).toBe('40'));
   });
 
   test.each([

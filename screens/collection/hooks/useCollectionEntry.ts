@@ -1,6 +1,6 @@
 // The entry fields of a collection form: weight, fat, SNF and CLR with their normalising
 // timers, the field errors and the card that names a refused entry's limit.
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { acceptWeightText, type FieldErrors } from '../../../components/collection/CollectionScreenRules';
 import { useDialog } from '../../../components/ui';
@@ -34,10 +34,16 @@ export function useCollectionEntry({
   const clr = useNormalisedEntry('clr', triggerInputLimitPopup);
   const [errors, setErrors] = useState<FieldErrors>({});
 
-  // In CLR mode the SNF entry shows the SNF derived from the CLR and fat as they stand.
+  // In CLR mode the SNF entry shows the SNF derived from the CLR and fat as they stand; a CLR
+  // emptied (refused above its limit, or cleared) takes its derived SNF with it.
   const setSnfText = snf.setValue;
+  const clrBefore = useRef(clr.value);
   useEffect(() => {
-    if (entryChoice.clr && clr.value !== '' && fat.value !== '') {
+    const emptied = clrBefore.current !== '' && clr.value === '';
+    clrBefore.current = clr.value;
+    if (!entryChoice.clr) return;
+    if (emptied) setSnfText('');
+    else if (clr.value !== '' && fat.value !== '') {
       setSnfText(derivedSnf(calculateSnfFromClr(clr.value, fat.value, clrFactor)));
     }
   }, [clr.value, fat.value, entryChoice, clrFactor, setSnfText, derivedSnf]);

@@ -159,6 +159,10 @@ export function useDairySettings() {
     return { ok: true };
   };
 
+  /** A confirmed rate type that was never saved gives way to the one the dairy record holds. */
+  const handleRateTypeDiscarded = () =>
+    applyRateType(dairyRef.current?.rate_type || DEFAULT_DAIRY_SETTINGS.rateType);
+
   return {
     dairyRecord,
     loadFailure,
@@ -174,6 +178,7 @@ export function useDairySettings() {
     handleBaseSnfToggle,
     handleRateSettingsSave,
     handleRateTypeConfirmed: applyRateType,
+    handleRateTypeDiscarded,
   };
 }
 

@@ -183,6 +183,17 @@ describe('EditProRataCollectionScreen', () => {
     expect(field('clr').props.editable).toBe(clrEntry);
   });
 
+  test.each([
+    ['a weight above 10000 kg', { weight: '99999999' }, 'weight above limit error'],
+    ['an amount above ₹10,00,000', { weight: '10000', 'milk rate': '150' }, 'amount above limit error'],
+  ])('%s is refused at Next with a message and no preview', async (_name, typed, key) => {
+    await openLoaded();
+    for (const [label, text] of Object.entries(typed)) type(label, text);
+    await pressNext();
+    expect(lastAlert().slice(0, 2)).toEqual([t('invalid input'), t(key)]);
+    expect(screen.queryByText(t('collection preview'))).toBeNull();
+  });
+
   test('a record without a chart copy asks for a chart and keeps Next disabled', async () => {
     mocked.getCollection.mockResolvedValue({ ...RECORD, pro_rata_collection_rate_chart: null });
     await openLoaded();

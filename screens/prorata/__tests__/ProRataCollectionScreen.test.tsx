@@ -361,22 +361,26 @@ describe('pricing at Next and in the preview', () => {
     await waitFor(() => expect(screen.queryByText('Data Saved Successfully!')).toBeNull(), { timeout: 3000 });
   });
 
-  test('a base SNF chosen in the preview re-prices it to whole rupees', async () => {
+  test('a base SNF chosen in the preview re-prices it as Next would, and back again', async () => {
     await openScreen();
     await preview({ weight: '10', fat: '6.0', snf: '8.4' });
     expect(screen.getByText('₹463.58')).toBeTruthy();
     fireEvent.press(screen.getByText('Base SNF %'));
     expect(screen.getByText('9.0')).toBeTruthy();
     expect(screen.queryByText('9.4')).toBeNull();
+    fireEvent.press(screen.getByText('9.0'));
+    expect(screen.getByText('₹463.58')).toBeTruthy();
+    fireEvent.press(screen.getByText('Base SNF %'));
     fireEvent.press(screen.getByText('9.2'));
-    expect(screen.getByText('₹460.00')).toBeTruthy();
+    // 0.6 × 461.53 + 0.84 × 217.39: what the editor gives this record at Next
+    expect(screen.getByText('₹459.53')).toBeTruthy();
     expect(screen.getByText('9.20')).toBeTruthy();
     await confirm();
     expect(sentRecord()).toMatchObject({
-      amount: '460.00',
+      amount: '459.53',
       base_snf_percentage: '9.2',
-      fat_rate: '461.538',
-      snf_rate: '217.391',
+      fat_rate: '461.53',
+      snf_rate: '217.39',
       fat_step_up_rate: '0',
     });
   });
@@ -392,7 +396,7 @@ describe('pricing at Next and in the preview', () => {
     expect(sentRecord()).toMatchObject({
       amount: '525.00',
       fat_step_up_rate: '1.2',
-      snf_rate: '222.222',
+      snf_rate: '222.22',
       pro_rata_collection_rate_chart: {
         fat_step_up_rates: [
           { step: 6.5, rate: 0.8 },
@@ -428,6 +432,23 @@ describe('pricing at Next and in the preview', () => {
 });
 
 describe('what Next refuses', () => {
+  test.each([
+    ['a weight above 10000 kg', 50, { weight: '99999999', fat: '7', snf: '8.3' }, 'weight above limit error'],
+    // 10000 kg at 150 + 0.5 × 10 per kg through the chart
+    [
+      'an amount above ₹10,00,000',
+      150,
+      { weight: '10000', fat: '7', snf: '8.3' },
+      'amount above limit error',
+    ],
+  ])('%s is refused with a message and no preview', async (_name, rate, entries, key) => {
+    mocked.price.mockResolvedValue({ price: rate });
+    await openScreen();
+    await preview(entries);
+    expect(mocked.alert).toHaveBeenCalledWith(t('invalid input'), t(key));
+    expect(screen.queryByText(t('collection preview'))).toBeNull();
+  });
+
   test('without a supplier only the alert shows', async () => {
     await openScreen();
     fill({ weight: '10', fat: '7', snf: '8.3' });
