@@ -4,7 +4,8 @@ import type { FastifyInstance } from 'fastify';
 
 // What the web build needs and no more: react-native-web writes its styles into <style>
 // elements (as does the payment page), the icon and Indic fonts and the welcome clip are files
-// of the build, and a viewed PDF is a blob address whose tab inherits this policy.
+// of the build, and a viewed PDF is a blob address whose tab inherits this policy (and may read
+// its own bytes).
 export const CONTENT_SECURITY_POLICY = {
   'default-src': ["'self'"],
   'script-src': ["'self'"],
@@ -13,7 +14,7 @@ export const CONTENT_SECURITY_POLICY = {
   'img-src': ["'self'", 'data:', 'blob:'],
   'font-src': ["'self'", 'data:'],
   'media-src': ["'self'", 'blob:'],
-  'connect-src': ["'self'"],
+  'connect-src': ["'self'", 'blob:'],
   'object-src': ['blob:'],
   'base-uri': ["'self'"],
   'form-action': ["'self'"],
