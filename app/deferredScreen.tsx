@@ -1,11 +1,12 @@
-// A screen kept out of the first script: its module is fetched the first time the screen is
-// shown (on the web, as a chunk of its own). Where every module already sits in the one bundle
-// (Android) it is loaded at start, so the screen draws at once, as a plain import would.
+// A screen kept out of the first script: on the web its module is fetched as a chunk of its own
+// soon after start, or the first time the screen is shown if that comes first. Where every
+// module already sits in the one bundle (Android) it is loaded at once, so the screen draws at
+// once, as a plain import would.
 import React, { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { colors } from '../components/ui';
-import { LOAD_DEFERRED_AT_START } from './screenLoading';
+import { scheduleDeferredLoad } from './screenLoading';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Screen = ComponentType<any>;
@@ -48,7 +49,7 @@ export function deferredScreen(load: () => Promise<Screen>): DeferredScreen {
     return Loaded ? <Loaded {...props} /> : <View style={styles.waiting} />;
   }
   const deferred = Object.assign(Deferred as Screen, { load: start });
-  if (LOAD_DEFERRED_AT_START) void start().catch(() => undefined);
+  scheduleDeferredLoad(() => void start().catch(() => undefined));
   return deferred;
 }
 

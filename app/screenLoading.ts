@@ -1,2 +1,2 @@
-// Android's bundle holds every module: deferred screens are made ready at start.
-export const LOAD_DEFERRED_AT_START = true;
+// Android's bundle holds every module: deferred screens are made ready at once.
+export const scheduleDeferredLoad = (load: () => void): void => load();

@@ -8,12 +8,14 @@ type Loader = typeof import('../deferredScreen');
 const reactModule = require('react');
 const nativeModule = require('react-native');
 
-// The web's way (fetched on first show) or Android's (made ready at start), per case.
+// Android's way (made ready at start) or a web start whose background fetch has not come yet.
 const loadModule = (atStart: boolean): Loader => {
   jest.resetModules();
   jest.doMock('react', () => reactModule);
   jest.doMock('react-native', () => nativeModule);
-  jest.doMock('../screenLoading', () => ({ LOAD_DEFERRED_AT_START: atStart }));
+  jest.doMock('../screenLoading', () => ({
+    scheduleDeferredLoad: (load: () => void) => atStart && load(),
+  }));
   return require('../deferredScreen') as Loader;
 };
 
@@ -69,5 +71,27 @@ describe('a deferred screen', () => {
     expect(screen.getByText('Profile 1')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(2);
     warn.mockRestore();
+  });
+});
+
+describe('on the web', () => {
+  const { DEFERRED_LOAD_DELAY_MS, scheduleDeferredLoad } = jest.requireActual('../screenLoading.web') as {
+    DEFERRED_LOAD_DELAY_MS: number;
+    scheduleDeferredLoad: (load: () => void) => void;
+  };
+
+  test('deferred screens are fetched a few seconds after start, so they open offline later', () => {
+    jest.useFakeTimers();
+    try {
+      const load = jest.fn();
+      scheduleDeferredLoad(load);
+      jest.advanceTimersByTime(DEFERRED_LOAD_DELAY_MS - 1);
+      expect(load).not.toHaveBeenCalled();
+      jest.advanceTimersByTime(1);
+      jest.runOnlyPendingTimers();
+      expect(load).toHaveBeenCalledTimes(1);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
