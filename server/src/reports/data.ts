@@ -1,8 +1,8 @@
 // Reads a collector's collections for a period and totals them exactly.
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema';
-import { round, type Dec } from '../domain/decimal';
-import { dec, exact, percentOf, sum, ZERO } from './figures';
+import { mul, round, type Dec } from '../domain/decimal';
+import { dec, exact, quotient, sum, ZERO } from './figures';
 
 export interface ReportCollection {
   id: number;
@@ -51,9 +51,8 @@ export interface Heading {
 }
 
 /**
- * Totals of a set of collections; percentages are weighted by quantity. Each
- * figure is summed as it is printed on its row (to the paisa and the 10 g), so a
- * total is always the sum of the rows above it.
+ * Totals of a set of collections. Each figure is summed as it is printed on its
+ * row (to the paisa and the 10 g), so a total is always the sum of the rows above it.
  */
 export interface Totals {
   count: number;
@@ -63,7 +62,24 @@ export interface Totals {
   fatKg: Dec;
   snfKg: Dec;
   amount: Dec;
+  // The means of the fat % and SNF % recorded on kg-weighed milk: Σ kg × % over Σ kg.
+  // The stored fat and SNF kg were cut to 10 g, so they cannot give the recorded figures back.
+  partsKg: Dec;
+  fatByKg: Dec;
+  snfByKg: Dec;
 }
+
+export const TOTALS_FIGURES = [
+  'weight',
+  'kg',
+  'litres',
+  'fatKg',
+  'snfKg',
+  'amount',
+  'partsKg',
+  'fatByKg',
+  'snfByKg',
+] as const;
 
 export const emptyTotals = (): Totals => ({
   count: 0,
@@ -73,11 +89,20 @@ export const emptyTotals = (): Totals => ({
   fatKg: ZERO,
   snfKg: ZERO,
   amount: ZERO,
+  partsKg: ZERO,
+  fatByKg: ZERO,
+  snfByKg: ZERO,
 });
 
 const printed = (d: Dec): Dec => (d.scale === 2 ? d : round(d, 2));
 
-export const addTo = (t: Totals, c: ReportCollection): void => {
+/** What a collection adds to the totals. */
+export type Counted = Pick<
+  ReportCollection,
+  'quantity' | 'unit' | 'byParts' | 'fat_percentage' | 'snf_percentage' | 'fat_kg' | 'snf_kg' | 'amount'
+>;
+
+export const addTo = (t: Totals, c: Counted): void => {
   const quantity = printed(c.quantity);
   t.count += 1;
   t.weight = sum(t.weight, quantity);
@@ -86,17 +111,28 @@ export const addTo = (t: Totals, c: ReportCollection): void => {
   t.fatKg = sum(t.fatKg, printed(c.fat_kg));
   t.snfKg = sum(t.snfKg, printed(c.snf_kg));
   t.amount = sum(t.amount, printed(c.amount));
+  if (c.unit === 'kg' && c.byParts) {
+    t.partsKg = sum(t.partsKg, c.quantity);
+    t.fatByKg = sum(t.fatByKg, mul(c.quantity, c.fat_percentage));
+    t.snfByKg = sum(t.snfByKg, mul(c.quantity, c.snf_percentage));
+  }
 };
 
-export const totalsOf = (rows: Iterable<ReportCollection>): Totals => {
+/** Adds totals of a part (a day, a page of days) into `t`. */
+export const addTotals = (t: Totals, part: Totals): void => {
+  t.count += part.count;
+  for (const k of TOTALS_FIGURES) t[k] = sum(t[k], part[k]);
+};
+
+export const totalsOf = (rows: Iterable<Counted>): Totals => {
   const t = emptyTotals();
   for (const r of rows) addTo(t, r);
   return t;
 };
 
-// Only milk weighed in kg carries fat and SNF.
-export const fatPercent = (t: Totals): Dec => percentOf(t.fatKg, t.kg);
-export const snfPercent = (t: Totals): Dec => percentOf(t.snfKg, t.kg);
+// Litre-priced milk has no fat and stays out of the means.
+export const fatPercent = (t: Totals): Dec => quotient(t.fatByKg, t.partsKg, 2);
+export const snfPercent = (t: Totals): Dec => quotient(t.snfByKg, t.partsKg, 2);
 
 // A fat-priced collection is weighed in kg although it is marked "liters"; a
 // litre-priced one (no fat) counts by its litres.
@@ -214,13 +250,34 @@ export async function loadCollections(
   return reportCollections(rows);
 }
 
+/** The stored figures that the totals count. */
+export type StoredFigures = Pick<
+  CollectionRow,
+  'measured' | 'kg' | 'liters' | 'fat_percentage' | 'snf_percentage' | 'fat_kg' | 'snf_kg' | 'amount'
+>;
+
+export const countedOf = (r: StoredFigures): Counted => {
+  const fat = dec(r.fat_percentage);
+  const snf = dec(r.snf_percentage);
+  const [quantity, unit] = quantityOf(r.measured, r.kg, r.liters, fat);
+  return {
+    quantity,
+    unit,
+    byParts: fat.units !== 0n || snf.units !== 0n,
+    fat_percentage: fat,
+    snf_percentage: snf,
+    fat_kg: dec(r.fat_kg),
+    snf_kg: dec(r.snf_kg),
+    amount: dec(r.amount),
+  };
+};
+
 /** Stored rows as exact figures, in report order. */
 export function reportCollections(rows: CollectionRow[]): ReportCollection[] {
   const out = rows.map((r): ReportCollection => {
-    const fat = dec(r.fat_percentage);
-    const snf = dec(r.snf_percentage);
-    const [quantity, unit] = quantityOf(r.measured, r.kg, r.liters, fat);
+    const counted = countedOf(r);
     return {
+      ...counted,
       id: Number(r.id),
       collection_date: r.collection_date,
       collection_time: r.collection_time,
@@ -228,20 +285,11 @@ export function reportCollections(rows: CollectionRow[]): ReportCollection[] {
       customer: Number(r.customer),
       customer_number: Number(r.customer_number),
       customer_name: r.customer_name,
-      quantity,
-      unit,
-      byParts: fat.units !== 0n || snf.units !== 0n,
-      fat_percentage: fat,
-      snf_percentage: snf,
-      // the figures the amount was priced on, as the collection holds them
-      fat_kg: dec(r.fat_kg),
-      snf_kg: dec(r.snf_kg),
       fat_rate: dec(r.fat_rate),
       snf_rate: dec(r.snf_rate),
       base_snf: dec(r.base_snf_percentage),
       clr: r.clr ?? '',
       milk_rate: dec(r.milk_rate),
-      amount: dec(r.amount),
       fat_step_up_rate: dec(r.fat_step_up_rate),
       snf_step_down_rate: dec(r.snf_step_down_rate),
     };
@@ -324,37 +372,6 @@ export const dayTotalsRecord = (date: string, t: Totals, proRata: boolean): Purc
   total_amount: exact(t.amount),
   is_pro_rata: proRata,
 });
-
-/**
- * Day totals, newest day first, `limit` days from `offset`. Days are paged in
- * the database and only the collections of those days are then read.
- */
-export async function loadDayTotals(
-  db: Kysely<Database>,
-  userId: number,
-  proRata: boolean,
-  range: { from?: string; to?: string },
-  limit: number,
-  offset: number,
-): Promise<PurchaseDayTotals[]> {
-  let days = db
-    .selectFrom('collections')
-    .select('collection_date')
-    .distinct()
-    .where('user_id', '=', userId)
-    .where('is_pro_rata', '=', proRata ? 1 : 0);
-  if (range.from) days = days.where('collection_date', '>=', range.from);
-  if (range.to) days = days.where('collection_date', '<=', range.to);
-  const pageDays = await days.orderBy('collection_date', 'desc').limit(limit).offset(offset).execute();
-  if (pageDays.length === 0) return [];
-  const first = pageDays[pageDays.length - 1].collection_date;
-  const last = pageDays[0].collection_date;
-  const rows = await loadCollections(db, userId, { from: first, to: last }, proRata);
-  const byDay = new Map(groupBy(rows, (r) => r.collection_date));
-  return pageDays.map((d) =>
-    dayTotalsRecord(d.collection_date, totalsOf(byDay.get(d.collection_date) ?? []), proRata),
-  );
-}
 
 export interface SupplierTotals {
   supplier: ReportSupplier;

@@ -4,6 +4,7 @@ import type { BuildReport, Column, DocumentHeading, TableRow } from '../pdf/docu
 import { printDay, printPeriod } from './dates';
 import {
   addTo,
+  addTotals,
   emptyTotals,
   fatPercent,
   groupBy,
@@ -18,7 +19,7 @@ import {
   type ReportSupplier,
   type Totals,
 } from './data';
-import { dec, exact, fixed, quotient, sum } from './figures';
+import { dec, exact, fixed, quotient } from './figures';
 
 export interface ReportInput {
   heading: Heading;
@@ -488,10 +489,7 @@ const totalsFields = (shape: Shape): TotalsField[] => {
 // Each total is the sum of the rows above it: the rows' totals are added as printed.
 const grandTotal = (parts: Totals[]): Totals => {
   const t = emptyTotals();
-  for (const p of parts) {
-    t.count += p.count;
-    for (const k of ['weight', 'kg', 'litres', 'fatKg', 'snfKg', 'amount'] as const) t[k] = sum(t[k], p[k]);
-  }
+  for (const p of parts) addTotals(t, p);
   return t;
 };
 

@@ -1,0 +1,215 @@
+// Totals of many collections, added up in the database: a whole history is tens of
+// thousands of rows, which would otherwise all be read into the process to give a
+// few hundred figures.
+import { sql, type AliasedRawBuilder, type Kysely, type RawBuilder } from 'kysely';
+
+import type { Database, DialectName } from '../db';
+import { format } from '../domain/decimal';
+import {
+  addTo,
+  addTotals,
+  countedOf,
+  dayTotalsRecord,
+  emptyTotals,
+  summaryRecord,
+  TOTALS_FIGURES,
+  type Period,
+  type PurchaseDayTotals,
+  type PurchaseSummaryRow,
+  type ReportSupplier,
+  type StoredFigures,
+  type Totals,
+} from './data';
+import { dec } from './figures';
+
+type TotalsTexts = { count: number | string } & Record<(typeof TOTALS_FIGURES)[number], string>;
+
+/**
+ * SQLite has no exact decimals: an aggregate adds the stored texts up exactly, the
+ * same way the reports add their rows. Its arguments are STORED_FIGURES in order.
+ */
+export const STORED_FIGURES = [
+  'measured',
+  'kg',
+  'liters',
+  'fat_percentage',
+  'snf_percentage',
+  'fat_kg',
+  'snf_kg',
+  'amount',
+] as const satisfies ReadonlyArray<keyof StoredFigures>;
+
+export const sqliteReportTotals = {
+  start: (): Totals => emptyTotals(),
+  step: (t: Totals, ...args: string[]): Totals => {
+    const row = Object.fromEntries(STORED_FIGURES.map((f, i) => [f, args[i]])) as StoredFigures;
+    addTo(t, countedOf(row));
+    return t;
+  },
+  result: (t: Totals): string =>
+    JSON.stringify({
+      count: t.count,
+      ...Object.fromEntries(TOTALS_FIGURES.map((k) => [k, format(t[k])])),
+    }),
+};
+
+const totalsOf = (texts: TotalsTexts): Totals => {
+  const t = emptyTotals();
+  t.count = Number(texts.count);
+  for (const k of TOTALS_FIGURES) t[k] = dec(texts[k] === null ? '0' : String(texts[k]));
+  return t;
+};
+
+// PostgreSQL's numeric is exact; a text that is no decimal counts as 0, as in the reports.
+const num = (column: string) =>
+  sql`(case when ${sql.ref(column)} ~ '^-?[0-9]+(\\.[0-9]+)?$' then cast(${sql.ref(column)} as numeric) else 0 end)`;
+
+// A fat-priced collection is weighed in kg although it is marked "liters".
+const postgresTotals = (): AliasedRawBuilder<unknown, string>[] => {
+  const byKg = sql`(${sql.ref('measured')} <> 'liters' or ${num('fat_percentage')} > 0)`;
+  const parts = sql`(${byKg} and (${num('fat_percentage')} <> 0 or ${num('snf_percentage')} <> 0))`;
+  const quantity = sql`(case when ${byKg} then ${num('kg')} else ${num('liters')} end)`;
+  const printed = (e: RawBuilder<unknown>) => sql`sum(round(${e}, 2))`;
+  const when = (test: RawBuilder<unknown>, e: RawBuilder<unknown>) =>
+    sql`(case when ${test} then ${e} else 0 end)`;
+  return [
+    sql`count(*)`.as('count'),
+    printed(quantity).as('weight'),
+    printed(when(byKg, num('kg'))).as('kg'),
+    printed(when(sql`not ${byKg}`, num('liters'))).as('litres'),
+    printed(num('fat_kg')).as('fatKg'),
+    printed(num('snf_kg')).as('snfKg'),
+    printed(num('amount')).as('amount'),
+    sql`sum(${when(parts, num('kg'))})`.as('partsKg'),
+    sql`sum(${when(parts, sql`${num('kg')} * ${num('fat_percentage')}`)})`.as('fatByKg'),
+    sql`sum(${when(parts, sql`${num('kg')} * ${num('snf_percentage')}`)})`.as('snfByKg'),
+  ];
+};
+
+/** At most this many collections are added up by one query. */
+const COLLECTIONS_PER_QUERY = 4000;
+
+const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+/**
+ * The period cut into runs of whole days of at most COLLECTIONS_PER_QUERY collections
+ * (a day of more is a run of its own), from the collector's count per day.
+ */
+async function runsOfDays(db: Kysely<Database>, userId: number, period: Period): Promise<Period[]> {
+  const days = await db
+    .selectFrom('collection_days')
+    .select(['collection_date', 'collections'])
+    .where('user_id', '=', userId)
+    .where('collection_date', '>=', period.from)
+    .where('collection_date', '<=', period.to)
+    .where('collections', '>', 0)
+    .orderBy('collection_date')
+    .execute();
+  const runs: Period[] = [];
+  let run: Period | null = null;
+  let size = 0;
+  for (const { collection_date: day, collections } of days) {
+    const n = Number(collections);
+    if (run && size + n <= COLLECTIONS_PER_QUERY) {
+      run.to = day;
+      size += n;
+    } else {
+      run = { from: day, to: day };
+      runs.push(run);
+      size = n;
+    }
+  }
+  return runs;
+}
+
+/**
+ * Totals of one kind of collections in the period, one per day or per supplier,
+ * added up a run of days at a time so that other requests are answered between runs.
+ */
+export async function totalsBy(
+  db: Kysely<Database>,
+  dialect: DialectName,
+  userId: number,
+  proRata: boolean,
+  period: Period,
+  by: 'collection_date' | 'customer',
+): Promise<Map<string, Totals>> {
+  const out = new Map<string, Totals>();
+  for (const run of await runsOfDays(db, userId, period)) {
+    await nextTurn();
+    const base = db
+      .selectFrom('collections')
+      .select(sql.ref(by).as('key'))
+      .where('user_id', '=', userId)
+      .where('is_pro_rata', '=', proRata ? 1 : 0)
+      .where('collection_date', '>=', run.from)
+      .where('collection_date', '<=', run.to)
+      .groupBy(by);
+    const rows =
+      dialect === 'sqlite'
+        ? (
+            await base
+              .select(
+                sql<string>`report_totals(${sql.join(STORED_FIGURES.map((f) => sql.ref(f)))})`.as('totals'),
+              )
+              .execute()
+          ).map((r) => ({ key: r.key, totals: totalsOf(JSON.parse(r.totals) as TotalsTexts) }))
+        : (await base.select(postgresTotals()).execute()).map((r) => ({
+            key: r.key,
+            totals: totalsOf(r as unknown as TotalsTexts),
+          }));
+    for (const { key, totals } of rows) {
+      const k = String(key);
+      const seen = out.get(k);
+      if (seen) addTotals(seen, totals);
+      else out.set(k, totals);
+    }
+  }
+  return out;
+}
+
+/**
+ * Day totals, newest day first, `limit` days from `offset`. Days are paged in
+ * the database and only the collections of those days are then added up.
+ */
+export async function loadDayTotals(
+  db: Kysely<Database>,
+  dialect: DialectName,
+  userId: number,
+  proRata: boolean,
+  range: { from?: string; to?: string },
+  limit: number,
+  offset: number,
+): Promise<PurchaseDayTotals[]> {
+  let days = db
+    .selectFrom('collections')
+    .select('collection_date')
+    .distinct()
+    .where('user_id', '=', userId)
+    .where('is_pro_rata', '=', proRata ? 1 : 0);
+  if (range.from) days = days.where('collection_date', '>=', range.from);
+  if (range.to) days = days.where('collection_date', '<=', range.to);
+  const pageDays = await days.orderBy('collection_date', 'desc').limit(limit).offset(offset).execute();
+  if (pageDays.length === 0) return [];
+  const period = { from: pageDays[pageDays.length - 1].collection_date, to: pageDays[0].collection_date };
+  const byDay = await totalsBy(db, dialect, userId, proRata, period, 'collection_date');
+  return pageDays.map((d) =>
+    dayTotalsRecord(d.collection_date, byDay.get(d.collection_date) ?? emptyTotals(), proRata),
+  );
+}
+
+/** One entry per supplier with collections in the period, by supplier number. */
+export async function loadSummary(
+  db: Kysely<Database>,
+  dialect: DialectName,
+  userId: number,
+  proRata: boolean,
+  period: Period,
+  suppliers: ReportSupplier[],
+): Promise<PurchaseSummaryRow[]> {
+  const bySupplier = await totalsBy(db, dialect, userId, proRata, period, 'customer');
+  return suppliers.flatMap((supplier) => {
+    const totals = bySupplier.get(String(supplier.id));
+    return totals ? [summaryRecord({ supplier, totals }, proRata)] : [];
+  });
+}
