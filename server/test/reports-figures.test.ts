@@ -15,6 +15,7 @@ import {
   signIn,
   type Api,
 } from './helpers';
+import { totalsBy } from '../src/reports/totals';
 import { hasPdftotext, pdftotextPages } from './fixtures/reports/pdftotext';
 
 // One collector, the same collections standard and pro-rata (kg, fat %, SNF %, fat kg, SNF kg):
@@ -140,6 +141,22 @@ describe('report data', () => {
         row('Lal', '9.80', '0.00', '0.00', '392.00'),
       ]);
     });
+  }
+});
+
+test('totals added up a day at a time are the totals of the whole period', async () => {
+  const { db, dialect } = app.services;
+  const userId = (
+    await db.selectFrom('customers').select('user_id').where('id', '=', bhola).executeTakeFirstOrThrow()
+  ).user_id;
+  const period = { from: '2025-03-01', to: '2025-03-02' };
+  for (const proRata of [false, true]) {
+    for (const by of ['collection_date', 'customer'] as const) {
+      const whole = await totalsBy(db, dialect, userId, proRata, period, by);
+      const byDay = await totalsBy(db, dialect, userId, proRata, period, by, 1);
+      assert.deepEqual(byDay, whole, `${by} ${proRata}`);
+      assert.equal(whole.size, by === 'customer' ? 3 : 2);
+    }
   }
 });
 

@@ -87,15 +87,20 @@ const postgresTotals = (): AliasedRawBuilder<unknown, string>[] => {
 };
 
 /** At most this many collections are added up by one query. */
-const COLLECTIONS_PER_QUERY = 4000;
+export const COLLECTIONS_PER_QUERY = 4000;
 
 const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 /**
- * The period cut into runs of whole days of at most COLLECTIONS_PER_QUERY collections
+ * The period cut into runs of whole days of at most `perRun` collections
  * (a day of more is a run of its own), from the collector's count per day.
  */
-async function runsOfDays(db: Kysely<Database>, userId: number, period: Period): Promise<Period[]> {
+async function runsOfDays(
+  db: Kysely<Database>,
+  userId: number,
+  period: Period,
+  perRun: number,
+): Promise<Period[]> {
   const days = await db
     .selectFrom('collection_days')
     .select(['collection_date', 'collections'])
@@ -110,7 +115,7 @@ async function runsOfDays(db: Kysely<Database>, userId: number, period: Period):
   let size = 0;
   for (const { collection_date: day, collections } of days) {
     const n = Number(collections);
-    if (run && size + n <= COLLECTIONS_PER_QUERY) {
+    if (run && size + n <= perRun) {
       run.to = day;
       size += n;
     } else {
@@ -133,9 +138,10 @@ export async function totalsBy(
   proRata: boolean,
   period: Period,
   by: 'collection_date' | 'customer',
+  perRun = COLLECTIONS_PER_QUERY,
 ): Promise<Map<string, Totals>> {
   const out = new Map<string, Totals>();
-  for (const run of await runsOfDays(db, userId, period)) {
+  for (const run of await runsOfDays(db, userId, period, perRun)) {
     await nextTurn();
     const base = db
       .selectFrom('collections')
