@@ -136,11 +136,15 @@ export const snfPercent = (t: Totals): Dec => quotient(t.snfByKg, t.partsKg, 2);
 
 // A fat-priced collection is weighed in kg although it is marked "liters"; a
 // litre-priced one (no fat) counts by its litres.
+export const unitOf = (measured: string, kg: Dec, fat: Dec): 'kg' | 'litre' => {
+  if (measured === 'kg') return 'kg';
+  if (measured === 'liters') return fat.units > 0n ? 'kg' : 'litre';
+  return kg.units !== 0n ? 'kg' : 'litre';
+};
+
 const quantityOf = (measured: string, kg: string, liters: string, fat: Dec): [Dec, 'kg' | 'litre'] => {
-  if (measured === 'kg') return [dec(kg), 'kg'];
-  if (measured === 'liters') return fat.units > 0n ? [dec(kg), 'kg'] : [dec(liters), 'litre'];
-  const k = dec(kg);
-  return k.units !== 0n ? [k, 'kg'] : [dec(liters), 'litre'];
+  const unit = unitOf(measured, dec(kg), fat);
+  return [dec(unit === 'kg' ? kg : liters), unit];
 };
 
 const SHIFT_ORDER: Record<string, number> = { morning: 0, evening: 1 };

@@ -4,11 +4,9 @@
 import { sql, type AliasedRawBuilder, type Kysely, type RawBuilder } from 'kysely';
 
 import type { Database, DialectName } from '../db';
-import { format } from '../domain/decimal';
+import { format, round, type Dec } from '../domain/decimal';
 import {
-  addTo,
   addTotals,
-  countedOf,
   dayTotalsRecord,
   emptyTotals,
   summaryRecord,
@@ -19,15 +17,13 @@ import {
   type ReportSupplier,
   type StoredFigures,
   type Totals,
+  unitOf,
 } from './data';
 import { dec } from './figures';
 
 type TotalsTexts = { count: number | string } & Record<(typeof TOTALS_FIGURES)[number], string>;
 
-/**
- * SQLite has no exact decimals: an aggregate adds the stored texts up exactly, the
- * same way the reports add their rows. Its arguments are STORED_FIGURES in order.
- */
+/** The stored figures the SQLite aggregate takes, in this order. */
 export const STORED_FIGURES = [
   'measured',
   'kg',
@@ -39,18 +35,106 @@ export const STORED_FIGURES = [
   'amount',
 ] as const satisfies ReadonlyArray<keyof StoredFigures>;
 
+// A stored text as an exact decimal and as printed (to two decimals, half up); shared, as
+// a history holds the same few hundred texts many thousands of times.
+interface Figure {
+  exact: Dec;
+  printed: bigint;
+}
+const figures = new Map<string, Figure>();
+const figure = (text: string): Figure => {
+  let f = figures.get(text);
+  if (!f) {
+    const exact = dec(text);
+    f = { exact, printed: round(exact, 2).units };
+    if (figures.size < 100_000) figures.set(text, f);
+  }
+  return f;
+};
+
+/** A sum that grows its scale to that of what is added, changed in place. */
+interface Sum {
+  units: bigint;
+  scale: number;
+}
+const POWERS = Array.from({ length: 64 }, (_, i) => 10n ** BigInt(i));
+const addInto = (s: Sum, units: bigint, scale: number) => {
+  if (scale > s.scale) {
+    s.units *= POWERS[scale - s.scale];
+    s.scale = scale;
+  }
+  s.units += units * POWERS[s.scale - scale];
+};
+
+interface Running {
+  count: number;
+  printed: Record<'weight' | 'kg' | 'litres' | 'fatKg' | 'snfKg' | 'amount', bigint>;
+  partsKg: Sum;
+  fatByKg: Sum;
+  snfByKg: Sum;
+}
+
+/**
+ * SQLite has no exact decimals: this aggregate adds the stored texts up exactly, by the
+ * rules of `addTo`, without making a record of each row (a history is many thousands).
+ */
 export const sqliteReportTotals = {
-  start: (): Totals => emptyTotals(),
-  step: (t: Totals, ...args: string[]): Totals => {
-    const row = Object.fromEntries(STORED_FIGURES.map((f, i) => [f, args[i]])) as StoredFigures;
-    addTo(t, countedOf(row));
+  start: (): Running => ({
+    count: 0,
+    printed: { weight: 0n, kg: 0n, litres: 0n, fatKg: 0n, snfKg: 0n, amount: 0n },
+    partsKg: { units: 0n, scale: 0 },
+    fatByKg: { units: 0n, scale: 0 },
+    snfByKg: { units: 0n, scale: 0 },
+  }),
+  step: (
+    t: Running,
+    measured: string,
+    kgText: string,
+    litresText: string,
+    fatText: string,
+    snfText: string,
+    fatKg: string,
+    snfKg: string,
+    amount: string,
+  ): Running => {
+    const kg = figure(kgText);
+    const fat = figure(fatText).exact;
+    const snf = figure(snfText).exact;
+    const byKg = unitOf(measured, kg.exact, fat) === 'kg';
+    const quantity = byKg ? kg : figure(litresText);
+    const p = t.printed;
+    t.count += 1;
+    p.weight += quantity.printed;
+    if (byKg) p.kg += quantity.printed;
+    else p.litres += quantity.printed;
+    p.fatKg += figure(fatKg).printed;
+    p.snfKg += figure(snfKg).printed;
+    p.amount += figure(amount).printed;
+    if (byKg && (fat.units !== 0n || snf.units !== 0n)) {
+      const k = kg.exact;
+      addInto(t.partsKg, k.units, k.scale);
+      addInto(t.fatByKg, k.units * fat.units, k.scale + fat.scale);
+      addInto(t.snfByKg, k.units * snf.units, k.scale + snf.scale);
+    }
     return t;
   },
-  result: (t: Totals): string =>
-    JSON.stringify({
+  result: (t: Running): string => {
+    const p = t.printed;
+    const two = (units: bigint) => format({ units, scale: 2 });
+    const texts: TotalsTexts = {
       count: t.count,
-      ...Object.fromEntries(TOTALS_FIGURES.map((k) => [k, format(t[k])])),
-    }),
+      weight: two(p.weight),
+      kg: two(p.kg),
+      litres: two(p.litres),
+      fatKg: two(p.fatKg),
+      snfKg: two(p.snfKg),
+      amount: two(p.amount),
+      partsKg: format(t.partsKg),
+      fatByKg: format(t.fatByKg),
+      snfByKg: format(t.snfByKg),
+    };
+    return JSON.stringify(texts);
+  },
 };
 
 const totalsOf = (texts: TotalsTexts): Totals => {
@@ -66,7 +150,8 @@ const num = (column: string) =>
 
 // A fat-priced collection is weighed in kg although it is marked "liters".
 const postgresTotals = (): AliasedRawBuilder<unknown, string>[] => {
-  const byKg = sql`(${sql.ref('measured')} <> 'liters' or ${num('fat_percentage')} > 0)`;
+  const measured = sql.ref('measured');
+  const byKg = sql`(case when ${measured} = 'kg' then true when ${measured} = 'liters' then ${num('fat_percentage')} > 0 else ${num('kg')} <> 0 end)`;
   const parts = sql`(${byKg} and (${num('fat_percentage')} <> 0 or ${num('snf_percentage')} <> 0))`;
   const quantity = sql`(case when ${byKg} then ${num('kg')} else ${num('liters')} end)`;
   const printed = (e: RawBuilder<unknown>) => sql`sum(round(${e}, 2))`;
@@ -87,7 +172,7 @@ const postgresTotals = (): AliasedRawBuilder<unknown, string>[] => {
 };
 
 /** At most this many collections are added up by one query. */
-export const COLLECTIONS_PER_QUERY = 4000;
+export const COLLECTIONS_PER_QUERY = 2000;
 
 const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
 
