@@ -429,20 +429,66 @@ describe('report PDFs', () => {
     '/collector/collections/generate_full_customer_report/',
     '/collector/collections/generate_purchase_report/',
     '/collector/pro-rata-reports/purchase-summary-report/',
-    `/collector/collections/generate_customer_report/?customer_ids=__IDLE__`,
   ];
   for (const path of emptyCases) {
     test(`an empty period gives a PDF that says so: ${path}`, async () => {
-      const url = path.includes('?')
-        ? `${path.replace('__IDLE__', String(idle))}&${emptyRange}`
-        : `${path}?${emptyRange}`;
-      const res = await pdf(url);
+      const res = await pdf(`${path}?${emptyRange}`);
       assert.equal(res.statusCode, 200);
       const pages = await pdfPages(res.rawPayload);
       assert.equal(pages.length, 1);
       assert.ok(pages[0].includes('No collections were recorded in this period.'), pages[0]);
     });
   }
+});
+
+describe('a supplier without collections in the range', () => {
+  // path, range, supplier: Sita has none on 7 Jan, Ramesh no standard ones in February
+  // and his only pro-rata one on 6 Jan
+  const cases: Array<[string, string, () => number, string]> = [
+    [
+      '/collector/collections/generate_customer_report/',
+      'start_date=07-01-2025&end_date=07-01-2025',
+      () => sita,
+      'No data found for selected date',
+    ],
+    [
+      '/collector/collections/generate_customer_report/',
+      'start_date=01-02-2025&end_date=05-02-2025',
+      () => ramesh,
+      'No data found for selected date range',
+    ],
+    [
+      '/collector/pro-rata-reports/customer-report/',
+      'start_date=05-01-2025&end_date=05-01-2025',
+      () => ramesh,
+      'No data found for selected date',
+    ],
+    [
+      '/collector/pro-rata-reports/customer-report/',
+      'start_date=07-01-2025&end_date=31-01-2025',
+      () => ramesh,
+      'No data found for selected date range',
+    ],
+  ];
+  for (const [path, range, who, text] of cases) {
+    test(`is refused, not billed: ${path}?${range}`, async () => {
+      const res = await pdf(`${path}?${range}&customer_ids=${who()}`);
+      assert.equal(res.statusCode, 404);
+      assert.match(res.headers['content-type'] as string, /json/);
+      assert.deepEqual(res.json(), { error: text });
+    });
+  }
+
+  test('among suppliers with collections, still has its page saying so', async () => {
+    const res = await pdf(
+      `/collector/collections/generate_customer_report/?${JAN}&customer_ids=${ramesh},${idle}`,
+    );
+    assert.equal(res.statusCode, 200);
+    const text = (await pdfPages(res.rawPayload)).join('\n');
+    assert.ok(
+      text.includes('Idle Supplier') && text.includes('No collections were recorded in this period.'),
+    );
+  });
 });
 
 describe('customer_ids', () => {

@@ -304,3 +304,24 @@ export async function loadSummary(
     return totals ? [summaryRecord({ supplier, totals }, proRata)] : [];
   });
 }
+
+/** Whether any of the suppliers has a collection of the kind in the period. */
+export async function anyCollection(
+  db: Kysely<Database>,
+  userId: number,
+  proRata: boolean,
+  period: Period,
+  customerIds: number[],
+): Promise<boolean> {
+  const found = await db
+    .selectFrom('collections')
+    .select('id')
+    .where('user_id', '=', userId)
+    .where('is_pro_rata', '=', proRata ? 1 : 0)
+    .where('customer', 'in', customerIds)
+    .where('collection_date', '>=', period.from)
+    .where('collection_date', '<=', period.to)
+    .limit(1)
+    .executeTakeFirst();
+  return found !== undefined;
+}

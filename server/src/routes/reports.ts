@@ -8,7 +8,7 @@ import { refuse } from '../plugins/errors';
 import { parseDayMonthYear, parseIsoDay } from '../reports/dates';
 import { loadCollectionsJson, loadHeading, loadSuppliers, type Period } from '../reports/data';
 import type { ReportJob, ReportKind } from '../reports/documents';
-import { loadDayTotals, loadSummary } from '../reports/totals';
+import { anyCollection, loadDayTotals, loadSummary } from '../reports/totals';
 import {
   CustomerRangeQuery,
   DayTotalsPage,
@@ -235,6 +235,15 @@ const reportRoutes: FastifyPluginAsync = async (app) => {
       const suppliers = await loadSuppliers(db, userId, ids);
       // Another collector's supplier is answered exactly like one that does not exist.
       if (suppliers.length !== ids.length) refuse(404, 'Customer not found');
+      // An empty bill is no bill: the app shows the refusal where it would open the PDF.
+      if (!(await anyCollection(db, userId, proRata, period, ids))) {
+        refuse(
+          404,
+          period.from === period.to
+            ? 'No data found for selected date'
+            : 'No data found for selected date range',
+        );
+      }
       return makePdf(userId, reply, name, period, async () => ({
         kind: 'supplier',
         input: await input(userId, period, proRata, ids),
