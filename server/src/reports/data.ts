@@ -260,28 +260,13 @@ export type StoredFigures = Pick<
   'measured' | 'kg' | 'liters' | 'fat_percentage' | 'snf_percentage' | 'fat_kg' | 'snf_kg' | 'amount'
 >;
 
-export const countedOf = (r: StoredFigures): Counted => {
-  const fat = dec(r.fat_percentage);
-  const snf = dec(r.snf_percentage);
-  const [quantity, unit] = quantityOf(r.measured, r.kg, r.liters, fat);
-  return {
-    quantity,
-    unit,
-    byParts: fat.units !== 0n || snf.units !== 0n,
-    fat_percentage: fat,
-    snf_percentage: snf,
-    fat_kg: dec(r.fat_kg),
-    snf_kg: dec(r.snf_kg),
-    amount: dec(r.amount),
-  };
-};
-
 /** Stored rows as exact figures, in report order. */
 export function reportCollections(rows: CollectionRow[]): ReportCollection[] {
   const out = rows.map((r): ReportCollection => {
-    const counted = countedOf(r);
+    const fat = dec(r.fat_percentage);
+    const snf = dec(r.snf_percentage);
+    const [quantity, unit] = quantityOf(r.measured, r.kg, r.liters, fat);
     return {
-      ...counted,
       id: Number(r.id),
       collection_date: r.collection_date,
       collection_time: r.collection_time,
@@ -289,11 +274,20 @@ export function reportCollections(rows: CollectionRow[]): ReportCollection[] {
       customer: Number(r.customer),
       customer_number: Number(r.customer_number),
       customer_name: r.customer_name,
+      quantity,
+      unit,
+      byParts: fat.units !== 0n || snf.units !== 0n,
+      fat_percentage: fat,
+      snf_percentage: snf,
+      // the figures the amount was priced on, as the collection holds them
+      fat_kg: dec(r.fat_kg),
+      snf_kg: dec(r.snf_kg),
       fat_rate: dec(r.fat_rate),
       snf_rate: dec(r.snf_rate),
       base_snf: dec(r.base_snf_percentage),
       clr: r.clr ?? '',
       milk_rate: dec(r.milk_rate),
+      amount: dec(r.amount),
       fat_step_up_rate: dec(r.fat_step_up_rate),
       snf_step_down_rate: dec(r.snf_step_down_rate),
     };
