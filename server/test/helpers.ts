@@ -188,6 +188,19 @@ export const STANDARD_COLLECTION = {
   base_snf_percentage: '9.0',
 };
 
+// Milk priced by the litre: 9.80 litres (10 kg), without fat or SNF.
+export const LITRE_PRICED = {
+  measured: 'liters',
+  liters: '9.80',
+  kg: '10',
+  fat_percentage: '0',
+  fat_kg: '0',
+  snf_percentage: '0',
+  snf_kg: '0',
+  fat_rate: '0',
+  snf_rate: '0',
+};
+
 // The standard collection for a supplier; other kilograms bring their litres unless the litres
 // are given too.
 export const collectionBody = (

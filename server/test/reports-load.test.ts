@@ -173,6 +173,37 @@ describe('report PDFs under load', () => {
     await body(third.res);
   });
 
+  test('the report data lists share that limit', async () => {
+    const lists = [
+      '/api/collector/collections/purchase-report/',
+      '/api/collector/pro-rata-reports/purchase-report/',
+      `/api/collector/collections/purchase-summary-report/?${RANGE}`,
+      `/api/collector/pro-rata-reports/purchase-summary-data/?${RANGE}`,
+    ];
+    const first = await get(port, BILLS, token);
+    assert.equal(first.status, 200);
+    first.res.pause();
+    for (const path of lists) {
+      const refused = await get(port, path, token);
+      assert.equal(refused.status, 429, path);
+      assert.match(JSON.parse((await body(refused.res)).toString()).error, /still being made/);
+    }
+    const other = await signIn(app, '9876511115');
+    for (const path of lists) {
+      const answered = await get(port, path, other);
+      assert.equal(answered.status, 200, path);
+      await body(answered.res);
+    }
+    first.res.resume();
+    await body(first.res);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    for (const path of lists) {
+      const answered = await get(port, path, token);
+      assert.equal(answered.status, 200, path);
+      await body(answered.res);
+    }
+  });
+
   test('a PDF whose reader goes away frees its place', async () => {
     const first = await get(port, BILLS, token);
     assert.equal(first.status, 200);

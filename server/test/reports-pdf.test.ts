@@ -134,15 +134,23 @@ describe('tables', () => {
     assert.ok(pages[2].includes('Supplier Report · Supplier 7 · Ramesh'));
   });
 
-  test('a text wider than its cell is cut with an ellipsis', async () => {
+  test('a free text wider than its cell is cut with an ellipsis; other cells are given room', async () => {
     const long = `Sukhwinder ${'Kaur '.repeat(30)}Dhillon`;
+    const named: Column[] = [{ ...columns[0], cut: true }, ...columns.slice(1)];
     const pdf = await renderReportToBuffer(heading, async (w) => {
-      await w.table(columns, [{ cells: [long, '1.00', '2.00'] }]);
+      await w.table(named, [
+        { cells: [long, '1.00', '2.00'] },
+        { cells: ['Ramesh', '12,34,567.89', '98,76,54,321.00'] },
+        { cells: ['Grand total of the period', '', ''], style: 'total' },
+      ]);
     });
     const [page] = await pdfPages(pdf);
     assert.ok(page.includes('Sukhwinder'));
     assert.ok(page.includes('…'));
     assert.ok(!page.includes('Dhillon'));
+    for (const whole of ['12,34,567.89', '98,76,54,321.00', 'Grand total of the period']) {
+      assert.ok(page.includes(whole), whole);
+    }
   });
 
   test('cutting long unbroken texts takes time in proportion to their length', async () => {

@@ -3,7 +3,16 @@ import { after, before, describe, test } from 'node:test';
 
 import type { FastifyInstance } from 'fastify';
 
-import { api, auth, createCollection, createSupplier, makeTestApp, signIn, type Api } from './helpers';
+import {
+  api,
+  auth,
+  createCollection,
+  createSupplier,
+  LITRE_PRICED,
+  makeTestApp,
+  signIn,
+  type Api,
+} from './helpers';
 import { add, cmp, format, mul, parseDec, round, sub, type Dec } from '../src/domain/decimal';
 import { indianGrouping } from '../src/reports/documents';
 import { pdfPages } from './fixtures/reports/pdfText';
@@ -73,8 +82,9 @@ after(async () => {
 const JAN_5 = {
   collection_date: '2025-01-05',
   total_weight: '27.75',
-  total_fat_percentage: '4.50', // 1.25 kg of fat in 27.75 kg
-  total_snf_percentage: '8.22', // 2.28 kg of SNF
+  // (10 × 4.5 + 5.5 × 5.7 + 12.25 × 4.0) / 27.75 = 4.517; (85 + 45.1 + 98) / 27.75 = 8.219
+  total_fat_percentage: '4.52',
+  total_snf_percentage: '8.22',
   total_fat_kg: '1.25',
   total_snf_kg: '2.28',
   total_amount: '567.46',
@@ -83,8 +93,8 @@ const JAN_5 = {
 const JAN_6 = {
   collection_date: '2025-01-06',
   total_weight: '8.00',
-  total_fat_percentage: '3.88',
-  total_snf_percentage: '8.00',
+  total_fat_percentage: '3.90', // one collection: its own figures
+  total_snf_percentage: '8.10',
   total_fat_kg: '0.31',
   total_snf_kg: '0.64',
   total_amount: '0.20',
@@ -93,7 +103,7 @@ const JAN_6 = {
 const JAN_7 = {
   collection_date: '2025-01-07',
   total_weight: '7.50',
-  total_fat_percentage: '4.13',
+  total_fat_percentage: '4.20',
   total_snf_percentage: '8.40',
   total_fat_kg: '0.31',
   total_snf_kg: '0.63',
@@ -207,13 +217,7 @@ test('litre-priced milk counts by its litres; a collector without dairy details 
   const supplier = (await createSupplier(app, tokenC, { name: 'Litre Supplier' })).id;
   await createCollection(app, tokenC, supplier, {
     collection_date: '2025-01-05',
-    measured: 'liters',
-    liters: '9.80',
-    kg: '10',
-    fat_percentage: '0',
-    fat_kg: '0',
-    snf_percentage: '0',
-    snf_kg: '0',
+    ...LITRE_PRICED,
     amount: '392.00',
   });
   const res = await c.get(
@@ -425,20 +429,66 @@ describe('report PDFs', () => {
     '/collector/collections/generate_full_customer_report/',
     '/collector/collections/generate_purchase_report/',
     '/collector/pro-rata-reports/purchase-summary-report/',
-    `/collector/collections/generate_customer_report/?customer_ids=__IDLE__`,
   ];
   for (const path of emptyCases) {
     test(`an empty period gives a PDF that says so: ${path}`, async () => {
-      const url = path.includes('?')
-        ? `${path.replace('__IDLE__', String(idle))}&${emptyRange}`
-        : `${path}?${emptyRange}`;
-      const res = await pdf(url);
+      const res = await pdf(`${path}?${emptyRange}`);
       assert.equal(res.statusCode, 200);
       const pages = await pdfPages(res.rawPayload);
       assert.equal(pages.length, 1);
       assert.ok(pages[0].includes('No collections were recorded in this period.'), pages[0]);
     });
   }
+});
+
+describe('a supplier without collections in the range', () => {
+  // path, range, supplier: Sita has none on 7 Jan, Ramesh no standard ones in February
+  // and his only pro-rata one on 6 Jan
+  const cases: Array<[string, string, () => number, string]> = [
+    [
+      '/collector/collections/generate_customer_report/',
+      'start_date=07-01-2025&end_date=07-01-2025',
+      () => sita,
+      'No data found for selected date',
+    ],
+    [
+      '/collector/collections/generate_customer_report/',
+      'start_date=01-02-2025&end_date=05-02-2025',
+      () => ramesh,
+      'No data found for selected date range',
+    ],
+    [
+      '/collector/pro-rata-reports/customer-report/',
+      'start_date=05-01-2025&end_date=05-01-2025',
+      () => ramesh,
+      'No data found for selected date',
+    ],
+    [
+      '/collector/pro-rata-reports/customer-report/',
+      'start_date=07-01-2025&end_date=31-01-2025',
+      () => ramesh,
+      'No data found for selected date range',
+    ],
+  ];
+  for (const [path, range, who, text] of cases) {
+    test(`is refused, not billed: ${path}?${range}`, async () => {
+      const res = await pdf(`${path}?${range}&customer_ids=${who()}`);
+      assert.equal(res.statusCode, 404);
+      assert.match(res.headers['content-type'] as string, /json/);
+      assert.deepEqual(res.json(), { error: text });
+    });
+  }
+
+  test('among suppliers with collections, still has its page saying so', async () => {
+    const res = await pdf(
+      `/collector/collections/generate_customer_report/?${JAN}&customer_ids=${ramesh},${idle}`,
+    );
+    assert.equal(res.statusCode, 200);
+    const text = (await pdfPages(res.rawPayload)).join('\n');
+    assert.ok(
+      text.includes('Idle Supplier') && text.includes('No collections were recorded in this period.'),
+    );
+  });
 });
 
 describe('customer_ids', () => {
@@ -555,15 +605,7 @@ describe('bills a supplier can check', { skip: !hasPdftotext() && 'pdftotext is 
     ]) {
       await createCollection(app, d, litres, {
         collection_date: day,
-        measured: 'liters',
-        liters: '9.80',
-        kg: '10',
-        fat_percentage: '0',
-        fat_kg: '0',
-        snf_percentage: '0',
-        snf_kg: '0',
-        fat_rate: '0',
-        snf_rate: '0',
+        ...LITRE_PRICED,
         amount,
       });
     }

@@ -7,6 +7,7 @@ import SqliteDatabase from 'better-sqlite3';
 import { Kysely, PostgresDialect, SqliteDialect, sql } from 'kysely';
 import { Client, Pool } from 'pg';
 
+import { sqliteReportTotals } from '../reports/totals';
 import { migrateToLatest, type DialectName } from './migrations';
 import type { Database } from './schema';
 
@@ -127,6 +128,12 @@ export const openDatabase = async (options: DatabaseOptions): Promise<DatabaseHa
     file.pragma('synchronous = NORMAL');
     file.pragma('foreign_keys = ON');
     file.pragma('busy_timeout = 5000');
+    // better-sqlite3's types take a one-argument step; this one takes the stored figures
+    file.aggregate('report_totals', {
+      ...sqliteReportTotals,
+      varargs: true,
+      deterministic: true,
+    } as unknown as Parameters<typeof file.aggregate>[1]);
     db = new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(file) }) });
   }
   if (dialect === 'postgres') {

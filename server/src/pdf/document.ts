@@ -11,9 +11,23 @@ export const PAGE_WIDTH = 595.28;
 export const PAGE_HEIGHT = 841.89;
 const MARGIN_X = 36;
 const MARGIN_TOP = 34;
-const FOOTER_BASELINE = PAGE_HEIGHT - 22;
-const CONTENT_BOTTOM = PAGE_HEIGHT - 40;
 export const CONTENT_WIDTH = PAGE_WIDTH - 2 * MARGIN_X;
+
+/** The page a document is laid out on: A4 upright, or turned for the widest tables. */
+interface Sheet {
+  height: number;
+  contentWidth: number;
+  contentBottom: number;
+  footerBaseline: number;
+}
+const sheetOf = (width: number, height: number): Sheet => ({
+  height,
+  contentWidth: width - 2 * MARGIN_X,
+  contentBottom: height - 40,
+  footerBaseline: height - 22,
+});
+const PORTRAIT = sheetOf(PAGE_WIDTH, PAGE_HEIGHT);
+const LANDSCAPE = sheetOf(PAGE_HEIGHT, PAGE_WIDTH);
 
 const INK = '#1a1a1a';
 const MUTED = '#555555';
@@ -27,7 +41,10 @@ const TOTAL_FILL = '#cfd9e8';
 const ROW_HEIGHT = 13;
 const CELL_PAD = 3;
 const BODY_SIZE = 8;
+const HEADER_SIZE = 7.5;
 const MIN_SIZE = 6.5;
+// A table too wide for its page at the body size is set smaller, at most down to this.
+const TABLE_MIN_SIZE = 5.5;
 const ELLIPSIS = '…';
 const VIRAMAS = new Set([0x094d, 0x0a4d, 0x0ccd, 0x200c, 0x200d]);
 
@@ -48,6 +65,11 @@ export interface Column {
   /** Share of the content width, relative to the other columns. */
   width: number;
   align: Align;
+  /**
+   * A free text (a name, a village) that may end in "…" when too long. Every other
+   * cell, and every header, is given the room to be printed whole.
+   */
+  cut?: boolean;
 }
 
 export type RowStyle = 'body' | 'subtotal' | 'total';
@@ -63,6 +85,8 @@ export interface DocumentHeading {
   title: string;
   /** The period line, e.g. "01 Jan 2026 to 31 Jan 2026". */
   range: string;
+  /** Pages turned sideways, for tables of many columns. */
+  landscape?: boolean;
 }
 
 export interface SectionOptions {
@@ -94,6 +118,8 @@ interface Painter {
   rect(x: number, y: number, w: number, h: number, color: string): void;
   line(x1: number, y1: number, x2: number, y2: number, color: string, width: number): void;
   newPage(): void;
+  /** The width of a text at size 1, or null where nothing is drawn. */
+  textWidth(text: string, weight: Weight): number | null;
 }
 
 /** Counts pages only; used for the first pass that learns the page total. */
@@ -102,6 +128,9 @@ class NullPainter implements Painter {
   rect(): void {}
   line(): void {}
   newPage(): void {}
+  textWidth(): null {
+    return null;
+  }
 }
 
 // What pdfkit's embedded font gives for a text: glyph codes of the subset and
@@ -166,7 +195,12 @@ class PdfPainter implements Painter {
   private committed = 0;
   private readonly inFlight: Promise<void>[] = [];
 
-  constructor(private readonly doc: PDFKit.PDFDocument) {}
+  private readonly widths = { regular: new Map<string, number>(), bold: new Map<string, number>() };
+
+  constructor(
+    private readonly doc: PDFKit.PDFDocument,
+    private readonly pageHeight: number,
+  ) {}
 
   newPage(): void {
     if (this.started) this.finishPage();
@@ -175,7 +209,17 @@ class PdfPainter implements Painter {
     this.stroke = '';
     this.fontState = '';
     // The same top-down coordinates that pdfkit sets up on its pages.
-    this.ops = [`1 0 0 -1 0 ${num(PAGE_HEIGHT)} cm`];
+    this.ops = [`1 0 0 -1 0 ${num(this.pageHeight)} cm`];
+  }
+
+  textWidth(text: string, weight: Weight): number {
+    const known = this.widths[weight];
+    let width = known.get(text);
+    if (width === undefined) {
+      width = widthOf(this.measure(text, 1, weight));
+      if (known.size < 100_000) known.set(text, width);
+    }
+    return width;
   }
 
   // Consecutive texts share one text object; shapes close it.
@@ -452,6 +496,10 @@ export class ReportWriter {
   // pages of each section so far, in order
   private readonly sections: number[] = [];
 
+  private get sheet(): Sheet {
+    return this.heading.landscape ? LANDSCAPE : PORTRAIT;
+  }
+
   constructor(
     private readonly painter: Painter,
     private readonly heading: DocumentHeading,
@@ -478,27 +526,27 @@ export class ReportWriter {
     const p = this.painter;
     const h = this.heading;
     let y = MARGIN_TOP + 14;
-    p.text(h.dairyName, MARGIN_X, y, CONTENT_WIDTH, 'center', 16, 'bold', BRAND);
+    p.text(h.dairyName, MARGIN_X, y, this.sheet.contentWidth, 'center', 16, 'bold', BRAND);
     y += 14;
     if (h.dairyAddress) {
-      p.text(h.dairyAddress, MARGIN_X, y, CONTENT_WIDTH, 'center', 9, 'regular', MUTED);
+      p.text(h.dairyAddress, MARGIN_X, y, this.sheet.contentWidth, 'center', 9, 'regular', MUTED);
       y += 8;
     }
     y += 5;
-    p.line(MARGIN_X, y, MARGIN_X + CONTENT_WIDTH, y, BRAND, 1);
+    p.line(MARGIN_X, y, MARGIN_X + this.sheet.contentWidth, y, BRAND, 1);
     y += 18;
-    p.text(h.title, MARGIN_X, y, CONTENT_WIDTH, 'center', 13, 'bold', INK);
+    p.text(h.title, MARGIN_X, y, this.sheet.contentWidth, 'center', 13, 'bold', INK);
     y += 14;
-    p.text(h.range, MARGIN_X, y, CONTENT_WIDTH, 'center', 9.5, 'regular', MUTED);
+    p.text(h.range, MARGIN_X, y, this.sheet.contentWidth, 'center', 9.5, 'regular', MUTED);
     // The first line names whom the section is for; the rest are details.
     (options.lines ?? []).forEach((line, i) => {
       y += i === 0 ? 18 : 13;
-      if (i === 0) p.text(line, MARGIN_X, y, CONTENT_WIDTH, 'center', 11, 'bold', INK);
-      else p.text(line, MARGIN_X, y, CONTENT_WIDTH, 'center', 9, 'regular', MUTED);
+      if (i === 0) p.text(line, MARGIN_X, y, this.sheet.contentWidth, 'center', 11, 'bold', INK);
+      else p.text(line, MARGIN_X, y, this.sheet.contentWidth, 'center', 9, 'regular', MUTED);
     });
     (options.notes ?? []).forEach((line, i) => {
       y += i === 0 ? 13 : 10;
-      p.text(line, MARGIN_X, y, CONTENT_WIDTH, 'center', 7.5, 'regular', INK);
+      p.text(line, MARGIN_X, y, this.sheet.contentWidth, 'center', 7.5, 'regular', INK);
     });
     this.y = y + 14;
   }
@@ -506,22 +554,23 @@ export class ReportWriter {
   /** Draws a table, breaking pages between rows and repeating the column titles. */
   async table(columns: Column[], rows: Iterable<TableRow>): Promise<void> {
     if (!this.inSection) await this.section();
-    const xs = columnEdges(columns);
+    const { xs, size } = this.columnLayout(columns, rows);
     const headerHeight = columns.some((c) => Array.isArray(c.header)) ? 22 : 15;
-    if (this.y + headerHeight + ROW_HEIGHT > CONTENT_BOTTOM) await this.continuationPage();
-    this.tableHeader(columns, xs, headerHeight);
+    if (this.y + headerHeight + ROW_HEIGHT > this.sheet.contentBottom) await this.continuationPage();
+    this.tableHeader(columns, xs, headerHeight, size);
     let stripe = false;
     for (const row of rows) {
-      if (this.y + ROW_HEIGHT > CONTENT_BOTTOM) {
+      if (this.y + ROW_HEIGHT > this.sheet.contentBottom) {
         await this.continuationPage();
-        this.tableHeader(columns, xs, headerHeight);
+        this.tableHeader(columns, xs, headerHeight, size);
         stripe = false;
       }
       const style = row.style ?? 'body';
       const fill =
         style === 'total' ? TOTAL_FILL : style === 'subtotal' ? SUBTOTAL_FILL : stripe ? STRIPE_FILL : null;
-      if (fill) this.painter.rect(MARGIN_X, this.y, CONTENT_WIDTH, ROW_HEIGHT, fill);
-      if (style === 'total') this.painter.line(MARGIN_X, this.y, MARGIN_X + CONTENT_WIDTH, this.y, INK, 0.8);
+      if (fill) this.painter.rect(MARGIN_X, this.y, this.sheet.contentWidth, ROW_HEIGHT, fill);
+      if (style === 'total')
+        this.painter.line(MARGIN_X, this.y, MARGIN_X + this.sheet.contentWidth, this.y, INK, 0.8);
       const weight: Weight = style === 'body' ? 'regular' : 'bold';
       const baseline = this.y + ROW_HEIGHT - 3.6;
       columns.forEach((col, i) => {
@@ -532,7 +581,7 @@ export class ReportWriter {
           baseline,
           xs[i + 1] - xs[i] - 2 * CELL_PAD,
           col.align,
-          BODY_SIZE,
+          size,
           weight,
           INK,
         );
@@ -540,7 +589,7 @@ export class ReportWriter {
       this.y += ROW_HEIGHT;
       stripe = style === 'body' ? !stripe : false;
     }
-    this.painter.line(MARGIN_X, this.y, MARGIN_X + CONTENT_WIDTH, this.y, RULE, 0.5);
+    this.painter.line(MARGIN_X, this.y, MARGIN_X + this.sheet.contentWidth, this.y, RULE, 0.5);
     this.y += 12;
   }
 
@@ -549,9 +598,9 @@ export class ReportWriter {
     if (!this.inSection) await this.section();
     const lineHeight = 15;
     const height = 20 + pairs.length * lineHeight + 6;
-    if (this.y + height > CONTENT_BOTTOM) await this.continuationPage();
+    if (this.y + height > this.sheet.contentBottom) await this.continuationPage();
     const width = 250;
-    const x = MARGIN_X + CONTENT_WIDTH - width;
+    const x = MARGIN_X + this.sheet.contentWidth - width;
     const p = this.painter;
     p.rect(x, this.y, width, height, STRIPE_FILL);
     p.rect(x, this.y, width, 18, HEADER_FILL);
@@ -571,24 +620,84 @@ export class ReportWriter {
   /** A centred line of text, such as the notice of an empty period. */
   async note(text: string): Promise<void> {
     if (!this.inSection) await this.section();
-    if (this.y + 40 > CONTENT_BOTTOM) await this.continuationPage();
-    this.painter.rect(MARGIN_X, this.y + 6, CONTENT_WIDTH, 30, STRIPE_FILL);
-    this.painter.text(text, MARGIN_X, this.y + 25, CONTENT_WIDTH, 'center', 11, 'regular', MUTED);
+    if (this.y + 40 > this.sheet.contentBottom) await this.continuationPage();
+    this.painter.rect(MARGIN_X, this.y + 6, this.sheet.contentWidth, 30, STRIPE_FILL);
+    this.painter.text(text, MARGIN_X, this.y + 25, this.sheet.contentWidth, 'center', 11, 'regular', MUTED);
     this.y += 48;
   }
 
-  private tableHeader(columns: Column[], xs: number[], height: number): void {
+  /**
+   * Column edges and the text size of a table: every header, and every cell of a
+   * column that is not a free text, gets the room to be printed whole; the room
+   * left is shared by the columns' shares. A table too wide for that at the body
+   * size is set smaller. Rows are looked through only when given as a list.
+   */
+  private columnLayout(columns: Column[], rows: Iterable<TableRow>): { xs: number[]; size: number } {
+    const contentWidth = this.sheet.contentWidth;
+    const painter = this.painter;
+    if (painter.textWidth('0', 'regular') === null)
+      return { xs: columnEdges(columns, contentWidth), size: BODY_SIZE };
+    const measure = (text: string, weight: Weight) => painter.textWidth(text, weight) ?? 0;
+    const header = columns.map((c) =>
+      Math.max(...(Array.isArray(c.header) ? c.header : [c.header]).map((l) => measure(l, 'bold'))),
+    );
+    // widest cell of each column at size 1; digits are all of one width, so only the
+    // longest texts of a column can be its widest
+    const cell = columns.map(() => 0);
+    const longest = columns.map(() => 0);
+    if (Array.isArray(rows)) {
+      for (const row of rows as TableRow[]) {
+        const weight: Weight = (row.style ?? 'body') === 'body' ? 'regular' : 'bold';
+        row.cells.forEach((text, i) => {
+          // a free text is cut in a row, never the labels of a total row
+          if (i >= columns.length || (columns[i].cut && weight === 'regular')) return;
+          if (text.length < longest[i] - 2) return;
+          longest[i] = Math.max(longest[i], text.length);
+          cell[i] = Math.max(cell[i], measure(text, weight));
+        });
+      }
+    }
+    const pad = 2 * CELL_PAD + 0.5;
+    let size = BODY_SIZE;
+    let need: number[] = [];
+    for (; size >= TABLE_MIN_SIZE; size -= 0.25) {
+      const headerSize = Math.min(HEADER_SIZE, size);
+      need = columns.map((c, i) => Math.max(header[i] * headerSize, c.cut ? 0 : cell[i] * size) + pad);
+      if (need.reduce((a, b) => a + b, 0) <= contentWidth) break;
+    }
+    size = Math.max(size, TABLE_MIN_SIZE);
+    // What is left goes by the columns' shares, first to those whose share is above their need.
+    const widths = need.slice();
+    let left = contentWidth - widths.reduce((a, b) => a + b, 0);
+    const whole = columns.reduce((a, c) => a + c.width, 0);
+    for (let round = 0; round < 4 && left > 0.01; round++) {
+      const wanting = columns.map((c, i) => Math.max(0, (c.width / whole) * contentWidth - widths[i]));
+      const wanted = wanting.reduce((a, b) => a + b, 0);
+      const shares = wanted > 0.01 ? wanting : columns.map((c) => c.width);
+      const total = shares.reduce((a, b) => a + b, 0);
+      const given = Math.min(left, wanted > 0.01 ? wanted : left);
+      shares.forEach((share, i) => (widths[i] += (given * share) / total));
+      left -= given;
+    }
+    // still too wide even at the smallest size: squeezed, and the cells made to fit
+    const squeeze = Math.min(1, contentWidth / widths.reduce((a, b) => a + b, 0));
+    const xs = [MARGIN_X];
+    for (const w of widths) xs.push(xs[xs.length - 1] + w * squeeze);
+    return { xs, size };
+  }
+
+  private tableHeader(columns: Column[], xs: number[], height: number, size: number): void {
     const p = this.painter;
-    p.rect(MARGIN_X, this.y, CONTENT_WIDTH, height, HEADER_FILL);
+    p.rect(MARGIN_X, this.y, this.sheet.contentWidth, height, HEADER_FILL);
     columns.forEach((col, i) => {
       const w = xs[i + 1] - xs[i] - 2 * CELL_PAD;
       const lines = Array.isArray(col.header) ? col.header : [col.header];
       const first = this.y + (lines.length === 2 ? 9.5 : height - 4.5);
       lines.forEach((line, j) =>
-        p.text(line, xs[i] + CELL_PAD, first + j * 9, w, col.align, 7.5, 'bold', INK),
+        p.text(line, xs[i] + CELL_PAD, first + j * 9, w, col.align, Math.min(HEADER_SIZE, size), 'bold', INK),
       );
     });
-    p.line(MARGIN_X, this.y + height, MARGIN_X + CONTENT_WIDTH, this.y + height, INK, 0.6);
+    p.line(MARGIN_X, this.y + height, MARGIN_X + this.sheet.contentWidth, this.y + height, INK, 0.6);
     this.y += height;
   }
 
@@ -598,18 +707,18 @@ export class ReportWriter {
     const h = this.heading;
     const baseline = MARGIN_TOP + 8;
     const left = this.running ? `${h.title} · ${this.running}` : `${h.dairyName} · ${h.title}`;
-    p.text(left, MARGIN_X, baseline, CONTENT_WIDTH * 0.62, 'left', 8.5, 'bold', INK);
+    p.text(left, MARGIN_X, baseline, this.sheet.contentWidth * 0.62, 'left', 8.5, 'bold', INK);
     p.text(
       h.range,
-      MARGIN_X + CONTENT_WIDTH * 0.62,
+      MARGIN_X + this.sheet.contentWidth * 0.62,
       baseline,
-      CONTENT_WIDTH * 0.38,
+      this.sheet.contentWidth * 0.38,
       'right',
       8.5,
       'regular',
       MUTED,
     );
-    p.line(MARGIN_X, baseline + 5, MARGIN_X + CONTENT_WIDTH, baseline + 5, RULE, 0.5);
+    p.line(MARGIN_X, baseline + 5, MARGIN_X + this.sheet.contentWidth, baseline + 5, RULE, 0.5);
     this.y = baseline + 13;
   }
 
@@ -624,20 +733,29 @@ export class ReportWriter {
     if (this.ownPages && this.sectionTotals.length > 1) {
       footer = `${this.ownPages} page ${this.sections[section]} of ${this.sectionTotals[section]} · ${footer}`;
     }
-    this.painter.text(footer, MARGIN_X, FOOTER_BASELINE, CONTENT_WIDTH, 'center', 8, 'regular', MUTED);
+    this.painter.text(
+      footer,
+      MARGIN_X,
+      this.sheet.footerBaseline,
+      this.sheet.contentWidth,
+      'center',
+      8,
+      'regular',
+      MUTED,
+    );
   }
 }
 
 // Widths are shares of the content width, scaled so that they fill it.
-function columnEdges(columns: Column[]): number[] {
+function columnEdges(columns: Column[], contentWidth: number): number[] {
   const whole = columns.reduce((s, c) => s + c.width, 0);
   const edges = [MARGIN_X];
   let acc = 0;
   for (const col of columns) {
     acc += col.width;
-    edges.push(MARGIN_X + (CONTENT_WIDTH * acc) / whole);
+    edges.push(MARGIN_X + (contentWidth * acc) / whole);
   }
-  edges[edges.length - 1] = MARGIN_X + CONTENT_WIDTH;
+  edges[edges.length - 1] = MARGIN_X + contentWidth;
   return edges;
 }
 
@@ -660,6 +778,7 @@ export async function renderReport(heading: DocumentHeading, build: BuildReport)
 
   const doc = new PDFDocument({
     size: 'A4',
+    layout: heading.landscape ? 'landscape' : 'portrait',
     margin: 0,
     autoFirstPage: true,
     compress: true,
@@ -686,7 +805,7 @@ export async function renderReport(heading: DocumentHeading, build: BuildReport)
     if (aborted) throw new Error('report reader went away');
   };
 
-  const painter = new PdfPainter(doc);
+  const painter = new PdfPainter(doc, heading.landscape ? PAGE_WIDTH : PAGE_HEIGHT);
   const writer = new ReportWriter(
     painter,
     heading,

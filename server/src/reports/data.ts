@@ -1,8 +1,8 @@
 // Reads a collector's collections for a period and totals them exactly.
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema';
-import { round, type Dec } from '../domain/decimal';
-import { dec, exact, percentOf, sum, ZERO } from './figures';
+import { mul, round, type Dec } from '../domain/decimal';
+import { dec, exact, quotient, sum, ZERO } from './figures';
 
 export interface ReportCollection {
   id: number;
@@ -51,9 +51,8 @@ export interface Heading {
 }
 
 /**
- * Totals of a set of collections; percentages are weighted by quantity. Each
- * figure is summed as it is printed on its row (to the paisa and the 10 g), so a
- * total is always the sum of the rows above it.
+ * Totals of a set of collections. Each figure is summed as it is printed on its
+ * row (to the paisa and the 10 g), so a total is always the sum of the rows above it.
  */
 export interface Totals {
   count: number;
@@ -63,7 +62,24 @@ export interface Totals {
   fatKg: Dec;
   snfKg: Dec;
   amount: Dec;
+  // The means of the fat % and SNF % recorded on kg-weighed milk: Σ kg × % over Σ kg.
+  // The stored fat and SNF kg were cut to 10 g, so they cannot give the recorded figures back.
+  partsKg: Dec;
+  fatByKg: Dec;
+  snfByKg: Dec;
 }
+
+export const TOTALS_FIGURES = [
+  'weight',
+  'kg',
+  'litres',
+  'fatKg',
+  'snfKg',
+  'amount',
+  'partsKg',
+  'fatByKg',
+  'snfByKg',
+] as const;
 
 export const emptyTotals = (): Totals => ({
   count: 0,
@@ -73,11 +89,20 @@ export const emptyTotals = (): Totals => ({
   fatKg: ZERO,
   snfKg: ZERO,
   amount: ZERO,
+  partsKg: ZERO,
+  fatByKg: ZERO,
+  snfByKg: ZERO,
 });
 
 const printed = (d: Dec): Dec => (d.scale === 2 ? d : round(d, 2));
 
-export const addTo = (t: Totals, c: ReportCollection): void => {
+/** What a collection adds to the totals. */
+export type Counted = Pick<
+  ReportCollection,
+  'quantity' | 'unit' | 'byParts' | 'fat_percentage' | 'snf_percentage' | 'fat_kg' | 'snf_kg' | 'amount'
+>;
+
+export const addTo = (t: Totals, c: Counted): void => {
   const quantity = printed(c.quantity);
   t.count += 1;
   t.weight = sum(t.weight, quantity);
@@ -86,25 +111,40 @@ export const addTo = (t: Totals, c: ReportCollection): void => {
   t.fatKg = sum(t.fatKg, printed(c.fat_kg));
   t.snfKg = sum(t.snfKg, printed(c.snf_kg));
   t.amount = sum(t.amount, printed(c.amount));
+  if (c.unit === 'kg' && c.byParts) {
+    t.partsKg = sum(t.partsKg, c.quantity);
+    t.fatByKg = sum(t.fatByKg, mul(c.quantity, c.fat_percentage));
+    t.snfByKg = sum(t.snfByKg, mul(c.quantity, c.snf_percentage));
+  }
 };
 
-export const totalsOf = (rows: Iterable<ReportCollection>): Totals => {
+/** Adds totals of a part (a day, a page of days) into `t`. */
+export const addTotals = (t: Totals, part: Totals): void => {
+  t.count += part.count;
+  for (const k of TOTALS_FIGURES) t[k] = sum(t[k], part[k]);
+};
+
+export const totalsOf = (rows: Iterable<Counted>): Totals => {
   const t = emptyTotals();
   for (const r of rows) addTo(t, r);
   return t;
 };
 
-// Only milk weighed in kg carries fat and SNF.
-export const fatPercent = (t: Totals): Dec => percentOf(t.fatKg, t.kg);
-export const snfPercent = (t: Totals): Dec => percentOf(t.snfKg, t.kg);
+// Litre-priced milk has no fat and stays out of the means.
+export const fatPercent = (t: Totals): Dec => quotient(t.fatByKg, t.partsKg, 2);
+export const snfPercent = (t: Totals): Dec => quotient(t.snfByKg, t.partsKg, 2);
 
 // A fat-priced collection is weighed in kg although it is marked "liters"; a
 // litre-priced one (no fat) counts by its litres.
+export const unitOf = (measured: string, kg: Dec, fat: Dec): 'kg' | 'litre' => {
+  if (measured === 'kg') return 'kg';
+  if (measured === 'liters') return fat.units > 0n ? 'kg' : 'litre';
+  return kg.units !== 0n ? 'kg' : 'litre';
+};
+
 const quantityOf = (measured: string, kg: string, liters: string, fat: Dec): [Dec, 'kg' | 'litre'] => {
-  if (measured === 'kg') return [dec(kg), 'kg'];
-  if (measured === 'liters') return fat.units > 0n ? [dec(kg), 'kg'] : [dec(liters), 'litre'];
-  const k = dec(kg);
-  return k.units !== 0n ? [k, 'kg'] : [dec(liters), 'litre'];
+  const unit = unitOf(measured, dec(kg), fat);
+  return [dec(unit === 'kg' ? kg : liters), unit];
 };
 
 const SHIFT_ORDER: Record<string, number> = { morning: 0, evening: 1 };
@@ -213,6 +253,12 @@ export async function loadCollections(
   });
   return reportCollections(rows);
 }
+
+/** The stored figures that the totals count. */
+export type StoredFigures = Pick<
+  CollectionRow,
+  'measured' | 'kg' | 'liters' | 'fat_percentage' | 'snf_percentage' | 'fat_kg' | 'snf_kg' | 'amount'
+>;
 
 /** Stored rows as exact figures, in report order. */
 export function reportCollections(rows: CollectionRow[]): ReportCollection[] {
@@ -324,37 +370,6 @@ export const dayTotalsRecord = (date: string, t: Totals, proRata: boolean): Purc
   total_amount: exact(t.amount),
   is_pro_rata: proRata,
 });
-
-/**
- * Day totals, newest day first, `limit` days from `offset`. Days are paged in
- * the database and only the collections of those days are then read.
- */
-export async function loadDayTotals(
-  db: Kysely<Database>,
-  userId: number,
-  proRata: boolean,
-  range: { from?: string; to?: string },
-  limit: number,
-  offset: number,
-): Promise<PurchaseDayTotals[]> {
-  let days = db
-    .selectFrom('collections')
-    .select('collection_date')
-    .distinct()
-    .where('user_id', '=', userId)
-    .where('is_pro_rata', '=', proRata ? 1 : 0);
-  if (range.from) days = days.where('collection_date', '>=', range.from);
-  if (range.to) days = days.where('collection_date', '<=', range.to);
-  const pageDays = await days.orderBy('collection_date', 'desc').limit(limit).offset(offset).execute();
-  if (pageDays.length === 0) return [];
-  const first = pageDays[pageDays.length - 1].collection_date;
-  const last = pageDays[0].collection_date;
-  const rows = await loadCollections(db, userId, { from: first, to: last }, proRata);
-  const byDay = new Map(groupBy(rows, (r) => r.collection_date));
-  return pageDays.map((d) =>
-    dayTotalsRecord(d.collection_date, totalsOf(byDay.get(d.collection_date) ?? []), proRata),
-  );
-}
 
 export interface SupplierTotals {
   supplier: ReportSupplier;

@@ -4,6 +4,7 @@ import type { BuildReport, Column, DocumentHeading, TableRow } from '../pdf/docu
 import { printDay, printPeriod } from './dates';
 import {
   addTo,
+  addTotals,
   emptyTotals,
   fatPercent,
   groupBy,
@@ -18,7 +19,7 @@ import {
   type ReportSupplier,
   type Totals,
 } from './data';
-import { dec, exact, fixed, quotient, sum } from './figures';
+import { dec, exact, fixed, quotient } from './figures';
 
 export interface ReportInput {
   heading: Heading;
@@ -58,6 +59,21 @@ const kg = (d: Dec) => fixed(d, 2);
 const pct = (d: Dec) => fixed(d, 2);
 // A rate as it was priced, to its last decimal (at least the paisa).
 const rate = (d: Dec) => indianGrouping(exact(d, 2));
+
+/** The decimals that print every one of the figures exactly, at least `min`. */
+const placesOf = (figures: Iterable<Dec | null>, min: number): number => {
+  let places = min;
+  for (const d of figures) if (d) places = Math.max(places, exact(d, min).split('.')[1]?.length ?? 0);
+  return places;
+};
+/** A column of rates, each printed to the decimals of the most exact of them. */
+const rateColumn = (rows: ReportCollection[], of: (r: ReportCollection) => Dec | null, min = 2) => {
+  const places = placesOf(
+    rows.map((r) => of(r)),
+    min,
+  );
+  return (d: Dec) => indianGrouping(fixed(d, places));
+};
 
 const titled = (base: string, proRata: boolean) => (proRata ? `Pro-Rata ${base}` : base);
 
@@ -100,6 +116,8 @@ interface Field {
   total?: (t: Totals) => string;
   /** Where a total row says how many entries it adds up. */
   counts?: boolean;
+  /** A rate that differs within the rows, shown on each of them. */
+  rate?: boolean;
 }
 
 const same = (rows: ReportCollection[], of: (r: ReportCollection) => Dec): Dec | null => {
@@ -158,6 +176,7 @@ const perUnit = (shape: Shape) =>
   shape.units.size !== 1 ? '(₹ per kg or L)' : shape.units.has('litre') ? '(₹ per litre)' : '(₹ per kg)';
 
 const collectionFields = (
+  rows: ReportCollection[],
   shape: Shape,
   proRata: boolean,
   options: { supplier: boolean; parts: boolean; milkRate: boolean },
@@ -178,7 +197,7 @@ const collectionFields = (
         cell: (r) => String(r.customer_number),
       },
       {
-        column: { header: 'Supplier', width: 0.18 * narrow, align: 'left' },
+        column: { header: 'Supplier', width: 0.18 * narrow, align: 'left', cut: true },
         cell: (r) => r.customer_name,
         counts: true,
       },
@@ -222,45 +241,57 @@ const collectionFields = (
       );
     }
     if (!shape.fatRate || !shape.snfRate) {
+      const fatRate = rateColumn(shape.byParts, (r) => r.fat_rate);
+      const snfRate = rateColumn(shape.byParts, (r) => r.snf_rate);
       f.push(
         {
           column: { header: ['Fat rate', '(₹/kg fat)'], width: 0.075, align: 'right' },
-          cell: (r) => parts(r, rate(r.fat_rate)),
+          cell: (r) => parts(r, fatRate(r.fat_rate)),
+          rate: true,
         },
         {
           column: { header: ['SNF rate', '(₹/kg SNF)'], width: 0.075, align: 'right' },
-          cell: (r) => parts(r, rate(r.snf_rate)),
+          cell: (r) => parts(r, snfRate(r.snf_rate)),
+          rate: true,
         },
       );
     }
     if (proRata && !shape.baseSnf) {
+      const baseSnf = rateColumn(shape.byParts, (r) => r.base_snf, 1);
       f.push({
         column: { header: ['Base', 'SNF %'], width: 0.05, align: 'right' },
-        cell: (r) => parts(r, exact(r.base_snf, 1)),
+        cell: (r) => parts(r, baseSnf(r.base_snf)),
+        rate: true,
       });
     }
   }
   if (options.milkRate) {
+    const milkRate = rateColumn(rows, (r) => r.milk_rate);
     f.push({
       column: { header: ['Milk rate', perUnit(shape)], width: 0.07, align: 'right' },
-      cell: (r) => rate(r.milk_rate),
+      cell: (r) => milkRate(r.milk_rate),
+      rate: !shape.milkRate,
     });
   }
   if (proRata) {
+    const effective = (r: ReportCollection) => (r.byParts ? effectiveRate(r) : r.milk_rate);
+    const fatStep = rateColumn(rows, (r) => r.fat_step_up_rate);
+    const snfStep = rateColumn(rows, (r) => r.snf_step_down_rate);
+    const effectiveRateOf = rateColumn(rows, effective);
     f.push(
       {
         column: { header: ['Fat step', '₹/kg/0.1%'], width: 0.08, align: 'right' },
-        cell: (r) => rate(r.fat_step_up_rate),
+        cell: (r) => fatStep(r.fat_step_up_rate),
       },
       {
         column: { header: ['SNF step', '₹/kg/0.1%'], width: 0.08, align: 'right' },
-        cell: (r) => rate(r.snf_step_down_rate),
+        cell: (r) => snfStep(r.snf_step_down_rate),
       },
       {
         column: { header: ['Effective', '(₹/kg)'], width: 0.08, align: 'right' },
         cell: (r) => {
-          const e = r.byParts ? effectiveRate(r) : r.milk_rate;
-          return e ? rate(e) : 'split *';
+          const e = effective(r);
+          return e ? effectiveRateOf(e) : 'split *';
         },
       },
     );
@@ -362,10 +393,15 @@ export function fullReport(input: ReportInput): PreparedReport {
   const shape = shapeOf(input.rows, input.proRata);
   // Every supplier's rows are wide: a milk rate the same on all goes in the heading.
   const milkRate = shape.milkRate === null;
-  const fields = collectionFields(shape, input.proRata, { supplier: true, parts: true, milkRate });
+  const fields = collectionFields(input.rows, shape, input.proRata, {
+    supplier: true,
+    parts: true,
+    milkRate,
+  });
   const rows = once(() => [...fullRows(input.rows, fields)]);
   return {
-    heading: documentHeading(input, 'Full Report'),
+    // rates that differ are printed on every row: too many columns for an upright page
+    heading: { ...documentHeading(input, 'Full Report'), landscape: fields.some((f) => f.rate) },
     build: async (w) => {
       await w.section({ notes: pricingNotes(shape, input.proRata, milkRate) });
       if (input.rows.length === 0) return w.note(NO_COLLECTIONS);
@@ -403,7 +439,7 @@ async function writeBill(
     ownPages: 'Bill',
   });
   if (rows.length === 0) return w.note(NO_COLLECTIONS);
-  const fields = collectionFields(shape, proRata, { supplier: false, parts: true, milkRate: true });
+  const fields = collectionFields(rows, shape, proRata, { supplier: false, parts: true, milkRate: true });
   const t = totalsOf(rows);
   await w.table(
     fields.map((f) => f.column),
@@ -488,10 +524,7 @@ const totalsFields = (shape: Shape): TotalsField[] => {
 // Each total is the sum of the rows above it: the rows' totals are added as printed.
 const grandTotal = (parts: Totals[]): Totals => {
   const t = emptyTotals();
-  for (const p of parts) {
-    t.count += p.count;
-    for (const k of ['weight', 'kg', 'litres', 'fatKg', 'snfKg', 'amount'] as const) t[k] = sum(t[k], p[k]);
-  }
+  for (const p of parts) addTotals(t, p);
   return t;
 };
 
@@ -532,7 +565,7 @@ export function purchaseSummary(input: ReportInput, suppliers: ReportSupplier[])
       await w.table(
         [
           { header: 'No.', width: 0.06, align: 'right' },
-          { header: 'Supplier', width: 0.22, align: 'left' },
+          { header: 'Supplier', width: 0.22, align: 'left', cut: true },
           { header: 'Phone', width: 0.12, align: 'left' },
           ...fields.map((f) => f.column),
         ],

@@ -26,15 +26,6 @@ export const sum = (a: Dec, b: Dec): Dec =>
 
 export const isPositive = (d: Dec): boolean => d.units > 0n;
 
-/** a / b × 100, rounded half up to `places` decimals; 0 when b is 0. */
-export const percentOf = (part: Dec, whole: Dec, places = 2): Dec => {
-  if (whole.units === 0n) return { units: 0n, scale: places };
-  // part.units/10^ps ÷ whole.units/10^ws × 100, scaled to 10^places, rounded half up.
-  const num = part.units * 100n * 10n ** BigInt(places + whole.scale);
-  const den = whole.units * 10n ** BigInt(part.scale);
-  return { units: divRound(num, den), scale: places };
-};
-
 /** a / b rounded half up to `places` decimals; 0 when b is 0. */
 export const quotient = (a: Dec, b: Dec, places = 2): Dec => {
   if (b.units === 0n) return { units: 0n, scale: places };

@@ -6,17 +6,9 @@ import type { Readable } from 'node:stream';
 import { PdfPool } from '../pdf/pool';
 import { refuse } from '../plugins/errors';
 import { parseDayMonthYear, parseIsoDay } from '../reports/dates';
-import {
-  loadCollectionsJson,
-  loadCollections,
-  loadDayTotals,
-  loadHeading,
-  loadSuppliers,
-  summaryRecord,
-  supplierTotals,
-  type Period,
-} from '../reports/data';
+import { loadCollectionsJson, loadHeading, loadSuppliers, type Period } from '../reports/data';
 import type { ReportJob, ReportKind } from '../reports/documents';
+import { anyCollection, loadDayTotals, loadSummary } from '../reports/totals';
 import {
   CustomerRangeQuery,
   DayTotalsPage,
@@ -75,13 +67,40 @@ const sendPdf = (reply: FastifyReply, name: string, period: Period, stream: Read
     .send(stream);
 
 const reportRoutes: FastifyPluginAsync = async (app) => {
-  const { db, settings } = app.services;
+  const { db, dialect, settings } = app.services;
   const pool = new PdfPool(settings.reports.pdfWorkers);
   app.addHook('onClose', () => pool.close());
 
   // PDFs in the making, per collector: one collector's burst cannot take every worker.
   const making = new Map<number, number>();
   const limit = settings.reports.pdfRequestsPerCollector;
+
+  /** One more report in the making for the collector, refused beyond the share; gives the release. */
+  const take = (userId: number) => {
+    const now = making.get(userId) ?? 0;
+    if (now >= limit) {
+      refuse(429, 'Another report is still being made. Please try again when it is ready.');
+    }
+    making.set(userId, now + 1);
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      const left = (making.get(userId) ?? 1) - 1;
+      if (left > 0) making.set(userId, left);
+      else making.delete(userId);
+    };
+  };
+
+  // The report data of a long history is heavy too: it shares the collector's share of PDFs.
+  const withinShare = async <T>(userId: number, work: () => Promise<T>): Promise<T> => {
+    const release = take(userId);
+    try {
+      return await work();
+    } finally {
+      release();
+    }
+  };
 
   /** Makes a report's PDF for a collector and sends it, within the collector's share. */
   const makePdf = async (
@@ -91,19 +110,7 @@ const reportRoutes: FastifyPluginAsync = async (app) => {
     period: Period,
     describe: () => Promise<ReportJob>,
   ) => {
-    const now = making.get(userId) ?? 0;
-    if (now >= limit) {
-      refuse(429, 'Another report is still being made. Please try again when it is ready.');
-    }
-    making.set(userId, now + 1);
-    let released = false;
-    const release = () => {
-      if (released) return;
-      released = true;
-      const left = (making.get(userId) ?? 1) - 1;
-      if (left > 0) making.set(userId, left);
-      else making.delete(userId);
-    };
+    const release = take(userId);
     try {
       const stream = await pool.render(await describe());
       stream.once('close', release);
@@ -136,14 +143,18 @@ const reportRoutes: FastifyPluginAsync = async (app) => {
       const to = q.date_to === undefined || q.date_to === '' ? undefined : parseIsoDay(q.date_to);
       if (to === null) refuse(400, "Invalid date for 'date_to': use a real day as YYYY-MM-DD");
       if (from && to && from > to) refuse(400, 'The start date must not be after the end date');
-      return listPage(request, q, 50, ({ size, offset }) =>
-        loadDayTotals(
-          db,
-          request.user.id,
-          proRata,
-          { from: from ?? undefined, to: to ?? undefined },
-          size,
-          offset,
+      const userId = request.user.id;
+      return withinShare(userId, () =>
+        listPage(request, q, 50, ({ size, offset }) =>
+          loadDayTotals(
+            db,
+            dialect,
+            userId,
+            proRata,
+            { from: from ?? undefined, to: to ?? undefined },
+            size,
+            offset,
+          ),
         ),
       );
     };
@@ -161,9 +172,10 @@ const reportRoutes: FastifyPluginAsync = async (app) => {
 
   const summary = (proRata: boolean) => async (request: FastifyRequest<{ Querystring: RangeQueryType }>) => {
     const period = periodOf(request.query);
-    const rows = await loadCollections(db, request.user.id, period, proRata);
-    const suppliers = await loadSuppliers(db, request.user.id);
-    return { results: supplierTotals(rows, suppliers).map((s) => summaryRecord(s, proRata)) };
+    const userId = request.user.id;
+    return withinShare(userId, async () => ({
+      results: await loadSummary(db, dialect, userId, proRata, period, await loadSuppliers(db, userId)),
+    }));
   };
 
   app.get<{ Querystring: RangeQueryType }>(
@@ -223,6 +235,15 @@ const reportRoutes: FastifyPluginAsync = async (app) => {
       const suppliers = await loadSuppliers(db, userId, ids);
       // Another collector's supplier is answered exactly like one that does not exist.
       if (suppliers.length !== ids.length) refuse(404, 'Customer not found');
+      // An empty bill is no bill: the app shows the refusal where it would open the PDF.
+      if (!(await anyCollection(db, userId, proRata, period, ids))) {
+        refuse(
+          404,
+          period.from === period.to
+            ? 'No data found for selected date'
+            : 'No data found for selected date range',
+        );
+      }
       return makePdf(userId, reply, name, period, async () => ({
         kind: 'supplier',
         input: await input(userId, period, proRata, ids),
