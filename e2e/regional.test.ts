@@ -102,7 +102,7 @@ const see = (page: Page, text: string) =>
   page.getByText(text, { exact: true }).locator('visible=true').first().waitFor({ timeout: 15000 });
 
 // The texts of visible buttons (each text node, and each accessibility label) that say one
-// word twice, as "वॉलेट रिचार्ज रिचार्ज" did.
+// word twice running, as "वॉलेट रिचार्ज रिचार्ज" did (a verb may well come twice in a sentence).
 const wordsSaidTwice = (page: Page): Promise<string[]> =>
   page.evaluate(() => {
     // No named helper in here: the browser would not know the runner's name wrapper.
@@ -116,7 +116,7 @@ const wordsSaidTwice = (page: Page): Promise<string[]> =>
     }
     return texts.filter((text) => {
       const words = text.toLowerCase().split(/\s+/).filter(Boolean);
-      return new Set(words).size !== words.length;
+      return words.some((word, i) => word === words[i + 1]);
     });
   });
 

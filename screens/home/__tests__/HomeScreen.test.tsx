@@ -382,10 +382,10 @@ describe('every language', () => {
       );
   const repeatsAWord = (text: string) => {
     const words = text.toLowerCase().split(/\s+/).filter(Boolean);
-    return new Set(words).size !== words.length;
+    return words.some((word, i) => word === words[i + 1]);
   };
 
-  test.each(['en', 'hi', 'pa', 'kn'])('no button text of home says a word twice (%s)', async (code) => {
+  test.each(['en', 'hi', 'pa', 'kn'])('no button text of home says a word twice running (%s)', async (code) => {
     await act(async () => setLanguage(code));
     try {
       await renderLoaded();
