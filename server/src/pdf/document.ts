@@ -645,16 +645,31 @@ export type BuildReport = (writer: ReportWriter) => Promise<void>;
 
 const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
 
+export interface Rendering {
+  stream: Readable;
+  /** Settles once the layout has stopped, whether finished, failed or cancelled. */
+  done: Promise<void>;
+}
+
 /**
  * Renders a report into a stream of PDF bytes. `build` runs twice: once to
  * count pages, once to draw, so it must produce the same layout both times.
+ * An abort, or a reader that goes away, stops the layout at the next page.
  */
-export async function renderReport(heading: DocumentHeading, build: BuildReport): Promise<Readable> {
+export async function startReport(
+  heading: DocumentHeading,
+  build: BuildReport,
+  signal?: AbortSignal,
+): Promise<Rendering> {
   // Yields between pages, as the drawing pass does, so counting a long report holds
   // nothing else up either.
-  const counter = new ReportWriter(new NullPainter(), heading, 0, nextTurn);
+  const counter = new ReportWriter(new NullPainter(), heading, 0, async () => {
+    await nextTurn();
+    signal?.throwIfAborted();
+  });
   await build(counter);
   if (counter.pageCount === 0) await counter.section();
+  signal?.throwIfAborted();
   const totalPages = counter.pageCount;
   const sectionPages = [...counter.sectionPages];
 
@@ -677,6 +692,7 @@ export async function renderReport(heading: DocumentHeading, build: BuildReport)
   out.on('close', () => {
     aborted = true;
   });
+  signal?.addEventListener('abort', () => out.destroy(), { once: true });
 
   const waitForReader = async () => {
     await nextTurn();
@@ -697,7 +713,7 @@ export async function renderReport(heading: DocumentHeading, build: BuildReport)
     },
     sectionPages,
   );
-  void (async () => {
+  const done = (async () => {
     try {
       await build(writer);
       if (writer.pageCount === 0) await writer.section();
@@ -707,7 +723,11 @@ export async function renderReport(heading: DocumentHeading, build: BuildReport)
       out.destroy(err as Error);
     }
   })();
-  return out;
+  return { stream: out, done };
+}
+
+export async function renderReport(heading: DocumentHeading, build: BuildReport): Promise<Readable> {
+  return (await startReport(heading, build)).stream;
 }
 
 /** Collects a rendered report; for tests and small callers. */

@@ -9,7 +9,10 @@ export type ToWorker =
   | { type: 'ack'; id: number; bytes: number }
   | { type: 'cancel'; id: number };
 
+// Every job ends with exactly one of 'end', 'error' or 'stopped' (after a cancel),
+// sent once the worker holds nothing more of it.
 export type ToMain =
   | { type: 'chunk'; id: number; data: Uint8Array }
   | { type: 'end'; id: number }
-  | { type: 'error'; id: number; message: string };
+  | { type: 'error'; id: number; message: string }
+  | { type: 'stopped'; id: number };

@@ -2,16 +2,29 @@
 // pausing while the main thread has not yet passed on what it was sent.
 import { parentPort } from 'node:worker_threads';
 import type { Readable } from 'node:stream';
+import { finished } from 'node:stream/promises';
 
 import { prepareReport } from '../reports/documents';
-import { renderReport } from './document';
+import { startReport } from './document';
 import { loadFonts } from './fonts';
 import { UNACKED_LIMIT, type ToMain, type ToWorker } from './messages';
 
 const port = parentPort;
 if (!port) throw new Error('the PDF worker runs only as a worker thread');
 
-const jobs = new Map<number, { stream: Readable; unacked: number }>();
+interface Job {
+  abort: AbortController;
+  stream: Readable | null;
+  unacked: number;
+}
+
+// A job is recorded as soon as it is started, so a cancel finds it at any point.
+const jobs = new Map<number, Job>();
+// Cancels of jobs whose start has not arrived yet. Ids rise, so one at or below the
+// last started is of a job already over and is not kept.
+const cancelledAhead = new Set<number>();
+let lastStarted = 0;
+
 const send = (message: ToMain, transfer: ArrayBuffer[] = []) => port.postMessage(message, transfer);
 
 loadFonts();
@@ -21,40 +34,40 @@ port.on('message', (message: ToWorker) => {
     const job = jobs.get(message.id);
     if (!job) return;
     job.unacked -= message.bytes;
-    if (job.unacked <= UNACKED_LIMIT && job.stream.isPaused()) job.stream.resume();
+    if (job.unacked <= UNACKED_LIMIT && job.stream?.isPaused()) job.stream.resume();
     return;
   }
   if (message.type === 'cancel') {
-    jobs.get(message.id)?.stream.destroy();
-    jobs.delete(message.id);
+    const job = jobs.get(message.id);
+    if (job) job.abort.abort();
+    else if (message.id > lastStarted) cancelledAhead.add(message.id);
     return;
   }
-  void start(message.id, message);
+  lastStarted = Math.max(lastStarted, message.id);
+  const job: Job = { abort: new AbortController(), stream: null, unacked: 0 };
+  if (cancelledAhead.delete(message.id)) job.abort.abort();
+  jobs.set(message.id, job);
+  void run(message.id, job, message);
 });
 
-async function start(id: number, message: Extract<ToWorker, { type: 'start' }>): Promise<void> {
+async function run(id: number, job: Job, message: Extract<ToWorker, { type: 'start' }>): Promise<void> {
+  let last: ToMain;
   try {
+    job.abort.signal.throwIfAborted();
     const report = prepareReport(message.job);
-    const stream = await renderReport(report.heading, report.build);
-    const job = { stream, unacked: 0 };
-    jobs.set(id, job);
+    const { stream, done } = await startReport(report.heading, report.build, job.abort.signal);
+    job.stream = stream;
     stream.on('data', (chunk: Buffer) => {
       const data = new Uint8Array(chunk); // a copy of its own, so its memory can move
       job.unacked += data.byteLength;
       send({ type: 'chunk', id, data }, [data.buffer]);
       if (job.unacked > UNACKED_LIMIT) stream.pause();
     });
-    stream.on('end', () => {
-      jobs.delete(id);
-      send({ type: 'end', id });
-    });
-    stream.on('error', (err) => {
-      if (!jobs.has(id)) return; // cancelled
-      jobs.delete(id);
-      send({ type: 'error', id, message: err.message });
-    });
+    await Promise.all([done, finished(stream)]);
+    last = { type: 'end', id };
   } catch (err) {
-    jobs.delete(id);
-    send({ type: 'error', id, message: err instanceof Error ? err.message : String(err) });
+    last = { type: 'error', id, message: err instanceof Error ? err.message : String(err) };
   }
+  jobs.delete(id);
+  send(job.abort.signal.aborted ? { type: 'stopped', id } : last);
 }

@@ -105,8 +105,10 @@ const reportRoutes: FastifyPluginAsync = async (app) => {
       else making.delete(userId);
     };
     try {
-      const stream = await pool.render(await describe());
-      stream.once('close', release);
+      // Counted until the layout has stopped, not when the reader leaves: an abandoned
+      // PDF still holds its worker until its cancel is taken.
+      const { stream, ended } = await pool.render(await describe());
+      void ended.then(release);
       return sendPdf(reply, name, period, stream);
     } catch (err) {
       release();
