@@ -94,14 +94,13 @@ interface Painter {
   rect(x: number, y: number, w: number, h: number, color: string): void;
   line(x1: number, y1: number, x2: number, y2: number, color: string, width: number): void;
   newPage(): void;
-}
-
-/** Counts pages only; used for the first pass that learns the page total. */
-class NullPainter implements Painter {
-  text(): void {}
-  rect(): void {}
-  line(): void {}
-  newPage(): void {}
+  /**
+   * Places on the page a drawing made once the document is laid out (its footer,
+   * which counts pages not yet laid out): the nth such place is filled by the
+   * nth call of `fillLater`.
+   */
+  later(): void;
+  fillLater(index: number, draw: () => void): void;
 }
 
 // What pdfkit's embedded font gives for a text: glyph codes of the subset and
@@ -120,6 +119,7 @@ interface EmbeddedFont {
 // The parts of a pdfkit page that the painter fills in itself.
 interface PdfPage {
   fonts: Record<string, unknown>;
+  xobjects: Record<string, unknown>;
   content: { buffer: Uint8Array[]; compress: boolean; data: Record<string, unknown> };
 }
 interface Shaped {
@@ -142,6 +142,9 @@ interface Fitted {
   width: number;
 }
 
+// The name under which a page draws its form of what is known only at the end.
+const LATER_FORM = 'Later';
+
 const num = (n: number) => String(Math.round(n * 100) / 100);
 const rgb = (hex: string) => [1, 3, 5].map((i) => num(parseInt(hex.slice(i, i + 2), 16) / 255)).join(' ');
 
@@ -163,19 +166,51 @@ class PdfPainter implements Painter {
 
   // Fonts the page being laid out uses, for its resources.
   private pageFonts = new Set<EmbeddedFont>();
+  private pageLater = false;
   private committed = 0;
   private readonly inFlight: Promise<void>[] = [];
+  // The forms that pages draw and that are written at the end, in page order.
+  private readonly laterForms: Array<{ form: PDFKit.PDFKitReference; fonts: Record<string, unknown> }> = [];
 
   constructor(private readonly doc: PDFKit.PDFDocument) {}
 
   newPage(): void {
     if (this.started) this.finishPage();
     this.started = true;
+    this.resetState();
+    // The same top-down coordinates that pdfkit sets up on its pages.
+    this.ops = [`1 0 0 -1 0 ${num(PAGE_HEIGHT)} cm`];
+  }
+
+  private resetState(): void {
     this.fill = '';
     this.stroke = '';
     this.fontState = '';
-    // The same top-down coordinates that pdfkit sets up on its pages.
-    this.ops = [`1 0 0 -1 0 ${num(PAGE_HEIGHT)} cm`];
+  }
+
+  later(): void {
+    this.endText();
+    this.ops.push(`/${LATER_FORM} Do`);
+    this.pageLater = true;
+  }
+
+  /**
+   * Writes a form that a page draws: laid out in the page's own coordinates
+   * (a form is drawn under the page's transform and restores its state after).
+   */
+  fillLater(index: number, draw: () => void): void {
+    const { form, fonts: formFonts } = this.laterForms[index];
+    const ops = this.ops;
+    const fonts = this.pageFonts;
+    this.ops = [];
+    this.pageFonts = new Set();
+    this.resetState();
+    draw();
+    this.endText();
+    for (const font of this.pageFonts) formFonts[font.id] = font.ref();
+    form.end(Buffer.from(this.ops.join('\n'), 'latin1'));
+    this.ops = ops;
+    this.pageFonts = fonts;
   }
 
   // Consecutive texts share one text object; shapes close it.
@@ -199,19 +234,32 @@ class PdfPainter implements Painter {
     // Operators are ASCII, so latin1 gives their bytes.
     const job = deflate(Buffer.from(this.ops.join('\n'), 'latin1'));
     const fonts = [...this.pageFonts];
+    const later = this.pageLater;
     this.ops = [];
     this.pageFonts = new Set();
+    this.pageLater = false;
     const previous = this.inFlight[this.inFlight.length - 1] ?? Promise.resolve();
-    const commit = Promise.all([previous, job]).then(([, data]) => this.commit(data, fonts));
+    const commit = Promise.all([previous, job]).then(([, data]) => this.commit(data, fonts, later));
     commit.catch(() => {}); // awaited in drain(); this only keeps it from counting as unhandled
     this.inFlight.push(commit);
   }
 
-  private commit(data: Buffer, fonts: EmbeddedFont[]): void {
+  private commit(data: Buffer, fonts: EmbeddedFont[], later: boolean): void {
     if (this.committed > 0) this.doc.addPage();
     this.committed += 1;
     const page = (this.doc as unknown as { page: PdfPage }).page;
     for (const font of fonts) if (page.fonts[font.id] == null) page.fonts[font.id] = font.ref();
+    if (later) {
+      const formFonts: Record<string, unknown> = {};
+      const form = this.doc.ref({
+        Type: 'XObject',
+        Subtype: 'Form',
+        BBox: [0, 0, PAGE_WIDTH, PAGE_HEIGHT],
+        Resources: { Font: formFonts },
+      });
+      page.xobjects[LATER_FORM] = form;
+      this.laterForms.push({ form, fonts: formFonts });
+    }
     // Replaces what pdfkit put there (its own coordinate flip, repeated in ours).
     const content = page.content;
     content.buffer = [data];
@@ -439,9 +487,8 @@ const actualText = (text: string): string => {
 
 /**
  * Lays out a report: sections that start on a new page under the full heading,
- * tables that carry their column titles onto every page, and page numbers.
- * Every element has a fixed height, so a first pass without drawing gives the
- * page total for the "Page N of M" footers.
+ * tables that carry their column titles onto every page, and page numbers. The
+ * footers, which name page totals, are drawn once the last page is laid out.
  */
 export class ReportWriter {
   private y = 0;
@@ -451,21 +498,30 @@ export class ReportWriter {
   private ownPages: string | undefined;
   // pages of each section so far, in order
   private readonly sections: number[] = [];
+  // each page's place in its section, for its footer
+  private readonly footers: Array<{ section: number; page: number; ownPages: string | undefined }> = [];
 
   constructor(
     private readonly painter: Painter,
     private readonly heading: DocumentHeading,
-    private readonly totalPages: number,
     private readonly onPage: () => Promise<void>,
-    private readonly sectionTotals: readonly number[] = [],
   ) {}
 
   get pageCount(): number {
     return this.page;
   }
 
-  get sectionPages(): readonly number[] {
-    return this.sections;
+  /** Draws every page's footer, now that the totals are known. */
+  writeFooters(): void {
+    this.footers.forEach((f, i) => {
+      let footer = `Page ${i + 1} of ${this.page}`;
+      if (f.ownPages && this.sections.length > 1) {
+        footer = `${f.ownPages} page ${f.page} of ${this.sections[f.section]} · ${footer}`;
+      }
+      this.painter.fillLater(i, () =>
+        this.painter.text(footer, MARGIN_X, FOOTER_BASELINE, CONTENT_WIDTH, 'center', 8, 'regular', MUTED),
+      );
+    });
   }
 
   /** Starts a new page under the full heading. */
@@ -620,11 +676,8 @@ export class ReportWriter {
     const section = this.sections.length - 1;
     this.sections[section] += 1;
     this.painter.newPage();
-    let footer = this.totalPages > 0 ? `Page ${this.page} of ${this.totalPages}` : `Page ${this.page}`;
-    if (this.ownPages && this.sectionTotals.length > 1) {
-      footer = `${this.ownPages} page ${this.sections[section]} of ${this.sectionTotals[section]} · ${footer}`;
-    }
-    this.painter.text(footer, MARGIN_X, FOOTER_BASELINE, CONTENT_WIDTH, 'center', 8, 'regular', MUTED);
+    this.footers.push({ section, page: this.sections[section], ownPages: this.ownPages });
+    this.painter.later();
   }
 }
 
@@ -652,27 +705,15 @@ export interface Rendering {
 }
 
 /**
- * Renders a report into a stream of PDF bytes. `build` runs twice: once to
- * count pages, once to draw, so it must produce the same layout both times.
- * An abort, or a reader that goes away, stops the layout at the next page.
+ * Renders a report into a stream of PDF bytes, writing each page as it is laid
+ * out. An abort, or a reader that goes away, stops the layout at the next page.
  */
 export async function startReport(
   heading: DocumentHeading,
   build: BuildReport,
   signal?: AbortSignal,
 ): Promise<Rendering> {
-  // Yields between pages, as the drawing pass does, so counting a long report holds
-  // nothing else up either.
-  const counter = new ReportWriter(new NullPainter(), heading, 0, async () => {
-    await nextTurn();
-    signal?.throwIfAborted();
-  });
-  await build(counter);
-  if (counter.pageCount === 0) await counter.section();
   signal?.throwIfAborted();
-  const totalPages = counter.pageCount;
-  const sectionPages = [...counter.sectionPages];
-
   const doc = new PDFDocument({
     size: 'A4',
     margin: 0,
@@ -703,21 +744,16 @@ export async function startReport(
   };
 
   const painter = new PdfPainter(doc);
-  const writer = new ReportWriter(
-    painter,
-    heading,
-    totalPages,
-    async () => {
-      await painter.drain();
-      await waitForReader();
-    },
-    sectionPages,
-  );
+  const writer = new ReportWriter(painter, heading, async () => {
+    await painter.drain();
+    await waitForReader();
+  });
   const done = (async () => {
     try {
       await build(writer);
       if (writer.pageCount === 0) await writer.section();
       await painter.finish();
+      writer.writeFooters();
       doc.end();
     } catch (err) {
       out.destroy(err as Error);

@@ -352,18 +352,11 @@ const periodSummary = (rows: ReportCollection[], shape: Shape, t: Totals): Array
   ['Total amount (₹)', money(t.amount)],
 ];
 
-// The layout runs twice (to count pages, then to draw); the rows are formed once.
-const once = <T>(make: () => T): (() => T) => {
-  let value: T | undefined;
-  return () => (value ??= make());
-};
-
 export function fullReport(input: ReportInput): PreparedReport {
   const shape = shapeOf(input.rows, input.proRata);
   // Every supplier's rows are wide: a milk rate the same on all goes in the heading.
   const milkRate = shape.milkRate === null;
   const fields = collectionFields(shape, input.proRata, { supplier: true, parts: true, milkRate });
-  const rows = once(() => [...fullRows(input.rows, fields)]);
   return {
     heading: documentHeading(input, 'Full Report'),
     build: async (w) => {
@@ -371,7 +364,7 @@ export function fullReport(input: ReportInput): PreparedReport {
       if (input.rows.length === 0) return w.note(NO_COLLECTIONS);
       await w.table(
         fields.map((f) => f.column),
-        rows(),
+        fullRows(input.rows, fields),
       );
       await w.summary('Summary of the period', periodSummary(input.rows, shape, totalsOf(input.rows)));
     },
