@@ -5,6 +5,7 @@ import path from 'node:path';
 import { PassThrough, type Readable } from 'node:stream';
 import { Worker } from 'node:worker_threads';
 
+import { reportCollections, type ReportCollection, type RowFeed } from '../reports/data';
 import { prepareReport, type ReportJob } from '../reports/documents';
 import { startReport } from './document';
 import type { ToMain, ToWorker } from './messages';
@@ -44,11 +45,15 @@ export class PdfPool {
 
   constructor(private readonly size: number) {}
 
-  /** The PDF of a report as a stream of bytes. */
-  async render(job: ReportJob): Promise<PdfRendering> {
+  /** The PDF of a report, of the rows that `feed` hands over, as a stream of bytes. */
+  async render(job: ReportJob, feed: RowFeed): Promise<PdfRendering> {
     if (this.closed) throw new Error('the PDF pool is closed');
     if (this.size === 0) {
-      const report = prepareReport(job);
+      const rows: ReportCollection[] = [];
+      await feed((day) => {
+        for (const row of reportCollections(day)) rows.push(row);
+      });
+      const report = prepareReport(job, rows);
       const { stream, done } = await startReport(report.heading, report.build);
       return { stream, ended: done };
     }
@@ -67,6 +72,17 @@ export class PdfPool {
       post({ type: 'cancel', id });
     });
     post({ type: 'start', id, job });
+    try {
+      // each day's rows go as soon as they are read, so no thread holds them twice
+      await feed((rows) => {
+        if (running.out !== out) throw new Error('the PDF worker stopped');
+        post({ type: 'rows', id, json: JSON.stringify(rows) });
+      });
+    } catch (err) {
+      out.destroy();
+      throw err;
+    }
+    post({ type: 'rowsEnd', id });
     return { stream: out, ended: endedPromise };
   }
 

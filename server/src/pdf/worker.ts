@@ -4,7 +4,8 @@ import { parentPort } from 'node:worker_threads';
 import type { Readable } from 'node:stream';
 import { finished } from 'node:stream/promises';
 
-import { prepareReport } from '../reports/documents';
+import { reportCollections, type CollectionRow, type ReportCollection } from '../reports/data';
+import { prepareReport, type ReportJob } from '../reports/documents';
 import { startReport } from './document';
 import { loadFonts } from './fonts';
 import { UNACKED_LIMIT, type ToMain, type ToWorker } from './messages';
@@ -14,6 +15,9 @@ if (!port) throw new Error('the PDF worker runs only as a worker thread');
 
 interface Job {
   abort: AbortController;
+  described: ReportJob;
+  // filled a day at a time until the rows end, then laid out
+  rows: ReportCollection[] | null;
   stream: Readable | null;
   unacked: number;
 }
@@ -39,22 +43,47 @@ port.on('message', (message: ToWorker) => {
   }
   if (message.type === 'cancel') {
     const job = jobs.get(message.id);
-    if (job) job.abort.abort();
-    else if (message.id > lastStarted) cancelledAhead.add(message.id);
+    if (!job) {
+      if (message.id > lastStarted) cancelledAhead.add(message.id);
+    } else if (job.rows) {
+      // not laid out yet: nothing else to wait for
+      jobs.delete(message.id);
+      send({ type: 'stopped', id: message.id });
+    } else {
+      job.abort.abort();
+    }
+    return;
+  }
+  if (message.type === 'rows') {
+    const rows = jobs.get(message.id)?.rows;
+    if (rows)
+      for (const row of reportCollections(JSON.parse(message.json) as CollectionRow[])) rows.push(row);
+    return;
+  }
+  if (message.type === 'rowsEnd') {
+    const job = jobs.get(message.id);
+    if (job?.rows) void run(message.id, job, job.rows);
     return;
   }
   lastStarted = Math.max(lastStarted, message.id);
-  const job: Job = { abort: new AbortController(), stream: null, unacked: 0 };
-  if (cancelledAhead.delete(message.id)) job.abort.abort();
-  jobs.set(message.id, job);
-  void run(message.id, job, message);
+  if (cancelledAhead.delete(message.id)) {
+    send({ type: 'stopped', id: message.id });
+    return;
+  }
+  jobs.set(message.id, {
+    abort: new AbortController(),
+    described: message.job,
+    rows: [],
+    stream: null,
+    unacked: 0,
+  });
 });
 
-async function run(id: number, job: Job, message: Extract<ToWorker, { type: 'start' }>): Promise<void> {
+async function run(id: number, job: Job, rows: ReportCollection[]): Promise<void> {
+  job.rows = null;
   let last: ToMain;
   try {
-    job.abort.signal.throwIfAborted();
-    const report = prepareReport(message.job);
+    const report = prepareReport(job.described, rows);
     const { stream, done } = await startReport(report.heading, report.build, job.abort.signal);
     job.stream = stream;
     stream.on('data', (chunk: Buffer) => {

@@ -8,10 +8,8 @@ import {
   fatPercent,
   groupBy,
   snfPercent,
-  reportCollections,
   supplierTotals,
   totalsOf,
-  type CollectionRow,
   type Heading,
   type Period,
   type ReportCollection,
@@ -539,22 +537,15 @@ export function purchaseSummary(input: ReportInput, suppliers: ReportSupplier[])
 
 export type ReportKind = 'full' | 'bills' | 'purchase' | 'summary' | 'supplier';
 
-/**
- * The stored rows travel as one JSON text: a text crosses to another thread at the
- * cost of a copy, where tens of thousands of records would be cloned one by one.
- */
+/** What a report is of; its rows follow it to the other thread a day at a time. */
 export interface ReportJob {
   kind: ReportKind;
-  input: Omit<ReportInput, 'rows'> & { rowsJson: string };
+  input: Omit<ReportInput, 'rows'>;
   suppliers: ReportSupplier[];
 }
 
-export function prepareReport(described: ReportJob): PreparedReport {
-  const { rowsJson, ...rest } = described.input;
-  const job = {
-    ...described,
-    input: { ...rest, rows: reportCollections(JSON.parse(rowsJson) as CollectionRow[]) },
-  };
+export function prepareReport(described: ReportJob, rows: ReportCollection[]): PreparedReport {
+  const job = { ...described, input: { ...described.input, rows } };
   switch (job.kind) {
     case 'full':
       return fullReport(job.input);

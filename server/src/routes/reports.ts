@@ -7,14 +7,15 @@ import { PdfPool } from '../pdf/pool';
 import { refuse } from '../plugins/errors';
 import { parseDayMonthYear, parseIsoDay } from '../reports/dates';
 import {
-  loadCollectionsJson,
   loadCollections,
   loadDayTotals,
   loadHeading,
   loadSuppliers,
   summaryRecord,
   supplierTotals,
+  readCollectionRows,
   type Period,
+  type RowFeed,
 } from '../reports/data';
 import type { ReportJob, ReportKind } from '../reports/documents';
 import {
@@ -90,6 +91,7 @@ const reportRoutes: FastifyPluginAsync = async (app) => {
     name: string,
     period: Period,
     describe: () => Promise<ReportJob>,
+    feed: RowFeed,
   ) => {
     const now = making.get(userId) ?? 0;
     if (now >= limit) {
@@ -107,7 +109,7 @@ const reportRoutes: FastifyPluginAsync = async (app) => {
     try {
       // Counted until the layout has stopped, not when the reader leaves: an abandoned
       // PDF still holds its worker until its cancel is taken.
-      const { stream, ended } = await pool.render(await describe());
+      const { stream, ended } = await pool.render(await describe(), feed);
       void ended.then(release);
       return sendPdf(reply, name, period, stream);
     } catch (err) {
@@ -116,17 +118,16 @@ const reportRoutes: FastifyPluginAsync = async (app) => {
     }
   };
 
-  const input = async (
-    userId: number,
-    period: Period,
-    proRata: boolean,
-    customerIds?: number[],
-  ): Promise<ReportJob['input']> => ({
+  const input = async (userId: number, period: Period, proRata: boolean): Promise<ReportJob['input']> => ({
     heading: await loadHeading(db, userId),
     period,
     proRata,
-    rowsJson: await loadCollectionsJson(db, userId, period, proRata, customerIds),
   });
+
+  const rowsOf =
+    (userId: number, period: Period, proRata: boolean, customerIds?: number[]): RowFeed =>
+    (each) =>
+      readCollectionRows(db, userId, period, proRata, customerIds, each);
 
   // ---- Report data ----
 
@@ -205,11 +206,18 @@ const reportRoutes: FastifyPluginAsync = async (app) => {
       async (request, reply) => {
         const period = periodOf(request.query);
         const userId = request.user.id;
-        return makePdf(userId, reply, name, period, async () => ({
-          kind,
-          input: await input(userId, period, proRata),
-          suppliers: kind === 'summary' || kind === 'bills' ? await loadSuppliers(db, userId) : [],
-        }));
+        return makePdf(
+          userId,
+          reply,
+          name,
+          period,
+          async () => ({
+            kind,
+            input: await input(userId, period, proRata),
+            suppliers: kind === 'summary' || kind === 'bills' ? await loadSuppliers(db, userId) : [],
+          }),
+          rowsOf(userId, period, proRata),
+        );
       },
     );
   }
@@ -225,11 +233,14 @@ const reportRoutes: FastifyPluginAsync = async (app) => {
       const suppliers = await loadSuppliers(db, userId, ids);
       // Another collector's supplier is answered exactly like one that does not exist.
       if (suppliers.length !== ids.length) refuse(404, 'Customer not found');
-      return makePdf(userId, reply, name, period, async () => ({
-        kind: 'supplier',
-        input: await input(userId, period, proRata, ids),
-        suppliers,
-      }));
+      return makePdf(
+        userId,
+        reply,
+        name,
+        period,
+        async () => ({ kind: 'supplier', input: await input(userId, period, proRata), suppliers }),
+        rowsOf(userId, period, proRata, ids),
+      );
     };
 
   app.get<{ Querystring: CustomerRangeQueryType }>(
