@@ -5,6 +5,7 @@ import { PassThrough, type Readable } from 'node:stream';
 import { promisify } from 'node:util';
 import zlib from 'node:zlib';
 import { fontName, loadFonts, splitByScript, type Script, type Weight } from './fonts';
+import { embeddedFont, setPageContent, type EmbeddedFont, type GlyphPosition } from './pdfkitParts';
 
 // A4 portrait in PDF points.
 export const PAGE_WIDTH = 595.28;
@@ -103,25 +104,6 @@ interface Painter {
   fillLater(index: number, draw: () => void): void;
 }
 
-// What pdfkit's embedded font gives for a text: glyph codes of the subset and
-// their positions in thousandths of the font size.
-interface GlyphPosition {
-  xAdvance: number;
-  advanceWidth: number;
-  xOffset: number;
-  yOffset: number;
-}
-interface EmbeddedFont {
-  id: string;
-  ref(): unknown;
-  encode(text: string): [string[], GlyphPosition[]];
-}
-// The parts of a pdfkit page that the painter fills in itself.
-interface PdfPage {
-  fonts: Record<string, unknown>;
-  xobjects: Record<string, unknown>;
-  content: { buffer: Uint8Array[]; compress: boolean; data: Record<string, unknown> };
-}
 interface Shaped {
   font: EmbeddedFont;
   // The text in reading order, for a run whose glyphs are not (see `actualText`).
@@ -247,8 +229,7 @@ class PdfPainter implements Painter {
   private commit(data: Buffer, fonts: EmbeddedFont[], later: boolean): void {
     if (this.committed > 0) this.doc.addPage();
     this.committed += 1;
-    const page = (this.doc as unknown as { page: PdfPage }).page;
-    for (const font of fonts) if (page.fonts[font.id] == null) page.fonts[font.id] = font.ref();
+    const forms: Record<string, PDFKit.PDFKitReference> = {};
     if (later) {
       const formFonts: Record<string, unknown> = {};
       const form = this.doc.ref({
@@ -257,15 +238,10 @@ class PdfPainter implements Painter {
         BBox: [0, 0, PAGE_WIDTH, PAGE_HEIGHT],
         Resources: { Font: formFonts },
       });
-      page.xobjects[LATER_FORM] = form;
+      forms[LATER_FORM] = form;
       this.laterForms.push({ form, fonts: formFonts });
     }
-    // Replaces what pdfkit put there (its own coordinate flip, repeated in ours).
-    const content = page.content;
-    content.buffer = [data];
-    content.compress = false;
-    content.data.Filter = 'FlateDecode';
-    content.data.Length = data.length;
+    setPageContent(this.doc, data, fonts, forms);
   }
 
   /** Waits until at most `limit` finished pages are still being compressed. */
@@ -387,8 +363,7 @@ class PdfPainter implements Painter {
     const key = `${fontKey}|${text}`;
     let shaped = this.shapedCache.get(key);
     if (!shaped) {
-      this.doc.font(fontKey);
-      const font = (this.doc as unknown as { _font: EmbeddedFont })._font;
+      const font = embeddedFont(this.doc, fontKey);
       const [hex, positions] = font.encode(text);
       const advance = positions.reduce((sum, p) => sum + p.xAdvance, 0);
       const offset = positions.some((p) => p.xOffset || p.yOffset);
