@@ -1,6 +1,7 @@
 // The unpublished parts of pdfkit that the report painter uses: an upgrade that moves
 // one of them fails here, by name, rather than somewhere inside a report.
 import assert from 'node:assert/strict';
+import { buffer } from 'node:stream/consumers';
 import { describe, test } from 'node:test';
 import zlib from 'node:zlib';
 
@@ -15,14 +16,6 @@ const newDocument = () => {
   for (const [name, font] of loadFonts()) doc.registerFont(name, font as unknown as Buffer);
   return doc;
 };
-
-const collect = (doc: PDFKit.PDFDocument): Promise<Buffer> =>
-  new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    doc.on('data', (c: Buffer) => chunks.push(c));
-    doc.on('end', () => resolve(Buffer.concat(chunks)));
-    doc.on('error', reject);
-  });
 
 // One run of glyphs at a place on a top-down page, as the painter draws text.
 const textOps = (font: EmbeddedFont, text: string, x: number, y: number) => {
@@ -55,7 +48,7 @@ describe('pdfkit parts the painter relies on', () => {
 
   test('a page given its own content shows it, with the fonts and forms it names', async () => {
     const doc = newDocument();
-    const pdf = collect(doc);
+    const pdf = buffer(doc);
     const font = embeddedFont(doc, fontName('latin', 'regular'));
     const formFonts: Record<string, unknown> = {};
     const form = doc.ref({
