@@ -7,7 +7,8 @@ import zlib from 'node:zlib';
 
 import PDFDocument from 'pdfkit';
 
-import { fontName, loadFonts } from '../src/pdf/fonts';
+import { FIGURE } from '../src/pdf/document';
+import { fontName, loadFonts, WEIGHTS } from '../src/pdf/fonts';
 import { embeddedFont, setPageContent, type EmbeddedFont } from '../src/pdf/pdfkitParts';
 import { pdfPages } from './fixtures/reports/pdfText';
 
@@ -72,4 +73,29 @@ describe('pdfkit parts the painter relies on', () => {
       assert.ok(text.includes('Written at the end'), text);
     }
   });
+});
+
+// Figures are drawn from the glyphs of their characters, shaped one by one.
+test('no two characters of a figure kern or join in the Latin faces', () => {
+  const doc = newDocument();
+  const chars = [...'0123456789.,-/: ()%+*'];
+  assert.ok(FIGURE.test(chars.join('')));
+  for (const weight of WEIGHTS) {
+    const font = embeddedFont(doc, fontName('latin', weight));
+    const alone = new Map(chars.map((c) => [c, font.encode(c)]));
+    for (const a of chars) {
+      for (const b of chars) {
+        const [ha, pa] = alone.get(a)!;
+        const [hb, pb] = alone.get(b)!;
+        assert.deepEqual(
+          font.encode(a + b),
+          [
+            [...ha, ...hb],
+            [...pa, ...pb],
+          ],
+          `${weight}: "${a}${b}"`,
+        );
+      }
+    }
+  }
 });

@@ -364,7 +364,21 @@ class PdfPainter implements Painter {
     let shaped = this.shapedCache.get(key);
     if (!shaped) {
       const font = embeddedFont(this.doc, fontKey);
-      const [hex, positions] = font.encode(text);
+      let hex: string[];
+      let positions: GlyphPosition[];
+      if (text.length > 1 && script === 'latin' && FIGURE.test(text)) {
+        // The glyphs of a figure neither join nor kern, so it is put together from
+        // its characters: a report holds thousands of distinct amounts.
+        hex = [];
+        positions = [];
+        for (const ch of text) {
+          const one = this.shape(fontKey, ch, script);
+          hex.push(...one.hex);
+          positions.push(...one.positions);
+        }
+      } else {
+        [hex, positions] = font.encode(text);
+      }
       const advance = positions.reduce((sum, p) => sum + p.xAdvance, 0);
       const offset = positions.some((p) => p.xOffset || p.yOffset);
       let plain: string | null = null;
@@ -448,6 +462,10 @@ class PdfPainter implements Painter {
     return best ? { runs: best, size: smaller, width: widthOf(best) } : undefined;
   }
 }
+
+// Digits and the marks written between them: in the Noto Sans faces no pair of
+// these kerns or forms a ligature.
+export const FIGURE = /^[0-9.,\-/: ()%+*]+$/;
 
 const widthOf = (runs: FittedRun[]) => runs.reduce((sum, r) => sum + r.width, 0);
 
