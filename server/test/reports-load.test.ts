@@ -9,7 +9,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { seed } from '../bench/reports';
 import type { NewCollection } from '../src/db/schema';
-import { api, makeTestApp, signIn } from './helpers';
+import { api, cpuShare, makeTestApp, signIn, sleep } from './helpers';
 
 const RANGE = 'start_date=01-01-2025&end_date=31-01-2025';
 const BILLS = `/api/collector/collections/generate_full_customer_report/?${RANGE}`;
@@ -195,17 +195,6 @@ describe('report PDFs under load', () => {
 v8.setFlagsFromString('--expose-gc');
 const gc = vm.runInNewContext('gc') as () => void;
 
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-// Share of one core the whole process (every thread) used over a short while.
-async function cpuShare(ms: number): Promise<number> {
-  const t0 = performance.now();
-  const c0 = process.cpuUsage();
-  await sleep(ms);
-  const used = process.cpuUsage(c0);
-  return (used.user + used.system) / 1000 / (performance.now() - t0);
-}
-
 describe('report PDFs abandoned by their readers', () => {
   let app: FastifyInstance;
   let port: number;
@@ -258,12 +247,12 @@ describe('report PDFs abandoned by their readers', () => {
     assert.ok(share < 0.2, `the process still used ${(share * 100).toFixed(0)} % of a core`);
     // a worker's heap is given back by its own collector, a few seconds after its last job
     let grown = Infinity;
-    for (let i = 0; i < 20 && grown >= 150; i++) {
+    for (let i = 0; i < 10 && grown >= 60; i++) {
       gc();
       grown = (process.memoryUsage().rss - rssBefore) / 2 ** 20;
-      if (grown >= 150) await sleep(500);
+      if (grown >= 60) await sleep(500);
     }
-    assert.ok(grown < 150, `the process holds ${grown.toFixed(0)} MB more than before the burst`);
+    assert.ok(grown < 60, `the process holds ${grown.toFixed(0)} MB more than before the burst`);
     // the collector's places are free again, and another collector is answered quickly
     const again = await get(port, oneDay(), month.token);
     assert.equal(again.status, 200);
