@@ -79,6 +79,11 @@ export class PdfPool {
         post({ type: 'rows', id, json: JSON.stringify(rows) });
       });
     } catch (err) {
+      // the rows sent so far are let go of as well
+      if (running.out === out) {
+        running.out = null;
+        post({ type: 'cancel', id });
+      }
       out.destroy();
       throw err;
     }

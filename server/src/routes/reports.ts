@@ -106,10 +106,20 @@ const reportRoutes: FastifyPluginAsync = async (app) => {
       if (left > 0) making.set(userId, left);
       else making.delete(userId);
     };
+    // A reader that leaves while the rows are still being read stops the reading too.
+    let abandoned = false;
+    reply.raw.once('close', () => {
+      abandoned = !reply.raw.writableFinished;
+    });
+    const rows: RowFeed = (each) =>
+      feed((day) => {
+        if (abandoned) refuse(499, 'The report was abandoned before it was ready');
+        each(day);
+      });
     try {
       // Counted until the layout has stopped, not when the reader leaves: an abandoned
       // PDF still holds its worker until its cancel is taken.
-      const { stream, ended } = await pool.render(await describe(), feed);
+      const { stream, ended } = await pool.render(await describe(), rows);
       void ended.then(release);
       return sendPdf(reply, name, period, stream);
     } catch (err) {
