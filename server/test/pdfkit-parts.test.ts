@@ -75,27 +75,41 @@ describe('pdfkit parts the painter relies on', () => {
   });
 });
 
-// Figures are drawn from the glyphs of their characters, shaped one by one.
-test('no two characters of a figure kern or join in the Latin faces', () => {
-  const doc = newDocument();
-  const chars = [...'0123456789.,-/: ()%+*'];
-  assert.ok(FIGURE.test(chars.join('')));
-  for (const weight of WEIGHTS) {
-    const font = embeddedFont(doc, fontName('latin', weight));
-    const alone = new Map(chars.map((c) => [c, font.encode(c)]));
-    for (const a of chars) {
-      for (const b of chars) {
-        const [ha, pa] = alone.get(a)!;
-        const [hb, pb] = alone.get(b)!;
-        assert.deepEqual(
-          font.encode(a + b),
-          [
-            [...ha, ...hb],
-            [...pa, ...pb],
-          ],
-          `${weight}: "${a}${b}"`,
-        );
+// Latin text is drawn from the glyphs of its pieces, shaped apart: a figure from
+// its characters, other text from its words and blanks.
+const printable = [...Array.from({ length: 94 }, (_, i) => String.fromCharCode(0x21 + i)), ...'·₹…–−×'];
+const figure = [...'0123456789.,-/: ()%+*'];
+// a rule, the characters it is about, and those each is set beside
+const pairs: Array<[string, string[], string[]]> = [
+  ['no two characters of a figure kern or join', figure, figure],
+  ['no character kerns or joins with a blank', [' ', ...printable], [' ']],
+];
+test('every character of a figure is taken as one', () => assert.ok(FIGURE.test(figure.join(''))));
+for (const [rule, chars, partners] of pairs) {
+  test(`in the Latin faces ${rule}`, () => {
+    const doc = newDocument();
+    for (const weight of WEIGHTS) {
+      const font = embeddedFont(doc, fontName('latin', weight));
+      const alone = new Map(chars.map((c) => [c, font.encode(c)]));
+      for (const a of chars) {
+        for (const b of partners) {
+          for (const [x, y] of [
+            [a, b],
+            [b, a],
+          ]) {
+            const [hx, px] = alone.get(x)!;
+            const [hy, py] = alone.get(y)!;
+            assert.deepEqual(
+              font.encode(x + y),
+              [
+                [...hx, ...hy],
+                [...px, ...py],
+              ],
+              `${weight}: "${x}${y}"`,
+            );
+          }
+        }
       }
     }
-  }
-});
+  });
+}

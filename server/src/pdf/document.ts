@@ -366,13 +366,22 @@ class PdfPainter implements Painter {
       const font = embeddedFont(this.doc, fontKey);
       let hex: string[];
       let positions: GlyphPosition[];
-      if (text.length > 1 && script === 'latin' && FIGURE.test(text)) {
-        // The glyphs of a figure neither join nor kern, so it is put together from
-        // its characters: a report holds thousands of distinct amounts.
+      // Latin text that splits where no glyphs interact is put together from its
+      // pieces, shaped once each: a report holds thousands of distinct amounts, and
+      // a page count in every footer.
+      const pieces =
+        script !== 'latin' || text.length < 2
+          ? null
+          : FIGURE.test(text)
+            ? [...text]
+            : text.includes(' ')
+              ? text.split(/( )/).filter(Boolean)
+              : null;
+      if (pieces) {
         hex = [];
         positions = [];
-        for (const ch of text) {
-          const one = this.shape(fontKey, ch, script);
+        for (const piece of pieces) {
+          const one = this.shape(fontKey, piece, script);
           hex.push(...one.hex);
           positions.push(...one.positions);
         }
@@ -464,7 +473,7 @@ class PdfPainter implements Painter {
 }
 
 // Digits and the marks written between them: in the Noto Sans faces no pair of
-// these kerns or forms a ligature.
+// these kerns or forms a ligature, nor does any glyph with a blank.
 export const FIGURE = /^[0-9.,\-/: ()%+*]+$/;
 
 const widthOf = (runs: FittedRun[]) => runs.reduce((sum, r) => sum + r.width, 0);
