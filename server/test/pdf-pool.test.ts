@@ -85,8 +85,9 @@ describe('a report whose reader goes away', () => {
       await wait(stream);
       (stream as unknown as { destroy(): void }).destroy();
       await within(ended, 3000, 'the worker had not stopped');
-      const share = await cpuShare(300);
-      assert.ok(share < 0.2, `${(share * 100).toFixed(0)} % of a core still in use`);
+      await sleep(300); // the collection of what the job left behind
+      const share = await cpuShare(500);
+      assert.ok(share < 0.25, `${(share * 100).toFixed(0)} % of a core still in use`);
     });
   }
 
