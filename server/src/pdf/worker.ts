@@ -29,6 +29,8 @@ const jobs = new Map<number, Job>();
 const cancelledAhead = new Set<number>();
 let lastStarted = 0;
 
+const CHUNK_BYTES = 64 * 1024;
+
 const send = (message: ToMain, transfer: ArrayBuffer[] = []) => port.postMessage(message, transfer);
 
 loadFonts();
@@ -86,13 +88,37 @@ async function run(id: number, job: Job, rows: ReportCollection[]): Promise<void
     const report = prepareReport(job.described, rows);
     const { stream, done } = await startReport(report.heading, report.build, job.abort.signal);
     job.stream = stream;
-    stream.on('data', (chunk: Buffer) => {
-      const data = new Uint8Array(chunk); // a copy of its own, so its memory can move
+    // pdfkit hands over every line of the file on its own; they cross gathered, as
+    // one message a turn (or per CHUNK_BYTES), not tens of thousands of small ones.
+    let pending: Buffer[] = [];
+    let pendingBytes = 0;
+    let flushQueued = false;
+    const flush = () => {
+      flushQueued = false;
+      if (pendingBytes === 0) return;
+      const data = new Uint8Array(pendingBytes); // a copy of its own, so its memory can move
+      let at = 0;
+      for (const chunk of pending) {
+        data.set(chunk, at);
+        at += chunk.length;
+      }
+      pending = [];
+      pendingBytes = 0;
       job.unacked += data.byteLength;
       send({ type: 'chunk', id, data }, [data.buffer]);
       if (job.unacked > UNACKED_LIMIT) stream.pause();
+    };
+    stream.on('data', (chunk: Buffer) => {
+      pending.push(chunk);
+      pendingBytes += chunk.length;
+      if (pendingBytes >= CHUNK_BYTES) flush();
+      else if (!flushQueued) {
+        flushQueued = true;
+        setImmediate(flush);
+      }
     });
     await Promise.all([done, finished(stream)]);
+    flush();
     last = { type: 'end', id };
   } catch (err) {
     last = { type: 'error', id, message: err instanceof Error ? err.message : String(err) };
