@@ -255,6 +255,8 @@ async function runChild(job: ChildJob): Promise<void> {
     const port = (app.server.address() as { port: number }).port;
     await fetchPdf(port, job.warmUrl, job.token);
     global.gc?.();
+    // the process as it idles, warmed up: the rest of the peak is the report's
+    const idleRssMb = process.memoryUsage().rss / 2 ** 20;
     const delay = monitorEventLoopDelay({ resolution: 5 });
     delay.enable();
     const m = await fetchPdf(port, job.url, job.token);
@@ -269,6 +271,7 @@ async function runChild(job: ChildJob): Promise<void> {
       maxStallMs,
       againMs: again.ms,
       maxRssMb,
+      idleRssMb,
       peakHeapMb: Math.max(m.peakHeapMb, again.peakHeapMb),
     });
   } finally {
@@ -279,6 +282,7 @@ async function runChild(job: ChildJob): Promise<void> {
 interface ChildFigures {
   againMs: number;
   maxRssMb: number;
+  idleRssMb: number;
   maxStallMs: number;
 }
 
@@ -325,7 +329,7 @@ export async function runReportBench(): Promise<void> {
       `reports bench on ${app.services.dialect}: ${SUPPLIERS} suppliers x ${DAYS} days x 2 shifts = ${SUPPLIERS * DAYS * 2} standard and as many pro-rata collections (seeded in ${((Date.now() - seedStart) / 1000).toFixed(1)} s)`,
     );
     console.log(
-      "each report is fetched over HTTP in a fresh process after a one-day bill; memory is that process's peak",
+      "each report is fetched over HTTP in a fresh process after a one-day bill; peak RSS is that whole process's (PDF workers included), idle RSS the same process just before the report",
     );
     const oneDay = (who: Seeded, base: string) =>
       `${base}?start_date=05-01-2026&end_date=05-01-2026&customer_ids=${who.firstSupplier}`;
@@ -376,7 +380,7 @@ export async function runReportBench(): Promise<void> {
         worst,
       ],
     );
-    const header = `${'report'.padEnd(40)} ${'status'.padStart(6)} ${'pages'.padStart(6)} ${'bytes'.padStart(10)} ${'time ms'.padStart(8)} ${'again ms'.padStart(9)} ${'peak RSS MB'.padStart(12)} ${'peak heap MB'.padStart(13)} ${'stall max ms'.padStart(13)}`;
+    const header = `${'report'.padEnd(40)} ${'status'.padStart(6)} ${'pages'.padStart(6)} ${'bytes'.padStart(10)} ${'time ms'.padStart(8)} ${'again ms'.padStart(9)} ${'peak RSS MB'.padStart(12)} ${'idle RSS MB'.padStart(12)} ${'peak heap MB'.padStart(13)} ${'stall max ms'.padStart(13)}`;
     console.log(header);
     for (const [name, url, who] of reports) {
       const warmBase =
@@ -391,7 +395,7 @@ export async function runReportBench(): Promise<void> {
         token: who.token,
       });
       console.log(
-        `${name.padEnd(40)} ${String(m.status).padStart(6)} ${String(m.pages).padStart(6)} ${String(m.bytes).padStart(10)} ${m.ms.toFixed(0).padStart(8)} ${m.againMs.toFixed(0).padStart(9)} ${m.maxRssMb.toFixed(0).padStart(12)} ${m.peakHeapMb.toFixed(0).padStart(13)} ${m.maxStallMs.toFixed(0).padStart(13)}`,
+        `${name.padEnd(40)} ${String(m.status).padStart(6)} ${String(m.pages).padStart(6)} ${String(m.bytes).padStart(10)} ${m.ms.toFixed(0).padStart(8)} ${m.againMs.toFixed(0).padStart(9)} ${m.maxRssMb.toFixed(0).padStart(12)} ${m.idleRssMb.toFixed(0).padStart(12)} ${m.peakHeapMb.toFixed(0).padStart(13)} ${m.maxStallMs.toFixed(0).padStart(13)}`,
       );
     }
   } finally {

@@ -224,3 +224,14 @@ export const createCollection = async (
     throw new Error(`collection create failed: ${res.status} ${JSON.stringify(res.body)}`);
   return res.body;
 };
+
+export const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** The share of one core that the whole process (every thread) used over a while. */
+export async function cpuShare(ms: number): Promise<number> {
+  const t0 = performance.now();
+  const c0 = process.cpuUsage();
+  await sleep(ms);
+  const used = process.cpuUsage(c0);
+  return (used.user + used.system) / 1000 / (performance.now() - t0);
+}

@@ -1,12 +1,15 @@
 // Report PDFs under load: the worst texts the service takes, made while others are served.
 import assert from 'node:assert/strict';
 import http from 'node:http';
+import v8 from 'node:v8';
+import vm from 'node:vm';
 import { after, before, describe, test } from 'node:test';
 
 import type { FastifyInstance } from 'fastify';
 
+import { seed } from '../bench/reports';
 import type { NewCollection } from '../src/db/schema';
-import { api, makeTestApp, signIn } from './helpers';
+import { api, cpuShare, makeTestApp, signIn, sleep } from './helpers';
 
 const RANGE = 'start_date=01-01-2025&end_date=31-01-2025';
 const BILLS = `/api/collector/collections/generate_full_customer_report/?${RANGE}`;
@@ -216,6 +219,88 @@ describe('report PDFs under load', () => {
     }
     assert.equal(next.status, 200);
     await body(next.res);
+  });
+});
+
+// The main thread's garbage is collected before memory is read; the test runner takes no flags.
+v8.setFlagsFromString('--expose-gc');
+const gc = vm.runInNewContext('gc') as () => void;
+
+describe('report PDFs abandoned by their readers', () => {
+  let app: FastifyInstance;
+  let port: number;
+  let month: Awaited<ReturnType<typeof seed>>;
+  const MONTH_RANGE = 'start_date=01-01-2026&end_date=31-01-2026';
+  const oneDay = () =>
+    `/api/collector/collections/generate_customer_report/?start_date=05-01-2026&end_date=05-01-2026&customer_ids=${month.firstSupplier}`;
+
+  before(async () => {
+    app = await makeTestApp({ env: { PDF_REQUESTS_PER_COLLECTOR: '2', PDF_WORKERS: '2' } });
+    month = await seed(app, '9876522221', false); // 31,000 collections
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    port = (app.server.address() as { port: number }).port;
+  });
+  after(async () => {
+    await app?.close();
+  });
+
+  test('a burst hung up within the first moments leaves no worker busy, no memory held and the limit free', async () => {
+    // both workers started and their fonts loaded, so that only the burst is measured
+    await Promise.all([1, 2].map(async () => body((await get(port, oneDay(), month.token)).res)));
+    await sleep(300);
+    gc();
+    const rssBefore = process.memoryUsage().rss;
+    const paths = [
+      `/api/collector/collections/generate_full_customer_report/?${MONTH_RANGE}`,
+      `/api/collector/collections/generate_full_report/?${MONTH_RANGE}`,
+    ];
+    for (let i = 0; i < 12; i++) {
+      // each reader hangs up after 50 to 300 ms, whether or not the reply has begun
+      await new Promise<void>((resolve, reject) => {
+        const req = http.get(
+          { port, path: paths[i % 2], headers: { authorization: `Bearer ${month.token}` } },
+          (res) => res.resume(),
+        );
+        req.on('error', (err: NodeJS.ErrnoException) =>
+          err.code === 'ECONNRESET' ? resolve() : reject(err),
+        );
+        setTimeout(
+          () => {
+            req.destroy();
+            resolve();
+          },
+          50 + ((i * 23) % 250),
+        );
+      });
+    }
+    await sleep(1000);
+    const share = await cpuShare(500);
+    assert.ok(share < 0.2, `the process still used ${(share * 100).toFixed(0)} % of a core`);
+    // a worker's heap is given back by its own collector, a few seconds after its last job
+    let grown = Infinity;
+    for (let i = 0; i < 10 && grown >= 60; i++) {
+      gc();
+      grown = (process.memoryUsage().rss - rssBefore) / 2 ** 20;
+      if (grown >= 60) await sleep(500);
+    }
+    assert.ok(grown < 60, `the process holds ${grown.toFixed(0)} MB more than before the burst`);
+    // the collector's places are free again, and another collector is answered quickly
+    const again = await get(port, oneDay(), month.token);
+    assert.equal(again.status, 200);
+    await body(again.res);
+    const other = await signIn(app, '9876522222');
+    const t0 = performance.now();
+    const small = await get(
+      port,
+      '/api/collector/collections/generate_purchase_summary_report/?' + MONTH_RANGE,
+      other,
+    );
+    await body(small.res);
+    assert.equal(small.status, 200);
+    assert.ok(
+      performance.now() - t0 < 300,
+      `another collector's PDF took ${(performance.now() - t0).toFixed(0)} ms`,
+    );
   });
 });
 

@@ -170,12 +170,10 @@ describe('tables', () => {
 
   test('streams pages as they are made and stops once the reader goes away', async () => {
     let drawn = 0;
-    let pass = 0;
     const stream = await renderReport(heading, async (w) => {
-      pass += 1;
       const counting = function* () {
         for (const row of rows(20_000)) {
-          if (pass === 2) drawn += 1;
+          drawn += 1;
           yield row;
         }
       };

@@ -5,6 +5,7 @@ import { PassThrough, type Readable } from 'node:stream';
 import { promisify } from 'node:util';
 import zlib from 'node:zlib';
 import { fontName, loadFonts, splitByScript, type Script, type Weight } from './fonts';
+import { embeddedFont, setPageContent, type EmbeddedFont, type GlyphPosition } from './pdfkitParts';
 
 // A4 portrait in PDF points.
 export const PAGE_WIDTH = 595.28;
@@ -118,39 +119,17 @@ interface Painter {
   rect(x: number, y: number, w: number, h: number, color: string): void;
   line(x1: number, y1: number, x2: number, y2: number, color: string, width: number): void;
   newPage(): void;
-  /** The width of a text at size 1, or null where nothing is drawn. */
-  textWidth(text: string, weight: Weight): number | null;
+  /** The width of a text at size 1. */
+  textWidth(text: string, weight: Weight): number;
+  /**
+   * Places on the page a drawing made once the document is laid out (its footer,
+   * which counts pages not yet laid out): the nth such place is filled by the
+   * nth call of `fillLater`.
+   */
+  later(): void;
+  fillLater(index: number, draw: () => void): void;
 }
 
-/** Counts pages only; used for the first pass that learns the page total. */
-class NullPainter implements Painter {
-  text(): void {}
-  rect(): void {}
-  line(): void {}
-  newPage(): void {}
-  textWidth(): null {
-    return null;
-  }
-}
-
-// What pdfkit's embedded font gives for a text: glyph codes of the subset and
-// their positions in thousandths of the font size.
-interface GlyphPosition {
-  xAdvance: number;
-  advanceWidth: number;
-  xOffset: number;
-  yOffset: number;
-}
-interface EmbeddedFont {
-  id: string;
-  ref(): unknown;
-  encode(text: string): [string[], GlyphPosition[]];
-}
-// The parts of a pdfkit page that the painter fills in itself.
-interface PdfPage {
-  fonts: Record<string, unknown>;
-  content: { buffer: Uint8Array[]; compress: boolean; data: Record<string, unknown> };
-}
 interface Shaped {
   font: EmbeddedFont;
   // The text in reading order, for a run whose glyphs are not (see `actualText`).
@@ -170,6 +149,9 @@ interface Fitted {
   size: number;
   width: number;
 }
+
+// The name under which a page draws its form of what is known only at the end.
+const LATER_FORM = 'Later';
 
 const num = (n: number) => String(Math.round(n * 100) / 100);
 const rgb = (hex: string) => [1, 3, 5].map((i) => num(parseInt(hex.slice(i, i + 2), 16) / 255)).join(' ');
@@ -192,8 +174,11 @@ class PdfPainter implements Painter {
 
   // Fonts the page being laid out uses, for its resources.
   private pageFonts = new Set<EmbeddedFont>();
+  private pageLater = false;
   private committed = 0;
   private readonly inFlight: Promise<void>[] = [];
+  // The forms that pages draw and that are written at the end, in page order.
+  private readonly laterForms: Array<{ form: PDFKit.PDFKitReference; fonts: Record<string, unknown> }> = [];
 
   private readonly widths = { regular: new Map<string, number>(), bold: new Map<string, number>() };
 
@@ -205,9 +190,7 @@ class PdfPainter implements Painter {
   newPage(): void {
     if (this.started) this.finishPage();
     this.started = true;
-    this.fill = '';
-    this.stroke = '';
-    this.fontState = '';
+    this.resetState();
     // The same top-down coordinates that pdfkit sets up on its pages.
     this.ops = [`1 0 0 -1 0 ${num(this.pageHeight)} cm`];
   }
@@ -220,6 +203,37 @@ class PdfPainter implements Painter {
       if (known.size < 100_000) known.set(text, width);
     }
     return width;
+  }
+
+  private resetState(): void {
+    this.fill = '';
+    this.stroke = '';
+    this.fontState = '';
+  }
+
+  later(): void {
+    this.endText();
+    this.ops.push(`/${LATER_FORM} Do`);
+    this.pageLater = true;
+  }
+
+  /**
+   * Writes a form that a page draws: laid out in the page's own coordinates
+   * (a form is drawn under the page's transform and restores its state after).
+   */
+  fillLater(index: number, draw: () => void): void {
+    const { form, fonts: formFonts } = this.laterForms[index];
+    const ops = this.ops;
+    const fonts = this.pageFonts;
+    this.ops = [];
+    this.pageFonts = new Set();
+    this.resetState();
+    draw();
+    this.endText();
+    for (const font of this.pageFonts) formFonts[font.id] = font.ref();
+    form.end(Buffer.from(this.ops.join('\n'), 'latin1'));
+    this.ops = ops;
+    this.pageFonts = fonts;
   }
 
   // Consecutive texts share one text object; shapes close it.
@@ -243,25 +257,33 @@ class PdfPainter implements Painter {
     // Operators are ASCII, so latin1 gives their bytes.
     const job = deflate(Buffer.from(this.ops.join('\n'), 'latin1'));
     const fonts = [...this.pageFonts];
+    const later = this.pageLater;
     this.ops = [];
     this.pageFonts = new Set();
+    this.pageLater = false;
     const previous = this.inFlight[this.inFlight.length - 1] ?? Promise.resolve();
-    const commit = Promise.all([previous, job]).then(([, data]) => this.commit(data, fonts));
+    const commit = Promise.all([previous, job]).then(([, data]) => this.commit(data, fonts, later));
     commit.catch(() => {}); // awaited in drain(); this only keeps it from counting as unhandled
     this.inFlight.push(commit);
   }
 
-  private commit(data: Buffer, fonts: EmbeddedFont[]): void {
+  private commit(data: Buffer, fonts: EmbeddedFont[], later: boolean): void {
     if (this.committed > 0) this.doc.addPage();
     this.committed += 1;
-    const page = (this.doc as unknown as { page: PdfPage }).page;
-    for (const font of fonts) if (page.fonts[font.id] == null) page.fonts[font.id] = font.ref();
-    // Replaces what pdfkit put there (its own coordinate flip, repeated in ours).
-    const content = page.content;
-    content.buffer = [data];
-    content.compress = false;
-    content.data.Filter = 'FlateDecode';
-    content.data.Length = data.length;
+    const forms: Record<string, PDFKit.PDFKitReference> = {};
+    if (later) {
+      const formFonts: Record<string, unknown> = {};
+      const form = this.doc.ref({
+        Type: 'XObject',
+        Subtype: 'Form',
+        // the page in either orientation
+        BBox: [0, 0, PAGE_HEIGHT, PAGE_HEIGHT],
+        Resources: { Font: formFonts },
+      });
+      forms[LATER_FORM] = form;
+      this.laterForms.push({ form, fonts: formFonts });
+    }
+    setPageContent(this.doc, data, fonts, forms);
   }
 
   /** Waits until at most `limit` finished pages are still being compressed. */
@@ -383,9 +405,31 @@ class PdfPainter implements Painter {
     const key = `${fontKey}|${text}`;
     let shaped = this.shapedCache.get(key);
     if (!shaped) {
-      this.doc.font(fontKey);
-      const font = (this.doc as unknown as { _font: EmbeddedFont })._font;
-      const [hex, positions] = font.encode(text);
+      const font = embeddedFont(this.doc, fontKey);
+      let hex: string[];
+      let positions: GlyphPosition[];
+      // Latin text that splits where no glyphs interact is put together from its
+      // pieces, shaped once each: a report holds thousands of distinct amounts, and
+      // a page count in every footer.
+      const pieces =
+        script !== 'latin' || text.length < 2
+          ? null
+          : FIGURE.test(text)
+            ? [...text]
+            : text.includes(' ')
+              ? text.split(/( )/).filter(Boolean)
+              : null;
+      if (pieces) {
+        hex = [];
+        positions = [];
+        for (const piece of pieces) {
+          const one = this.shape(fontKey, piece, script);
+          hex.push(...one.hex);
+          positions.push(...one.positions);
+        }
+      } else {
+        [hex, positions] = font.encode(text);
+      }
       const advance = positions.reduce((sum, p) => sum + p.xAdvance, 0);
       const offset = positions.some((p) => p.xOffset || p.yOffset);
       let plain: string | null = null;
@@ -470,6 +514,10 @@ class PdfPainter implements Painter {
   }
 }
 
+// Digits and the marks written between them: in the Noto Sans faces no pair of
+// these kerns or forms a ligature, nor does any glyph with a blank.
+export const FIGURE = /^[0-9.,\-/: ()%+*]+$/;
+
 const widthOf = (runs: FittedRun[]) => runs.reduce((sum, r) => sum + r.width, 0);
 
 const GRAPHEMES = new Intl.Segmenter('en', { granularity: 'grapheme' });
@@ -483,9 +531,8 @@ const actualText = (text: string): string => {
 
 /**
  * Lays out a report: sections that start on a new page under the full heading,
- * tables that carry their column titles onto every page, and page numbers.
- * Every element has a fixed height, so a first pass without drawing gives the
- * page total for the "Page N of M" footers.
+ * tables that carry their column titles onto every page, and page numbers. The
+ * footers, which name page totals, are drawn once the last page is laid out.
  */
 export class ReportWriter {
   private y = 0;
@@ -495,6 +542,8 @@ export class ReportWriter {
   private ownPages: string | undefined;
   // pages of each section so far, in order
   private readonly sections: number[] = [];
+  // each page's place in its section, for its footer
+  private readonly footers: Array<{ section: number; page: number; ownPages: string | undefined }> = [];
 
   private get sheet(): Sheet {
     return this.heading.landscape ? LANDSCAPE : PORTRAIT;
@@ -503,17 +552,33 @@ export class ReportWriter {
   constructor(
     private readonly painter: Painter,
     private readonly heading: DocumentHeading,
-    private readonly totalPages: number,
     private readonly onPage: () => Promise<void>,
-    private readonly sectionTotals: readonly number[] = [],
   ) {}
 
   get pageCount(): number {
     return this.page;
   }
 
-  get sectionPages(): readonly number[] {
-    return this.sections;
+  /** Draws every page's footer, now that the totals are known. */
+  writeFooters(): void {
+    this.footers.forEach((f, i) => {
+      let footer = `Page ${i + 1} of ${this.page}`;
+      if (f.ownPages && this.sections.length > 1) {
+        footer = `${f.ownPages} page ${f.page} of ${this.sections[f.section]} · ${footer}`;
+      }
+      this.painter.fillLater(i, () =>
+        this.painter.text(
+          footer,
+          MARGIN_X,
+          this.sheet.footerBaseline,
+          this.sheet.contentWidth,
+          'center',
+          8,
+          'regular',
+          MUTED,
+        ),
+      );
+    });
   }
 
   /** Starts a new page under the full heading. */
@@ -635,9 +700,7 @@ export class ReportWriter {
   private columnLayout(columns: Column[], rows: Iterable<TableRow>): { xs: number[]; size: number } {
     const contentWidth = this.sheet.contentWidth;
     const painter = this.painter;
-    if (painter.textWidth('0', 'regular') === null)
-      return { xs: columnEdges(columns, contentWidth), size: BODY_SIZE };
-    const measure = (text: string, weight: Weight) => painter.textWidth(text, weight) ?? 0;
+    const measure = (text: string, weight: Weight) => painter.textWidth(text, weight);
     const header = columns.map((c) =>
       Math.max(...(Array.isArray(c.header) ? c.header : [c.header]).map((l) => measure(l, 'bold'))),
     );
@@ -729,53 +792,31 @@ export class ReportWriter {
     const section = this.sections.length - 1;
     this.sections[section] += 1;
     this.painter.newPage();
-    let footer = this.totalPages > 0 ? `Page ${this.page} of ${this.totalPages}` : `Page ${this.page}`;
-    if (this.ownPages && this.sectionTotals.length > 1) {
-      footer = `${this.ownPages} page ${this.sections[section]} of ${this.sectionTotals[section]} · ${footer}`;
-    }
-    this.painter.text(
-      footer,
-      MARGIN_X,
-      this.sheet.footerBaseline,
-      this.sheet.contentWidth,
-      'center',
-      8,
-      'regular',
-      MUTED,
-    );
+    this.footers.push({ section, page: this.sections[section], ownPages: this.ownPages });
+    this.painter.later();
   }
-}
-
-// Widths are shares of the content width, scaled so that they fill it.
-function columnEdges(columns: Column[], contentWidth: number): number[] {
-  const whole = columns.reduce((s, c) => s + c.width, 0);
-  const edges = [MARGIN_X];
-  let acc = 0;
-  for (const col of columns) {
-    acc += col.width;
-    edges.push(MARGIN_X + (contentWidth * acc) / whole);
-  }
-  edges[edges.length - 1] = MARGIN_X + contentWidth;
-  return edges;
 }
 
 export type BuildReport = (writer: ReportWriter) => Promise<void>;
 
 const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
 
-/**
- * Renders a report into a stream of PDF bytes. `build` runs twice: once to
- * count pages, once to draw, so it must produce the same layout both times.
- */
-export async function renderReport(heading: DocumentHeading, build: BuildReport): Promise<Readable> {
-  // Yields between pages, as the drawing pass does, so counting a long report holds
-  // nothing else up either.
-  const counter = new ReportWriter(new NullPainter(), heading, 0, nextTurn);
-  await build(counter);
-  if (counter.pageCount === 0) await counter.section();
-  const totalPages = counter.pageCount;
-  const sectionPages = [...counter.sectionPages];
+export interface Rendering {
+  stream: Readable;
+  /** Settles once the layout has stopped, whether finished, failed or cancelled. */
+  done: Promise<void>;
+}
 
+/**
+ * Renders a report into a stream of PDF bytes, writing each page as it is laid
+ * out. An abort, or a reader that goes away, stops the layout at the next page.
+ */
+export async function startReport(
+  heading: DocumentHeading,
+  build: BuildReport,
+  signal?: AbortSignal,
+): Promise<Rendering> {
+  signal?.throwIfAborted();
   const doc = new PDFDocument({
     size: 'A4',
     layout: heading.landscape ? 'landscape' : 'portrait',
@@ -796,6 +837,7 @@ export async function renderReport(heading: DocumentHeading, build: BuildReport)
   out.on('close', () => {
     aborted = true;
   });
+  signal?.addEventListener('abort', () => out.destroy(), { once: true });
 
   const waitForReader = async () => {
     await nextTurn();
@@ -806,27 +848,26 @@ export async function renderReport(heading: DocumentHeading, build: BuildReport)
   };
 
   const painter = new PdfPainter(doc, heading.landscape ? PAGE_WIDTH : PAGE_HEIGHT);
-  const writer = new ReportWriter(
-    painter,
-    heading,
-    totalPages,
-    async () => {
-      await painter.drain();
-      await waitForReader();
-    },
-    sectionPages,
-  );
-  void (async () => {
+  const writer = new ReportWriter(painter, heading, async () => {
+    await painter.drain();
+    await waitForReader();
+  });
+  const done = (async () => {
     try {
       await build(writer);
       if (writer.pageCount === 0) await writer.section();
       await painter.finish();
+      writer.writeFooters();
       doc.end();
     } catch (err) {
       out.destroy(err as Error);
     }
   })();
-  return out;
+  return { stream: out, done };
+}
+
+export async function renderReport(heading: DocumentHeading, build: BuildReport): Promise<Readable> {
+  return (await startReport(heading, build)).stream;
 }
 
 /** Collects a rendered report; for tests and small callers. */

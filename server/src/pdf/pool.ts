@@ -1,17 +1,30 @@
-// Lays report PDFs out on worker threads, so that a long report never holds up the
+// Lays out report PDFs on worker threads, so that a long report never holds up the
 // requests of others. Without workers (size 0) they are laid out here, page by page
 // between other work.
 import path from 'node:path';
 import { PassThrough, type Readable } from 'node:stream';
 import { Worker } from 'node:worker_threads';
 
+import { reportCollections, type ReportCollection, type RowFeed } from '../reports/data';
 import { prepareReport, type ReportJob } from '../reports/documents';
-import { renderReport } from './document';
+import { startReport } from './document';
 import type { ToMain, ToWorker } from './messages';
+
+export interface PdfRendering {
+  stream: Readable;
+  /** Settles once the PDF is no longer being laid out, however it ended. */
+  ended: Promise<void>;
+}
+
+interface Running {
+  // null once the reader has gone away; the job still runs until its worker says it stopped
+  out: PassThrough | null;
+  ended: () => void;
+}
 
 interface Slot {
   worker: Worker;
-  active: Map<number, PassThrough>;
+  running: Map<number, Running>;
 }
 
 // The worker is the same kind of file as this one: TypeScript run through tsx (whose
@@ -32,62 +45,106 @@ export class PdfPool {
 
   constructor(private readonly size: number) {}
 
-  /** The PDF of a report as a stream of bytes. */
-  async render(job: ReportJob): Promise<Readable> {
+  /** The PDF of a report, of the rows that `feed` hands over, as a stream of bytes. */
+  async render(job: ReportJob, feed: RowFeed): Promise<PdfRendering> {
     if (this.closed) throw new Error('the PDF pool is closed');
     if (this.size === 0) {
-      const report = prepareReport(job);
-      return renderReport(report.heading, report.build);
+      const rows: ReportCollection[] = [];
+      await feed((day) => {
+        for (const row of reportCollections(day)) rows.push(row);
+      });
+      const report = prepareReport(job, rows);
+      const { stream, done } = await startReport(report.heading, report.build);
+      return { stream, ended: done };
     }
     const slot = this.leastBusy();
     const id = this.nextId++;
     const out = new PassThrough();
-    slot.active.set(id, out);
+    let ended!: () => void;
+    const endedPromise = new Promise<void>((resolve) => (ended = resolve));
+    const running: Running = { out, ended };
+    slot.running.set(id, running);
     const post = (message: ToWorker) => slot.worker.postMessage(message);
     out.on('close', () => {
       // the reader went away before the end: stop laying out
-      if (slot.active.delete(id)) post({ type: 'cancel', id });
+      if (running.out !== out) return;
+      running.out = null;
+      post({ type: 'cancel', id });
     });
     post({ type: 'start', id, job });
-    return out;
+    try {
+      // each day's rows go as soon as they are read, so no thread holds them twice
+      await feed((rows) => {
+        if (running.out !== out) throw new Error('the PDF worker stopped');
+        post({ type: 'rows', id, json: JSON.stringify(rows) });
+      });
+    } catch (err) {
+      // the rows sent so far are let go of as well
+      if (running.out === out) {
+        running.out = null;
+        post({ type: 'cancel', id });
+      }
+      out.destroy();
+      throw err;
+    }
+    post({ type: 'rowsEnd', id });
+    return { stream: out, ended: endedPromise };
   }
 
   async close(): Promise<void> {
     this.closed = true;
     const slots = this.slots.splice(0);
     await Promise.all(slots.map((s) => s.worker.terminate()));
+    for (const s of slots) this.fail(s, new Error('the PDF pool is closed'));
   }
 
   private leastBusy(): Slot {
-    if (this.slots.length < this.size && this.slots.every((s) => s.active.size > 0)) {
+    if (this.slots.length < this.size && this.slots.every((s) => s.running.size > 0)) {
       this.slots.push(this.spawn());
     }
-    return this.slots.reduce((a, b) => (b.active.size < a.active.size ? b : a));
+    return this.slots.reduce((a, b) => (b.running.size < a.running.size ? b : a));
+  }
+
+  private fail(slot: Slot, err: Error): void {
+    for (const running of slot.running.values()) {
+      running.out?.destroy(err);
+      running.ended();
+    }
+    slot.running.clear();
   }
 
   private spawn(): Slot {
     const worker = startWorker();
-    const slot: Slot = { worker, active: new Map() };
+    const slot: Slot = { worker, running: new Map() };
+    const post = (message: ToWorker) => worker.postMessage(message);
     worker.on('message', (message: ToMain) => {
-      const out = slot.active.get(message.id);
-      if (!out) return;
+      const running = slot.running.get(message.id);
       if (message.type === 'chunk') {
+        const out = running?.out;
+        // A chunk nobody reads: its cancel may have crossed it, so the job is told again.
+        if (!out || out.destroyed) {
+          post({ type: 'cancel', id: message.id });
+          return;
+        }
         const bytes = message.data.byteLength;
-        const ack = () => worker.postMessage({ type: 'ack', id: message.id, bytes } satisfies ToWorker);
+        const ack = () => post({ type: 'ack', id: message.id, bytes });
         if (out.write(Buffer.from(message.data.buffer, message.data.byteOffset, bytes))) ack();
         else out.once('drain', ack);
-      } else {
-        slot.active.delete(message.id);
-        if (message.type === 'end') out.end();
-        else out.destroy(new Error(message.message));
+        return;
       }
+      if (!running) return;
+      slot.running.delete(message.id);
+      const out = running.out;
+      running.out = null;
+      if (message.type === 'end') out?.end();
+      else out?.destroy(new Error(message.type === 'error' ? message.message : 'report cancelled'));
+      running.ended();
     });
     // A worker that dies fails what it was making; the next report starts a new one.
     const fail = (err: Error) => {
       const index = this.slots.indexOf(slot);
       if (index >= 0) this.slots.splice(index, 1);
-      for (const out of slot.active.values()) out.destroy(err);
-      slot.active.clear();
+      this.fail(slot, err);
     };
     worker.on('error', fail);
     worker.on('exit', (code) => {

@@ -224,20 +224,8 @@ export async function readCollectionRows(
   }
 }
 
-/** The period's stored rows as one JSON list, formed a day at a time. */
-export async function loadCollectionsJson(
-  db: Kysely<Database>,
-  userId: number,
-  period: Period,
-  proRata: boolean,
-  customerIds?: number[],
-): Promise<string> {
-  const parts: string[] = [];
-  await readCollectionRows(db, userId, period, proRata, customerIds, (rows) => {
-    if (rows.length) parts.push(JSON.stringify(rows).slice(1, -1));
-  });
-  return `[${parts.join(',')}]`;
-}
+/** Hands over a report's stored rows a day at a time; `each` may throw to stop it. */
+export type RowFeed = (each: (rows: CollectionRow[]) => void) => Promise<void>;
 
 /** The collections of one kind in the period, by day, shift and supplier number. */
 export async function loadCollections(

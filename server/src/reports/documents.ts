@@ -9,10 +9,8 @@ import {
   fatPercent,
   groupBy,
   snfPercent,
-  reportCollections,
   supplierTotals,
   totalsOf,
-  type CollectionRow,
   type Heading,
   type Period,
   type ReportCollection,
@@ -383,12 +381,6 @@ const periodSummary = (rows: ReportCollection[], shape: Shape, t: Totals): Array
   ['Total amount (₹)', money(t.amount)],
 ];
 
-// The layout runs twice (to count pages, then to draw); the rows are formed once.
-const once = <T>(make: () => T): (() => T) => {
-  let value: T | undefined;
-  return () => (value ??= make());
-};
-
 export function fullReport(input: ReportInput): PreparedReport {
   const shape = shapeOf(input.rows, input.proRata);
   // Every supplier's rows are wide: a milk rate the same on all goes in the heading.
@@ -398,16 +390,16 @@ export function fullReport(input: ReportInput): PreparedReport {
     parts: true,
     milkRate,
   });
-  const rows = once(() => [...fullRows(input.rows, fields)]);
   return {
     // rates that differ are printed on every row: too many columns for an upright page
     heading: { ...documentHeading(input, 'Full Report'), landscape: fields.some((f) => f.rate) },
     build: async (w) => {
       await w.section({ notes: pricingNotes(shape, input.proRata, milkRate) });
       if (input.rows.length === 0) return w.note(NO_COLLECTIONS);
+      // the rows as a list, so that the columns are sized to their widest cells
       await w.table(
         fields.map((f) => f.column),
-        rows(),
+        [...fullRows(input.rows, fields)],
       );
       await w.summary('Summary of the period', periodSummary(input.rows, shape, totalsOf(input.rows)));
     },
@@ -579,22 +571,15 @@ export function purchaseSummary(input: ReportInput, suppliers: ReportSupplier[])
 
 export type ReportKind = 'full' | 'bills' | 'purchase' | 'summary' | 'supplier';
 
-/**
- * The stored rows travel as one JSON text: a text crosses to another thread at the
- * cost of a copy, where tens of thousands of records would be cloned one by one.
- */
+/** What a report is of; its rows follow it to the other thread a day at a time. */
 export interface ReportJob {
   kind: ReportKind;
-  input: Omit<ReportInput, 'rows'> & { rowsJson: string };
+  input: Omit<ReportInput, 'rows'>;
   suppliers: ReportSupplier[];
 }
 
-export function prepareReport(described: ReportJob): PreparedReport {
-  const { rowsJson, ...rest } = described.input;
-  const job = {
-    ...described,
-    input: { ...rest, rows: reportCollections(JSON.parse(rowsJson) as CollectionRow[]) },
-  };
+export function prepareReport(described: ReportJob, rows: ReportCollection[]): PreparedReport {
+  const job = { ...described, input: { ...described.input, rows } };
   switch (job.kind) {
     case 'full':
       return fullReport(job.input);

@@ -6,7 +6,7 @@ import type { Readable } from 'node:stream';
 import { PdfPool } from '../pdf/pool';
 import { refuse } from '../plugins/errors';
 import { parseDayMonthYear, parseIsoDay } from '../reports/dates';
-import { loadCollectionsJson, loadHeading, loadSuppliers, type Period } from '../reports/data';
+import { loadHeading, loadSuppliers, readCollectionRows, type Period, type RowFeed } from '../reports/data';
 import type { ReportJob, ReportKind } from '../reports/documents';
 import { anyCollection, loadDayTotals, loadSummary } from '../reports/totals';
 import {
@@ -109,11 +109,24 @@ const reportRoutes: FastifyPluginAsync = async (app) => {
     name: string,
     period: Period,
     describe: () => Promise<ReportJob>,
+    feed: RowFeed,
   ) => {
     const release = take(userId);
+    // A reader that leaves while the rows are still being read stops the reading too.
+    let abandoned = false;
+    reply.raw.once('close', () => {
+      abandoned = !reply.raw.writableFinished;
+    });
+    const rows: RowFeed = (each) =>
+      feed((day) => {
+        if (abandoned) refuse(499, 'The report was abandoned before it was ready');
+        each(day);
+      });
     try {
-      const stream = await pool.render(await describe());
-      stream.once('close', release);
+      // Counted until the layout has stopped, not when the reader leaves: an abandoned
+      // PDF still holds its worker until its cancel is taken.
+      const { stream, ended } = await pool.render(await describe(), rows);
+      void ended.then(release);
       return sendPdf(reply, name, period, stream);
     } catch (err) {
       release();
@@ -121,17 +134,16 @@ const reportRoutes: FastifyPluginAsync = async (app) => {
     }
   };
 
-  const input = async (
-    userId: number,
-    period: Period,
-    proRata: boolean,
-    customerIds?: number[],
-  ): Promise<ReportJob['input']> => ({
+  const input = async (userId: number, period: Period, proRata: boolean): Promise<ReportJob['input']> => ({
     heading: await loadHeading(db, userId),
     period,
     proRata,
-    rowsJson: await loadCollectionsJson(db, userId, period, proRata, customerIds),
   });
+
+  const rowsOf =
+    (userId: number, period: Period, proRata: boolean, customerIds?: number[]): RowFeed =>
+    (each) =>
+      readCollectionRows(db, userId, period, proRata, customerIds, each);
 
   // ---- Report data ----
 
@@ -215,11 +227,18 @@ const reportRoutes: FastifyPluginAsync = async (app) => {
       async (request, reply) => {
         const period = periodOf(request.query);
         const userId = request.user.id;
-        return makePdf(userId, reply, name, period, async () => ({
-          kind,
-          input: await input(userId, period, proRata),
-          suppliers: kind === 'summary' || kind === 'bills' ? await loadSuppliers(db, userId) : [],
-        }));
+        return makePdf(
+          userId,
+          reply,
+          name,
+          period,
+          async () => ({
+            kind,
+            input: await input(userId, period, proRata),
+            suppliers: kind === 'summary' || kind === 'bills' ? await loadSuppliers(db, userId) : [],
+          }),
+          rowsOf(userId, period, proRata),
+        );
       },
     );
   }
@@ -244,11 +263,14 @@ const reportRoutes: FastifyPluginAsync = async (app) => {
             : 'No data found for selected date range',
         );
       }
-      return makePdf(userId, reply, name, period, async () => ({
-        kind: 'supplier',
-        input: await input(userId, period, proRata, ids),
-        suppliers,
-      }));
+      return makePdf(
+        userId,
+        reply,
+        name,
+        period,
+        async () => ({ kind: 'supplier', input: await input(userId, period, proRata), suppliers }),
+        rowsOf(userId, period, proRata, ids),
+      );
     };
 
   app.get<{ Querystring: CustomerRangeQueryType }>(
