@@ -1,16 +1,11 @@
 // Corrects one saved pro-rata collection with the chart copy it was priced by: reloads it by
 // id, lets the chart copy, ratio and CLR factor change for this collection alone, re-prices it
 // and updates it, deletes it, or makes the supplier's pro-rata bill of that day.
-import { useFocusEffect, useRoute } from '@react-navigation/native';
+import { useRoute } from '@react-navigation/native';
 import React, { useCallback, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ScreenRoute } from '../../app/routeParams';
-import CollectionPreviewModal from '../../components/collection/CollectionPreviewModal';
-import EditCollectionForm from '../../components/collection/edit/EditCollectionForm';
-import EditCollectionHeader from '../../components/collection/edit/EditCollectionHeader';
-import { previewDateLine } from '../../components/collection/edit/editCollectionRules';
+import EditCollectionLayout from '../../components/collection/edit/EditCollectionLayout';
 import { refuseBeyondBounds } from '../../components/collection/refuseBeyondBounds';
 import {
   buildProRataUpdateBody,
@@ -24,13 +19,8 @@ import {
 import { RateChartUsedButton } from '../../components/prorata/RateChartButton';
 import RateChartModal from '../../components/prorata/RateChartModal';
 import { useRateChartDraft } from '../../components/prorata/useRateChartDraft';
-import { billActionOptions, handleShare, handleViewReport } from '../../components/reportActions';
-import ReportReadyModal from '../../components/ReportReadyModal';
-import { colors } from '../../components/ui';
 import { translate, useLanguage } from '../../localisation';
-import { KeyboardAvoidingArea } from '../../platform/keyboardAvoiding';
 import { showAlert } from '../../platform/systemAlert';
-import { setStatusBarBackgroundColor, setStatusBarStyle } from '../../platform/systemBars';
 import { isRateChartComplete } from '../../pricing';
 import { failureMessage } from '../../services/failures';
 import { generateProRataCustomerReport } from '../../services/reports';
@@ -54,17 +44,10 @@ export default function EditProRataCollectionScreen() {
     billDownload: generateProRataCustomerReport,
     clrWhenPresent: true,
   });
-  const { form, mode, fatSnfRatio, clrConversionFactor, preview, reportReady, report } = editor;
+  const { form, mode, fatSnfRatio, clrConversionFactor, preview } = editor;
   const draft = useRateChartDraft();
   const bodyRef = useRef<CollectionRecord | null>(null);
   bodyRef.current = editor.body;
-
-  useFocusEffect(
-    useCallback(() => {
-      setStatusBarBackgroundColor(colors.brand);
-      setStatusBarStyle('light-content');
-    }, []),
-  );
 
   // ---- handlers ----
 
@@ -115,65 +98,28 @@ export default function EditProRataCollectionScreen() {
 
   // ---- render ----
 
-  if (editor.busy) {
-    return (
-      <SafeAreaView style={[styles.screen, styles.centre]} edges={['top', 'bottom']}>
-        <ActivityIndicator size="large" color={colors.brand} testID="edit-collection-busy" />
-      </SafeAreaView>
-    );
-  }
-
   return (
-    <SafeAreaView style={styles.screen} edges={['bottom']}>
-      <EditCollectionHeader {...editor.headerProps} />
-      <KeyboardAvoidingArea style={styles.body}>
-        <EditCollectionForm
-          {...editor.formProps}
-          rateType="fat_snf"
-          clrConversionFactor={clrConversionFactor}
-          rateChart={{
-            complete: isRateChartComplete(chart.fatRows, chart.snfRows),
-            onOpen: openRateChartModal,
-          }}
-          nextEnabled={isProRataEditNextEnabled(form, mode, chart)}
-          onNext={handleNext}
-        />
-      </KeyboardAvoidingArea>
-
-      <CollectionPreviewModal
-        visible={preview.visible}
-        collection={editor.body}
-        supplier={{
-          customer_id: editor.selectedSupplier?.customer_id || String(form.customer_id),
-          name: form.customer_name,
-        }}
-        saving={false}
-        onClose={preview.close}
-        onConfirm={editor.onUpdate}
-        confirmKey="update"
-        showCloseIcon={false}
-        dateLine={previewDateLine(form)}
-        detailRows={proRataPreviewRows(form, mode)}
-        proRata
-        paymentHeading={false}
-        middleSection={<RateChartUsedButton onPress={openRateChartModal} />}
-      />
-      <RateChartModal draft={draft} onSave={saveRateChart} variant="edit" />
-      <ReportReadyModal
-        visible={reportReady.visible}
-        viewLabel={translate('view bill')}
-        onView={() => handleViewReport(report, billActionOptions())}
-        onShare={() => handleShare(report, billActionOptions())}
-        onClose={reportReady.close}
-      />
-    </SafeAreaView>
+    <EditCollectionLayout
+      editor={editor}
+      form={{
+        rateType: 'fat_snf',
+        clrConversionFactor,
+        rateChart: {
+          complete: isRateChartComplete(chart.fatRows, chart.snfRows),
+          onOpen: openRateChartModal,
+        },
+        nextEnabled: isProRataEditNextEnabled(form, mode, chart),
+        onNext: handleNext,
+      }}
+      preview={{
+        detailRows: proRataPreviewRows(form, mode),
+        proRata: true,
+        paymentHeading: false,
+        middleSection: <RateChartUsedButton onPress={openRateChartModal} />,
+      }}
+      dialog={<RateChartModal draft={draft} onSave={saveRateChart} variant="edit" />}
+    />
   );
 }
 
 export { EditProRataCollectionScreen };
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.surface },
-  centre: { alignItems: 'center', justifyContent: 'center' },
-  body: { flex: 1 },
-});

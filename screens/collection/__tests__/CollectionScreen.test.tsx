@@ -1,44 +1,21 @@
+import {
+  chooseSupplier,
+  dairyRecord,
+  fill,
+  isDisabled,
+  mocked,
+  pressNext,
+  valueOf,
+} from '../../../testing/collectionMocks';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { translate as t } from '../../../localisation';
 import { setItem } from '../../../platform/deviceStore';
-import { showAlert } from '../../../platform/systemAlert';
-import {
-  createCollection,
-  getAllCustomers,
-  getCollections,
-  getCurrentMarketPrice,
-  getDairyInfo,
-  updateDairyInfo,
-} from '../../../services/operations';
 import CollectionScreen from '../CollectionScreen';
 import { COLLECTION_RECORD_FIELDS } from '../../../components/collection/CollectionRecord';
 import { renderScreen, standIn } from '../../../testing/renderScreen';
 
-jest.mock('../../../services/operations', () => ({
-  ...jest.requireActual('../../../services/operations'),
-  getCurrentMarketPrice: jest.fn(),
-  getAllCustomers: jest.fn(),
-  getCollections: jest.fn(),
-  getDairyInfo: jest.fn(),
-  updateDairyInfo: jest.fn(),
-  createCollection: jest.fn(),
-}));
-jest.mock('../../../platform/systemAlert', () => ({ showAlert: jest.fn() }));
-jest.mock('../../../localisation/loadSavedLanguage', () => ({ loadSavedLanguage: jest.fn() }));
-jest.mock('../../../components/BottomNav', () => () => null);
-
 jest.setTimeout(20000);
-
-const mocked = {
-  price: getCurrentMarketPrice as jest.Mock,
-  customers: getAllCustomers as jest.Mock,
-  collections: getCollections as jest.Mock,
-  dairy: getDairyInfo as jest.Mock,
-  updateDairy: updateDairyInfo as jest.Mock,
-  create: createCollection as jest.Mock,
-  alert: showAlert as jest.Mock,
-};
 
 const SUPPLIERS = [
   { id: 501, customer_id: 12, name: 'Ram Lal', phone: '9876543210' },
@@ -47,17 +24,6 @@ const SUPPLIERS = [
   { id: 504, customer_id: 7, name: 'Shop 12 Dairy' },
   { id: 505, customer_id: 8, name: 'mohan singh' },
 ];
-
-const dairyRecord = (overrides: Record<string, unknown> = {}) => ({
-  id: 7,
-  dairy_name: 'Shiv Dairy',
-  dairy_address: 'Village Road',
-  rate_type: 'fat_snf',
-  base_snf: '9.0',
-  fat_snf_ratio: '60/40',
-  clr_conversion_factor: '0.14',
-  ...overrides,
-});
 
 const LATEST = {
   id: 90,
@@ -82,25 +48,6 @@ const renderCollection = async () => {
     routes: { RateChart: stub, Wallet: stub, EditCollection: stub },
   });
   await waitFor(() => expect(mocked.dairy).toHaveBeenCalled());
-  await act(async () => undefined);
-};
-
-const isDisabled = (testID: string) => Boolean(screen.getByTestId(testID).props.accessibilityState?.disabled);
-const valueOf = (testID: string) => screen.getByTestId(testID).props.value;
-
-const chooseSupplier = (search = '12', row = '12-RamLal') => {
-  fireEvent.changeText(screen.getByTestId('supplier-search'), search);
-  fireEvent.press(screen.getByText(row));
-};
-
-const fill = (entries: Partial<Record<'weight' | 'fat' | 'snf' | 'clr', string>>) => {
-  for (const [name, text] of Object.entries(entries)) {
-    fireEvent.changeText(screen.getByTestId(`${name}-input`), text);
-  }
-};
-
-const pressNext = async () => {
-  fireEvent.press(screen.getByTestId('collection-next'));
   await act(async () => undefined);
 };
 

@@ -1,51 +1,21 @@
+import { mocked as shared } from '../../../testing/collectionMocks';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { translate as t } from '../../../localisation';
 import { openPdf } from '../../../platform/fileViewer';
 import { isSharingAvailable, shareFile } from '../../../platform/shareSheet';
-import { showAlert } from '../../../platform/systemAlert';
-import {
-  deleteCollection,
-  getAllCustomers,
-  getCollection,
-  getDairyInfo,
-  updateCollection,
-} from '../../../services/operations';
-import { generateCustomerReport } from '../../../services/reports';
 import type { CustomerRecord } from '../../../services/types';
 import EditCollectionScreen from '../EditCollectionScreen';
 import { renderScreen, standIn } from '../../../testing/renderScreen';
 import { SAVED_COLLECTION } from '../../../testing/fixtures';
 
-jest.mock('../../../services/operations', () => ({
-  ...jest.requireActual('../../../services/operations'),
-  getCollection: jest.fn(),
-  getAllCustomers: jest.fn(),
-  getDairyInfo: jest.fn(),
-  updateCollection: jest.fn(),
-  deleteCollection: jest.fn(),
-}));
-jest.mock('../../../services/reports', () => ({ generateCustomerReport: jest.fn() }));
-jest.mock('../../../platform/systemAlert', () => ({ showAlert: jest.fn() }));
 jest.mock('../../../platform/fileViewer', () => ({ openPdf: jest.fn() }));
 jest.mock('../../../platform/shareSheet', () => ({ isSharingAvailable: jest.fn(), shareFile: jest.fn() }));
 jest.mock('../../../platform/appFileStore', () => ({ fileExists: jest.fn() }));
 jest.mock('../../../platform/linkOpener', () => ({ openUrl: jest.fn() }));
-jest.mock('../../../platform/keyboard', () => ({ dismissKeyboard: jest.fn() }));
-jest.mock('../../../platform/systemBars', () => ({
-  setStatusBarBackgroundColor: jest.fn(),
-  setStatusBarStyle: jest.fn(),
-}));
-jest.mock('../../../localisation/loadSavedLanguage', () => ({ loadSavedLanguage: jest.fn() }));
 
 const mocked = {
-  getCollection: getCollection as jest.Mock,
-  getAllCustomers: getAllCustomers as jest.Mock,
-  getDairyInfo: getDairyInfo as jest.Mock,
-  update: updateCollection as jest.Mock,
-  remove: deleteCollection as jest.Mock,
-  generate: generateCustomerReport as jest.Mock,
-  alert: showAlert as jest.Mock,
+  ...shared,
   openPdf: openPdf as jest.Mock,
   isSharingAvailable: isSharingAvailable as jest.Mock,
   shareFile: shareFile as jest.Mock,
@@ -103,8 +73,8 @@ beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
   mocked.getCollection.mockResolvedValue(RECORD);
-  mocked.getAllCustomers.mockResolvedValue({ results: SUPPLIERS });
-  mocked.getDairyInfo.mockResolvedValue(DAIRY);
+  mocked.customers.mockResolvedValue({ results: SUPPLIERS });
+  mocked.dairy.mockResolvedValue(DAIRY);
   mocked.update.mockResolvedValue({ id: 501 });
   mocked.remove.mockResolvedValue({ id: 501, message: 'Collection deleted successfully' });
 });
@@ -113,7 +83,7 @@ describe('opening', () => {
   test('loads the record by the parameter id and fills header, search and fields', async () => {
     await openLoaded();
     expect(mocked.getCollection).toHaveBeenCalledWith(501);
-    expect(mocked.getAllCustomers).toHaveBeenCalledTimes(1);
+    expect(mocked.customers).toHaveBeenCalledTimes(1);
     expect(screen.getByText('05/03/2026 - morning')).toBeTruthy();
     expect(screen.getByDisplayValue('12-Ram Lal')).toBeTruthy();
     expect(field('weight').props.value).toBe('10.00');
@@ -129,7 +99,7 @@ describe('opening', () => {
     await screen.findByText('previous screen');
     expect(alertTexts()).toEqual([[t('error'), t('no collection id provided')]]);
     expect(mocked.getCollection).not.toHaveBeenCalled();
-    expect(mocked.getAllCustomers).not.toHaveBeenCalled();
+    expect(mocked.customers).not.toHaveBeenCalled();
   });
 
   test.each([
@@ -143,7 +113,7 @@ describe('opening', () => {
   });
 
   test('a failed supplier list alerts and leaves the form usable, searches finding nothing', async () => {
-    mocked.getAllCustomers.mockRejectedValue({ error: 'Network Error' });
+    mocked.customers.mockRejectedValue({ error: 'Network Error' });
     await openLoaded();
     expect(alertTexts()).toEqual([[t('error'), t('failed to fetch customers')]]);
     fireEvent.changeText(screen.getByTestId('supplier-search'), 'Sita');
@@ -214,7 +184,7 @@ describe('re-pricing and the update', () => {
       fat_snf_ratio: '52/48',
       clr_conversion_factor: '0.5',
     });
-    mocked.getDairyInfo.mockResolvedValue({
+    mocked.dairy.mockResolvedValue({
       ...DAIRY,
       fat_snf_ratio: '60/40',
       clr_conversion_factor: '0.14',
@@ -296,7 +266,7 @@ describe('re-pricing and the update', () => {
   });
 
   test('a kg-priced dairy greys the fat entry and prices the weight flat', async () => {
-    mocked.getDairyInfo.mockResolvedValue({ ...DAIRY, rate_type: 'kg_only' });
+    mocked.dairy.mockResolvedValue({ ...DAIRY, rate_type: 'kg_only' });
     mocked.getCollection.mockResolvedValue({
       ...RECORD,
       kg: '12.5',

@@ -1,39 +1,15 @@
+import { mocked } from '../../../testing/collectionMocks';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { translate as t } from '../../../localisation';
-import { showAlert } from '../../../platform/systemAlert';
-import { getAllCustomers, getCollection, updateCollection } from '../../../services/operations';
-import { generateProRataCustomerReport } from '../../../services/reports';
 import type { CollectionRecord } from '../../../services/types';
 import { renderScreen, standIn } from '../../../testing/renderScreen';
 import EditProRataCollectionScreen from '../EditProRataCollectionScreen';
 
-jest.mock('../../../services/operations', () => ({
-  ...jest.requireActual('../../../services/operations'),
-  getCollection: jest.fn(),
-  getAllCustomers: jest.fn(),
-  updateCollection: jest.fn(),
-}));
-jest.mock('../../../services/reports', () => ({ generateProRataCustomerReport: jest.fn() }));
-jest.mock('../../../platform/systemAlert', () => ({ showAlert: jest.fn() }));
-jest.mock('../../../platform/keyboard', () => ({ dismissKeyboard: jest.fn() }));
-jest.mock('../../../platform/systemBars', () => ({
-  setStatusBarBackgroundColor: jest.fn(),
-  setStatusBarStyle: jest.fn(),
-}));
-jest.mock('../../../localisation/loadSavedLanguage', () => ({ loadSavedLanguage: jest.fn() }));
 jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => () => null);
 jest.mock('@expo/vector-icons/MaterialIcons', () => () => null);
 
 jest.setTimeout(20000);
-
-const mocked = {
-  getCollection: getCollection as jest.Mock,
-  getAllCustomers: getAllCustomers as jest.Mock,
-  update: updateCollection as jest.Mock,
-  bill: generateProRataCustomerReport as jest.Mock,
-  alert: showAlert as jest.Mock,
-};
 
 // The SNF road's collection: 10 kg, fat 7.0, SNF 8.3, ₹515.00, with its own chart copy.
 const RECORD: CollectionRecord = {
@@ -88,7 +64,7 @@ beforeEach(() => {
   jest.spyOn(console, 'info').mockImplementation(() => undefined);
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
   mocked.getCollection.mockResolvedValue(RECORD);
-  mocked.getAllCustomers.mockResolvedValue({ results: [{ id: 17, customer_id: 1, name: 'Sunil Jadhav' }] });
+  mocked.customers.mockResolvedValue({ results: [{ id: 17, customer_id: 1, name: 'Sunil Jadhav' }] });
   mocked.update.mockResolvedValue({ id: 601 });
 });
 

@@ -1,67 +1,28 @@
+import {
+  chooseSupplier,
+  dairyRecord,
+  fill,
+  isDisabled,
+  mocked,
+  pressNext,
+  valueOf,
+} from '../../../testing/collectionMocks';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { translate as t } from '../../../localisation';
-import { showAlert } from '../../../platform/systemAlert';
 import { NOT_FOUND_TEXT } from '../../../services/apiClient';
-import {
-  createCollection,
-  getAllCustomers,
-  getCollections,
-  getCurrentMarketPrice,
-  getDairyInfo,
-  getProRataRateChart,
-  updateDairyInfo,
-  upsertProRataRateChart,
-} from '../../../services/operations';
 import { renderScreen, standIn } from '../../../testing/renderScreen';
 import ProRataCollectionScreen from '../ProRataCollectionScreen';
 
-jest.mock('../../../services/operations', () => ({
-  ...jest.requireActual('../../../services/operations'),
-  getCurrentMarketPrice: jest.fn(),
-  getAllCustomers: jest.fn(),
-  getCollections: jest.fn(),
-  getDairyInfo: jest.fn(),
-  updateDairyInfo: jest.fn(),
-  createCollection: jest.fn(),
-  getProRataRateChart: jest.fn(),
-  upsertProRataRateChart: jest.fn(),
-}));
-jest.mock('../../../platform/systemAlert', () => ({ showAlert: jest.fn() }));
-jest.mock('../../../localisation/loadSavedLanguage', () => ({ loadSavedLanguage: jest.fn() }));
-jest.mock('../../../components/BottomNav', () => () => null);
 jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => () => null);
 jest.mock('@expo/vector-icons/MaterialIcons', () => () => null);
 
 jest.setTimeout(30000);
 
-const mocked = {
-  price: getCurrentMarketPrice as jest.Mock,
-  customers: getAllCustomers as jest.Mock,
-  collections: getCollections as jest.Mock,
-  dairy: getDairyInfo as jest.Mock,
-  updateDairy: updateDairyInfo as jest.Mock,
-  create: createCollection as jest.Mock,
-  chart: getProRataRateChart as jest.Mock,
-  upsert: upsertProRataRateChart as jest.Mock,
-  alert: showAlert as jest.Mock,
-};
-
 const SUPPLIERS = [
   { id: 501, customer_id: 12, name: 'Ram Lal' },
   { id: 502, customer_id: 13, name: 'Sita Devi' },
 ];
-
-const dairyRecord = (overrides: Record<string, unknown> = {}) => ({
-  id: 7,
-  dairy_name: 'Shiv Dairy',
-  dairy_address: 'Village Road',
-  rate_type: 'fat_snf',
-  base_snf: '9.0',
-  fat_snf_ratio: '60/40',
-  clr_conversion_factor: '0.14',
-  ...overrides,
-});
 
 // The service's chart: fat 6.5 at 0.80 and 7.0 at 1.00, SNF 9.0 at 0.27 and 8.5 at 0.50.
 const CHART = {
@@ -104,25 +65,6 @@ const openScreen = async () => {
     routes: Object.fromEntries(OPENED.map((name) => [name, standIn(`stub ${name}`)])),
   });
   await waitFor(() => expect(mocked.dairy).toHaveBeenCalled());
-  await act(async () => undefined);
-};
-
-const isDisabled = (testID: string) => Boolean(screen.getByTestId(testID).props.accessibilityState?.disabled);
-const valueOf = (testID: string) => screen.getByTestId(testID).props.value;
-
-const chooseSupplier = (search = '12', row = '12-RamLal') => {
-  fireEvent.changeText(screen.getByTestId('supplier-search'), search);
-  fireEvent.press(screen.getByText(row));
-};
-
-const fill = (entries: Partial<Record<'weight' | 'fat' | 'snf' | 'clr', string>>) => {
-  for (const [name, text] of Object.entries(entries)) {
-    fireEvent.changeText(screen.getByTestId(`${name}-input`), text);
-  }
-};
-
-const pressNext = async () => {
-  fireEvent.press(screen.getByTestId('collection-next'));
   await act(async () => undefined);
 };
 
