@@ -11,6 +11,7 @@ import {
   createCollection,
   createSupplier,
   login,
+  outbox,
   signIn,
   verify,
   withApp,
@@ -216,6 +217,17 @@ const cases: {
     },
     status: 400,
     body: { error: 'Invalid OTP. Please try again.' },
+  },
+  {
+    refusal: 'a sign-in code the SMS could not carry (no code)',
+    make: async (app) => {
+      outbox(app).send = async () => {
+        throw new Error('gateway down');
+      };
+      return injected(login(app, '9500000017'));
+    },
+    status: 503,
+    body: { error: 'Could not send the OTP. Please try again.' },
   },
 ];
 
