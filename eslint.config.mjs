@@ -46,6 +46,25 @@ const importBoundaries = [
       'A screen folder imports no other screen folder; move the shared piece to components/ or lower.',
     ),
   })),
+  // The service's domain knows no requests or replies; the routes and plugins map it to HTTP.
+  {
+    files: ['server/src/domain/**'],
+    rules: restrict(
+      [
+        [
+          '../plugins',
+          '../plugins/**',
+          '../routes',
+          '../routes/**',
+          '../schemas',
+          '../schemas/**',
+          'fastify',
+          '@fastify/*',
+        ],
+      ],
+      'The domain speaks no HTTP: it throws its refusals (domain/refusals) and takes plain types (domain/records).',
+    ),
+  },
 ];
 
 export default tseslint.config(

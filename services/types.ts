@@ -11,6 +11,19 @@ export interface ApiError {
   error: string;
 }
 
+/** The codes of the service's refusals that the app acts on. */
+export type RefusalCode = 'insufficient_balance' | 'duplicate_collection' | 'referral_limit';
+
+/**
+ * A refusal as the service sends it: the text, and for a refusal the app acts on a stable code,
+ * with the day and shift a duplicate collided with.
+ */
+export interface ServiceRefusal extends ApiError {
+  code?: string;
+  date?: string;
+  shift?: string;
+}
+
 /** A failing reply's body passed on unchanged: a JSON record, or a text when it is not JSON. */
 export type ServiceErrorBody = Record<string, unknown> | string;
 

@@ -1,6 +1,7 @@
 // Sending a previewed collection and sorting the service's answer into what the screen shows.
 // Shared by the standard and pro-rata collection screens, which differ only in what they send.
-import { isApiError } from '../../services/failures';
+import { isApiError, isRefusal } from '../../services/failures';
+import type { ServiceRefusal } from '../../services/types';
 
 export const SAVE_COLLECTION_FAILED = 'Failed to save collection. Please try again.';
 
@@ -24,20 +25,31 @@ export const parseDuplicateDetails = (text: string): DuplicateDetails => {
 const errorTextOf = (failure: unknown): string | null =>
   isApiError(failure) && failure.error !== '' ? failure.error : null;
 
-/** What a refused save means for the user, by the service's text (compared as written). */
+// The day and shift the service sent beside its text, else those written in the text.
+const duplicateDetailsOf = (failure: unknown, text: string | null): DuplicateDetails => {
+  const { date, shift } = failure as ServiceRefusal;
+  if (typeof date === 'string' && date !== '' && typeof shift === 'string' && shift !== '') {
+    return { date, shift };
+  }
+  let details: DuplicateDetails = { date: '', shift: '' };
+  try {
+    details = parseDuplicateDetails(text ?? '');
+  } catch (error) {
+    console.info('Error parsing duplicate collection message:', String(error));
+  }
+  return details;
+};
+
+/** What a refused save means for the user. */
 export const classifySaveFailure = (failure: unknown): SaveRefusal => {
   const text = errorTextOf(failure);
-  if (text !== null && WALLET_REFUSAL_MARKS.some((mark) => text.includes(mark))) {
+  const hasText = (marks: string[]) => text !== null && marks.some((mark) => text.includes(mark));
+  // Without a code, the service's texts decide (compared as written).
+  if (isRefusal(failure, 'insufficient_balance', () => hasText(WALLET_REFUSAL_MARKS))) {
     return { kind: 'lowBalance' };
   }
-  if (text !== null && text.includes(DUPLICATE_MARK)) {
-    let details: DuplicateDetails = { date: '', shift: '' };
-    try {
-      details = parseDuplicateDetails(text);
-    } catch (error) {
-      console.info('Error parsing duplicate collection message:', String(error));
-    }
-    return { kind: 'duplicate', details };
+  if (isRefusal(failure, 'duplicate_collection', () => hasText([DUPLICATE_MARK]))) {
+    return { kind: 'duplicate', details: duplicateDetailsOf(failure, text) };
   }
   return { kind: 'error', message: text ?? SAVE_COLLECTION_FAILED };
 };

@@ -1,4 +1,6 @@
 // How a failed code application becomes the one line of the error dialog.
+import { isRefusal } from '../../services/failures';
+
 export const ONLY_ONCE_REFUSAL = 'You can use at most 1 referral code';
 export const ONLY_ONCE_TEXT = 'You can use referral code only once';
 export const GENERIC_FAILURE_TEXT = 'An error occurred';
@@ -16,7 +18,8 @@ export function referralFailureMessage(failure: unknown): string {
   if (typeof failure === 'object' && failure !== null) {
     const { error, referral_code: fieldErrors } = failure as { error?: unknown; referral_code?: unknown };
     if (typeof error === 'string') {
-      return error.includes(ONLY_ONCE_REFUSAL) ? ONLY_ONCE_TEXT : presentable(error);
+      const onlyOnce = isRefusal(failure, 'referral_limit', () => error.includes(ONLY_ONCE_REFUSAL));
+      return onlyOnce ? ONLY_ONCE_TEXT : presentable(error);
     }
     if (Array.isArray(fieldErrors) && typeof fieldErrors[0] === 'string') {
       return presentable(fieldErrors[0]);

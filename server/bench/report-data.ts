@@ -16,7 +16,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { buildApp } from '../src/app';
 import type { NewCollection } from '../src/db/schema';
-import { hashToken, newToken } from '../src/plugins/auth';
+import { hashToken, newToken } from '../src/domain/tokens';
 import { loadSettings } from '../src/settings';
 
 const SUPPLIERS = 100;

@@ -256,6 +256,7 @@ describe('referral and coupon guesses', () => {
         const refused = replies.filter((r) => r.statusCode === 429);
         assert.equal(refused.length, 5);
         assert.deepEqual(refused[0].json(), {
+          code: 'too_many_tries',
           error: 'Too many wrong codes. Please try again in 10 minutes.',
         });
         // another collector is not held back

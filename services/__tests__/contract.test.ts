@@ -512,6 +512,9 @@ describe('a collector against the real service', () => {
       expect(failure).toEqual(
         expect.objectContaining({
           error: expect.stringContaining('Duplicate collection found on 2026-12-01 (morning)'),
+          code: 'duplicate_collection',
+          date: '2026-12-01',
+          shift: 'morning',
         }),
       );
       expect(app.confirmSave.classifySaveFailure(failure)).toEqual({
@@ -1145,7 +1148,10 @@ describe('a collector whose wallet cannot pay the collection fee', () => {
 
     const failure = await failureOf(app.ops.createCollection(record('Evening', '5')));
     expect(failure).toEqual(
-      expect.objectContaining({ error: expect.stringContaining('insufficient wallet balance') }),
+      expect.objectContaining({
+        error: expect.stringContaining('insufficient wallet balance'),
+        code: 'insufficient_balance',
+      }),
     );
     expect(app.confirmSave.classifySaveFailure(failure)).toEqual({ kind: 'lowBalance' });
     // A refused save changes nothing.

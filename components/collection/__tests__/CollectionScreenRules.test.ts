@@ -19,6 +19,33 @@ describe('refusals of a save', () => {
   ])('%j is a %s refusal', (failure, kind) => {
     expect(classifySaveFailure(failure).kind).toBe(kind);
   });
+
+  // With a code the text's words no longer decide; the day and shift come beside it.
+  test.each([
+    [{ error: 'Recharge first', code: 'insufficient_balance' }, { kind: 'lowBalance' }],
+    [
+      { error: 'Already recorded', code: 'duplicate_collection', date: '2026-01-05', shift: 'evening' },
+      { kind: 'duplicate', details: { date: '2026-01-05', shift: 'evening' } },
+    ],
+    [
+      { error: 'Duplicate collection found on 2026-01-05 (morning)', code: 'duplicate_collection' },
+      { kind: 'duplicate', details: { date: '2026-01-05', shift: 'morning' } },
+    ],
+    [
+      { error: 'Duplicate collection found on 2026-01-05 (morning)', code: 'insufficient_balance' },
+      { kind: 'lowBalance' },
+    ],
+    [
+      { error: 'Insufficient wallet balance for an edit', code: 'edit_limit' },
+      { kind: 'error', message: 'Insufficient wallet balance for an edit' },
+    ],
+    [
+      Object.assign(new Error('Duplicate collection found'), { code: 'duplicate_collection' }),
+      { kind: 'error', message: 'Failed to save collection. Please try again.' },
+    ],
+  ])('%j is %j', (failure, refusal) => {
+    expect(classifySaveFailure(failure)).toEqual(refusal);
+  });
 });
 
 test.each([

@@ -121,6 +121,17 @@ describe('referral failure message, first rule that holds', () => {
       'Network connection error. Please check your internet connection.',
     ],
     ['a number', 42, 'An error occurred'],
+    // The service's code decides over the words of its text.
+    [
+      'the once-only code in other words',
+      { error: 'Only one referral code per collector', code: 'referral_limit' },
+      'You can use referral code only once',
+    ],
+    [
+      'the once-only words under another code',
+      { error: 'You can use at most 1 referral code', code: 'too_many_tries' },
+      'You can use at most 1 referral code',
+    ],
   ])('%s', (_case, failure, message) => {
     expect(referralFailureMessage(failure)).toBe(message);
   });

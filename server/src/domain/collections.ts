@@ -8,14 +8,8 @@ import { cmp, format, isZero, mul, parseDec, round, sub, type Dec } from './deci
 import { cleanSteps, stepReply, type CleanStep } from './steps';
 import { chargeFee, creditWallet, InsufficientBalance } from './wallet';
 import { DEFAULT_DAIRY, isUniqueViolation, requireDay, requireDecimal, type Db } from './common';
-import { notFound, refuse } from '../plugins/errors';
-import {
-  FIGURES,
-  type CollectionBodyType,
-  type CollectionListQueryType,
-  type CollectionReplyType,
-  type Figure,
-} from '../schemas/collections';
+import { notFound, refuse } from './refusals';
+import { FIGURES, type CollectionFilter, type CollectionInput, type Figure } from './records';
 
 export const MAX_EDITS = 2;
 
@@ -44,25 +38,25 @@ export const MAX_COLLECTION_AMOUNT = '1000000';
 
 // The fee is reckoned on the kilograms, so they must be milk, and the litres must be the same milk.
 const checkQuantity = (kg: string, liters: string) => {
-  if (cmp(parseDec(kg), parseDec('0')) <= 0) refuse(400, "Invalid value for 'kg': must be above 0");
+  if (cmp(parseDec(kg), parseDec('0')) <= 0) refuse('invalid', "Invalid value for 'kg': must be above 0");
   if (cmp(parseDec(kg), parseDec(MAX_COLLECTION_KG)) > 0) {
-    refuse(400, `Invalid value for 'kg': must be at most ${MAX_COLLECTION_KG}`);
+    refuse('invalid', `Invalid value for 'kg': must be at most ${MAX_COLLECTION_KG}`);
   }
   const matches = KG_PER_LITRE.some(
     (factor) => cmp(abs(sub(mul(parseDec(liters), factor), parseDec(kg))), mul(HALF_HUNDREDTH, factor)) <= 0,
   );
-  if (!matches) refuse(400, "Invalid value for 'liters': must be the kg divided by 1.02");
+  if (!matches) refuse('invalid', "Invalid value for 'liters': must be the kg divided by 1.02");
 };
 
 /** The figures of a sent record, checked: every one an exact decimal text. */
-export const cleanCollection = (body: CollectionBodyType) => {
+export const cleanCollection = (body: CollectionInput) => {
   const figures = Object.fromEntries(FIGURES.map((f) => [f, requireDecimal(body[f], f)])) as Record<
     Figure,
     string
   >;
   checkQuantity(figures.kg, figures.liters);
   if (cmp(parseDec(figures.amount), parseDec(MAX_COLLECTION_AMOUNT)) > 0) {
-    refuse(400, `Invalid value for 'amount': must be at most ${MAX_COLLECTION_AMOUNT}`);
+    refuse('invalid', `Invalid value for 'amount': must be at most ${MAX_COLLECTION_AMOUNT}`);
   }
   const optional = (v: string | null | undefined, field: string) =>
     v === undefined || v === null || v === '' ? null : requireDecimal(v, field);
@@ -90,9 +84,17 @@ export const cleanCollection = (body: CollectionBodyType) => {
 };
 export type CleanCollection = ReturnType<typeof cleanCollection>;
 
-const duplicateText = (date: string, time: string) => `Duplicate collection found on ${date} (${time})`;
+// The day and shift travel beside the text, so the app need not read them out of it.
+function refuseDuplicate(c: CleanCollection): never {
+  const { collection_date: date, collection_time: shift } = c;
+  refuse('conflict', `Duplicate collection found on ${date} (${shift})`, {
+    code: 'duplicate_collection',
+    date,
+    shift,
+  });
+}
 
-export const collectionReply = (r: Row): CollectionReplyType => ({
+export const collectionReply = (r: Row) => ({
   id: r.id,
   customer: r.customer,
   customer_id: r.customer_number,
@@ -150,14 +152,19 @@ const readChartCopy = async (db: Db, collectionId: number) => {
   };
 };
 
-const withChart = async (db: Db, row: Row): Promise<CollectionReplyType> => {
+/** A collection as answered; a pro-rata one with the copy of its chart. */
+type CollectionView = ReturnType<typeof collectionReply> & {
+  pro_rata_collection_rate_chart?: Awaited<ReturnType<typeof readChartCopy>>;
+};
+
+const withChart = async (db: Db, row: Row): Promise<CollectionView> => {
   const record = collectionReply(row);
   if (!record.is_pro_rata) return record;
   return { ...record, pro_rata_collection_rate_chart: await readChartCopy(db, row.id) };
 };
 
 /** One of the collector's collections, or 404. */
-export const readCollection = async (db: Db, userId: number, id: number): Promise<CollectionReplyType> => {
+export const readCollection = async (db: Db, userId: number, id: number): Promise<CollectionView> => {
   const row = (await byId(db, { id, userId })).rows[0];
   if (!row) notFound('Collection not found');
   return withChart(db, row);
@@ -192,9 +199,9 @@ const pageStart = async (
 export const listCollections = async (
   db: Db,
   userId: number,
-  q: CollectionListQueryType,
+  q: CollectionFilter,
   page: { size: number; offset: number },
-): Promise<CollectionReplyType[]> => {
+): Promise<CollectionView[]> => {
   // The page's ids come from the index alone; only those rows are then joined and read.
   let ids = db.selectFrom('collections').select('id');
   if (q.customer !== undefined) {
@@ -326,13 +333,19 @@ const feeOf = (fee: FeeSettings, kg: string): string =>
   format(fee.enabled ? round(mul(parseDec(fee.perKgRate), parseDec(kg)), 2) : parseDec('0.00'));
 
 // A refused write in the answer the screens read.
-const refusalOf = (err: unknown, c: CleanCollection): never => {
+function refusalOf(err: unknown, c: CleanCollection): never {
   if (err instanceof InsufficientBalance) {
-    refuse(402, 'Collection not saved: insufficient wallet balance. Please recharge your wallet.');
+    refuse(
+      'payment_needed',
+      'Collection not saved: insufficient wallet balance. Please recharge your wallet.',
+      {
+        code: 'insufficient_balance',
+      },
+    );
   }
-  if (isUniqueViolation(err)) refuse(409, duplicateText(c.collection_date, c.collection_time));
+  if (isUniqueViolation(err)) refuseDuplicate(c);
   throw err;
-};
+}
 
 interface WriteContext {
   dialect: DialectName;
@@ -346,14 +359,14 @@ export const createCollection = async (
   db: Db,
   ctx: WriteContext,
   c: CleanCollection,
-): Promise<CollectionReplyType> => {
+): Promise<CollectionView> => {
   const { userId, at } = ctx;
   const fee = feeOf(ctx.fee, c.kg);
   const isProRata = c.is_pro_rata === true;
   try {
     return await db.transaction().execute(async (tx) => {
       const supplier = (await supplierOf(tx, { customer: c.customer, userId })).rows[0];
-      if (!supplier) refuse(400, 'Invalid supplier: no such supplier');
+      if (!supplier) refuse('invalid', 'Invalid supplier: no such supplier');
       const { chart: sentChart, is_pro_rata: _p, ...fields } = c;
       const row = (
         await insertCollection(tx, {
@@ -399,10 +412,16 @@ export const updateCollection = async (
   ctx: WriteContext,
   id: number,
   c: CleanCollection,
-): Promise<CollectionReplyType> => {
+): Promise<CollectionView> => {
   const { userId, at } = ctx;
   const editLimit = () =>
-    refuse(403, `This collection has already been edited ${MAX_EDITS} times and cannot be edited again.`);
+    refuse(
+      'denied',
+      `This collection has already been edited ${MAX_EDITS} times and cannot be edited again.`,
+      {
+        code: 'edit_limit',
+      },
+    );
   try {
     return await db.transaction().execute(async (tx) => {
       // The row is held until the commit, so two racing edits reckon the fee one after the other.
@@ -413,10 +432,10 @@ export const updateCollection = async (
         .where('user_id', '=', userId);
       if (ctx.dialect === 'postgres') current = current.forUpdate();
       const existing = await current.executeTakeFirst();
-      if (!existing) return notFound('Collection not found');
+      if (!existing) notFound('Collection not found');
       if (existing.edit_count >= MAX_EDITS) editLimit();
       const supplier = (await supplierOf(tx, { customer: c.customer, userId })).rows[0];
-      if (!supplier) refuse(400, 'Invalid supplier: no such supplier');
+      if (!supplier) refuse('invalid', 'Invalid supplier: no such supplier');
       const taken = await tx
         .selectFrom('collections')
         .select('id')
@@ -425,7 +444,7 @@ export const updateCollection = async (
         .where('collection_time', '=', c.collection_time)
         .where('id', '!=', id)
         .executeTakeFirst();
-      if (taken) refuse(409, duplicateText(c.collection_date, c.collection_time));
+      if (taken) refuseDuplicate(c);
       // With the fee switched off an edit neither charges nor gives back.
       const fee = ctx.fee.enabled ? feeOf(ctx.fee, c.kg) : existing.fee_amount;
       const { chart, is_pro_rata: isProRata, ...fields } = c;

@@ -3,7 +3,7 @@
 import type { Kysely, Transaction } from 'kysely';
 
 import type { Database } from '../db/schema';
-import { refuse } from '../plugins/errors';
+import { refuse } from './refusals';
 import { isCalendarDay } from './dates';
 import { decimalFromInput, isDecimalText } from './decimal';
 
@@ -41,13 +41,14 @@ export const visibleText = (value: string | null | undefined): string => {
 };
 
 export const requireDay = (value: unknown, field: string): string => {
-  if (!isCalendarDay(value)) refuse(400, `Invalid date for '${field}': use a real day as YYYY-MM-DD`);
-  return value as string;
+  if (!isCalendarDay(value)) refuse('invalid', `Invalid date for '${field}': use a real day as YYYY-MM-DD`);
+  return value;
 };
 
 export const requireDecimal = (value: unknown, field: string): string => {
-  if (!isDecimalText(value)) refuse(400, `Invalid value for '${field}': expected a decimal number as text`);
-  return value as string;
+  if (!isDecimalText(value))
+    refuse('invalid', `Invalid value for '${field}': expected a decimal number as text`);
+  return value;
 };
 
 export const requireAmountInput = (
@@ -56,6 +57,6 @@ export const requireAmountInput = (
   opts: { signed?: boolean } = {},
 ): string => {
   const text = decimalFromInput(value, opts);
-  if (text === null) refuse(400, `Invalid value for '${field}': expected a number`);
-  return text as string;
+  if (text === null) refuse('invalid', `Invalid value for '${field}': expected a number`);
+  return text;
 };

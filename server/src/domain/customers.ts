@@ -1,11 +1,11 @@
 // Suppliers: their own numbers count up per collector; they are never deleted, so old
 // collections always keep their supplier.
 import type { Customer } from '../db/schema';
-import { notFound, refuse } from '../plugins/errors';
-import type { CustomerBodyType, CustomerReplyType } from '../schemas/customers';
+import { notFound, refuse } from './refusals';
+import type { CustomerInput } from './records';
 import { visibleText, type Db } from './common';
 
-export const customerReply = (c: Customer): CustomerReplyType => ({
+export const customerReply = (c: Customer) => ({
   id: c.id,
   customer_id: c.customer_id,
   name: c.name,
@@ -15,11 +15,11 @@ export const customerReply = (c: Customer): CustomerReplyType => ({
   address: c.address,
 });
 
-export const cleanCustomer = (body: CustomerBodyType) => {
+export const cleanCustomer = (body: CustomerInput) => {
   const name = visibleText(body.name);
-  if (!name) refuse(400, 'Supplier name is required');
+  if (!name) refuse('invalid', 'Supplier name is required');
   const phone = (body.phone ?? '').trim().replace(/^\+91/, '');
-  if (phone && !/^[0-9]{10}$/.test(phone)) refuse(400, 'Phone number must be exactly 10 digits');
+  if (phone && !/^[0-9]{10}$/.test(phone)) refuse('invalid', 'Phone number must be exactly 10 digits');
   return {
     name,
     father_name: visibleText(body.father_name),
@@ -31,14 +31,18 @@ export const cleanCustomer = (body: CustomerBodyType) => {
 type CleanCustomer = ReturnType<typeof cleanCustomer>;
 
 /** One of the collector's suppliers, or 404. */
-export const readCustomer = async (db: Db, userId: number, id: number): Promise<CustomerReplyType> => {
+export const readCustomer = async (
+  db: Db,
+  userId: number,
+  id: number,
+): Promise<ReturnType<typeof customerReply>> => {
   const c = await db
     .selectFrom('customers')
     .selectAll()
     .where('id', '=', id)
     .where('user_id', '=', userId)
     .executeTakeFirst();
-  if (!c) return notFound('Supplier not found');
+  if (!c) notFound('Supplier not found');
   return customerReply(c);
 };
 
@@ -93,6 +97,6 @@ export const updateCustomer = async (
     .where('user_id', '=', userId)
     .returningAll()
     .executeTakeFirst();
-  if (!c) return notFound('Supplier not found');
+  if (!c) notFound('Supplier not found');
   return customerReply(c);
 };

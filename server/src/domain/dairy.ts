@@ -1,11 +1,11 @@
 // The collector's one dairy record: the checks of its fields and its queries.
 import type { Dairy } from '../db/schema';
-import { notFound, refuse } from '../plugins/errors';
-import type { DairyPatchBodyType, DairyReplyType } from '../schemas/dairy';
+import { notFound, refuse } from './refusals';
+import type { DairyInput } from './records';
 import { cmp, decimalFromInput, parseDec, toFixed } from './decimal';
 import { DEFAULT_DAIRY, RATE_TYPES, visibleText, type Db } from './common';
 
-export const dairyReply = (d: Dairy): DairyReplyType => ({
+export const dairyReply = (d: Dairy) => ({
   id: d.id,
   dairy_name: d.dairy_name,
   dairy_address: d.dairy_address,
@@ -30,18 +30,19 @@ const given = <T>(v: T | null | undefined | ''): v is T => v !== undefined && v 
 type DairyFields = Partial<Omit<Dairy, 'id' | 'user_id' | 'created_at' | 'updated_at'>>;
 
 /** Checks the given fields and brings them to the stored forms; absent fields stay absent. */
-export const cleanDairy = (body: DairyPatchBodyType, creating: boolean): DairyFields => {
+export const cleanDairy = (body: DairyInput, creating: boolean): DairyFields => {
   const out: DairyFields = {};
   for (const key of ['dairy_name', 'dairy_address'] as const) {
     const v = body[key];
     if (v === undefined && !creating) continue;
     const text = visibleText(v);
-    if (!text) refuse(400, key === 'dairy_name' ? 'Dairy name is required' : 'Dairy address is required');
+    if (!text)
+      refuse('invalid', key === 'dairy_name' ? 'Dairy name is required' : 'Dairy address is required');
     out[key] = text;
   }
   if (given(body.rate_type)) {
     if (!RATE_TYPES.includes(body.rate_type)) {
-      refuse(400, `Invalid rate type. Must be one of: ${RATE_TYPES.join(', ')}`);
+      refuse('invalid', `Invalid rate type. Must be one of: ${RATE_TYPES.join(', ')}`);
     }
     out.rate_type = body.rate_type;
   }
@@ -53,19 +54,19 @@ export const cleanDairy = (body: DairyPatchBodyType, creating: boolean): DairyFi
       cmp(parseDec(v), parseDec('15')) > 0 ||
       !fits(v, 1)
     ) {
-      refuse(400, 'Invalid base SNF');
+      refuse('invalid', 'Invalid base SNF');
     }
     out.base_snf = toFixed(v!, 1);
   }
   if (given(body.fat_snf_ratio)) {
     const ratio = RATIOS[body.fat_snf_ratio];
-    if (!ratio) refuse(400, 'Invalid fat/SNF ratio. Must be one of: 60/40, 52/48');
+    if (!ratio) refuse('invalid', 'Invalid fat/SNF ratio. Must be one of: 60/40, 52/48');
     out.fat_snf_ratio = ratio;
   }
   if (given(body.clr_conversion_factor)) {
     const v = decimalFromInput(body.clr_conversion_factor);
     if (v === null || cmp(parseDec(v), parseDec('5')) > 0 || !fits(v, 2))
-      refuse(400, 'Invalid CLR conversion factor');
+      refuse('invalid', 'Invalid CLR conversion factor');
     out.clr_conversion_factor = toFixed(v!, 2);
   }
   return out;
@@ -75,9 +76,9 @@ const byUser = (db: Db, userId: number) =>
   db.selectFrom('dairies').selectAll().where('user_id', '=', userId).executeTakeFirst();
 
 /** The collector's dairy record, or 404. */
-export const readDairy = async (db: Db, userId: number): Promise<DairyReplyType> => {
+export const readDairy = async (db: Db, userId: number): Promise<ReturnType<typeof dairyReply>> => {
   const d = await byUser(db, userId);
-  if (!d) return notFound('Dairy information not found');
+  if (!d) notFound('Dairy information not found');
   return dairyReply(d);
 };
 
@@ -124,6 +125,6 @@ export const patchDairy = async (db: Db, userId: number, id: number, fields: Dai
     .where('user_id', '=', userId)
     .returningAll()
     .executeTakeFirst();
-  if (!d) return notFound('Dairy information not found');
+  if (!d) notFound('Dairy information not found');
   return dairyReply(d);
 };

@@ -1,6 +1,6 @@
 // The collector's milk rates: each save is the whole set, so a rate left out is no longer set.
-import { refuse } from '../plugins/errors';
-import type { PriceBodyType, PriceReplyType } from '../schemas/prices';
+import { refuse } from './refusals';
+import type { PriceInput } from './records';
 import { cmp, parseDec } from './decimal';
 import { requireAmountInput, type Db } from './common';
 
@@ -8,15 +8,15 @@ const MAX_PRICE = parseDec('100000');
 
 const positive = (value: unknown, field: string, text: string): string => {
   const v = requireAmountInput(value, field, { signed: true });
-  if (cmp(parseDec(v), parseDec('0')) <= 0) refuse(400, text);
-  if (cmp(parseDec(v), MAX_PRICE) > 0) refuse(400, `Invalid value for '${field}': too large`);
+  if (cmp(parseDec(v), parseDec('0')) <= 0) refuse('invalid', text);
+  if (cmp(parseDec(v), MAX_PRICE) > 0) refuse('invalid', `Invalid value for '${field}': too large`);
   return v;
 };
 
 const optionalPositive = (value: unknown, field: string, text: string): string | null =>
   value === undefined || value === null || value === '' ? null : positive(value, field, text);
 
-export const cleanPrices = (body: PriceBodyType) => ({
+export const cleanPrices = (body: PriceInput) => ({
   price: positive(body.price, 'price', 'Price must be greater than 0'),
   cow_price: optionalPositive(body.cow_price, 'cow_price', 'Cow price must be greater than 0'),
   buffalo_price: optionalPositive(
@@ -27,7 +27,7 @@ export const cleanPrices = (body: PriceBodyType) => ({
 });
 
 /** The collector's rates; an empty record while none is set. */
-export const readPrices = async (db: Db, userId: number): Promise<PriceReplyType> =>
+export const readPrices = async (db: Db, userId: number) =>
   (await db
     .selectFrom('market_prices')
     .select(['price', 'cow_price', 'buffalo_price'])

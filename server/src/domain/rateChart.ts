@@ -1,15 +1,15 @@
 // The collector's one step-rate chart of the pro-rata scheme.
-import { notFound } from '../plugins/errors';
+import { notFound } from './refusals';
 import { cleanSteps, stepReply, type CleanStep } from './steps';
 import { isUniqueViolation, type Db } from './common';
-import type { ChartSchemaType } from '../schemas/steps';
+import type { ChartInput } from './records';
 
 interface StepLists {
   fat: CleanStep[];
   snf: CleanStep[];
 }
 
-export const cleanChart = (body: ChartSchemaType): StepLists => ({
+export const cleanChart = (body: ChartInput): StepLists => ({
   fat: cleanSteps(body.fat_step_up_rates, 'fat_step_up_rates'),
   snf: cleanSteps(body.snf_step_down_rates, 'snf_step_down_rates'),
 });
@@ -70,7 +70,7 @@ export const readChart = async (db: Db, userId: number) => {
     .select('id')
     .where('user_id', '=', userId)
     .executeTakeFirst();
-  if (!chart) return notFound('Rate chart not found');
+  if (!chart) notFound('Rate chart not found');
   return readSteps(db, chart.id);
 };
 
@@ -114,7 +114,7 @@ export const replaceChart = async (db: Db, userId: number, id: number, lists: St
       .where('id', '=', id)
       .where('user_id', '=', userId)
       .executeTakeFirst();
-    if (!chart) return notFound('Rate chart not found');
+    if (!chart) notFound('Rate chart not found');
     await tx.updateTable('rate_charts').set({ updated_at: at }).where('id', '=', id).execute();
     await writeSteps(tx, id, lists);
     return readSteps(tx, id);

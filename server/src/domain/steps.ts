@@ -1,7 +1,7 @@
 // Step-rate lists (their wire form is in schemas/steps.ts): checked into exact decimal texts,
 // and answered with numbers.
 import { cmp, decimalFromInput, parseDec } from './decimal';
-import { refuse } from '../plugins/errors';
+import { refuse } from './refusals';
 
 export interface StepInput {
   id?: number | string | null;
@@ -26,10 +26,13 @@ export const cleanSteps = (list: StepInput[] | undefined, field: string): CleanS
       cmp(parseDec(step), parseDec('0')) <= 0 ||
       cmp(parseDec(step), parseDec(MAX_STEP)) > 0
     ) {
-      refuse(400, `Invalid step in '${field}' at position ${i + 1}: must be above 0 and at most ${MAX_STEP}`);
+      refuse(
+        'invalid',
+        `Invalid step in '${field}' at position ${i + 1}: must be above 0 and at most ${MAX_STEP}`,
+      );
     }
     const rate = decimalFromInput(s.rate, { signed: true });
-    if (rate === null) refuse(400, `Invalid rate in '${field}' at position ${i + 1}`);
+    if (rate === null) refuse('invalid', `Invalid rate in '${field}' at position ${i + 1}`);
     const id = s.id === undefined || s.id === null || s.id === '' ? null : Number(s.id);
     return { id: Number.isInteger(id) ? id : null, step: step!, rate: rate! };
   });
@@ -37,7 +40,10 @@ export const cleanSteps = (list: StepInput[] | undefined, field: string): CleanS
   steps.forEach((s, i) => {
     const first = steps.findIndex((t) => cmp(parseDec(t.step), parseDec(s.step)) === 0);
     if (first < i)
-      refuse(400, `Repeated step in '${field}' at position ${i + 1}: the same as position ${first + 1}`);
+      refuse(
+        'invalid',
+        `Repeated step in '${field}' at position ${i + 1}: the same as position ${first + 1}`,
+      );
   });
   return steps;
 };

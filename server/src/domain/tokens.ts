@@ -1,5 +1,12 @@
-// Sign-in tokens, kept as hashes: the lookup of a bearer token and the end of a sign-in.
+// Sign-in tokens, long random values kept only as hashes: the lookup of a bearer token and the end
+// of a sign-in.
+import { createHash, randomBytes } from 'node:crypto';
+
 import type { Db } from './common';
+
+export const hashToken = (token: string): string => createHash('sha256').update(token).digest('hex');
+
+export const newToken = (): string => randomBytes(32).toString('base64url');
 
 /** The collector a token hash belongs to, with the token row and when it was last used. */
 export const tokenOwner = (db: Db, hash: string) =>

@@ -6,8 +6,8 @@ import type { Kysely, Transaction } from 'kysely';
 
 import type { Database, DialectName } from '../db';
 import type { Settings } from '../settings';
-import { hashToken, newToken } from '../plugins/auth';
-import { refuse } from '../plugins/errors';
+import { hashToken, newToken } from './tokens';
+import { refuse } from './refusals';
 import { isUniqueViolation, type Db } from './common';
 import { creditWallet } from './wallet';
 
@@ -126,7 +126,8 @@ export const applyReferral = (
       .where('id', '=', r.userId)
       .where('referred_by', 'is', null)
       .executeTakeFirst();
-    if (Number(claimed.numUpdatedRows) !== 1) refuse(400, 'You can use at most 1 referral code');
+    if (Number(claimed.numUpdatedRows) !== 1)
+      refuse('invalid', 'You can use at most 1 referral code', { code: 'referral_limit' });
     const credits = [
       {
         userId: r.userId,

@@ -1,9 +1,7 @@
 // Bearer tokens: long random values handed out once at sign-in and stored only as hashes.
-import { createHash, randomBytes } from 'node:crypto';
-
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
-import { dropToken, dropTokenByHash, tokenOwner, touchToken } from '../domain/tokens';
+import { dropToken, dropTokenByHash, hashToken, tokenOwner, touchToken } from '../domain/tokens';
 import type { Services } from '../services';
 
 export interface AuthUser {
@@ -20,10 +18,6 @@ declare module 'fastify' {
     services: Services;
   }
 }
-
-export const hashToken = (token: string): string => createHash('sha256').update(token).digest('hex');
-
-export const newToken = (): string => randomBytes(32).toString('base64url');
 
 const BEARER = /^Bearer ([A-Za-z0-9_-]{20,200})$/;
 const UNAUTHORISED = 'Authentication credentials were not provided or are invalid';

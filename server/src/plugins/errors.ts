@@ -1,25 +1,21 @@
 // The one error handler: validation failures and malformed requests become 400 {error}, the
-// service's own refusals keep their status and body, and a 5xx never shows its details.
+// domain's refusals take the status of their kind with their body, and a 5xx never shows its details.
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { isDatabaseUnavailable } from '../db';
+import { Refusal, type RefusalKind } from '../domain/refusals';
 
-// A refusal that the app shows to the user: its status is never 401, 404 or 500 unless meant.
-export class Refusal extends Error {
-  constructor(
-    readonly statusCode: number,
-    message: string,
-    readonly extra: Record<string, unknown> = {},
-  ) {
-    super(message);
-  }
-}
-
-export const refuse = (statusCode: number, message: string, extra?: Record<string, unknown>): never => {
-  throw new Refusal(statusCode, message, extra);
+// The status of each kind of refusal; a refusal is never 401 or 500, and 404 only when meant.
+const REFUSAL_STATUS: Record<RefusalKind, number> = {
+  invalid: 400,
+  payment_needed: 402,
+  denied: 403,
+  not_found: 404,
+  conflict: 409,
+  too_many: 429,
+  unavailable: 503,
+  abandoned: 499,
 };
-
-export const notFound = (what = 'Not found'): never => refuse(404, what);
 
 const describeValidation = (err: FastifyError): string => {
   const first = err.validation?.[0];
@@ -37,7 +33,7 @@ const describeValidation = (err: FastifyError): string => {
 export const registerErrorHandling = (app: FastifyInstance): void => {
   app.setErrorHandler((err: FastifyError, request: FastifyRequest, reply: FastifyReply) => {
     if (err instanceof Refusal) {
-      return reply.status(err.statusCode).send({ ...err.extra, error: err.message });
+      return reply.status(REFUSAL_STATUS[err.kind]).send({ ...err.details, error: err.message });
     }
     if (err.validation) return reply.status(400).send({ error: describeValidation(err) });
     const status = err.statusCode ?? 500;

@@ -18,6 +18,7 @@ import {
   DeletedReply,
   IdParams,
 } from '../schemas/collections';
+import { ErrorReply } from '../schemas/common';
 import { listPage, nowIso, toId } from './common';
 
 const collectionRoutes: FastifyPluginAsyncTypebox = async (app) => {
@@ -42,7 +43,7 @@ const collectionRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post(
     PATH,
-    { schema: { body: CollectionBody, response: { 201: CollectionReply } } },
+    { schema: { body: CollectionBody, response: { 201: CollectionReply, '4xx': ErrorReply } } },
     async (request, reply) => {
       const record = cleanCollection(request.body);
       const stored = await createCollection(db, writeContext(request.user.id, nowIso(request)), record);
@@ -52,7 +53,13 @@ const collectionRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.put(
     `${PATH}:id/`,
-    { schema: { params: IdParams, body: CollectionBody, response: { 200: CollectionReply } } },
+    {
+      schema: {
+        params: IdParams,
+        body: CollectionBody,
+        response: { 200: CollectionReply, '4xx': ErrorReply },
+      },
+    },
     async (request) => {
       const id = toId(request.params.id);
       // An unknown id is a 404 before its body is judged.

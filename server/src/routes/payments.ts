@@ -6,7 +6,7 @@ import type { FastifyPluginAsyncTypebox, TypeBoxTypeProvider } from '@fastify/ty
 
 import { cmp, isDecimalText, parseDec } from '../domain/decimal';
 import { completePayment, expireStaleRecharges, failPayment, paymentByReference } from '../domain/payments';
-import { refuse } from '../plugins/errors';
+import { refuse } from '../domain/refusals';
 import { RefParams, WebhookBody, WebhookReply } from '../schemas/payments';
 
 const escapeHtml = (s: string) =>
@@ -132,17 +132,17 @@ const paymentRoutes: FastifyPluginAsyncTypebox = async (app) => {
             !/^[0-9a-f]{64}$/i.test(given) ||
             !timingSafeEqual(Buffer.from(given.toLowerCase(), 'hex'), Buffer.from(expected, 'hex'))
           ) {
-            refuse(403, 'Invalid signature');
+            refuse('denied', 'Invalid signature');
           }
           const { reference, status, amount } = request.body;
           const payment = await paymentByReference(db, reference);
-          if (!payment) return refuse(400, 'Unknown payment reference');
+          if (!payment) refuse('invalid', 'Unknown payment reference');
           // "30" and "30.00" are the same amount; only the value is compared.
           if (
             amount !== undefined &&
             !(isDecimalText(amount) && cmp(parseDec(amount), parseDec(payment.amount)) === 0)
           ) {
-            refuse(400, 'Amount does not match the payment');
+            refuse('invalid', 'Amount does not match the payment');
           }
           const at = now().toISOString();
           const outcome =

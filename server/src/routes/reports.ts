@@ -4,7 +4,7 @@ import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import type { Readable } from 'node:stream';
 
 import { PdfPool } from '../pdf/pool';
-import { refuse } from '../plugins/errors';
+import { refuse } from '../domain/refusals';
 import { parseDayMonthYear, parseIsoDay } from '../reports/dates';
 import { loadHeading, loadSuppliers, readCollectionRows, type Period, type RowFeed } from '../reports/data';
 import type { ReportJob, ReportKind } from '../reports/documents';
@@ -26,11 +26,11 @@ const MAX_CUSTOMER_IDS = 500;
 /** The inclusive period of `start_date` and `end_date` (day-month-year). */
 export const periodOf = (query: { start_date: string; end_date: string }): Period => {
   const from = parseDayMonthYear(query.start_date);
-  if (!from) refuse(400, "Invalid date for 'start_date': use a real day as DD-MM-YYYY");
+  if (!from) refuse('invalid', "Invalid date for 'start_date': use a real day as DD-MM-YYYY");
   const to = parseDayMonthYear(query.end_date);
-  if (!to) refuse(400, "Invalid date for 'end_date': use a real day as DD-MM-YYYY");
-  if ((from as string) > (to as string)) refuse(400, 'The start date must not be after the end date');
-  return { from: from as string, to: to as string };
+  if (!to) refuse('invalid', "Invalid date for 'end_date': use a real day as DD-MM-YYYY");
+  if (from > to) refuse('invalid', 'The start date must not be after the end date');
+  return { from, to };
 };
 
 /**
@@ -44,12 +44,12 @@ export const parseCustomerIds = (raw: string | string[]): number[] => {
     .split(',')
     .map((p) => p.trim())
     .filter((p) => p !== '');
-  if (parts.length === 0) refuse(400, "The query parameter 'customer_ids' is required");
+  if (parts.length === 0) refuse('invalid', "The query parameter 'customer_ids' is required");
   if (parts.some((p) => !/^[0-9]{1,9}$/.test(p))) {
-    refuse(400, "Invalid query parameter 'customer_ids': expected supplier ids joined by ','");
+    refuse('invalid', "Invalid query parameter 'customer_ids': expected supplier ids joined by ','");
   }
   const ids = [...new Set(parts.map(Number))];
-  if (ids.length > MAX_CUSTOMER_IDS) refuse(400, `At most ${MAX_CUSTOMER_IDS} suppliers per report`);
+  if (ids.length > MAX_CUSTOMER_IDS) refuse('invalid', `At most ${MAX_CUSTOMER_IDS} suppliers per report`);
   return ids;
 };
 
@@ -79,7 +79,7 @@ const reportRoutes: FastifyPluginAsync = async (app) => {
   const take = (userId: number) => {
     const now = making.get(userId) ?? 0;
     if (now >= limit) {
-      refuse(429, 'Another report is still being made. Please try again when it is ready.');
+      refuse('too_many', 'Another report is still being made. Please try again when it is ready.');
     }
     making.set(userId, now + 1);
     let released = false;
@@ -119,7 +119,7 @@ const reportRoutes: FastifyPluginAsync = async (app) => {
     });
     const rows: RowFeed = (each) =>
       feed((day) => {
-        if (abandoned) refuse(499, 'The report was abandoned before it was ready');
+        if (abandoned) refuse('abandoned', 'The report was abandoned before it was ready');
         each(day);
       });
     try {
@@ -151,10 +151,10 @@ const reportRoutes: FastifyPluginAsync = async (app) => {
     (proRata: boolean) => async (request: FastifyRequest<{ Querystring: DayTotalsQueryType }>) => {
       const q = request.query;
       const from = q.date_from === undefined || q.date_from === '' ? undefined : parseIsoDay(q.date_from);
-      if (from === null) refuse(400, "Invalid date for 'date_from': use a real day as YYYY-MM-DD");
+      if (from === null) refuse('invalid', "Invalid date for 'date_from': use a real day as YYYY-MM-DD");
       const to = q.date_to === undefined || q.date_to === '' ? undefined : parseIsoDay(q.date_to);
-      if (to === null) refuse(400, "Invalid date for 'date_to': use a real day as YYYY-MM-DD");
-      if (from && to && from > to) refuse(400, 'The start date must not be after the end date');
+      if (to === null) refuse('invalid', "Invalid date for 'date_to': use a real day as YYYY-MM-DD");
+      if (from && to && from > to) refuse('invalid', 'The start date must not be after the end date');
       const userId = request.user.id;
       return withinShare(userId, () =>
         listPage(request, q, 50, ({ size, offset }) =>
@@ -253,11 +253,11 @@ const reportRoutes: FastifyPluginAsync = async (app) => {
       const userId = request.user.id;
       const suppliers = await loadSuppliers(db, userId, ids);
       // Another collector's supplier is answered exactly like one that does not exist.
-      if (suppliers.length !== ids.length) refuse(404, 'Customer not found');
+      if (suppliers.length !== ids.length) refuse('not_found', 'Customer not found');
       // An empty bill is no bill: the app shows the refusal where it would open the PDF.
       if (!(await anyCollection(db, userId, proRata, period, ids))) {
         refuse(
-          404,
+          'not_found',
           period.from === period.to
             ? 'No data found for selected date'
             : 'No data found for selected date range',

@@ -15,7 +15,8 @@ import {
 } from '../domain/otps';
 import { tryAgainIn } from '../domain/tries';
 import { signInNumber } from '../domain/users';
-import { Refusal, refuse } from '../plugins/errors';
+import { Refusal, refuse, TOO_MANY_TRIES } from '../domain/refusals';
+import { ErrorReply } from '../schemas/common';
 import { LoginBody, LoginReply, VerifyBody, VerifyReply } from '../schemas/signIn';
 
 const PHONE = /^[0-9]{10}$/;
@@ -29,7 +30,7 @@ export const lifeText = (seconds: number): string => {
 // The number as ten digits; a leading "+91" is tolerated.
 const tenDigits = (raw: string): string => {
   const phone = raw.trim().replace(/^\+91/, '');
-  if (!PHONE.test(phone)) refuse(400, 'Enter a valid 10-digit mobile number');
+  if (!PHONE.test(phone)) refuse('invalid', 'Enter a valid 10-digit mobile number');
   return phone;
 };
 
@@ -46,7 +47,7 @@ const signInRoutes: FastifyPluginAsyncTypebox = async (app) => {
       max: settings.otp.perAddressPerMinute,
       timeWindow: 60000,
       errorResponseBuilder: (_request: unknown, context: { ttl: number }) =>
-        new Refusal(429, `Too many requests. ${tryAgainIn(context.ttl)}`),
+        new Refusal('too_many', `Too many requests. ${tryAgainIn(context.ttl)}`, TOO_MANY_TRIES),
     },
   };
   const windowMs = settings.otp.windowSeconds * 1000;
@@ -56,7 +57,7 @@ const signInRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post(
     '/login/',
-    { schema: { body: LoginBody, response: { 200: LoginReply } }, config: perAddress },
+    { schema: { body: LoginBody, response: { 200: LoginReply, '4xx': ErrorReply } }, config: perAddress },
     async (request) => {
       const phone = tenDigits(request.body.phone_number);
       const at = now();
@@ -69,7 +70,11 @@ const signInRoutes: FastifyPluginAsyncTypebox = async (app) => {
         await lockNumber(tx, dialect, phone);
         const sent = await sendsSince(tx, phone, since);
         if (sent.count >= settings.otp.sendsPerNumberPerWindow) {
-          refuse(429, `Too many OTP requests for this number. ${tryAgainIn(waitFrom(sent.oldest, at))}`);
+          refuse(
+            'too_many',
+            `Too many OTP requests for this number. ${tryAgainIn(waitFrom(sent.oldest, at))}`,
+            TOO_MANY_TRIES,
+          );
         }
         return recordOtp(tx, {
           verification_id: verificationId,
@@ -89,7 +94,7 @@ const signInRoutes: FastifyPluginAsyncTypebox = async (app) => {
       } catch (err) {
         request.log.error({ err: (err as Error).message }, 'sending the sign-in SMS failed');
         await dropOtp(db, otpId);
-        refuse(503, 'Could not send the OTP. Please try again.');
+        refuse('unavailable', 'Could not send the OTP. Please try again.');
       }
       return { verificationId, message: 'OTP sent successfully' };
     },
@@ -97,7 +102,7 @@ const signInRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post(
     '/verify-otp/',
-    { schema: { body: VerifyBody, response: { 200: VerifyReply } }, config: perAddress },
+    { schema: { body: VerifyBody, response: { 200: VerifyReply, '4xx': ErrorReply } }, config: perAddress },
     async (request) => {
       const phone = tenDigits(request.body.phone_number);
       const { otp, verificationId } = request.body;
@@ -109,26 +114,31 @@ const signInRoutes: FastifyPluginAsyncTypebox = async (app) => {
         await lockNumber(tx, dialect, phone);
         const tries = await wrongTriesSince(tx, phone, since);
         if (tries.count >= settings.otp.checksPerNumberPerWindow) {
-          refuse(429, `Too many wrong attempts for this number. ${tryAgainIn(waitFrom(tries.oldest, at))}`);
+          refuse(
+            'too_many',
+            `Too many wrong attempts for this number. ${tryAgainIn(waitFrom(tries.oldest, at))}`,
+            TOO_MANY_TRIES,
+          );
         }
         const record = await findOtp(tx, verificationId);
         // A verification id is only good for the number it was issued to.
         if (!record || record.phone_number !== phone)
-          return refuse(400, 'Invalid verification ID. Please request a new OTP.');
-        if (record.used_at) refuse(400, 'This OTP has already been used. Please request a new one.');
-        if (record.expires_at <= at.toISOString()) refuse(400, 'OTP has expired. Please request a new one.');
+          refuse('invalid', 'Invalid verification ID. Please request a new OTP.');
+        if (record.used_at) refuse('invalid', 'This OTP has already been used. Please request a new one.');
+        if (record.expires_at <= at.toISOString())
+          refuse('invalid', 'OTP has expired. Please request a new one.');
         // Reserve a try before comparing.
         if (!(await reserveTry(tx, record.id, settings.otp.maxAttempts)))
-          refuse(429, 'Too many wrong attempts. Please request a new OTP.');
+          refuse('too_many', 'Too many wrong attempts. Please request a new OTP.', TOO_MANY_TRIES);
         return record;
       });
       const code = otp.trim();
       if (!/^[0-9]{6}$/.test(code) || !sameHash(hashCode(verificationId, code), otpRow.code_hash)) {
-        refuse(400, 'Invalid OTP. Please try again.');
+        refuse('invalid', 'Invalid OTP. Please try again.');
       }
       const token = await signInNumber(db, dialect, settings, phone, at.toISOString(), async (tx) => {
         if (!(await spendOtp(tx, otpRow.id, at.toISOString())))
-          refuse(400, 'This OTP has already been used. Please request a new one.');
+          refuse('invalid', 'This OTP has already been used. Please request a new one.');
       });
       return { token, message: 'Signed in successfully' };
     },

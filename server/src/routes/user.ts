@@ -14,13 +14,16 @@ import {
 } from '../domain/users';
 import { money } from '../domain/wallet';
 import { revokeToken } from '../plugins/auth';
-import { refuse } from '../plugins/errors';
+import { refuse, TOO_MANY_TRIES } from '../domain/refusals';
+import { ErrorReply } from '../schemas/common';
 import { MessageReply, ReferralBody, ReferralReply, UserBody, UserReply } from '../schemas/user';
 import { nowIso } from './common';
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
-const codeRefusal = (text: string): never => refuse(400, text, { referral_code: [text] });
+function codeRefusal(text: string): never {
+  refuse('invalid', text, { referral_code: [text] });
+}
 
 const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { db, dialect, settings, now } = app.services;
@@ -49,12 +52,12 @@ const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
       phone.trim() !== '' &&
       phone.trim().replace(/^\+91/, '') !== request.user.phone_number
     ) {
-      refuse(400, 'Phone number cannot be changed');
+      refuse('invalid', 'Phone number cannot be changed');
     }
     const shownName = name === undefined ? undefined : visibleText(name);
-    if (shownName === '') refuse(400, 'Name is required');
+    if (shownName === '') refuse('invalid', 'Name is required');
     const e = (email ?? '').trim();
-    if (e && !EMAIL.test(e)) refuse(400, 'Enter a valid email address');
+    if (e && !EMAIL.test(e)) refuse('invalid', 'Enter a valid email address');
     return updateUser(db, request.user.id, {
       email: e || null,
       ...(shownName === undefined ? {} : { name: shownName }),
@@ -63,7 +66,7 @@ const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post(
     '/apply-referral-code/',
-    { schema: { body: ReferralBody, response: { 200: ReferralReply } } },
+    { schema: { body: ReferralBody, response: { 200: ReferralReply, '4xx': ErrorReply } } },
     async (request) => {
       const code = request.body.referral_code.trim().toUpperCase();
       if (!code) codeRefusal('Please enter a referral code');
@@ -74,7 +77,8 @@ const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
       // others behind a shared address must not lock out a collector holding a valid code.
       const userKey = `user:${userId}`;
       const reserved = wrongCodes.reserve([[userKey, settings.codeTries.perUser]]);
-      if (!reserved.ok) refuse(429, `Too many wrong codes. ${tryAgainIn(reserved.waitMs)}`);
+      if (!reserved.ok)
+        refuse('too_many', `Too many wrong codes. ${tryAgainIn(reserved.waitMs)}`, TOO_MANY_TRIES);
 
       const known = () => wrongCodes.release([userKey]);
 
@@ -93,9 +97,13 @@ const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
       if (!coupon) {
         const fromAddress = wrongCodes.reserve([[`address:${request.ip}`, settings.codeTries.perAddress]]);
         if (!fromAddress.ok) {
-          refuse(429, `Too many wrong codes came from this network. ${tryAgainIn(fromAddress.waitMs)}`);
+          refuse(
+            'too_many',
+            `Too many wrong codes came from this network. ${tryAgainIn(fromAddress.waitMs)}`,
+            TOO_MANY_TRIES,
+          );
         }
-        return codeRefusal('Invalid referral or coupon code');
+        codeRefusal('Invalid referral or coupon code');
       }
       known();
       try {

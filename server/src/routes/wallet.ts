@@ -5,7 +5,7 @@ import { requireAmountInput } from '../domain/common';
 import { cmp, parseDec } from '../domain/decimal';
 import { expireStaleRecharges, newPaymentReference, rechargeBonus } from '../domain/payments';
 import { listTransactions, money, openRecharge, readBalance } from '../domain/wallet';
-import { refuse } from '../plugins/errors';
+import { refuse } from '../domain/refusals';
 import {
   AddMoneyBody,
   AddMoneyReply,
@@ -49,13 +49,13 @@ const walletRoutes: FastifyPluginAsyncTypebox = async (app) => {
     { schema: { body: AddMoneyBody, response: { 201: AddMoneyReply } } },
     async (request, reply) => {
       const amountText = requireAmountInput(request.body.amount, 'amount');
-      if (parseDec(amountText).scale > 2) refuse(400, 'Amount can have at most 2 decimals');
+      if (parseDec(amountText).scale > 2) refuse('invalid', 'Amount can have at most 2 decimals');
       const amount = money(amountText);
       const { minRecharge, maxRecharge, provider } = settings.payments;
       if (cmp(parseDec(amount), parseDec(minRecharge)) < 0)
-        refuse(400, `Minimum recharge amount is ₹${minRecharge}`);
+        refuse('invalid', `Minimum recharge amount is ₹${minRecharge}`);
       if (cmp(parseDec(amount), parseDec(maxRecharge)) > 0)
-        refuse(400, `Maximum recharge amount is ₹${maxRecharge}`);
+        refuse('invalid', `Maximum recharge amount is ₹${maxRecharge}`);
       const bonus = rechargeBonus(amount);
       const reference = newPaymentReference();
       await openRecharge(db, {

@@ -1,26 +1,11 @@
 // Collections as the recording and edit screens send them and as every list answers them.
-import { Type, type Static } from '@sinclair/typebox';
+import { Type } from '@sinclair/typebox';
 
+import { FIGURES, type Figure } from '../domain/records';
 import { IdParams, Nullable, PageReply, pagingQuery } from './common';
 import { ChartSchema, StepListsReply } from './steps';
 
 const Text = Type.String({ maxLength: 24 });
-
-export const FIGURES = [
-  'liters',
-  'kg',
-  'fat_percentage',
-  'fat_kg',
-  'snf_percentage',
-  'snf_kg',
-  'fat_rate',
-  'snf_rate',
-  'milk_rate',
-  'amount',
-  'solid_weight',
-  'base_snf_percentage',
-] as const;
-export type Figure = (typeof FIGURES)[number];
 
 const Shift = Type.Union([Type.Literal('morning'), Type.Literal('evening')]);
 const MilkType = Type.Union([Type.Literal('cow'), Type.Literal('buffalo'), Type.Literal('cow_buffalo')]);
@@ -45,7 +30,6 @@ export const CollectionBody = Type.Object({
   clr_conversion_factor: Type.Optional(Nullable(Text)),
   pro_rata_collection_rate_chart: Type.Optional(Nullable(ChartSchema)),
 });
-export type CollectionBodyType = Static<typeof CollectionBody>;
 
 export const CollectionListQuery = Type.Object({
   ...pagingQuery,
@@ -54,7 +38,6 @@ export const CollectionListQuery = Type.Object({
   customer: Type.Optional(Type.String({ pattern: '^[0-9]{1,9}$' })),
   ordering: Type.Optional(Type.Union([Type.Literal('collection_date'), Type.Literal('-collection_date')])),
 });
-export type CollectionListQueryType = Static<typeof CollectionListQuery>;
 
 export const CollectionReply = Type.Object({
   id: Type.Integer(),
@@ -79,7 +62,6 @@ export const CollectionReply = Type.Object({
   edit_count: Type.Integer(),
   pro_rata_collection_rate_chart: Type.Optional(Nullable(StepListsReply)),
 });
-export type CollectionReplyType = Static<typeof CollectionReply>;
 
 export const CollectionPage = PageReply(CollectionReply);
 

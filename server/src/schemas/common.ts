@@ -1,5 +1,8 @@
-// Schema pieces shared by the resources: id paths, paging queries and the list-page reply.
+// Schema pieces shared by the resources: id paths, paging queries, the list-page reply and the
+// refusal.
 import { Type, type TSchema } from '@sinclair/typebox';
+
+import { REFUSAL_CODES } from '../domain/refusals';
 
 export const IdParams = Type.Object({ id: Type.String({ pattern: '^[0-9]{1,9}$' }) });
 
@@ -14,5 +17,14 @@ export const Nullable = <T extends TSchema>(schema: T) => Type.Union([schema, Ty
 export const PageReply = <T extends TSchema>(row: T) =>
   Type.Object({ next: Nullable(Type.String()), results: Type.Array(row) });
 
-/** The one form of every refusal. */
-export const ErrorReply = Type.Object({ error: Type.String() });
+/**
+ * The one form of every refusal: its text, and for a refusal the app acts on a stable code, with
+ * the day and shift of a duplicate or the messages of the referral code field.
+ */
+export const ErrorReply = Type.Object({
+  error: Type.String(),
+  code: Type.Optional(Type.Union(REFUSAL_CODES.map((code) => Type.Literal(code)))),
+  date: Type.Optional(Type.String()),
+  shift: Type.Optional(Type.String()),
+  referral_code: Type.Optional(Type.Array(Type.String())),
+});

@@ -1,5 +1,5 @@
 // Suppliers ("customers" on the wire).
-import { Type, type Static } from '@sinclair/typebox';
+import { Type } from '@sinclair/typebox';
 
 import { Nullable, PageReply, pagingQuery } from './common';
 
@@ -10,7 +10,6 @@ export const CustomerBody = Type.Object({
   village: Type.Optional(Nullable(Type.String({ maxLength: 200 }))),
   address: Type.Optional(Nullable(Type.String({ maxLength: 500 }))),
 });
-export type CustomerBodyType = Static<typeof CustomerBody>;
 
 export const CustomerListQuery = Type.Object(pagingQuery);
 
@@ -23,6 +22,5 @@ export const CustomerReply = Type.Object({
   village: Type.String(),
   address: Type.String(),
 });
-export type CustomerReplyType = Static<typeof CustomerReply>;
 
 export const CustomerPage = PageReply(CustomerReply);

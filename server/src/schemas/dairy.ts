@@ -1,5 +1,5 @@
 // The collector's one dairy record.
-import { Type, type Static } from '@sinclair/typebox';
+import { Type } from '@sinclair/typebox';
 
 import { Nullable } from './common';
 
@@ -14,7 +14,6 @@ const DairyFields = {
 };
 export const DairyCreateBody = Type.Object(DairyFields);
 export const DairyPatchBody = Type.Partial(Type.Object(DairyFields));
-export type DairyPatchBodyType = Static<typeof DairyPatchBody>;
 
 export const DairyReply = Type.Object({
   id: Type.Integer(),
@@ -25,4 +24,3 @@ export const DairyReply = Type.Object({
   fat_snf_ratio: Type.String(),
   clr_conversion_factor: Type.String(),
 });
-export type DairyReplyType = Static<typeof DairyReply>;

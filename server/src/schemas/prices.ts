@@ -1,5 +1,5 @@
 // The collector's milk rates.
-import { Type, type Static } from '@sinclair/typebox';
+import { Type } from '@sinclair/typebox';
 
 import { Nullable } from './common';
 
@@ -9,7 +9,6 @@ export const PriceBody = Type.Object({
   cow_price: Type.Optional(Nullable(Figure)),
   buffalo_price: Type.Optional(Nullable(Figure)),
 });
-export type PriceBodyType = Static<typeof PriceBody>;
 
 // Empty while no rate is set; an animal rate that is not set is null.
 export const PriceReply = Type.Object({
@@ -17,4 +16,3 @@ export const PriceReply = Type.Object({
   cow_price: Type.Optional(Nullable(Type.String())),
   buffalo_price: Type.Optional(Nullable(Type.String())),
 });
-export type PriceReplyType = Static<typeof PriceReply>;

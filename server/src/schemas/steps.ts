@@ -1,6 +1,6 @@
 // Step-rate lists as exchanged: {id?, step, rate}; sent as JSON numbers or texts, answered as
 // numbers with the step's id.
-import { Type, type Static } from '@sinclair/typebox';
+import { Type } from '@sinclair/typebox';
 
 import { Nullable } from './common';
 
@@ -22,4 +22,3 @@ export const StepListsReply = Type.Object({
   snf_step_down_rates: Type.Array(StepReply),
 });
 export const ChartReply = Type.Composite([Type.Object({ id: Type.Integer() }), StepListsReply]);
-export type ChartSchemaType = Static<typeof ChartSchema>;
