@@ -385,17 +385,20 @@ describe('every language', () => {
     return words.some((word, i) => word === words[i + 1]);
   };
 
-  test.each(['en', 'hi', 'pa', 'kn'])('no button text of home says a word twice running (%s)', async (code) => {
-    await act(async () => setLanguage(code));
-    try {
-      await renderLoaded();
-      const texts = buttonTexts();
-      expect(texts.length).toBeGreaterThan(10);
-      expect(texts.filter(repeatsAWord)).toEqual([]);
-    } finally {
-      await act(async () => setLanguage('en'));
-    }
-  });
+  test.each(['en', 'hi', 'pa', 'kn'])(
+    'no button text of home says a word twice running (%s)',
+    async (code) => {
+      await act(async () => setLanguage(code));
+      try {
+        await renderLoaded();
+        const texts = buttonTexts();
+        expect(texts.length).toBeGreaterThan(10);
+        expect(texts.filter(repeatsAWord)).toEqual([]);
+      } finally {
+        await act(async () => setLanguage('en'));
+      }
+    },
+  );
 });
 
 describe('sheets', () => {
