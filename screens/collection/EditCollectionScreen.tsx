@@ -6,7 +6,7 @@ import React, { useCallback } from 'react';
 import { ActivityIndicator, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { ScreenRoute } from '../../app/routeParams';
+import type { ScreenRoute } from '../../navigation/routeParams';
 import CollectionPreviewModal from '../../components/collection/CollectionPreviewModal';
 import EditCollectionForm from '../../components/collection/edit/EditCollectionForm';
 import EditCollectionHeader from '../../components/collection/edit/EditCollectionHeader';
