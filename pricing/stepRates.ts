@@ -21,7 +21,7 @@ export interface StepRateReply {
   rate?: number | string | null;
 }
 
-export const MAX_STEP_THRESHOLD = 12;
+const MAX_STEP_THRESHOLD = 12;
 
 const reads = (text: unknown): boolean => readDecimal(text) !== null;
 

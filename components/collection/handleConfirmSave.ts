@@ -31,13 +31,7 @@ export const classifySaveFailure = (failure: unknown): SaveRefusal => {
     return { kind: 'lowBalance' };
   }
   if (text !== null && text.includes(DUPLICATE_MARK)) {
-    let details: DuplicateDetails = { date: '', shift: '' };
-    try {
-      details = parseDuplicateDetails(text);
-    } catch (error) {
-      console.info('Error parsing duplicate collection message:', String(error));
-    }
-    return { kind: 'duplicate', details };
+    return { kind: 'duplicate', details: parseDuplicateDetails(text) };
   }
   return { kind: 'error', message: text ?? SAVE_COLLECTION_FAILED };
 };
