@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 
-import type { RootStackParamList } from './routeParams';
+import type { RootStackParamList } from '../navigation/routeParams';
 
 import LanguageSelectionScreen from '../screens/auth/LanguageSelectionScreen';
 import LoginScreen from '../screens/auth/LoginScreen';
@@ -13,8 +13,7 @@ import RateChartScreen from '../screens/collection/RateChartScreen';
 import HomeScreen from '../screens/home/HomeScreen';
 import { deferredScreen } from './deferredScreen';
 
-// Every route of the stack, in the order of registration. A route is registered once its
-// screen exists (see SCREENS); the order always follows this list.
+// Every route of the stack, in the order of registration.
 export const ROUTE_NAMES = [
   'Welcome',
   'LanguageSelection',
@@ -52,8 +51,6 @@ export const ROUTE_NAMES = [
 
 export type RouteName = (typeof ROUTE_NAMES)[number];
 
-export type { RootStackParamList, ScreenProps } from './routeParams';
-
 // Every registered name has its parameters typed, and every typed route is registered.
 type Unmatched = Exclude<keyof RootStackParamList, RouteName> | Exclude<RouteName, keyof RootStackParamList>;
 export const ROUTES_MATCH_PARAMS: [Unmatched] extends [never] ? true : never = true;
@@ -61,10 +58,9 @@ export const ROUTES_MATCH_PARAMS: [Unmatched] extends [never] ? true : never = t
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Screen = ComponentType<any>;
 
-// The screens built so far, by route. Add one line here when a screen lands. The screens off
-// the way from the clip to a first collection (account, wallet, calculator, pro-rata, reports)
-// load on first use.
-export const SCREENS: Partial<Record<RouteName, Screen>> = {
+// The screen of every route. The screens off the way from the clip to a first collection
+// (account, wallet, calculator, pro-rata, reports) load on first use.
+export const SCREENS: Record<RouteName, Screen> = {
   Welcome: WelcomeScreen,
   LanguageSelection: LanguageSelectionScreen,
   Login: LoginScreen,
@@ -134,7 +130,4 @@ export const SCREENS: Partial<Record<RouteName, Screen>> = {
 };
 
 export const registeredRoutes = (): { name: RouteName; component: Screen }[] =>
-  ROUTE_NAMES.filter((name) => SCREENS[name] !== undefined).map((name) => ({
-    name,
-    component: SCREENS[name] as Screen,
-  }));
+  ROUTE_NAMES.map((name) => ({ name, component: SCREENS[name] }));

@@ -4,7 +4,7 @@ import { useNavigation } from '@react-navigation/native';
 import React from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import type { RootStackParamList, ScreenNavigation } from '../app/routeParams';
+import type { RootStackParamList, ScreenNavigation } from '../navigation/routeParams';
 import { translate, useLanguage } from '../localisation';
 import { useKeyboardVisible } from '../platform/keyboard';
 import CollectionTypeSelectorModal from './collection/CollectionTypeSelectorModal';

@@ -3,7 +3,7 @@
 // again and again would pile up stale screens that the back key then walks through.
 import { CommonActions, type NavigationProp } from '@react-navigation/native';
 
-import type { RootStackParamList } from '../app/routeParams';
+import type { RootStackParamList } from '../navigation/routeParams';
 
 type RouteName = keyof RootStackParamList;
 

@@ -51,9 +51,6 @@ export const readRecord = <T>(store: string, key: string): Promise<T | undefined
 export const writeRecord = (store: string, key: string, value: unknown): Promise<void> =>
   run<void>(store, 'readwrite', (objects) => objects.put(value, key)).then(() => undefined);
 
-export const deleteRecord = (store: string, key: string): Promise<void> =>
-  run<void>(store, 'readwrite', (objects) => objects.delete(key)).then(() => undefined);
-
 /** A file of the web build, kept as one record under its address. */
 export interface StoredFile {
   name: string;

@@ -2,9 +2,9 @@
 // collection and milk-rate screens use both too.
 import { readDecimal } from './decimal';
 import { getItem } from '../platform/deviceStore';
-import { failureMessage } from '../services/failures';
+import { failureMessage } from '../platform/failureMessage';
 import { isFlatRateType } from './rateTypes';
-import type { DairyInfo, MarketPrice } from '../services/types';
+import type { DairyInfo, MarketPrice } from './types';
 
 export const SELECTED_ANIMAL_KEY = '@selected_animal_type';
 export const DEFAULT_ANIMAL_TYPE = 'cow+buffalo';

@@ -1,6 +1,6 @@
 // The pro-rata step-rate chart as the screens hold and edit it: fat steps that raise the rate
 // per kg once the fat % reaches them, SNF steps that lower it while the SNF % lies below them.
-import type { RecordId, StepRate } from '../services/types';
+import type { RecordId, StepRate } from './types';
 import { type Decimal, plainText, printFixed, readDecimal } from './decimal';
 
 export type StepKind = 'fat' | 'snf';
@@ -21,7 +21,7 @@ export interface StepRateReply {
   rate?: number | string | null;
 }
 
-export const MAX_STEP_THRESHOLD = 12;
+const MAX_STEP_THRESHOLD = 12;
 
 const reads = (text: unknown): boolean => readDecimal(text) !== null;
 

@@ -1,12 +1,11 @@
 // Helpers over failure values: tell them apart and reduce them to one loggable text.
 import { NOT_FOUND_TEXT, SESSION_EXPIRED_TEXT } from './apiClient';
 import type { ApiError, RefusalCode, ServiceRefusal } from './types';
+import { hasErrorText } from '../platform/failureMessage';
 
-export const isApiError = (value: unknown): value is ApiError =>
-  typeof value === 'object' &&
-  value !== null &&
-  !(value instanceof Error) &&
-  typeof (value as { error?: unknown }).error === 'string';
+export { failureMessage } from '../platform/failureMessage';
+
+export const isApiError: (value: unknown) => value is ApiError = hasErrorText;
 
 export const apiError = (error: string): ApiError => ({ error });
 
@@ -30,29 +29,3 @@ export const isNotFound = (failure: unknown): boolean =>
 /** The service ended the session (401): the app's root leads to sign-in, screens add nothing. */
 export const isSessionEnded = (failure: unknown): boolean =>
   isApiError(failure) && failure.error === SESSION_EXPIRED_TEXT;
-
-const MAX_LOGGED_TEXT = 300;
-
-/**
- * The failure's message for a log line. Never the failure object itself: an HTTP error carries
- * the request and its headers, and so the bearer token.
- */
-export function failureMessage(failure: unknown): string {
-  let text: string;
-  if (isApiError(failure)) {
-    text = failure.error;
-  } else if (failure instanceof Error) {
-    text = failure.message;
-  } else if (typeof failure === 'string') {
-    text = failure;
-  } else if (typeof failure === 'object' && failure !== null) {
-    try {
-      text = JSON.stringify(failure);
-    } catch {
-      text = 'unreadable failure';
-    }
-  } else {
-    text = String(failure);
-  }
-  return text.length > MAX_LOGGED_TEXT ? `${text.slice(0, MAX_LOGGED_TEXT)}…` : text;
-}

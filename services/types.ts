@@ -1,10 +1,11 @@
 // Records exchanged with the backend service and the failure values of backend operations.
 
-/** Decimal amounts arrive either as JSON numbers or as decimal texts. */
-export type Decimal = number | string;
+import type { DecimalValue, RecordId, StepRate } from '../pricing/types';
 
-/** Service key of a record. */
-export type RecordId = number | string;
+export type { DairyInfo, MarketPrice, RecordId, StepRate } from '../pricing/types';
+
+/** Decimal amounts arrive either as JSON numbers or as decimal texts. */
+export type Decimal = DecimalValue;
 
 /** The failure value made by the client itself: one text to show. */
 export interface ApiError {
@@ -70,28 +71,6 @@ export interface UserInfoRecord {
 export type UserInfoUpdate = Partial<Pick<UserInfoRecord, 'name' | 'email' | 'phone_number'>>;
 
 export type { RateType } from '../pricing/rateTypes';
-
-export interface DairyInfo {
-  id?: RecordId;
-  dairy_name: string;
-  dairy_address: string;
-  /** One of RATE_TYPES; typed as text because the service may hold anything. */
-  rate_type?: string;
-  /** Sent with one decimal ("9.0"). */
-  base_snf?: string;
-  /** "60/40" or "52/48". */
-  fat_snf_ratio?: string;
-  /** Sent with two decimals ("0.14"). */
-  clr_conversion_factor?: string;
-  [field: string]: unknown;
-}
-
-export interface MarketPrice {
-  price?: Decimal;
-  cow_price?: Decimal;
-  buffalo_price?: Decimal;
-  [field: string]: unknown;
-}
 
 /** The rates as a caller hands them to `updateRateChart`: texts or numbers. */
 export interface MarketPriceInput {
@@ -211,12 +190,6 @@ export type ProRataPurchaseSummaryReply =
       data?: unknown;
       [field: string]: unknown;
     };
-
-export interface StepRate {
-  id?: RecordId;
-  step: number;
-  rate: number;
-}
 
 export interface ProRataRateChart {
   id?: RecordId;

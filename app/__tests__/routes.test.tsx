@@ -60,6 +60,12 @@ describe('route table', () => {
     expect(registered.sort()).toEqual([...expected].sort());
   });
 
+  test('the screen table names every route; one left out fails the type check', () => {
+    // @ts-expect-error: every route but Welcome is missing
+    const _partial: typeof SCREENS = { Welcome: SCREENS.Welcome };
+    expect(Object.keys(SCREENS).sort()).toEqual([...ROUTE_NAMES].sort());
+  });
+
   test('registration follows the table order', () => {
     const order = registeredRoutes().map(({ name }) => ROUTE_NAMES.indexOf(name));
     expect(order).toEqual([...order].sort((a, b) => a - b));

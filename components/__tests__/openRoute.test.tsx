@@ -9,7 +9,7 @@ import { act, render } from '@testing-library/react-native';
 import React, { useEffect } from 'react';
 import { Text } from 'react-native';
 
-import type { RootStackParamList } from '../../app/routeParams';
+import type { RootStackParamList } from '../../navigation/routeParams';
 import { handleLanguageChange } from '../handleLanguageChange';
 import { openRoute, ROUTE_IDS, type RecordParams } from '../openRoute';
 

@@ -31,13 +31,7 @@ const duplicateDetailsOf = (failure: unknown, text: string | null): DuplicateDet
   if (typeof date === 'string' && date !== '' && typeof shift === 'string' && shift !== '') {
     return { date, shift };
   }
-  let details: DuplicateDetails = { date: '', shift: '' };
-  try {
-    details = parseDuplicateDetails(text ?? '');
-  } catch (error) {
-    console.info('Error parsing duplicate collection message:', String(error));
-  }
-  return details;
+  return parseDuplicateDetails(text ?? '');
 };
 
 /** What a refused save means for the user. */

@@ -1,6 +1,5 @@
 // The one palette of the app. Screens and dialogs name colours by what they are for (the
 // semantic names below); raw values live only in `palette`.
-import { StyleSheet } from 'react-native';
 
 export const palette = {
   white: '#fff',
@@ -145,9 +144,3 @@ export const touchRoom = (drawnHeight: number, drawnWidth: number = MIN_TOUCH) =
     }),
   };
 };
-
-export const textStyles = StyleSheet.create({
-  title: { fontSize: 18, fontWeight: '700', color: colors.text },
-  body: { fontSize: 16, color: colors.textBody },
-  muted: { fontSize: 14, color: colors.textMuted },
-});

@@ -11,7 +11,7 @@ import {
   TABLE_CHECKS,
   TABLE_RULES,
   tableProblems,
-} from '../tableRules';
+} from '../testing/tableRules';
 
 jest.mock('../../platform/deviceLocale', () => ({ getDeviceLocaleTag: () => 'en-IN' }));
 
@@ -49,7 +49,12 @@ describe('rules of the regional tables', () => {
 // One case per registered table and rule, so a failure names both.
 const cases = registered.flatMap((code) => Object.keys(TABLE_CHECKS).map((rule) => [code, rule] as const));
 
-(cases.length ? describe : describe.skip)('registered tables', () => {
+describe('registered tables', () => {
+  // With no table registered the checks below would hold nothing: that is a failure, not a skip.
+  test('some regional table is registered', () => {
+    expect(registered).not.toHaveLength(0);
+  });
+
   test.each(cases.length ? cases : [['hi', 'key set'] as const])(
     'the %s table keeps the rule: %s',
     (code, rule) => {
@@ -60,7 +65,7 @@ const cases = registered.flatMap((code) => Object.keys(TABLE_CHECKS).map((rule) 
 });
 
 // The registered tables as the screens read them, through the localisation service.
-(registered.length ? describe : describe.skip)('lookups in each registered language', () => {
+describe('lookups in each registered language', () => {
   const english = englishTexts.common;
 
   beforeAll(() => initLocalisation());

@@ -14,7 +14,7 @@ import {
 import RateTypePicker from '../../components/RateTypePicker';
 import ScreenHeader from '../../components/ScreenHeader';
 import { colors, radii, spacing } from '../../components/ui';
-import type { ScreenProps } from '../../app/routeParams';
+import type { ScreenProps } from '../../navigation/routeParams';
 import { showAlert } from '../../platform/systemAlert';
 import { isApiError } from '../../services/failures';
 import { getDairyInfo, updateDairyInfo } from '../../services/operations';

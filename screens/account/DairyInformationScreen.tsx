@@ -13,7 +13,7 @@ import {
 
 import RateTypePicker from '../../components/RateTypePicker';
 import { colors, radii, spacing } from '../../components/ui';
-import type { ScreenProps } from '../../app/routeParams';
+import type { ScreenProps } from '../../navigation/routeParams';
 import { showAlert } from '../../platform/systemAlert';
 import { isApiError } from '../../services/failures';
 import { saveDairyInfo } from '../../services/operations';

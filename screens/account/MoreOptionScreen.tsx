@@ -18,7 +18,7 @@ import { openRoute } from '../../components/openRoute';
 import ScreenHeader from '../../components/ScreenHeader';
 import { colors, spacing, useDialog } from '../../components/ui';
 import { COMPANY_WEBSITE_URL, SUPPORT_PHONE_NUMBER, WEB_DASHBOARD_URL } from '../../config';
-import type { ScreenProps } from '../../app/routeParams';
+import type { ScreenProps } from '../../navigation/routeParams';
 import { translate, useLanguage } from '../../localisation';
 import { loadSavedLanguage } from '../../localisation/loadSavedLanguage';
 import { getConfigVersion } from '../../platform/appVersion';

@@ -12,7 +12,7 @@ import {
 
 import ScreenHeader from '../../components/ScreenHeader';
 import { colors, radii, spacing } from '../../components/ui';
-import type { ScreenProps } from '../../app/routeParams';
+import type { ScreenProps } from '../../navigation/routeParams';
 import { translate, useLanguage } from '../../localisation';
 import { loadSavedLanguage } from '../../localisation/loadSavedLanguage';
 import { failureMessage } from '../../services/failures';

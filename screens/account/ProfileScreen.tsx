@@ -6,7 +6,7 @@ import { DairyEditModal, UserEditModal } from '../../components/account/ProfileE
 import { InfoRow, ProfileSection, ReferralCodeRow } from '../../components/account/ProfilePieces';
 import ScreenHeader from '../../components/ScreenHeader';
 import { colors, spacing } from '../../components/ui';
-import type { ScreenProps } from '../../app/routeParams';
+import type { ScreenProps } from '../../navigation/routeParams';
 import { translate, useLanguage } from '../../localisation';
 import { loadSavedLanguage } from '../../localisation/loadSavedLanguage';
 import { RATE_TYPE_LABELS } from '../../pricing/rateTypes';

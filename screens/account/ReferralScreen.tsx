@@ -15,7 +15,7 @@ import ErrorModal from '../../components/ErrorModal';
 import { loadSavedLanguage } from '../../localisation/loadSavedLanguage';
 import ScreenHeader from '../../components/ScreenHeader';
 import { DialogFrame, colors, radii, spacing, useDialog } from '../../components/ui';
-import type { ScreenProps } from '../../app/routeParams';
+import type { ScreenProps } from '../../navigation/routeParams';
 import { STORE_LISTING_URL } from '../../config';
 import { translate, useLanguage } from '../../localisation';
 import { shareText } from '../../platform/shareSheet';

@@ -5,7 +5,7 @@ import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-nati
 import ContactSupportModal from '../../components/ContactSupportModal';
 import ScreenHeader from '../../components/ScreenHeader';
 import { colors, palette, radii, spacing, useDialog } from '../../components/ui';
-import type { ScreenProps } from '../../app/routeParams';
+import type { ScreenProps } from '../../navigation/routeParams';
 import { COMPANY_WEBSITE_URL } from '../../config';
 import { translate, useLanguage } from '../../localisation';
 import { loadSavedLanguage } from '../../localisation/loadSavedLanguage';

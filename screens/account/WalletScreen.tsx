@@ -8,7 +8,7 @@ import ContactSupportModal from '../../components/ContactSupportModal';
 import { openRoute } from '../../components/openRoute';
 import ScreenHeader from '../../components/ScreenHeader';
 import { colors, spacing, useDialog } from '../../components/ui';
-import type { ScreenProps } from '../../app/routeParams';
+import type { ScreenProps } from '../../navigation/routeParams';
 import { translate, useLanguage } from '../../localisation';
 import { loadSavedLanguage } from '../../localisation/loadSavedLanguage';
 import { useRecharge } from './hooks/useRecharge';

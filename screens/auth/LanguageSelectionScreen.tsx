@@ -2,7 +2,7 @@
 // to the screen that asked.
 import React from 'react';
 
-import type { LanguageSelectionParams, ScreenProps } from '../../app/routeParams';
+import type { LanguageSelectionParams, ScreenProps } from '../../navigation/routeParams';
 import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { BRAND } from '../../components/dialogTheme';

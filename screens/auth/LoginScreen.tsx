@@ -11,7 +11,7 @@ import {
   View,
 } from 'react-native';
 
-import type { ScreenNavigation } from '../../app/routeParams';
+import type { ScreenNavigation } from '../../navigation/routeParams';
 import ErrorModal from '../../components/ErrorModal';
 import { handleButtonPress } from '../../components/KeyboardDismissHelper';
 import { BRAND } from '../../components/dialogTheme';

@@ -4,7 +4,7 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import React, { useCallback, useEffect, useState } from 'react';
 
-import type { ScreenNavigation } from '../../app/routeParams';
+import type { ScreenNavigation } from '../../navigation/routeParams';
 import {
   buildCollectionRecord,
   type NewCollectionRecord,

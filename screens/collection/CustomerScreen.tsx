@@ -14,7 +14,7 @@ import {
   View,
 } from 'react-native';
 
-import type { ScreenNavigation } from '../../app/routeParams';
+import type { ScreenNavigation } from '../../navigation/routeParams';
 import BottomNav from '../../components/BottomNav';
 import ScreenHeader, { SCREEN_BACKGROUND } from '../../components/ScreenHeader';
 import { BRAND } from '../../components/dialogTheme';

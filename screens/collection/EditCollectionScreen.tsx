@@ -4,7 +4,7 @@
 import { useRoute } from '@react-navigation/native';
 import React from 'react';
 
-import type { ScreenRoute } from '../../app/routeParams';
+import type { ScreenRoute } from '../../navigation/routeParams';
 import EditCollectionLayout from '../../components/collection/edit/EditCollectionLayout';
 import {
   buildUpdateBody,

@@ -5,7 +5,7 @@ import React, { useCallback, useEffect, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { ScreenNavigation } from '../../app/routeParams';
+import type { ScreenNavigation } from '../../navigation/routeParams';
 import CalculatorForm from '../../components/collection/calculator/CalculatorForm';
 import CalculatorHistory, { HistoryToggle } from '../../components/collection/calculator/CalculatorHistory';
 import CalculatorResults from '../../components/collection/calculator/CalculatorResults';

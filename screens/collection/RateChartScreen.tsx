@@ -15,7 +15,7 @@ import {
   View,
 } from 'react-native';
 
-import type { ScreenNavigation } from '../../app/routeParams';
+import type { ScreenNavigation } from '../../navigation/routeParams';
 import { WEB_DASHBOARD_URL } from '../../config';
 import BottomNav from '../../components/BottomNav';
 import ScreenHeader, { SCREEN_BACKGROUND } from '../../components/ScreenHeader';

@@ -12,7 +12,7 @@ import {
   View,
 } from 'react-native';
 
-import type { RouteWithoutParams, ScreenNavigation } from '../../app/routeParams';
+import type { RouteWithoutParams, ScreenNavigation } from '../../navigation/routeParams';
 import BottomNav from '../../components/BottomNav';
 import ContactSupportModal from '../../components/ContactSupportModal';
 import { BRAND } from '../../components/dialogTheme';

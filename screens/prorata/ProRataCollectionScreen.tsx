@@ -4,7 +4,7 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 
-import type { ScreenNavigation } from '../../app/routeParams';
+import type { ScreenNavigation } from '../../navigation/routeParams';
 import CollectionScreenLayout from '../../components/collection/CollectionScreenLayout';
 import LoadFailedCard from '../../components/collection/LoadFailedCard';
 import MilkRateRequiredPopup from '../../components/collection/MilkRateRequiredPopup';

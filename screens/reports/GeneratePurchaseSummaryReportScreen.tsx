@@ -12,7 +12,7 @@ import { InitialDateSelectionModal } from '../../components/reports/ReportDialog
 import ReportHeader from '../../components/reports/ReportHeader';
 import { EmptyListComponent, HeaderRow, LoadingView, ReportRow } from '../../components/reports/ReportTable';
 import { colors, radii, ScreenFrame, spacing, touchRoom, useDialog } from '../../components/ui';
-import type { ScreenProps } from '../../app/routeParams';
+import type { ScreenProps } from '../../navigation/routeParams';
 import { translate, useLanguage } from '../../localisation';
 import { showAlert } from '../../platform/systemAlert';
 import { failureMessage } from '../../services/failures';

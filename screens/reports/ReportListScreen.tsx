@@ -20,7 +20,7 @@ import {
 import { colors, radii, ScreenFrame, spacing, useDialog } from '../../components/ui';
 import { translate, useLanguage } from '../../localisation';
 import { showAlert } from '../../platform/systemAlert';
-import type { RootStackParamList, SupplierReportParams } from '../../app/routeParams';
+import type { RootStackParamList, SupplierReportParams } from '../../navigation/routeParams';
 import { loadSavedLanguage } from '../../localisation/loadSavedLanguage';
 import { PAGE_SIZE, type ListParameters } from './reportParameters';
 import ReportRequestDialogs from './ReportRequestDialogs';

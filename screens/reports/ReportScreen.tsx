@@ -8,7 +8,7 @@ import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-nati
 import BottomNav from '../../components/BottomNav';
 import { openRoute, type RouteOpener } from '../../components/openRoute';
 import { colors, MIN_TOUCH, palette, radii, spacing } from '../../components/ui';
-import type { RootStackParamList, ScreenProps } from '../../app/routeParams';
+import type { RootStackParamList, ScreenProps } from '../../navigation/routeParams';
 import { translate, useLanguage } from '../../localisation';
 import { setStatusBarBackgroundColor, setStatusBarStyle } from '../../platform/systemBars';
 import { loadSavedLanguage } from '../../localisation/loadSavedLanguage';

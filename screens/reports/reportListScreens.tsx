@@ -1,7 +1,7 @@
 // The paged report screens: each is the list template with its own row of parameters.
 import React from 'react';
 
-import type { ScreenProps } from '../../app/routeParams';
+import type { ScreenProps } from '../../navigation/routeParams';
 import {
   CUSTOMER_PRO_RATA_REPORT,
   CUSTOMER_REPORT,

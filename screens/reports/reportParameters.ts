@@ -26,7 +26,7 @@ import {
   generateProRataPurchaseSummaryReport,
 } from '../../services/reports';
 import type { CollectionQuery, PagedList, RecordId, SavedReport } from '../../services/types';
-import type { CollectionRouteParam, SupplierReportParams } from '../../app/routeParams';
+import type { CollectionRouteParam, SupplierReportParams } from '../../navigation/routeParams';
 import { formatCollectionDate } from '../../components/collection/CollectionPreviewModal';
 import {
   dateAndShift,

@@ -6,7 +6,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { alertOf } from '../../components/reportActions';
 import { failureMessage } from '../../services/failures';
 import type { CollectionQuery } from '../../services/types';
-import type { SupplierReportParams } from '../../app/routeParams';
+import type { SupplierReportParams } from '../../navigation/routeParams';
 import { PAGE_SIZE, type ListParameters, type ListRecord } from './reportParameters';
 import { dayWithin, endsBeforeStart, formatDateForAPI, loadKeptPage, type KeptPage } from './reportRules';
 

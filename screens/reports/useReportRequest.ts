@@ -6,7 +6,7 @@ import { useDialog } from '../../components/ui';
 import { alertOf, formatReportDate, handleShare, handleViewReport } from '../../components/reportActions';
 import { failureMessage } from '../../services/failures';
 import type { SavedReport } from '../../services/types';
-import type { SupplierReportParams } from '../../app/routeParams';
+import type { SupplierReportParams } from '../../navigation/routeParams';
 import type { ReportParameters } from './reportParameters';
 import { endsBeforeStart } from './reportRules';
 

@@ -5,7 +5,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import type { ScreenNavigation } from '../../../app/routeParams';
+import type { ScreenNavigation } from '../../../navigation/routeParams';
 import { handleDelete, handleUpdate } from '../../../components/collection/edit/collectionEditActions';
 import {
   acceptKeystroke,

@@ -4,7 +4,7 @@ import { CompiledQuery, type Kysely, type Transaction } from 'kysely';
 
 import type { Database, DialectName } from '../db';
 import { prepared } from '../db/prepared';
-import { add, cmp, format, parseDec, round, sub } from './decimal';
+import { add, format, parseDec, round } from './decimal';
 
 type Tx = Transaction<Database> | Kysely<Database>;
 
@@ -66,15 +66,6 @@ export const creditWallet = async (tx: Tx, dialect: DialectName, m: Movement): P
   const balance = await lockedBalance(tx, dialect, m.userId);
   const next = money(format(add(parseDec(balance), parseDec(m.amount))));
   return recordMovement(tx, m, 'CREDIT', next);
-};
-
-// Takes the amount or throws InsufficientBalance; the balance never goes below zero.
-export const debitWallet = async (tx: Tx, dialect: DialectName, m: Movement): Promise<string> => {
-  const balance = await lockedBalance(tx, dialect, m.userId);
-  const left = sub(parseDec(balance), parseDec(m.amount));
-  if (cmp(left, parseDec('0')) < 0) throw new InsufficientBalance();
-  const next = money(format(left));
-  return recordMovement(tx, m, 'DEBIT', next);
 };
 
 // Settles a recharge's pending row: its amount moves into the balance.

@@ -1,5 +1,5 @@
 // Exact report arithmetic on the stored decimal texts.
-import { add, format, isDecimalText, mul, parseDec, round, type Dec } from '../domain/decimal';
+import { add, format, isDecimalText, parseDec, round, type Dec } from '../domain/decimal';
 
 export const ZERO: Dec = { units: 0n, scale: 0 };
 const HUNDRED: Dec = { units: 100n, scale: 0 };
@@ -24,8 +24,6 @@ export const dec = (text: string | null | undefined): Dec => {
 export const sum = (a: Dec, b: Dec): Dec =>
   a.scale === b.scale ? { units: a.units + b.units, scale: a.scale } : add(a, b);
 
-export const isPositive = (d: Dec): boolean => d.units > 0n;
-
 /** a / b rounded half up to `places` decimals; 0 when b is 0. */
 export const quotient = (a: Dec, b: Dec, places = 2): Dec => {
   if (b.units === 0n) return { units: 0n, scale: places };
@@ -41,12 +39,6 @@ const divRound = (num: bigint, den: bigint): bigint => {
   let q = n / d;
   if ((n % d) * 2n >= d) q += 1n;
   return neg ? -q : q;
-};
-
-/** The part of `quantity` that `percentage` names, exactly (10 kg at 5.7 % is 0.57 kg). */
-export const partOf = (quantity: Dec, percentage: Dec): Dec => {
-  const p = mul(quantity, percentage);
-  return { units: p.units, scale: p.scale + 2 };
 };
 
 /** Exact text with at least `min` decimals and no trailing zeros beyond them. */

@@ -3,7 +3,7 @@
 // product name and each table's own rows. `tableProblems` lists what a table breaks; an empty
 // list means the table may be registered. Used by the table check suite and by whoever writes
 // a table, before registering it.
-import { englishTexts } from './en';
+import { englishTexts } from '../en';
 
 export type RegionalCode = 'hi' | 'pa' | 'kn';
 export type FlatTable = Record<string, string>;
