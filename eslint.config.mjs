@@ -69,21 +69,20 @@ const importBoundaries = [
   // The service's domain knows no requests or replies; the routes and plugins map it to HTTP.
   {
     files: ['server/src/domain/**'],
-    rules: restrict(
-      [
-        [
-          '../plugins',
-          '../plugins/**',
-          '../routes',
-          '../routes/**',
-          '../schemas',
-          '../schemas/**',
-          'fastify',
-          '@fastify/*',
-        ],
+    rules: restrict({
+      group: [
+        '../plugins',
+        '../plugins/**',
+        '../routes',
+        '../routes/**',
+        '../schemas',
+        '../schemas/**',
+        'fastify',
+        '@fastify/*',
       ],
-      'The domain speaks no HTTP: it throws its refusals (domain/refusals) and takes plain types (domain/records).',
-    ),
+      message:
+        'The domain speaks no HTTP: it throws its refusals (domain/refusals) and takes plain types (domain/records).',
+    }),
   },
 ];
 
