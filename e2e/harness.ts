@@ -32,8 +32,11 @@ const findChromium = (): string => {
   throw new Error('Chromium was not found on PATH (set CHROMIUM_PATH)');
 };
 
+// The build rule `npm start` uses: a missing or stale `dist/` is exported again.
+const { webBuildIsStale } = require('../scripts/webBuildState') as { webBuildIsStale: () => boolean };
+
 export const ensureWebBuild = (): void => {
-  if (!fs.existsSync(path.join(ROOT, 'dist', 'index.html'))) {
+  if (webBuildIsStale()) {
     execFileSync('npm', ['run', '--silent', 'web'], { cwd: ROOT, stdio: 'inherit' });
   }
 };
