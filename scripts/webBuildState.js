@@ -11,6 +11,7 @@ const inputs = [
   'components',
   'config',
   'localisation',
+  'navigation',
   'platform',
   'pricing',
   'screens',
