@@ -4,7 +4,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
 // The layers import one way: screens -> components -> services, localisation, pricing,
-// platform, config. The app frame (app/) registers the screens.
+// platform, config -> contract. The app frame (app/) registers the screens.
 const SCREEN_FOLDERS = ['auth', 'home', 'collection', 'reports', 'prorata', 'account'];
 const LOWER_LAYERS = ['services', 'localisation', 'pricing', 'platform', 'config'];
 
@@ -28,6 +28,23 @@ const importBoundaries = [
       [['**/screens', '**/screens/**', '**/components', '**/components/**', '**/app/**']],
       'Services, localisation, pricing, platform and config import no screen, component or app module.',
     ),
+  },
+  // The records' contract is read by the app and the service alike, so it stands on nothing.
+  {
+    files: ['contract/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^(?!\\./)',
+              message: 'The contract imports nothing: the app and the service both read it.',
+            },
+          ],
+        },
+      ],
+    },
   },
   // No screen folder imports another's. The collection hooks are the one exception: the twin
   // screens (pro-rata collection and its editor) are assembled from them.
