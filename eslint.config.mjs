@@ -4,8 +4,8 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
 // The layers import one way: app -> screens -> components -> services, localisation, pricing,
-// platform, config, navigation. The app frame (app/) registers the screens; the route types
-// (navigation/) sit below the components so that nothing imports the frame back.
+// platform, config, navigation -> contract. The app frame (app/) registers the screens; the route
+// types (navigation/) sit below the components so that nothing imports the frame back.
 const SCREEN_FOLDERS = ['auth', 'home', 'collection', 'reports', 'prorata', 'account'];
 const LOWER_LAYERS = ['services', 'localisation', 'pricing', 'platform', 'config', 'navigation'];
 
@@ -47,6 +47,23 @@ const importBoundaries = [
   { files: ['e2e/**'], rules: restrict(NO_SCREENS) },
   { files: ['components/**'], rules: restrict(NO_SCREENS, NO_APP) },
   ...LOWER_LAYERS.flatMap((layer) => [lowerLayer(layer, false), lowerLayer(layer, true)]),
+  // The records' contract is read by the app and the service alike, so it stands on nothing.
+  {
+    files: ['contract/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^(?!\\./)',
+              message: 'The contract imports nothing: the app and the service both read it.',
+            },
+          ],
+        },
+      ],
+    },
+  },
   // No screen folder imports another's. The collection hooks are the one exception: the twin
   // screens (pro-rata collection and its editor) are assembled from them.
   ...SCREEN_FOLDERS.map((folder) => ({

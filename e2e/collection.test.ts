@@ -6,6 +6,7 @@ import { describe, test } from 'node:test';
 
 import type { Browser, Locator, Page } from 'playwright-core';
 
+import { COLLECTION_FIGURES } from '../contract/collection';
 import {
   changeRateSettings,
   chooseSupplier,
@@ -70,28 +71,13 @@ const assertForm = async (page: Page, shown: Partial<Record<keyof typeof FORM_FI
 };
 
 // The stored figures of a collection, numbers compared by value.
-const FIGURE_FIELDS = [
-  'liters',
-  'kg',
-  'fat_percentage',
-  'fat_kg',
-  'snf_percentage',
-  'snf_kg',
-  'fat_rate',
-  'snf_rate',
-  'milk_rate',
-  'amount',
-  'solid_weight',
-  'base_snf_percentage',
-] as const;
-
 const storedFigures = (c: StoredCollection) => ({
   collection_date: c.collection_date,
   collection_time: c.collection_time,
   milk_type: c.milk_type,
   measured: c.measured,
   clr: c.clr === null || c.clr === '' ? null : Number(c.clr),
-  ...Object.fromEntries(FIGURE_FIELDS.map((f) => [f, Number(c[f])])),
+  ...Object.fromEntries(COLLECTION_FIGURES.map((f) => [f, Number(c[f])])),
 });
 
 // The worked example (10 kg, fat 4.50, milk rate 40, base SNF 9.0, ratio 60/40) in SNF mode.

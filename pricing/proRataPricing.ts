@@ -1,5 +1,6 @@
 // The pro-rata price: through the step-rate chart once the fat reaches a fat step, else the
 // standard fat/SNF split without its truncated products. Every figure is an exact decimal.
+import type { PricedFields, ProRataExtraFields } from '../contract/collection';
 import { decimal, type Decimal, plainText, printFixed, readDecimal, truncate } from './decimal';
 import { ratioSplit } from './standardPricing';
 import type { StepRateRow } from './stepRates';
@@ -60,20 +61,12 @@ const gateOpen = (fat: Decimal, rows: unknown, gate: ProRataGate): boolean =>
     return threshold.lte(fat);
   });
 
-/** The price fields a pro-rata collection record takes, as decimal texts. */
-export interface ProRataFields {
-  liters: string;
-  fat_kg: string;
-  snf_kg: string;
-  fat_rate: string;
-  snf_rate: string;
-  milk_rate: string;
-  amount: string;
-  solid_weight: string;
-  base_snf_percentage: string;
-  fat_step_up_rate: string;
-  snf_step_down_rate: string;
-}
+/** The price fields a pro-rata collection record takes, as decimal texts: all but the entries. */
+export type ProRataFields = Omit<
+  PricedFields,
+  'measured' | 'clr' | 'kg' | 'fat_percentage' | 'snf_percentage'
+> &
+  Pick<ProRataExtraFields, 'fat_step_up_rate' | 'snf_step_down_rate'>;
 
 export interface ProRataInput {
   kg: Reading;

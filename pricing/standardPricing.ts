@@ -1,3 +1,4 @@
+import type { PricedFields } from '../contract/collection';
 import { DEFAULT_DAIRY_SETTINGS } from './dairySettings';
 import { isFlatRateType, type EntryChoice } from './rateTypes';
 import {
@@ -10,6 +11,8 @@ import {
   toFixedTruncate,
   truncate,
 } from './decimal';
+
+export type { PricedFields };
 
 export type LimitKey = 'fat limit error' | 'snf limit error' | 'clr limit error';
 
@@ -97,24 +100,6 @@ export const ENTRY_LIMITS: Readonly<Record<'fat' | 'snf' | 'clr', { limit: numbe
   fat: { limit: 15, key: 'fat limit error' },
   snf: { limit: 15, key: 'snf limit error' },
   clr: { limit: 36, key: 'clr limit error' },
-};
-
-/** The priced fields of a collection record, as decimal texts. */
-export type PricedFields = {
-  measured: 'kg' | 'liters';
-  liters: string;
-  kg: string;
-  fat_percentage: string;
-  fat_kg: string;
-  clr: string;
-  snf_percentage: string;
-  snf_kg: string;
-  fat_rate: string;
-  snf_rate: string;
-  milk_rate: string;
-  amount: string;
-  solid_weight: string;
-  base_snf_percentage: string;
 };
 
 export type PricingInput = {

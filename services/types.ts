@@ -1,4 +1,5 @@
 // Records exchanged with the backend service and the failure values of backend operations.
+import type { CollectionFigure } from '../contract/collection';
 
 import type { DecimalValue, RecordId, StepRate } from '../pricing/types';
 
@@ -101,28 +102,16 @@ export interface CustomerInput {
 }
 
 /** One delivery of milk as sent (decimal texts) and read back (with the read-only fields). */
-export interface CollectionRecord {
+export interface CollectionRecord extends Partial<
+  Record<CollectionFigure | 'clr' | 'clr_conversion_factor', Decimal>
+> {
   id?: RecordId;
   collection_time?: string;
   milk_type?: string;
   customer?: RecordId;
   collection_date?: string;
   measured?: string;
-  liters?: Decimal;
-  kg?: Decimal;
-  fat_percentage?: Decimal;
-  fat_kg?: Decimal;
-  clr?: Decimal;
-  snf_percentage?: Decimal;
-  snf_kg?: Decimal;
-  fat_rate?: Decimal;
-  snf_rate?: Decimal;
-  milk_rate?: Decimal;
-  amount?: Decimal;
-  solid_weight?: Decimal;
-  base_snf_percentage?: Decimal;
   fat_snf_ratio?: string;
-  clr_conversion_factor?: Decimal;
   customer_id?: RecordId;
   customer_name?: string;
   is_pro_rata?: boolean;

@@ -1,36 +1,10 @@
-// The record of one standard collection as it is sent to the service: eighteen fields in a
-// fixed order, figures as decimal texts.
+// The record of one standard collection as it is sent to the service.
+import { inSentOrder, type CollectionFields } from '../../contract/collection';
 import { normalizeMilkType, type PricedFields } from '../../pricing';
 import type { CollectionRecord, RecordId } from '../../services/types';
 
-export const COLLECTION_RECORD_FIELDS = [
-  'collection_time',
-  'milk_type',
-  'customer',
-  'collection_date',
-  'measured',
-  'liters',
-  'kg',
-  'fat_percentage',
-  'fat_kg',
-  'clr',
-  'snf_percentage',
-  'snf_kg',
-  'fat_rate',
-  'snf_rate',
-  'milk_rate',
-  'amount',
-  'solid_weight',
-  'base_snf_percentage',
-] as const;
-
 /** The record as built for sending: the supplier's key, and every other field a text. */
-export type NewCollectionRecord = CollectionRecord & {
-  collection_time: string;
-  milk_type: string;
-  customer: RecordId;
-  collection_date: string;
-} & PricedFields;
+export type NewCollectionRecord = CollectionRecord & CollectionFields<RecordId>;
 
 const twoDigits = (value: number): string => String(value).padStart(2, '0');
 
@@ -44,7 +18,7 @@ export interface CollectionRecordInput {
   supplierId: RecordId;
   date: Date;
   priced: PricedFields;
-  /** Fields sent after the standard ones, in their own order (a pro-rata collection's). */
+  /** Fields sent after the standard ones (a pro-rata collection's). */
   extra?: Record<string, unknown>;
 }
 
@@ -56,18 +30,14 @@ export const buildCollectionRecord = ({
   priced,
   extra = {},
 }: CollectionRecordInput): NewCollectionRecord => {
-  const values: Record<string, unknown> = {
+  // Extra fields never replace a standard one.
+  const record = inSentOrder({
+    ...extra,
     ...priced,
     collection_time: shift.toLowerCase(),
     milk_type: normalizeMilkType(animalType),
     customer: supplierId,
     collection_date: toCollectionDate(date),
-  };
-  // Built key by key so the JSON body keeps the order the service documents.
-  const record: Record<string, unknown> = {};
-  for (const field of COLLECTION_RECORD_FIELDS) record[field] = values[field];
-  for (const [field, value] of Object.entries(extra)) {
-    if (!(field in record)) record[field] = value;
-  }
+  });
   return record as NewCollectionRecord;
 };

@@ -10,6 +10,7 @@ import {
   createCollection,
   createSupplier,
   makeTestApp,
+  PRO_RATA_COLLECTION,
   signIn,
   withApp,
 } from './helpers';
@@ -42,7 +43,9 @@ describe('collections', () => {
     for (const url of [`${PATH}${created.id}`, `${PATH}${created.id}/`]) {
       const res = await a.get(url);
       assert.equal(res.status, 200, url);
-      assert.equal(res.body.amount, '317.26');
+      // The worked example, as the recording screen prices it.
+      assert.equal(res.body.amount, '317.250');
+      assert.equal(res.body.solid_weight, '7.931');
       assert.equal(res.body.kg, '10');
       assert.equal(res.body.customer, supplier);
       assert.equal(typeof res.body.customer_id, 'number');
@@ -146,7 +149,7 @@ describe('collections', () => {
     );
     assert.equal(third.status, 403);
     assert.match(third.body.error, /edited 2 times/);
-    assert.equal((await a.get(`${PATH}${c.id}`)).body.amount, '317.26');
+    assert.equal((await a.get(`${PATH}${c.id}`)).body.amount, '317.250');
   });
 
   test('racing updates stay within the edit limit', async () => {
@@ -239,10 +242,9 @@ describe('collection lists', () => {
       }
     }
     await createCollection(app, token, s2, {
+      ...PRO_RATA_COLLECTION,
       collection_date: '2025-01-02',
-      is_pro_rata: true,
-      fat_step_up_rate: '1',
-      snf_step_down_rate: '0.5',
+      collection_time: 'morning',
     });
   });
   after(() => app.close());
@@ -302,11 +304,13 @@ describe('pro-rata collections', () => {
         ],
         snf_step_down_rates: [{ step: 9, rate: -0.5 }],
       });
-      const c = await createCollection(app, token, s, {
-        is_pro_rata: true,
-        fat_step_up_rate: '1',
-        snf_step_down_rate: '0.5',
-      });
+      const {
+        fat_snf_ratio: _ratio,
+        clr_conversion_factor: _factor,
+        pro_rata_collection_rate_chart: _chart,
+        ...bare
+      } = PRO_RATA_COLLECTION;
+      const c = await createCollection(app, token, s, bare);
       const read = (await a.get(`${PATH}${c.id}`)).body;
       assert.equal(read.is_pro_rata, true);
       assert.equal(read.fat_snf_ratio, '52/48');

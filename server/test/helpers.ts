@@ -9,6 +9,8 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { Pool } from 'pg';
 
+import { inSentOrder } from '../../contract/collection';
+import { PRO_RATA_COLLECTION, STANDARD_COLLECTION } from '../../testing/collectionFixtures';
 import { buildApp } from '../src/app';
 import { withSchemaLock } from '../src/db';
 import { loadSettings, type Settings } from '../src/settings';
@@ -167,26 +169,8 @@ export const createSupplier = async (
 // Litres as the recording screen reckons them from kilograms.
 export const litresOf = (kg: string): string => (Number(kg) / 1.02).toFixed(2);
 
-// A standard collection as the recording screen sends it (10 kg, fat 4.5, SNF 8.5), but for its supplier.
-export const STANDARD_COLLECTION = {
-  collection_time: 'morning',
-  milk_type: 'cow',
-  collection_date: '2025-01-05',
-  measured: 'liters',
-  liters: '9.80',
-  kg: '10',
-  fat_percentage: '4.5',
-  fat_kg: '0.45',
-  clr: '',
-  snf_percentage: '8.5',
-  snf_kg: '0.85',
-  fat_rate: '369.23',
-  snf_rate: '177.77',
-  milk_rate: '40',
-  amount: '317.26',
-  solid_weight: '7.932',
-  base_snf_percentage: '9.0',
-};
+// The standard and the pro-rata collection as the recording screens send them, but for their supplier.
+export { PRO_RATA_COLLECTION, STANDARD_COLLECTION };
 
 // Milk priced by the litre: 9.80 litres (10 kg), without fat or SNF.
 export const LITRE_PRICED = {
@@ -206,12 +190,13 @@ export const LITRE_PRICED = {
 export const collectionBody = (
   customer: number | string,
   overrides: Record<string, unknown> = {},
-): Record<string, unknown> => ({
-  ...STANDARD_COLLECTION,
-  customer,
-  ...(typeof overrides.kg === 'string' ? { liters: litresOf(overrides.kg) } : {}),
-  ...overrides,
-});
+): Record<string, unknown> =>
+  inSentOrder({
+    ...STANDARD_COLLECTION,
+    customer,
+    ...(typeof overrides.kg === 'string' ? { liters: litresOf(overrides.kg) } : {}),
+    ...overrides,
+  });
 
 export const createCollection = async (
   app: FastifyInstance,

@@ -9,7 +9,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { seed } from '../bench/reports';
 import type { NewCollection } from '../src/db/schema';
-import { api, cpuShare, makeTestApp, signIn, sleep } from './helpers';
+import { api, cpuShare, makeTestApp, signIn, sleep, STANDARD_COLLECTION } from './helpers';
 
 const RANGE = 'start_date=01-01-2025&end_date=31-01-2025';
 const BILLS = `/api/collector/collections/generate_full_customer_report/?${RANGE}`;
@@ -53,23 +53,9 @@ async function seedWorst(app: FastifyInstance, phone: string): Promise<string> {
       rows.push({
         user_id: user.user_id,
         customer,
+        ...STANDARD_COLLECTION,
         collection_date: `2025-01-${String(day).padStart(2, '0')}`,
-        collection_time: 'morning',
-        milk_type: 'cow',
-        measured: 'liters',
-        liters: '9.78',
-        kg: '10',
-        fat_percentage: '4.5',
-        fat_kg: '0.45',
         clr: null,
-        snf_percentage: '8.5',
-        snf_kg: '0.85',
-        fat_rate: '369.23',
-        snf_rate: '177.77',
-        milk_rate: '40',
-        amount: '317.25',
-        solid_weight: '7.931',
-        base_snf_percentage: '9.0',
         fat_snf_ratio: '60/40',
         clr_conversion_factor: '0.14',
         is_pro_rata: 0,

@@ -23,6 +23,8 @@ import type * as EditRulesModule from '../../components/collection/edit/editColl
 import type * as EditActionsModule from '../../components/collection/edit/collectionEditActions';
 import type * as ErrorTextModule from '../formatErrorMessage';
 import type { CollectionRecord, CustomerRecord, DairyInfo, RecordId } from '../types';
+import { COLLECTION_FIGURES } from '../../contract/collection';
+import { PRO_RATA_COLLECTION } from '../../testing/collectionFixtures';
 
 jest.setTimeout(120000);
 
@@ -461,21 +463,7 @@ describe('a collector against the real service', () => {
       const sent = recordFor(supplierA, '2026-12-01', 'Morning', { weight: '10', fat: '4.5', snf: '8.5' });
       const created = await create('a1', sent);
       const read = await app.ops.getCollection(created.id);
-      const figures = [
-        'liters',
-        'kg',
-        'fat_percentage',
-        'fat_kg',
-        'snf_percentage',
-        'snf_kg',
-        'fat_rate',
-        'snf_rate',
-        'milk_rate',
-        'amount',
-        'solid_weight',
-        'base_snf_percentage',
-      ] as const;
-      for (const field of figures) {
+      for (const field of COLLECTION_FIGURES) {
         expect([field, dec(read[field]).toString()]).toEqual([field, dec(sent[field]).toString()]);
       }
       expect(read).toMatchObject({
@@ -525,19 +513,18 @@ describe('a collector against the real service', () => {
 
     test("a pro-rata collection without ratio, factor or chart reads back with the dairy's and a chart copy", async () => {
       // Fat 7.0, SNF 8.3, 10 kg at 50: the fat step 1.00 and the SNF step 0.50 apply.
-      const standard = recordFor(supplierA, '2026-12-03', 'Morning', {
-        weight: '10',
-        fat: '7.0',
-        snf: '8.3',
-      });
+      const {
+        fat_snf_ratio: _ratio,
+        clr_conversion_factor: _factor,
+        pro_rata_collection_rate_chart: _chart,
+        ...proRata
+      } = PRO_RATA_COLLECTION;
       const sent: CollectionRecord = {
-        ...standard,
-        liters: '9.80',
-        amount: '515.00',
-        solid_weight: '10.300',
-        fat_step_up_rate: '1',
-        snf_step_down_rate: '0.5',
-        is_pro_rata: true,
+        ...proRata,
+        customer: supplierA.id,
+        collection_date: '2026-12-03',
+        collection_time: 'morning',
+        milk_type: 'cow_buffalo',
       };
       const created = await create('p1', sent);
       const read = await app.ops.getCollection(created.id);

@@ -12,7 +12,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { translate as t } from '../../../localisation';
 import { setItem } from '../../../platform/deviceStore';
 import CollectionScreen from '../CollectionScreen';
-import { COLLECTION_RECORD_FIELDS } from '../../../components/collection/CollectionRecord';
+import { COLLECTION_FIELDS } from '../../../contract/collection';
 import { renderScreen, standIn } from '../../../testing/renderScreen';
 
 jest.setTimeout(20000);
@@ -508,7 +508,7 @@ describe('saving', () => {
     fireEvent.press(screen.getByText('Evening'));
     await previewAndConfirm();
     const sent = mocked.create.mock.calls[0][0];
-    expect(Object.keys(sent)).toEqual([...COLLECTION_RECORD_FIELDS]);
+    expect(Object.keys(sent)).toEqual([...COLLECTION_FIELDS]);
     const today = new Date();
     const day = `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}-${String(
       today.getDate(),

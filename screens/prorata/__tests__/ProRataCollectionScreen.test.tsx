@@ -9,6 +9,7 @@ import {
 } from '../../../testing/collectionMocks';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { COLLECTION_FIELDS, PRO_RATA_FIELDS } from '../../../contract/collection';
 import { translate as t } from '../../../localisation';
 import { NOT_FOUND_TEXT } from '../../../services/apiClient';
 import { renderScreen, standIn } from '../../../testing/renderScreen';
@@ -233,32 +234,7 @@ describe('pricing at Next and in the preview', () => {
 
     await confirm();
     const record = sentRecord();
-    expect(Object.keys(record)).toEqual([
-      'collection_time',
-      'milk_type',
-      'customer',
-      'collection_date',
-      'measured',
-      'liters',
-      'kg',
-      'fat_percentage',
-      'fat_kg',
-      'clr',
-      'snf_percentage',
-      'snf_kg',
-      'fat_rate',
-      'snf_rate',
-      'milk_rate',
-      'amount',
-      'solid_weight',
-      'base_snf_percentage',
-      'fat_step_up_rate',
-      'snf_step_down_rate',
-      'is_pro_rata',
-      'fat_snf_ratio',
-      'clr_conversion_factor',
-      'pro_rata_collection_rate_chart',
-    ]);
+    expect(Object.keys(record)).toEqual([...COLLECTION_FIELDS, ...PRO_RATA_FIELDS]);
     expect(record).toMatchObject({
       collection_time: 'morning',
       milk_type: 'cow_buffalo',

@@ -3,6 +3,8 @@
 // stored as 0/1 so that both databases answer the same values.
 import type { ColumnType, Generated, Insertable, Selectable, Updateable } from 'kysely';
 
+import type { CollectionFigure } from '../../../contract/collection';
+
 type Id = Generated<number>;
 
 export interface UsersTable {
@@ -71,7 +73,8 @@ export interface CustomersTable {
   updated_at: string;
 }
 
-export interface CollectionsTable {
+// The figures (liters, kg, fat_percentage, ... amount, solid_weight) are the contract's.
+export interface CollectionsTable extends Record<CollectionFigure, string> {
   id: Id;
   user_id: number;
   customer: number; // customers.id
@@ -79,19 +82,7 @@ export interface CollectionsTable {
   collection_time: string; // "morning" | "evening"
   milk_type: string;
   measured: string;
-  liters: string;
-  kg: string;
-  fat_percentage: string;
-  fat_kg: string;
   clr: string | null;
-  snf_percentage: string;
-  snf_kg: string;
-  fat_rate: string;
-  snf_rate: string;
-  milk_rate: string;
-  amount: string;
-  solid_weight: string;
-  base_snf_percentage: string;
   fat_snf_ratio: string;
   clr_conversion_factor: string;
   is_pro_rata: number; // 0 | 1

@@ -2,27 +2,23 @@
 // them where the routes hand a body in. What the domain answers is typed by its own functions.
 import type { StepInput } from './steps';
 
-/** A collection's figures, each an exact decimal text. */
-export const FIGURES = [
-  'liters',
-  'kg',
-  'fat_percentage',
-  'fat_kg',
-  'snf_percentage',
-  'snf_kg',
-  'fat_rate',
-  'snf_rate',
-  'milk_rate',
-  'amount',
-  'solid_weight',
-  'base_snf_percentage',
-] as const;
-export type Figure = (typeof FIGURES)[number];
-
-export type Shift = 'morning' | 'evening';
-export type MilkType = 'cow' | 'buffalo' | 'cow_buffalo';
-export type Measured = 'kg' | 'liters';
-export type FatSnfRatio = '60/40' | '52/48';
+// A collection's figures (each an exact decimal text), shifts, animals and measures are the
+// record's contract, shared with the app.
+export {
+  COLLECTION_FIGURES as FIGURES,
+  type CollectionFigure as Figure,
+  type FatSnfRatio,
+  type Measured,
+  type MilkType,
+  type Shift,
+} from '../../../contract/collection';
+import type {
+  CollectionFigure as Figure,
+  FatSnfRatio,
+  Measured,
+  MilkType,
+  Shift,
+} from '../../../contract/collection';
 
 /** Step lists as sent: each one optional. */
 export interface ChartInput {
