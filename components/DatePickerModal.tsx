@@ -7,7 +7,7 @@ import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-nati
 import { translate, useLanguage } from '../localisation';
 import DialogButtonRow from './DialogButtonRow';
 import { BRAND, dialogStyles, TEXT_DARK, TEXT_MUTED } from './dialogTheme';
-import { colors, DialogFrame, palette } from './ui';
+import { colors, DialogFrame, palette, useOnOpening } from './ui';
 
 export type DatePickerVariant = 'reference' | 'select' | 'confirm' | 'live';
 
@@ -74,9 +74,7 @@ export function DatePickerModal({
   const [working, setWorking] = useState<Date>(selectedDate);
 
   // A fresh copy at every opening; an abandoned one is forgotten.
-  useEffect(() => {
-    if (visible) setWorking(selectedDate);
-  }, [visible]);
+  useOnOpening(visible, () => setWorking(selectedDate));
 
   const shown = live ? selectedDate : working;
   const change = (next: Date) => (live ? onSelect(next) : setWorking(next));

@@ -3,14 +3,14 @@
 // and reach the service only through "save"; a failed save is shown here and the choices stay
 // pending, so "save" again retries them (the settings in force stay what the service holds).
 import { MaterialCommunityIcons } from '../ui/icons';
-import React, { useEffect, useState } from 'react';
+import React, { useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { translate, useLanguage } from '../../localisation';
 import { RATE_TYPE_LABELS, RATE_TYPE_OPTIONS } from '../../pricing/rateTypes';
 import DialogButtonRow from '../DialogButtonRow';
 import { BORDER, BRAND, DANGER, dialogStyles, TEXT_DARK, TEXT_MUTED } from '../dialogTheme';
-import { CloseButton, colors, DialogFrame, touchRoom } from '../ui';
+import { CloseButton, colors, DialogFrame, touchRoom, useOnOpening } from '../ui';
 import {
   BaseSnfConfirmModal,
   ClrFactorConfirmModal,
@@ -105,16 +105,14 @@ export function RateSettingsModal({
   const [waiting, setWaiting] = useState<Waiting>(null);
   const [saveError, setSaveError] = useState<string | null>(null);
 
-  // Each opening starts again from the settings in force.
-  useEffect(() => {
-    if (visible) {
-      setPending(settings);
-      setChosenRateType(null);
-      setPickerOpen(false);
-      setSaveError(null);
-    }
-    // Only an opening resets; later changes of the props while open are the save's own result.
-  }, [visible]);
+  // Each opening starts again from the settings in force; later changes of the props while open
+  // are the save's own result.
+  useOnOpening(visible, () => {
+    setPending(settings);
+    setChosenRateType(null);
+    setPickerOpen(false);
+    setSaveError(null);
+  });
 
   const handleSave = async () => {
     setSaveError(null);

@@ -105,7 +105,7 @@ export default function CollectionScreen() {
   useEffect(() => {
     loadSavedLanguage();
     loadSelectedAnimal(setAnimalType, 'Error loading saved animal type:');
-  }, []);
+  }, [setAnimalType]);
 
   useFocusEffect(
     useCallback(() => {

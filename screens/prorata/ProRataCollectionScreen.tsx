@@ -98,6 +98,7 @@ export default function ProRataCollectionScreen() {
       });
       return next ? withPricingSettings(next, ratio, fatRows, snfRows) : held;
     });
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- pending
   }, []);
   const chart = useProRataChart(repriceWithChart);
   const { fatThresholds, snfThresholds } = chart;

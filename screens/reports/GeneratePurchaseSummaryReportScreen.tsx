@@ -58,11 +58,13 @@ export function PurchaseSummaryScreen({
     };
   }, []);
 
+  const { open: openInitialDialog } = initialDialog;
+  const { screenName } = parameters;
   useFocusEffect(
     useCallback(() => {
-      console.info(`${parameters.screenName} focused - asking for the range`);
-      initialDialog.open();
-    }, []),
+      console.info(`${screenName} focused - asking for the range`);
+      openInitialDialog();
+    }, [screenName, openInitialDialog]),
   );
 
   // Only the latest load decides the rows; the loading view ends with it.

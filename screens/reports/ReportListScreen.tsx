@@ -58,14 +58,16 @@ export function ReportListScreen<Row>({ parameters, navigation, routeParams }: R
       showAlert('Error', translate('invalid customer id'));
       navigation.goBack();
     }
-  }, []);
+  }, [usable, navigation]);
 
+  const { reload } = list;
+  const { screenName } = parameters;
   useFocusEffect(
     useCallback(() => {
       if (!usable) return;
-      console.info(`${parameters.screenName} focused - refreshing data`);
-      list.reload();
-    }, [usable]),
+      console.info(`${screenName} focused - refreshing data`);
+      reload();
+    }, [usable, screenName, reload]),
   );
 
   const handleSearch = async () => {

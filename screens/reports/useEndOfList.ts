@@ -38,16 +38,19 @@ export function useEndOfList<Row>(rule: EndOfListRule, list: ReportList<Row>) {
 
   // A list that cannot be moved is filled page by page without waiting for a movement.
   const unfilled = contentHeight !== null && listHeight > 0 && contentHeight <= listHeight;
+  const { isLoading, isLoadingMore, hasMore, loadMoreCollections } = list;
+  const rowCount = list.rows.length;
   useEffect(() => {
     if (!rule.guarded || !unfilled) return;
-    if (list.isLoading || list.isLoadingMore || !list.hasMore) return;
-    list.loadMoreCollections();
-  }, [rule.guarded, unfilled, list.isLoading, list.isLoadingMore, list.hasMore, list.rows.length]);
+    if (isLoading || isLoadingMore || !hasMore) return;
+    loadMoreCollections();
+    // A page that came in and still leaves the list unfilled asks for the next one.
+  }, [rule.guarded, unfilled, isLoading, isLoadingMore, hasMore, rowCount, loadMoreCollections]);
 
   // The list is replaced by the loading view while a replacing load runs: measure it afresh.
   useEffect(() => {
-    if (list.isLoading) setContentHeight(null);
-  }, [list.isLoading]);
+    if (isLoading) setContentHeight(null);
+  }, [isLoading]);
 
   return {
     onEndReached,

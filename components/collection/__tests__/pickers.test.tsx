@@ -74,6 +74,18 @@ describe('DatePickerModal', () => {
     expect(screen.getByText(`31 Jan ${thisYear}`)).toBeTruthy();
   });
 
+  test('an opening copies the date given at that opening; a new date while open keeps the copy', () => {
+    const later = new Date(thisYear, 5, 10);
+    const props = { onSelect: jest.fn(), onClose: jest.fn() };
+    const { rerender } = render(<DatePickerModal visible selectedDate={start} {...props} />);
+    fireEvent.press(screen.getByText('Mar'));
+    rerender(<DatePickerModal visible selectedDate={later} {...props} />);
+    expect(screen.getByText(`31 Mar ${thisYear}`)).toBeTruthy();
+    rerender(<DatePickerModal visible={false} selectedDate={later} {...props} />);
+    rerender(<DatePickerModal visible selectedDate={later} {...props} />);
+    expect(screen.getByText(`10 Jun ${thisYear}`)).toBeTruthy();
+  });
+
   test('offers this year and the four before; an older date selects no year', () => {
     render(
       <DatePickerModal

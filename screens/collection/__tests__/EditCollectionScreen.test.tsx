@@ -83,6 +83,7 @@ describe('opening', () => {
   test('loads the record by the parameter id and fills header, search and fields', async () => {
     await openLoaded();
     expect(mocked.getCollection).toHaveBeenCalledWith(501);
+    expect(mocked.getCollection).toHaveBeenCalledTimes(1);
     expect(mocked.customers).toHaveBeenCalledTimes(1);
     expect(screen.getByText('05/03/2026 - morning')).toBeTruthy();
     expect(screen.getByDisplayValue('12-Ram Lal')).toBeTruthy();

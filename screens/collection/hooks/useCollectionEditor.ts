@@ -59,6 +59,8 @@ const editorLabel = (supplier: CustomerRecord): string => {
 const alertCustomersFailed = () => showAlert(translate('error'), translate('failed to fetch customers'));
 
 type EditRoute = 'EditCollection' | 'EditProRataCollectionScreen';
+// One object for a route without a collection, so the loader is not remade at every drawing.
+const NO_COLLECTION: EditRouteCollection = {};
 
 export interface CollectionEditorOptions {
   /** The route's `collection`: only its id, supplier number and name are read. */
@@ -81,7 +83,7 @@ export function useCollectionEditor<Name extends EditRoute>({
   clrWhenPresent = false,
 }: CollectionEditorOptions) {
   const navigation = useNavigation<ScreenNavigation<Name>>();
-  const param: EditRouteCollection = collection ?? {};
+  const param = collection ?? NO_COLLECTION;
   const id = param.id;
 
   const [busy, setBusy] = useState(true);
@@ -141,8 +143,7 @@ export function useCollectionEditor<Name extends EditRoute>({
     } finally {
       setBusy(false);
     }
-    // Loaded once per opening, for the id the screen was opened with.
-  }, [id]);
+  }, [id, param, clrWhenPresent, restoreSupplier, navigation]);
 
   useEffect(() => {
     loadSavedLanguage();
@@ -153,7 +154,8 @@ export function useCollectionEditor<Name extends EditRoute>({
     }
     fetchCollectionDetails();
     fetchCustomers();
-  }, [id]);
+    // Each of these is fixed for the screen's life: the record loads once per opening.
+  }, [id, fetchCollectionDetails, fetchCustomers, navigation]);
 
   // In CLR entry the SNF follows the CLR, the fat and the collection's own factor.
   useEffect(() => {

@@ -1,5 +1,5 @@
 // The collector's suppliers for a collection form's search box, loaded in one page.
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
 import { failureMessage } from '../../../services/failures';
 import { getAllCustomers } from '../../../services/operations';
@@ -9,6 +9,9 @@ import type { CustomerRecord } from '../../../services/types';
 export function useSupplierList(onFailure?: () => void) {
   const [suppliers, setSuppliers] = useState<CustomerRecord[]>([]);
   const [suppliersLoading, setSuppliersLoading] = useState(false);
+  // Read when a load fails, so that a reaction given anew does not remake the loader.
+  const failureReaction = useRef(onFailure);
+  failureReaction.current = onFailure;
 
   const fetchCustomers = useCallback(async () => {
     setSuppliersLoading(true);
@@ -17,11 +20,10 @@ export function useSupplierList(onFailure?: () => void) {
       setSuppliers(Array.isArray(reply?.results) ? reply.results : []);
     } catch (failure) {
       console.error('Error fetching customers:', failureMessage(failure));
-      onFailure?.();
+      failureReaction.current?.();
     } finally {
       setSuppliersLoading(false);
     }
-    // The failure reaction is fixed for a screen's life.
   }, []);
 
   return { suppliers, suppliersLoading, fetchCustomers };

@@ -214,6 +214,7 @@ describe('the list template on screen', () => {
     await act(async () => answer({ results: [record(1)], next: null }));
     expect(screen.getByText('4-Sita Devi')).toBeTruthy();
     expect(screen.queryByText('Loading collections...')).toBeNull();
+    expect(mocked.getCollections).toHaveBeenCalledTimes(1);
 
     let refreshed: (reply: object) => void = () => undefined;
     mocked.getCollections.mockImplementationOnce(() => new Promise((resolve) => (refreshed = resolve)));
