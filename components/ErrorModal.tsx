@@ -5,7 +5,6 @@ import React from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { translate, useLanguage } from '../localisation';
-import { BRAND } from './dialogTheme';
 import { colors, DialogFrame, palette, touchRoom } from './ui';
 
 export interface ErrorModalProps {
@@ -46,7 +45,7 @@ export default function ErrorModal({
       {title ? <Text style={styles.title}>{title}</Text> : null}
       <Text style={styles.message}>{message}</Text>
       <TouchableOpacity style={styles.buttonTouch} onPress={onClose} accessibilityRole="button">
-        <View style={[styles.button, { backgroundColor: danger ? RED : BRAND }]}>
+        <View style={[styles.button, { backgroundColor: danger ? RED : colors.brand }]}>
           {danger ? (
             <MaterialIcons name="close" size={18} color={palette.white} style={styles.buttonIcon} />
           ) : null}

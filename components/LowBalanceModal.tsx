@@ -5,7 +5,6 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import type { RootStackParamList, ScreenNavigation } from '../app/routeParams';
 import { translate, useLanguage } from '../localisation';
-import { BRAND } from './dialogTheme';
 import { openRoute } from './openRoute';
 import { colors, DialogFrame, palette } from './ui';
 
@@ -76,7 +75,7 @@ const styles = StyleSheet.create({
   message: { fontSize: 15, color: palette.grey600, textAlign: 'center', marginBottom: 20 },
   primary: {
     alignSelf: 'stretch',
-    backgroundColor: BRAND,
+    backgroundColor: colors.brand,
     borderRadius: 10,
     paddingVertical: 12,
     alignItems: 'center',

@@ -6,7 +6,6 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { translate, useLanguage } from '../../localisation';
 import { getDairyInfo, isFlatRateType } from '../../services/operations';
-import { BRAND } from '../dialogTheme';
 import { CloseButton, colors, DialogFrame, palette } from '../ui';
 
 export interface CollectionTypeSelectorModalProps {
@@ -59,14 +58,14 @@ export default function CollectionTypeSelectorModal({
         testID="collection-type-close"
       />
       <View style={styles.header}>
-        <MaterialCommunityIcons name="beaker-plus" size={36} color={BRAND} />
+        <MaterialCommunityIcons name="beaker-plus" size={36} color={colors.brand} />
         <Text style={styles.title}>{translate('add collection')}</Text>
         <Text style={styles.subtitle}>{translate('collection')}</Text>
       </View>
       <View style={styles.choices}>
         <TouchableOpacity style={styles.choice} onPress={onSelectStandard} accessibilityRole="button">
           <View style={[styles.choiceIcon, styles.standardIcon]}>
-            <MaterialCommunityIcons name="beaker-outline" size={30} color={BRAND} />
+            <MaterialCommunityIcons name="beaker-outline" size={30} color={colors.brand} />
           </View>
           <Text style={styles.choiceLabel}>{translate('standard collection label')}</Text>
         </TouchableOpacity>
@@ -110,7 +109,7 @@ const styles = StyleSheet.create({
   },
   choiceIcon: { width: 56, height: 56, borderRadius: 28, alignItems: 'center', justifyContent: 'center' },
   standardIcon: { backgroundColor: colors.brandLight },
-  proRataIcon: { backgroundColor: BRAND },
-  choiceLabel: { fontSize: 15, fontWeight: '600', color: BRAND, marginTop: 10 },
+  proRataIcon: { backgroundColor: colors.brand },
+  choiceLabel: { fontSize: 15, fontWeight: '600', color: colors.brand, marginTop: 10 },
   disabled: { opacity: 0.4 },
 });

@@ -4,7 +4,6 @@ import { MaterialCommunityIcons } from '../../ui/icons';
 import React from 'react';
 import { ActivityIndicator, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { BRAND } from '../../dialogTheme';
 import { CloseButton, colors, DialogFrame, MIN_TOUCH, palette, touchRoom } from '../../ui';
 import { translate, useLanguage } from '../../../localisation';
 import type { CustomerRecord } from '../../../services/types';
@@ -130,7 +129,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     marginBottom: 12,
   },
-  title: { fontSize: 20, fontWeight: '700', color: BRAND },
+  title: { fontSize: 20, fontWeight: '700', color: colors.brand },
   line: {
     flexDirection: 'row',
     paddingVertical: 8,
@@ -149,7 +148,7 @@ const styles = StyleSheet.create({
     borderRadius: 10,
   },
   rowButton: { flex: 1 },
-  updateButton: { backgroundColor: BRAND },
+  updateButton: { backgroundColor: colors.brand },
   reportButton: { backgroundColor: palette.materialGreen800 },
   // The drawn buttons are 42 high, their touchables MIN_TOUCH.
   buttonTouch: touchRoom(42),

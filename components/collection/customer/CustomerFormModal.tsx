@@ -12,7 +12,6 @@ import {
   type KeyboardTypeOptions,
 } from 'react-native';
 
-import { BRAND } from '../../dialogTheme';
 import { colors, DialogFrame, palette } from '../../ui';
 import { translate, useLanguage } from '../../../localisation';
 import type { CustomerForm } from './customerRules';
@@ -134,7 +133,7 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     padding: 20,
   },
-  title: { fontSize: 20, fontWeight: '700', color: BRAND, marginBottom: 12, textAlign: 'center' },
+  title: { fontSize: 20, fontWeight: '700', color: colors.brand, marginBottom: 12, textAlign: 'center' },
   fields: { flexGrow: 0 },
   field: { marginBottom: 12 },
   label: { fontSize: 14, fontWeight: '600', color: colors.textBody, marginBottom: 6 },
@@ -152,7 +151,7 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', marginTop: 8, gap: 12 },
   button: { flex: 1, paddingVertical: 12, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
   cancelButton: { backgroundColor: colors.subtle, borderWidth: 1, borderColor: colors.borderStrong },
-  saveButton: { backgroundColor: BRAND },
+  saveButton: { backgroundColor: colors.brand },
   disabled: { opacity: 0.7 },
   cancelText: { fontSize: 16, fontWeight: '600', color: colors.textBody },
   saveText: { fontSize: 16, fontWeight: '600', color: palette.white },
