@@ -1,3 +1,4 @@
+export { AlertButton, AlertCard, type AlertButtonProps, type AlertCardProps } from './AlertCard';
 export * from './theme';
 export { DialogFrame, type DialogFrameProps } from './DialogFrame';
 export { dialogCard, dialogStyles } from './dialogStyles';
