@@ -142,50 +142,33 @@ export function AlertButton({
   labelStyle,
   testID,
 }: AlertButtonProps) {
-  const plain = kind === 'plain';
+  const filled = kind === 'filled';
   const content = busy ? (
     <ActivityIndicator
       size="small"
-      color={kind === 'filled' ? palette.white : colors.textBody}
+      color={filled ? palette.white : colors.textBody}
       testID={testID ? `${testID}-spinner` : undefined}
     />
   ) : (
     <>
       {icon}
-      <Text
-        style={[
-          plain
-            ? styles.plainText
-            : kind === 'outline'
-              ? dialogStyles.secondaryText
-              : dialogStyles.primaryText,
-          labelStyle,
-        ]}
-      >
-        {label}
-      </Text>
+      <Text style={[LABEL_STYLES[kind], labelStyle]}>{label}</Text>
     </>
   );
   return (
     <TouchableOpacity
-      style={[plain ? styles.plain : styles.touch, style]}
+      // The bordered and bare buttons are drawn by the touchable itself, so a row of buttons
+      // shares its width as the borders ask.
+      style={[TOUCH_STYLES[kind], style]}
       onPress={onPress}
       disabled={disabled}
       accessibilityRole="button"
       testID={testID}
     >
-      {plain ? (
-        content
+      {filled ? (
+        <View style={[dialogStyles.blockButton, styles.drawn, { backgroundColor: color }]}>{content}</View>
       ) : (
-        <View
-          style={[
-            dialogStyles.blockButton,
-            styles.drawn,
-            kind === 'outline' ? dialogStyles.secondaryButton : { backgroundColor: color },
-          ]}
-        >
-          {content}
-        </View>
+        content
       )}
     </TouchableOpacity>
   );
@@ -225,3 +208,15 @@ const styles = StyleSheet.create({
   plain: { alignSelf: 'stretch', paddingVertical: 12, alignItems: 'center' },
   plainText: { color: colors.textMuted, fontSize: 15, fontWeight: '500' },
 });
+
+const TOUCH_STYLES = {
+  filled: styles.touch,
+  outline: [dialogStyles.blockButton, dialogStyles.secondaryButton],
+  plain: styles.plain,
+} as const;
+
+const LABEL_STYLES = {
+  filled: dialogStyles.primaryText,
+  outline: dialogStyles.secondaryText,
+  plain: styles.plainText,
+} as const;
