@@ -1,5 +1,5 @@
-export { AlertButton, AlertCard, type AlertButtonProps, type AlertCardProps } from './AlertCard';
 export * from './theme';
+export { AlertButton, AlertCard, type AlertButtonProps, type AlertCardProps } from './AlertCard';
 export { DialogFrame, type DialogFrameProps } from './DialogFrame';
 export { dialogCard, dialogStyles } from './dialogStyles';
 export { CloseButton, IconButton, type IconButtonProps } from './IconButton';
