@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import InternetConnectionAlert from '../components/InternetConnectionAlert';
-import { BRAND } from '../components/dialogTheme';
+import { colors } from '../components/ui';
 import { initLocalisation } from '../localisation';
 import { registerScriptFonts } from '../platform/scriptFonts';
 import { AlertHost } from '../platform/systemAlert';
@@ -49,6 +49,6 @@ export default function App() {
 }
 
 const styles = StyleSheet.create({
-  frame: { flex: 1, backgroundColor: BRAND },
+  frame: { flex: 1, backgroundColor: colors.brand },
   content: { flex: 1 },
 });

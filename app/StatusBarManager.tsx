@@ -3,7 +3,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { AppState } from 'react-native';
 
-import { BRAND } from '../components/dialogTheme';
+import { colors } from '../components/ui';
 import {
   setNavigationBarColor,
   setStatusBarBackgroundColor,
@@ -13,9 +13,9 @@ import {
 const FIRST_UPDATE_DELAY_MS = 100;
 
 export function forceStatusBarUpdate(): void {
-  setStatusBarBackgroundColor(BRAND, true);
+  setStatusBarBackgroundColor(colors.brand, true);
   setStatusBarStyle('light-content', true);
-  setNavigationBarColor(BRAND);
+  setNavigationBarColor(colors.brand);
 }
 
 export default function StatusBarManager() {

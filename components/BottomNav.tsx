@@ -8,7 +8,6 @@ import type { RootStackParamList, ScreenNavigation } from '../navigation/routePa
 import { translate, useLanguage } from '../localisation';
 import { useKeyboardVisible } from '../platform/keyboard';
 import CollectionTypeSelectorModal from './collection/CollectionTypeSelectorModal';
-import { BRAND } from './dialogTheme';
 import { openRoute } from './openRoute';
 import { colors, palette, touchRoom, useDialog } from './ui';
 
@@ -38,7 +37,7 @@ export default function BottomNav() {
         onPress={() => openRoute(navigation, 'Home')}
         accessibilityRole="button"
       >
-        <MaterialCommunityIcons name="home" size={26} color={BRAND} />
+        <MaterialCommunityIcons name="home" size={26} color={colors.brand} />
         <Text style={styles.label}>{translate('home')}</Text>
       </TouchableOpacity>
       <TouchableOpacity style={styles.item} onPress={() => chooser.open()} accessibilityRole="button">
@@ -52,7 +51,7 @@ export default function BottomNav() {
         onPress={() => openRoute(navigation, 'MoreOptions')}
         accessibilityRole="button"
       >
-        <MaterialCommunityIcons name="dots-horizontal-circle" size={26} color={BRAND} />
+        <MaterialCommunityIcons name="dots-horizontal-circle" size={26} color={colors.brand} />
         <Text style={styles.label}>{translate('more')}</Text>
       </TouchableOpacity>
       <CollectionTypeSelectorModal
@@ -90,7 +89,7 @@ const styles = StyleSheet.create({
     width: 56,
     height: 56,
     borderRadius: 28,
-    backgroundColor: BRAND,
+    backgroundColor: colors.brand,
     alignItems: 'center',
     justifyContent: 'center',
     marginTop: -25,
@@ -100,5 +99,5 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
     elevation: 4,
   },
-  label: { fontSize: 12, color: BRAND, marginTop: 2, fontWeight: '500' },
+  label: { fontSize: 12, color: colors.brand, marginTop: 2, fontWeight: '500' },
 });

@@ -5,7 +5,6 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { SUPPORT_PHONE_NUMBER, WEB_DASHBOARD_URL } from '../config';
 import { translate, useLanguage } from '../localisation';
 import { openUrl } from '../platform/linkOpener';
-import { BRAND } from './dialogTheme';
 import { handleWhatsAppPress, type WhatsAppOptions } from './handleWhatsAppPress';
 import SheetFrame from './SheetFrame';
 import { colors, MIN_TOUCH, palette } from './ui';
@@ -63,7 +62,7 @@ export default function ContactSupportModal({
       cardStyle={styles.card}
       holdCardTaps={holdCardTaps}
     >
-      <MaterialCommunityIcons name="headset" size={44} color={BRAND} />
+      <MaterialCommunityIcons name="headset" size={44} color={colors.brand} />
       <Text style={styles.title}>{translate('contact support')}</Text>
       <Text style={styles.subtitle}>{translate('how can we assist you today?')}</Text>
 
@@ -83,7 +82,7 @@ export default function ContactSupportModal({
 
       <TouchableOpacity style={styles.option} onPress={handlePhonePress} accessibilityRole="button">
         <View style={[styles.optionIcon, { backgroundColor: colors.brandLight }]}>
-          <MaterialCommunityIcons name="phone" size={26} color={BRAND} />
+          <MaterialCommunityIcons name="phone" size={26} color={colors.brand} />
         </View>
         <View style={styles.optionTexts}>
           <Text style={styles.optionTitle}>{translate('call support')}</Text>
@@ -128,7 +127,7 @@ const styles = StyleSheet.create({
   footer: { fontSize: 13, color: colors.textMuted, textAlign: 'center', marginTop: 8, lineHeight: 20 },
   // An inline link: vertical padding widens what a finger can hit without moving the lines.
   link: {
-    color: BRAND,
+    color: colors.brand,
     fontWeight: '600',
     textDecorationLine: 'underline',
     paddingVertical: (MIN_TOUCH - 16) / 2,

@@ -6,8 +6,7 @@ import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-nati
 
 import { translate, useLanguage } from '../localisation';
 import DialogButtonRow from './DialogButtonRow';
-import { BRAND, dialogStyles, TEXT_DARK, TEXT_MUTED } from './dialogTheme';
-import { colors, DialogFrame, palette, useOnOpening } from './ui';
+import { colors, DialogFrame, dialogStyles, palette, useOnOpening } from './ui';
 
 export type DatePickerVariant = 'reference' | 'select' | 'confirm' | 'live';
 
@@ -94,7 +93,7 @@ export function DatePickerModal({
       <Text style={dialogStyles.title}>{translate('select date')}</Text>
       {variant === 'reference' ? (
         <View style={styles.dateLine}>
-          <MaterialCommunityIcons name="calendar" size={18} color={BRAND} />
+          <MaterialCommunityIcons name="calendar" size={18} color={colors.brand} />
           <Text style={styles.dateText}>{formatDisplayDate(working)}</Text>
         </View>
       ) : null}
@@ -211,10 +210,16 @@ export default DatePickerModal;
 
 const styles = StyleSheet.create({
   dateLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, marginTop: 8 },
-  dateText: { fontSize: 15, color: TEXT_DARK, fontWeight: '600' },
+  dateText: { fontSize: 15, color: colors.text, fontWeight: '600' },
   columns: { flexDirection: 'row', gap: 8, marginTop: 16 },
   column: { flex: 1 },
-  columnTitle: { fontSize: 13, color: TEXT_MUTED, textAlign: 'center', marginBottom: 6, fontWeight: '600' },
+  columnTitle: {
+    fontSize: 13,
+    color: colors.textMuted,
+    textAlign: 'center',
+    marginBottom: 6,
+    fontWeight: '600',
+  },
   columnList: { height: 200 },
   cell: {
     paddingVertical: 8,
@@ -223,7 +228,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: colors.subtle,
   },
-  cellSelected: { backgroundColor: BRAND },
-  cellText: { fontSize: 15, color: TEXT_DARK },
+  cellSelected: { backgroundColor: colors.brand },
+  cellText: { fontSize: 15, color: colors.text },
   cellTextSelected: { color: palette.white, fontWeight: '700' },
 });

@@ -4,8 +4,7 @@ import React from 'react';
 import { ActivityIndicator, Text, TouchableOpacity, View } from 'react-native';
 
 import { translate } from '../localisation';
-import { dialogStyles } from './dialogTheme';
-import { palette } from './ui';
+import { dialogStyles, palette } from './ui';
 
 export interface DialogButtonRowProps {
   onCancel: () => void;

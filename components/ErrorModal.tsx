@@ -2,11 +2,10 @@
 // red close button with its own glyph.
 import { MaterialIcons } from './ui/icons';
 import React from 'react';
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { translate, useLanguage } from '../localisation';
-import { BRAND } from './dialogTheme';
-import { colors, DialogFrame, palette, touchRoom } from './ui';
+import { AlertButton, AlertCard, colors, palette } from './ui';
 
 export interface ErrorModalProps {
   visible: boolean;
@@ -32,61 +31,28 @@ export default function ErrorModal({
   useLanguage();
   const danger = variant === 'danger';
   return (
-    <DialogFrame
+    <AlertCard
       visible={visible}
-      onBack={onClose}
-      onBackdropPress={onClose}
-      edgePadding={0}
-      cardStyle={styles.card}
+      onClose={onClose}
       backdropTestID="error-modal-backdrop"
+      icon={<MaterialIcons name={danger ? 'error' : 'error-outline'} size={40} color={RED} />}
+      circleColor={colors.dangerLight}
+      title={title}
+      message={message}
+      messageStyle={styles.message}
     >
-      <View style={styles.iconCircle}>
-        <MaterialIcons name={danger ? 'error' : 'error-outline'} size={40} color={RED} />
-      </View>
-      {title ? <Text style={styles.title}>{title}</Text> : null}
-      <Text style={styles.message}>{message}</Text>
-      <TouchableOpacity style={styles.buttonTouch} onPress={onClose} accessibilityRole="button">
-        <View style={[styles.button, { backgroundColor: danger ? RED : BRAND }]}>
-          {danger ? (
-            <MaterialIcons name="close" size={18} color={palette.white} style={styles.buttonIcon} />
-          ) : null}
-          <Text style={styles.buttonText}>{buttonLabel ?? translate('close')}</Text>
-        </View>
-      </TouchableOpacity>
-    </DialogFrame>
+      <AlertButton
+        label={buttonLabel ?? translate('close')}
+        onPress={onClose}
+        color={danger ? RED : colors.brand}
+        icon={danger ? <MaterialIcons name="close" size={18} color={palette.white} /> : null}
+      />
+    </AlertCard>
   );
 }
 
 export { ErrorModal };
 
 const styles = StyleSheet.create({
-  card: {
-    width: '85%',
-    backgroundColor: colors.surface,
-    borderRadius: 16,
-    padding: 24,
-    alignItems: 'center',
-  },
-  iconCircle: {
-    width: 72,
-    height: 72,
-    borderRadius: 36,
-    backgroundColor: colors.dangerLight,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginBottom: 16,
-  },
-  title: { fontSize: 20, fontWeight: '700', color: colors.textStrong, marginBottom: 8 },
-  message: { fontSize: 16, color: colors.text, textAlign: 'center', marginBottom: 20, lineHeight: 22 },
-  // The drawn button is 42 high, its touchable MIN_TOUCH.
-  buttonTouch: { alignSelf: 'stretch', ...touchRoom(42) },
-  button: {
-    flexDirection: 'row',
-    justifyContent: 'center',
-    alignItems: 'center',
-    paddingVertical: 12,
-    borderRadius: 10,
-  },
-  buttonIcon: { marginRight: 6 },
-  buttonText: { color: palette.white, fontSize: 16, fontWeight: '600' },
+  message: { fontSize: 16, color: colors.text, lineHeight: 22 },
 });

@@ -1,13 +1,12 @@
 import { MaterialCommunityIcons } from './ui/icons';
 import { useNavigation } from '@react-navigation/native';
 import React from 'react';
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import type { RootStackParamList, ScreenNavigation } from '../navigation/routeParams';
 import { translate, useLanguage } from '../localisation';
-import { BRAND } from './dialogTheme';
 import { openRoute } from './openRoute';
-import { colors, DialogFrame, palette } from './ui';
+import { AlertButton, AlertCard, colors, palette } from './ui';
 
 export interface LowBalanceModalProps {
   visible: boolean;
@@ -15,8 +14,6 @@ export interface LowBalanceModalProps {
   messageKey: string;
   onClose: () => void;
 }
-
-const AMBER = palette.amber500;
 
 export default function LowBalanceModal({ visible, messageKey, onClose }: LowBalanceModalProps) {
   useLanguage();
@@ -29,59 +26,28 @@ export default function LowBalanceModal({ visible, messageKey, onClose }: LowBal
 
   return (
     // Any tap outside the two buttons, on the card too, closes the warning.
-    <DialogFrame
+    <AlertCard
       visible={visible}
-      onBack={onClose}
-      onBackdropPress={onClose}
+      onClose={onClose}
       onCardPress={onClose}
-      edgePadding={0}
-      cardStyle={styles.card}
       backdropTestID="low-balance-backdrop"
+      icon={<MaterialCommunityIcons name="wallet-outline" size={40} color={palette.amber500} />}
+      circleColor={colors.warningLight}
+      circleStyle={styles.circle}
+      title={translate('low balance alert')}
+      message={translate(messageKey)}
+      messageStyle={styles.message}
     >
-      <View style={styles.iconCircle}>
-        <MaterialCommunityIcons name="wallet-outline" size={40} color={AMBER} />
-      </View>
-      <Text style={styles.title}>{translate('low balance alert')}</Text>
-      <Text style={styles.message}>{translate(messageKey)}</Text>
-      <TouchableOpacity style={styles.primary} onPress={handleRecharge} accessibilityRole="button">
-        <Text style={styles.primaryText}>{translate('recharge now')}</Text>
-      </TouchableOpacity>
-      <TouchableOpacity style={styles.secondary} onPress={onClose} accessibilityRole="button">
-        <Text style={styles.secondaryText}>{translate('later')}</Text>
-      </TouchableOpacity>
-    </DialogFrame>
+      <AlertButton label={translate('recharge now')} onPress={handleRecharge} />
+      <AlertButton kind="plain" label={translate('later')} onPress={onClose} style={styles.later} />
+    </AlertCard>
   );
 }
 
 export { LowBalanceModal };
 
 const styles = StyleSheet.create({
-  card: {
-    width: '85%',
-    backgroundColor: colors.surface,
-    borderRadius: 16,
-    padding: 24,
-    alignItems: 'center',
-  },
-  iconCircle: {
-    width: 72,
-    height: 72,
-    borderRadius: 36,
-    backgroundColor: colors.warningLight,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginBottom: 14,
-  },
-  title: { fontSize: 20, fontWeight: '700', color: colors.textStrong, marginBottom: 8 },
-  message: { fontSize: 15, color: palette.grey600, textAlign: 'center', marginBottom: 20 },
-  primary: {
-    alignSelf: 'stretch',
-    backgroundColor: BRAND,
-    borderRadius: 10,
-    paddingVertical: 12,
-    alignItems: 'center',
-  },
-  primaryText: { color: palette.white, fontSize: 16, fontWeight: '600' },
-  secondary: { alignSelf: 'stretch', paddingVertical: 12, alignItems: 'center', marginTop: 6 },
-  secondaryText: { color: colors.textMuted, fontSize: 15, fontWeight: '500' },
+  circle: { marginBottom: 14 },
+  message: { fontSize: 15, color: palette.grey600 },
+  later: { marginTop: 6 },
 });

@@ -4,7 +4,7 @@ import { MaterialCommunityIcons } from './ui/icons';
 import React from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { BACKDROP, DANGER, dialogStyles, TEXT_MUTED } from './dialogTheme';
+import { colors, dialogStyles } from './ui';
 
 export interface OverlayCardProps {
   /** Texts already translated. */
@@ -25,7 +25,7 @@ export function OverlayCard({ title, message, buttonText, onPress, layer, testID
     >
       <View style={dialogStyles.card}>
         <View style={styles.icon}>
-          <MaterialCommunityIcons name="alert-circle-outline" size={48} color={DANGER} />
+          <MaterialCommunityIcons name="alert-circle-outline" size={48} color={colors.danger} />
         </View>
         <Text style={dialogStyles.title}>{title}</Text>
         <Text style={styles.message}>{message}</Text>
@@ -45,12 +45,12 @@ export default OverlayCard;
 
 const styles = StyleSheet.create({
   overlay: {
-    backgroundColor: BACKDROP,
+    backgroundColor: colors.backdrop,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 20,
   },
   icon: { alignItems: 'center', marginBottom: 8 },
-  message: { fontSize: 15, color: TEXT_MUTED, textAlign: 'center', marginTop: 8, lineHeight: 21 },
+  message: { fontSize: 15, color: colors.textMuted, textAlign: 'center', marginTop: 8, lineHeight: 21 },
   button: { marginTop: 20 },
 });

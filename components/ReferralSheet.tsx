@@ -8,7 +8,6 @@ import { shareText } from '../platform/shareSheet';
 import { copyText } from '../platform/textClipboard';
 import { failureMessage } from '../services/failures';
 import SheetFrame from './SheetFrame';
-import { BRAND } from './dialogTheme';
 import { colors, palette, touchRoom } from './ui';
 
 export interface ReferralSheetProps {
@@ -54,7 +53,7 @@ export default function ReferralSheet({ visible, referralCode, onToggle }: Refer
       cardStyle={styles.card}
       holdCardTaps
     >
-      <MaterialCommunityIcons name="gift" size={48} color={BRAND} />
+      <MaterialCommunityIcons name="gift" size={48} color={colors.brand} />
       <Text style={styles.title}>{translate('invite friends & earn')}</Text>
       <Text style={styles.subtitle}>
         {translate('share your referral code with friends and both of you will get rewards!')}
@@ -68,7 +67,7 @@ export default function ReferralSheet({ visible, referralCode, onToggle }: Refer
         </View>
         <View style={styles.rewardDivider} />
         <View style={styles.rewardHalf}>
-          <MaterialCommunityIcons name="account-plus" size={28} color={BRAND} />
+          <MaterialCommunityIcons name="account-plus" size={28} color={colors.brand} />
           <Text style={styles.rewardAmount}>₹50</Text>
           <Text style={styles.rewardLabel}>{translate('for friend')}</Text>
         </View>
@@ -84,7 +83,7 @@ export default function ReferralSheet({ visible, referralCode, onToggle }: Refer
             <MaterialCommunityIcons
               name={copied ? 'check' : 'content-copy'}
               size={18}
-              color={copied ? GREEN : BRAND}
+              color={copied ? GREEN : colors.brand}
               testID={copied ? 'copy-icon-check' : 'copy-icon-copy'}
             />
             <Text style={[styles.copyText, copied && styles.copyTextCopied]}>
@@ -133,35 +132,35 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
     borderWidth: 1,
     borderStyle: 'dashed',
-    borderColor: BRAND,
+    borderColor: colors.brand,
     borderRadius: 10,
     paddingLeft: 14,
     paddingRight: 6,
     paddingVertical: 6,
     marginBottom: 18,
   },
-  code: { flex: 1, fontSize: 18, fontWeight: '700', letterSpacing: 2, color: BRAND },
+  code: { flex: 1, fontSize: 18, fontWeight: '700', letterSpacing: 2, color: colors.brand },
   // The drawn button is 32 high, its touchable MIN_TOUCH.
   copyTouch: touchRoom(32),
   copyButton: {
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
-    borderColor: BRAND,
+    borderColor: colors.brand,
     borderRadius: 8,
     paddingHorizontal: 10,
     paddingVertical: 6,
     gap: 4,
   },
   copyButtonCopied: { borderColor: GREEN, backgroundColor: colors.successLight },
-  copyText: { color: BRAND, fontSize: 14, fontWeight: '600' },
+  copyText: { color: colors.brand, fontSize: 14, fontWeight: '600' },
   copyTextCopied: { color: GREEN },
   shareButton: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     alignSelf: 'stretch',
-    backgroundColor: BRAND,
+    backgroundColor: colors.brand,
     borderRadius: 10,
     paddingVertical: 13,
     gap: 8,

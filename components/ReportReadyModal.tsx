@@ -8,8 +8,7 @@ import React from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { translate, useLanguage } from '../localisation';
-import { BRAND, dialogStyles, SUCCESS, TEXT_MUTED } from './dialogTheme';
-import { colors, DialogFrame, MIN_TOUCH, palette } from './ui';
+import { colors, DialogFrame, dialogStyles, MIN_TOUCH, palette } from './ui';
 
 export interface ReportReadyModalProps {
   visible: boolean;
@@ -71,7 +70,7 @@ export function ReportReadyModal({
           accessibilityRole="button"
           accessibilityLabel={translate('close')}
         >
-          <MaterialCommunityIcons name="close" size={24} color={TEXT_MUTED} />
+          <MaterialCommunityIcons name="close" size={24} color={colors.textMuted} />
         </TouchableOpacity>
         <LinearGradient colors={GRADIENT} style={styles.badge}>
           <MaterialCommunityIcons name="check-circle-outline" size={56} color={palette.materialGreen800} />
@@ -88,7 +87,7 @@ export function ReportReadyModal({
   return (
     <DialogFrame visible={visible} onBack={onClose} cardStyle={styles.card} testID="report-ready-plain">
       <View style={styles.plainBadge}>
-        <MaterialCommunityIcons name="check-circle" size={64} color={SUCCESS} />
+        <MaterialCommunityIcons name="check-circle" size={64} color={colors.success} />
       </View>
       {texts}
       {viewButton}
@@ -133,11 +132,11 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     zIndex: 1,
   },
-  message: { fontSize: 15, color: TEXT_MUTED, textAlign: 'center', marginTop: 8, lineHeight: 21 },
+  message: { fontSize: 15, color: colors.textMuted, textAlign: 'center', marginTop: 8, lineHeight: 21 },
   action: { marginTop: 12 },
   row: { flexDirection: 'row', gap: 12, marginTop: 16 },
   half: { flex: 1 },
-  shareButton: { backgroundColor: SUCCESS },
+  shareButton: { backgroundColor: colors.success },
   // A text 30 high with its padding; 9 more above and below, given back by the margins, make
   // MIN_TOUCH.
   close: {
@@ -147,5 +146,5 @@ const styles = StyleSheet.create({
     paddingVertical: 6 + (MIN_TOUCH - 30) / 2,
     paddingHorizontal: 16,
   },
-  closeText: { color: BRAND, fontSize: 16, fontWeight: '600' },
+  closeText: { color: colors.brand, fontSize: 16, fontWeight: '600' },
 });

@@ -2,7 +2,6 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { BRAND } from './dialogTheme';
 import { colors, IconButton, MIN_TOUCH, palette } from './ui';
 
 export interface ScreenHeaderProps {
@@ -40,7 +39,7 @@ const styles = StyleSheet.create({
   header: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: BRAND,
+    backgroundColor: colors.brand,
     paddingHorizontal: 12,
     paddingVertical: 14,
   },

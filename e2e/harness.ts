@@ -14,7 +14,7 @@ import {
   signInThroughApi,
   startStack as startServiceStack,
   type Stack,
-} from '../services/testing/serviceStack';
+} from '../testing/serviceStack';
 
 export const ROOT = path.resolve(__dirname, '..');
 export const ARTIFACTS = process.env.E2E_ARTIFACTS || path.join(ROOT, 'e2e', 'artifacts');

@@ -16,7 +16,7 @@ import zlib from 'node:zlib';
 import { chromium, type Browser } from 'playwright-core';
 
 import { PHONE, ROOT, chromiumOptions } from '../e2e/harness';
-import { startStack } from '../services/testing/serviceStack';
+import { startStack } from '../testing/serviceStack';
 
 const RUNS = Number(process.env.BENCH_RUNS || 3);
 const THROTTLE = { offline: false, latency: 150, downloadThroughput: 1.6e6 / 8, uploadThroughput: 750e3 / 8 };

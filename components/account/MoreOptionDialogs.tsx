@@ -4,7 +4,17 @@ import React from 'react';
 import { Image, Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { translate } from '../../localisation';
-import { CloseButton, DialogFrame, colors, MIN_TOUCH, palette, radii, spacing, touchRoom } from '../ui';
+import {
+  CloseButton,
+  DialogFrame,
+  colors,
+  dialogCard,
+  MIN_TOUCH,
+  palette,
+  radii,
+  spacing,
+  touchRoom,
+} from '../ui';
 import { APP_NAME, type IconName } from './MoreOptionPieces';
 
 const PARTNER_BENEFITS = [
@@ -183,13 +193,7 @@ export function VersionModal({
 }
 
 const styles = StyleSheet.create({
-  card: {
-    width: '100%',
-    maxWidth: 380,
-    backgroundColor: colors.surface,
-    borderRadius: radii.lg,
-    padding: spacing.xl,
-  },
+  card: dialogCard,
   dialogCard: { alignItems: 'center', paddingTop: spacing.xxl + spacing.sm },
   // The icon stands 16 in from the corner; its touchable's room reaches out from there.
   dialogClose: { position: 'absolute', top: spacing.lg, right: spacing.lg, zIndex: 1 },

@@ -5,9 +5,8 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { translate } from '../../localisation';
 import { RATE_TYPE_LABELS } from '../../pricing/rateTypes';
-import { BRAND, dialogStyles } from '../dialogTheme';
 import { handleButtonPress } from '../KeyboardDismissHelper';
-import { colors, DialogFrame, palette } from '../ui';
+import { colors, DialogFrame, dialogStyles, palette } from '../ui';
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
@@ -22,7 +21,7 @@ export interface DetailsSummary {
 function SummaryRow({ icon, labelKey, value }: { icon: IconName; labelKey: string; value: string }) {
   return (
     <View style={styles.summaryRow}>
-      <MaterialIcons name={icon} size={20} color={BRAND} />
+      <MaterialIcons name={icon} size={20} color={colors.brand} />
       <Text style={styles.summaryLabel}>{`${translate(labelKey)}:`}</Text>
       <Text style={styles.summaryValue}>{value}</Text>
     </View>
@@ -56,7 +55,7 @@ export default function DetailsSavedModal({ visible, summary, onGoBack, onOk }: 
         </View>
       ) : null}
       <View style={styles.note}>
-        <MaterialIcons name="info-outline" size={18} color={BRAND} />
+        <MaterialIcons name="info-outline" size={18} color={colors.brand} />
         <Text style={styles.noteText}>
           {translate('you can update these details anytime from your profile page in the more options')}
         </Text>
@@ -67,7 +66,7 @@ export default function DetailsSavedModal({ visible, summary, onGoBack, onOk }: 
           onPress={handleButtonPress(onGoBack)}
           accessibilityRole="button"
         >
-          <MaterialIcons name="arrow-back" size={18} color={BRAND} />
+          <MaterialIcons name="arrow-back" size={18} color={colors.brand} />
           <Text style={styles.goBackText}>{translate('go back')}</Text>
         </TouchableOpacity>
         <TouchableOpacity
@@ -99,10 +98,10 @@ const styles = StyleSheet.create({
     padding: 10,
     marginTop: 12,
   },
-  noteText: { flex: 1, fontSize: 13, color: BRAND, marginLeft: 8 },
+  noteText: { flex: 1, fontSize: 13, color: colors.brand, marginLeft: 8 },
   dialogButtons: { flexDirection: 'row', alignSelf: 'stretch', marginTop: 16, gap: 10 },
-  goBackButton: { borderWidth: 1, borderColor: BRAND, backgroundColor: colors.surface },
-  goBackText: { color: BRAND, fontSize: 15, fontWeight: '600' },
-  okButton: { backgroundColor: BRAND },
+  goBackButton: { borderWidth: 1, borderColor: colors.brand, backgroundColor: colors.surface },
+  goBackText: { color: colors.brand, fontSize: 15, fontWeight: '600' },
+  okButton: { backgroundColor: colors.brand },
   okText: { color: palette.white, fontSize: 15, fontWeight: '600' },
 });

@@ -6,8 +6,7 @@ import { StyleSheet, Text, TouchableOpacity } from 'react-native';
 
 import { translate, useLanguage } from '../../localisation';
 import { setItem } from '../../platform/deviceStore';
-import { dialogStyles } from '../dialogTheme';
-import { DialogFrame } from '../ui';
+import { DialogFrame, dialogStyles } from '../ui';
 
 export const SELECTED_ANIMAL_TYPE_KEY = '@selected_animal_type';
 

@@ -3,7 +3,6 @@ import { MaterialCommunityIcons } from '../ui/icons';
 import React from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { BORDER, TEXT_DARK, TEXT_MUTED } from '../dialogTheme';
 import { colors, palette } from '../ui';
 
 export interface AnimalTypeSelectorProps {
@@ -25,7 +24,7 @@ export function AnimalTypeSelector({ milkType, onPress }: AnimalTypeSelectorProp
       <Text style={styles.label}>Animal Type</Text>
       <TouchableOpacity style={styles.field} onPress={onPress} accessibilityRole="button">
         <Text style={styles.value}>{animalTypeLabel(milkType)}</Text>
-        <MaterialCommunityIcons name="chevron-down" size={22} color={TEXT_MUTED} />
+        <MaterialCommunityIcons name="chevron-down" size={22} color={colors.textMuted} />
       </TouchableOpacity>
     </View>
   );
@@ -41,11 +40,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
     borderWidth: 1,
-    borderColor: BORDER,
+    borderColor: colors.border,
     borderRadius: 10,
     paddingHorizontal: 12,
     paddingVertical: 12,
     backgroundColor: palette.grey50,
   },
-  value: { fontSize: 16, color: TEXT_DARK },
+  value: { fontSize: 16, color: colors.text },
 });

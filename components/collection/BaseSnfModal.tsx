@@ -6,8 +6,7 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { translate, useLanguage } from '../../localisation';
 import { printFixed, readDecimal } from '../../pricing';
-import { BRAND, BRAND_LIGHT, dialogStyles, TEXT_DARK, TEXT_MUTED } from '../dialogTheme';
-import { colors, DialogFrame, palette } from '../ui';
+import { colors, DialogFrame, dialogStyles, palette } from '../ui';
 
 export const BASE_SNF_OPTIONS = ['8.5', '9.0', '9.1', '9.2', '9.3', '9.4', '9.5'] as const;
 export const PREVIEW_BASE_SNF_OPTIONS = ['8.5', '9.0', '9.1', '9.2', '9.3', '9.5'] as const;
@@ -60,7 +59,7 @@ export function BaseSnfModal({
     >
       <View style={styles.head}>
         <View style={styles.headIcon}>
-          <MaterialCommunityIcons name="percent" size={22} color={BRAND} />
+          <MaterialCommunityIcons name="percent" size={22} color={colors.brand} />
         </View>
         <View style={styles.headText}>
           <Text style={styles.title}>{translate('select base snf')}</Text>
@@ -122,13 +121,13 @@ const styles = StyleSheet.create({
     width: 44,
     height: 44,
     borderRadius: 22,
-    backgroundColor: BRAND_LIGHT,
+    backgroundColor: colors.brandLight,
     alignItems: 'center',
     justifyContent: 'center',
   },
   headText: { flex: 1 },
-  title: { fontSize: 18, fontWeight: '700', color: TEXT_DARK },
-  subtitle: { fontSize: 13, color: TEXT_MUTED, marginTop: 2 },
+  title: { fontSize: 18, fontWeight: '700', color: colors.text },
+  subtitle: { fontSize: 13, color: colors.textMuted, marginTop: 2 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
   tile: {
     width: '30%',
@@ -141,8 +140,8 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
   },
   specialTile: { backgroundColor: palette.orange50, borderColor: palette.orange300 },
-  selectedTile: { backgroundColor: BRAND, borderColor: BRAND },
-  tileText: { fontSize: 16, color: TEXT_DARK, fontWeight: '600' },
+  selectedTile: { backgroundColor: colors.brand, borderColor: colors.brand },
+  tileText: { fontSize: 16, color: colors.text, fontWeight: '600' },
   specialText: { color: palette.orange800, fontWeight: '700' },
   selectedText: { color: palette.white },
   check: { position: 'absolute', top: 4, right: 4 },

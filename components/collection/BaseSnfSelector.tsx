@@ -5,7 +5,6 @@ import React from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { printFixed, readDecimal } from '../../pricing';
-import { BORDER, BRAND, TEXT_DARK, TEXT_MUTED } from '../dialogTheme';
 import { colors, palette, touchRoom } from '../ui';
 
 export interface BaseSnfSelectorProps {
@@ -28,7 +27,7 @@ export function BaseSnfSelector({ value, onPress, variant = 'reference' }: BaseS
         <Text style={styles.label}>Base SNF %</Text>
         <View style={styles.previewValueRow}>
           <Text style={styles.value}>{baseSnfTwoDecimals(value)}</Text>
-          <MaterialCommunityIcons name="chevron-down" size={20} color={BRAND} />
+          <MaterialCommunityIcons name="chevron-down" size={20} color={colors.brand} />
         </View>
       </TouchableOpacity>
     );
@@ -38,7 +37,7 @@ export function BaseSnfSelector({ value, onPress, variant = 'reference' }: BaseS
       <View style={styles.row}>
         <Text style={styles.label}>Base SNF %: </Text>
         <Text style={styles.value}>{String(value ?? '')}</Text>
-        <MaterialCommunityIcons name="chevron-down" size={20} color={TEXT_MUTED} />
+        <MaterialCommunityIcons name="chevron-down" size={20} color={colors.textMuted} />
       </View>
     </TouchableOpacity>
   );
@@ -53,7 +52,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
-    borderColor: BORDER,
+    borderColor: colors.border,
     borderRadius: 10,
     paddingHorizontal: 12,
     paddingVertical: 10,
@@ -66,9 +65,9 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     padding: 8,
     borderWidth: 1,
-    borderColor: BRAND,
+    borderColor: colors.brand,
   },
   previewValueRow: { flexDirection: 'row', alignItems: 'center', marginTop: 2 },
-  label: { fontSize: 13, color: TEXT_MUTED },
-  value: { fontSize: 15, fontWeight: '700', color: TEXT_DARK, flexGrow: 1 },
+  label: { fontSize: 13, color: colors.textMuted },
+  value: { fontSize: 15, fontWeight: '700', color: colors.text, flexGrow: 1 },
 });

@@ -4,7 +4,6 @@ import React from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { translate, useLanguage } from '../../localisation';
-import { BRAND, TEXT_DARK } from '../dialogTheme';
 import { colors, palette } from '../ui';
 
 export const BASE_SNF_TOGGLE_OPTIONS = [
@@ -50,11 +49,17 @@ export default BaseSnfToggle;
 
 const styles = StyleSheet.create({
   container: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  label: { fontSize: 14, fontWeight: '600', color: TEXT_DARK },
-  options: { flexDirection: 'row', borderRadius: 8, borderWidth: 1, borderColor: BRAND, overflow: 'hidden' },
+  label: { fontSize: 14, fontWeight: '600', color: colors.text },
+  options: {
+    flexDirection: 'row',
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: colors.brand,
+    overflow: 'hidden',
+  },
   option: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10, paddingVertical: 6, gap: 4 },
-  optionSelected: { backgroundColor: BRAND },
+  optionSelected: { backgroundColor: colors.brand },
   dot: { width: 6, height: 6, borderRadius: 3, backgroundColor: colors.surface },
-  optionText: { fontSize: 14, color: BRAND, fontWeight: '600' },
+  optionText: { fontSize: 14, color: colors.brand, fontWeight: '600' },
   optionTextSelected: { color: palette.white },
 });

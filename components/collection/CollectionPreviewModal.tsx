@@ -9,8 +9,7 @@ import { dismissKeyboard } from '../../platform/keyboard';
 import { computeAverageRate, isLitreQuantity, plainText, printFixed, readDecimal } from '../../pricing';
 import BaseSnfModal from './BaseSnfModal';
 import BaseSnfSelector from './BaseSnfSelector';
-import { BORDER, BRAND, BRAND_LIGHT, DISABLED, dialogStyles, TEXT_DARK, TEXT_MUTED } from '../dialogTheme';
-import { CloseButton, colors, DialogFrame, palette } from '../ui';
+import { CloseButton, colors, DialogFrame, dialogStyles, palette } from '../ui';
 import { MONTH_NAMES } from '../DatePickerModal';
 
 /** The fields of a `CollectionRecord` the preview reads; figures as texts or numbers. */
@@ -140,7 +139,7 @@ export function CollectionPreviewModal({
     <View style={styles.section}>
       {titleKey ? (
         <View style={styles.sectionHead}>
-          <MaterialCommunityIcons name={icon as 'account'} size={20} color={BRAND} />
+          <MaterialCommunityIcons name={icon as 'account'} size={20} color={colors.brand} />
           <Text style={styles.sectionTitle}>{translate(titleKey)}</Text>
         </View>
       ) : null}
@@ -153,7 +152,7 @@ export function CollectionPreviewModal({
       <DialogFrame visible={visible} onBack={onClose} cardStyle={styles.box}>
         <View style={styles.header}>
           <Text style={styles.headerTitle}>{translate('collection preview')}</Text>
-          {showCloseIcon ? <CloseButton color={TEXT_DARK} onPress={onClose} /> : null}
+          {showCloseIcon ? <CloseButton color={colors.text} onPress={onClose} /> : null}
         </View>
         <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
           {renderSection(
@@ -162,7 +161,7 @@ export function CollectionPreviewModal({
             <>
               <Text style={styles.supplier}>{supplierLine}</Text>
               <View style={styles.dateLine}>
-                <MaterialCommunityIcons name="calendar" size={16} color={TEXT_MUTED} />
+                <MaterialCommunityIcons name="calendar" size={16} color={colors.textMuted} />
                 <Text style={styles.dateText}>
                   {dateLine ??
                     `${formatCollectionDate(collection.collection_date)} - ${capitalise(collection.collection_time)}`}
@@ -277,9 +276,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 14,
     borderBottomWidth: 1,
-    borderBottomColor: BORDER,
+    borderBottomColor: colors.border,
   },
-  headerTitle: { fontSize: 18, fontWeight: '700', color: TEXT_DARK },
+  headerTitle: { fontSize: 18, fontWeight: '700', color: colors.text },
   body: { flexGrow: 0 },
   bodyContent: { padding: 16, gap: 12 },
   section: {
@@ -287,13 +286,13 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     padding: 12,
     borderWidth: 1,
-    borderColor: BORDER,
+    borderColor: colors.border,
   },
   sectionHead: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 8 },
-  sectionTitle: { fontSize: 15, fontWeight: '700', color: BRAND },
-  supplier: { fontSize: 16, fontWeight: '600', color: TEXT_DARK },
+  sectionTitle: { fontSize: 15, fontWeight: '700', color: colors.brand },
+  supplier: { fontSize: 16, fontWeight: '600', color: colors.text },
   dateLine: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 4 },
-  dateText: { fontSize: 14, color: TEXT_MUTED },
+  dateText: { fontSize: 14, color: colors.textMuted },
   row: { flexDirection: 'row', gap: 10, marginTop: 6 },
   item: {
     flex: 1,
@@ -301,10 +300,10 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     padding: 8,
     borderWidth: 1,
-    borderColor: BRAND_LIGHT,
+    borderColor: colors.brandLight,
   },
-  itemLabel: { fontSize: 12, color: TEXT_MUTED },
-  itemValue: { fontSize: 15, fontWeight: '700', color: TEXT_DARK, marginTop: 2 },
-  confirmBusy: { backgroundColor: DISABLED },
-  footer: { marginTop: 0, padding: 16, borderTopWidth: 1, borderTopColor: BORDER },
+  itemLabel: { fontSize: 12, color: colors.textMuted },
+  itemValue: { fontSize: 15, fontWeight: '700', color: colors.text, marginTop: 2 },
+  confirmBusy: { backgroundColor: colors.disabled },
+  footer: { marginTop: 0, padding: 16, borderTopWidth: 1, borderTopColor: colors.border },
 });

@@ -6,8 +6,7 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { translate, useLanguage } from '../../localisation';
 import { getDairyInfo, isFlatRateType } from '../../services/operations';
-import { BRAND } from '../dialogTheme';
-import { CloseButton, colors, DialogFrame, palette } from '../ui';
+import { AlertCard, colors, palette } from '../ui';
 
 export interface CollectionTypeSelectorModalProps {
   visible: boolean;
@@ -44,29 +43,23 @@ export default function CollectionTypeSelectorModal({
   };
 
   return (
-    <DialogFrame
+    <AlertCard
       visible={visible}
-      onBack={onClose}
-      onBackdropPress={onClose}
-      edgePadding={0}
+      onClose={onClose}
       cardStyle={styles.card}
       backdropTestID="collection-type-backdrop"
+      close={{ placement: 'corner', color: colors.textMuted, testID: 'collection-type-close' }}
+      icon={<MaterialCommunityIcons name="beaker-plus" size={36} color={colors.brand} />}
+      headStyle={styles.header}
+      title={translate('add collection')}
+      titleStyle={styles.title}
+      message={translate('collection')}
+      messageStyle={styles.subtitle}
     >
-      <CloseButton
-        color={colors.textMuted}
-        style={styles.close}
-        onPress={onClose}
-        testID="collection-type-close"
-      />
-      <View style={styles.header}>
-        <MaterialCommunityIcons name="beaker-plus" size={36} color={BRAND} />
-        <Text style={styles.title}>{translate('add collection')}</Text>
-        <Text style={styles.subtitle}>{translate('collection')}</Text>
-      </View>
       <View style={styles.choices}>
         <TouchableOpacity style={styles.choice} onPress={onSelectStandard} accessibilityRole="button">
           <View style={[styles.choiceIcon, styles.standardIcon]}>
-            <MaterialCommunityIcons name="beaker-outline" size={30} color={BRAND} />
+            <MaterialCommunityIcons name="beaker-outline" size={30} color={colors.brand} />
           </View>
           <Text style={styles.choiceLabel}>{translate('standard collection label')}</Text>
         </TouchableOpacity>
@@ -84,7 +77,7 @@ export default function CollectionTypeSelectorModal({
           <Text style={styles.choiceLabel}>{translate('pro-rata label')}</Text>
         </TouchableOpacity>
       </View>
-    </DialogFrame>
+    </AlertCard>
   );
 }
 
@@ -92,11 +85,9 @@ export { CollectionTypeSelectorModal };
 
 const styles = StyleSheet.create({
   card: { width: '88%', borderRadius: 18 },
-  // The icon stands 16 from the corner, as it did inside a 4 px padding at 12.
-  close: { position: 'absolute', top: 16, right: 16, zIndex: 1 },
-  header: { alignItems: 'center', marginBottom: 20 },
-  title: { fontSize: 20, fontWeight: 'bold', color: colors.textStrong, marginTop: 8 },
-  subtitle: { fontSize: 14, color: colors.textMuted, marginTop: 2 },
+  header: { marginBottom: 20 },
+  title: { marginTop: 8, marginBottom: 0 },
+  subtitle: { fontSize: 14, color: colors.textMuted, marginTop: 2, marginBottom: 0 },
   choices: { flexDirection: 'row', justifyContent: 'space-between' },
   choice: {
     flex: 1,
@@ -110,7 +101,7 @@ const styles = StyleSheet.create({
   },
   choiceIcon: { width: 56, height: 56, borderRadius: 28, alignItems: 'center', justifyContent: 'center' },
   standardIcon: { backgroundColor: colors.brandLight },
-  proRataIcon: { backgroundColor: BRAND },
-  choiceLabel: { fontSize: 15, fontWeight: '600', color: BRAND, marginTop: 10 },
+  proRataIcon: { backgroundColor: colors.brand },
+  choiceLabel: { fontSize: 15, fontWeight: '600', color: colors.brand, marginTop: 10 },
   disabled: { opacity: 0.4 },
 });

@@ -15,7 +15,6 @@ import {
 import { translate, useLanguage } from '../../localisation';
 import type { CustomerRecord, RecordId } from '../../services/types';
 import { handleButtonPress } from '../KeyboardDismissHelper';
-import { BORDER, BRAND, SUCCESS, TEXT_DARK, TEXT_MUTED } from '../dialogTheme';
 import { colors, IconButton, palette, touchRoom } from '../ui';
 
 export interface CustomerSearchBoxProps {
@@ -69,14 +68,20 @@ export function CustomerSearchBox({
           <Text style={styles.rowPhone}>{supplier.phone ? supplier.phone : 'No phone'}</Text>
         </View>
         {chosen ? (
-          <MaterialCommunityIcons name="check-circle" size={22} color={SUCCESS} testID="supplier-chosen" />
+          <MaterialCommunityIcons
+            name="check-circle"
+            size={22}
+            color={colors.success}
+            testID="supplier-chosen"
+          />
         ) : null}
       </TouchableOpacity>
     );
   };
 
   const renderResults = () => {
-    if (loading) return <ActivityIndicator color={BRAND} style={styles.spinner} testID="suppliers-loading" />;
+    if (loading)
+      return <ActivityIndicator color={colors.brand} style={styles.spinner} testID="suppliers-loading" />;
     if (results.length === 0) return <Text style={styles.empty}>No customers found</Text>;
     return (
       <ScrollView nestedScrollEnabled keyboardShouldPersistTaps="handled">
@@ -93,11 +98,11 @@ export function CustomerSearchBox({
             <MaterialCommunityIcons
               name="check-circle"
               size={22}
-              color={SUCCESS}
+              color={colors.success}
               testID="supplier-search-chosen"
             />
           ) : (
-            <MaterialCommunityIcons name="magnify" size={22} color={TEXT_MUTED} />
+            <MaterialCommunityIcons name="magnify" size={22} color={colors.textMuted} />
           )}
           <TextInput
             style={[styles.input, hasChoice && styles.inputChosen]}
@@ -112,7 +117,7 @@ export function CustomerSearchBox({
             <IconButton
               name="close"
               size={20}
-              color={TEXT_MUTED}
+              color={colors.textMuted}
               onPress={onClear}
               testID="supplier-search-clear"
             />
@@ -150,15 +155,15 @@ const styles = StyleSheet.create({
     gap: 6,
     minWidth: 0,
   },
-  fieldChosen: { borderColor: SUCCESS, backgroundColor: colors.successLight },
-  input: { flex: 1, fontSize: 16, color: TEXT_DARK, paddingVertical: 10, minWidth: 0 },
+  fieldChosen: { borderColor: colors.success, backgroundColor: colors.successLight },
+  input: { flex: 1, fontSize: 16, color: colors.text, paddingVertical: 10, minWidth: 0 },
   inputChosen: { fontWeight: '600' },
   // Drawn 43 high; the touchable around it is MIN_TOUCH.
   addTouch: touchRoom(43),
   addButton: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: BRAND,
+    backgroundColor: colors.brand,
     borderRadius: 10,
     paddingHorizontal: 12,
     paddingVertical: 11,
@@ -169,7 +174,7 @@ const styles = StyleSheet.create({
     maxHeight: RESULT_BOX_MAX_HEIGHT,
     marginTop: 4,
     borderWidth: 1,
-    borderColor: BORDER,
+    borderColor: colors.border,
     borderRadius: 10,
     backgroundColor: colors.surface,
     overflow: 'hidden',
@@ -180,11 +185,11 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 10,
     borderBottomWidth: 1,
-    borderBottomColor: BORDER,
+    borderBottomColor: colors.border,
   },
   rowText: { flex: 1 },
-  rowName: { fontSize: 15, fontWeight: '600', color: TEXT_DARK },
-  rowPhone: { fontSize: 13, color: TEXT_MUTED, marginTop: 2 },
+  rowName: { fontSize: 15, fontWeight: '600', color: colors.text },
+  rowPhone: { fontSize: 13, color: colors.textMuted, marginTop: 2 },
   spinner: { marginVertical: 16 },
-  empty: { textAlign: 'center', color: TEXT_MUTED, paddingVertical: 16, fontSize: 14 },
+  empty: { textAlign: 'center', color: colors.textMuted, paddingVertical: 16, fontSize: 14 },
 });

@@ -5,8 +5,7 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { translate, useLanguage } from '../../localisation';
 import { dismissKeyboard } from '../../platform/keyboard';
-import { BRAND, BRAND_LIGHT, DANGER, dialogStyles, TEXT_DARK, TEXT_MUTED } from '../dialogTheme';
-import { DialogFrame, palette } from '../ui';
+import { colors, DialogFrame, dialogStyles, palette } from '../ui';
 
 export interface DuplicateCollectionModalProps {
   visible: boolean;
@@ -44,7 +43,7 @@ export function DuplicateCollectionModal({
       backdropTestID="duplicate-collection-backdrop"
     >
       <View style={styles.icon}>
-        <MaterialCommunityIcons name="alert-circle" size={52} color={DANGER} />
+        <MaterialCommunityIcons name="alert-circle" size={52} color={colors.danger} />
       </View>
       <Text style={dialogStyles.title}>{translate('duplicate collection')}</Text>
       <Text style={styles.message}>
@@ -52,11 +51,11 @@ export function DuplicateCollectionModal({
       </Text>
       <View style={styles.infoBox}>
         <View style={styles.infoLine}>
-          <MaterialCommunityIcons name="calendar" size={18} color={BRAND} />
+          <MaterialCommunityIcons name="calendar" size={18} color={colors.brand} />
           <Text style={styles.infoText}>{date || translate('same date')}</Text>
         </View>
         <View style={styles.infoLine}>
-          <MaterialCommunityIcons name="clock-outline" size={18} color={BRAND} />
+          <MaterialCommunityIcons name="clock-outline" size={18} color={colors.brand} />
           <Text style={styles.infoText}>{shift || translate('same time')}</Text>
         </View>
       </View>
@@ -83,10 +82,10 @@ export default DuplicateCollectionModal;
 
 const styles = StyleSheet.create({
   icon: { alignItems: 'center', marginBottom: 8 },
-  message: { fontSize: 15, color: TEXT_MUTED, textAlign: 'center', marginTop: 8, lineHeight: 21 },
-  infoBox: { backgroundColor: BRAND_LIGHT, borderRadius: 10, padding: 12, marginTop: 16, gap: 8 },
+  message: { fontSize: 15, color: colors.textMuted, textAlign: 'center', marginTop: 8, lineHeight: 21 },
+  infoBox: { backgroundColor: colors.brandLight, borderRadius: 10, padding: 12, marginTop: 16, gap: 8 },
   infoLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  infoText: { fontSize: 15, color: TEXT_DARK, fontWeight: '600' },
+  infoText: { fontSize: 15, color: colors.text, fontWeight: '600' },
   fullButton: { marginTop: 12 },
   // A long label wraps inside the button rather than running to its edges.
   padded: { paddingHorizontal: 16 },

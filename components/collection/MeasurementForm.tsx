@@ -8,7 +8,6 @@ import { translate, useLanguage } from '../../localisation';
 import type { EntryChoice } from '../../pricing';
 import { isFlatRateType } from '../../services/operations';
 import { handleButtonPress } from '../KeyboardDismissHelper';
-import { BRAND, DANGER, DISABLED, TEXT_DARK, TEXT_MUTED } from '../dialogTheme';
 import { colors, palette } from '../ui';
 
 export type MeasurementErrors = Partial<Record<'weight' | 'fatPercent' | 'snfPercent' | 'clr', string>>;
@@ -60,7 +59,7 @@ function Entry({
   editable,
   placeholder,
   error,
-  errorColor = DANGER,
+  errorColor = colors.danger,
   onChangeText,
   onBlur,
   mark,
@@ -197,7 +196,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: 12, marginBottom: 12 },
   entry: { flex: 1, minWidth: 0 },
   labelLine: { flexDirection: 'row', alignItems: 'center', gap: 6, marginBottom: 4 },
-  label: { fontSize: 14, fontWeight: '600', color: TEXT_DARK },
+  label: { fontSize: 14, fontWeight: '600', color: colors.text },
   greyed: { color: palette.grey400 },
   mark: {
     width: 16,
@@ -208,8 +207,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  markOn: { borderColor: BRAND },
-  markDot: { width: 8, height: 8, borderRadius: 4, backgroundColor: BRAND },
+  markOn: { borderColor: colors.brand },
+  markDot: { width: 8, height: 8, borderRadius: 4, backgroundColor: colors.brand },
   input: {
     borderWidth: 1,
     borderColor: colors.borderStrong,
@@ -217,23 +216,23 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 10,
     fontSize: 17,
-    color: TEXT_DARK,
+    color: colors.text,
     backgroundColor: colors.surface,
     minWidth: 0,
   },
-  inputGreyed: { backgroundColor: colors.subtle, color: TEXT_MUTED },
+  inputGreyed: { backgroundColor: colors.subtle, color: colors.textMuted },
   error: { fontSize: 12, marginTop: 4 },
   next: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     gap: 8,
-    backgroundColor: BRAND,
+    backgroundColor: colors.brand,
     borderRadius: 12,
     paddingVertical: 14,
     marginTop: 4,
   },
-  nextDisabled: { backgroundColor: DISABLED },
+  nextDisabled: { backgroundColor: colors.disabled },
   actionRow: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -8,7 +8,6 @@ import { translate, useLanguage } from '../../localisation';
 import { printFixed, readDecimal } from '../../pricing';
 import type { CollectionRecord } from '../../services/types';
 import { formatCollectionDate } from './CollectionPreviewModal';
-import { BORDER, BRAND, BRAND_LIGHT, TEXT_DARK } from '../dialogTheme';
 import { colors } from '../ui';
 
 export interface PreviewTableProps {
@@ -104,7 +103,7 @@ export function PreviewTable({
         </View>
       </ScrollView>
       <TouchableOpacity style={styles.showButton} onPress={onShowCollections} accessibilityRole="button">
-        <MaterialCommunityIcons name="format-list-bulleted" size={20} color={BRAND} />
+        <MaterialCommunityIcons name="format-list-bulleted" size={20} color={colors.brand} />
         <Text style={styles.showText}>{translate('show collections')}</Text>
       </TouchableOpacity>
     </View>
@@ -116,16 +115,16 @@ export default PreviewTable;
 const styles = StyleSheet.create({
   container: {
     borderWidth: 1,
-    borderColor: BORDER,
+    borderColor: colors.border,
     borderRadius: 12,
     overflow: 'hidden',
     backgroundColor: colors.surface,
   },
-  row: { flexDirection: 'row', borderBottomWidth: 1, borderBottomColor: BORDER },
-  headRow: { backgroundColor: BRAND_LIGHT },
+  row: { flexDirection: 'row', borderBottomWidth: 1, borderBottomColor: colors.border },
+  headRow: { backgroundColor: colors.brandLight },
   cell: { paddingHorizontal: 8, paddingVertical: 8, justifyContent: 'center' },
-  headText: { fontSize: 12, fontWeight: '700', color: BRAND },
-  cellText: { fontSize: 13, color: TEXT_DARK },
+  headText: { fontSize: 12, fontWeight: '700', color: colors.brand },
+  cellText: { fontSize: 13, color: colors.text },
   shift: { fontSize: 12, color: colors.textMuted, marginTop: 2 },
   showButton: {
     flexDirection: 'row',
@@ -134,5 +133,5 @@ const styles = StyleSheet.create({
     gap: 6,
     paddingVertical: 12,
   },
-  showText: { fontSize: 15, fontWeight: '600', color: BRAND },
+  showText: { fontSize: 15, fontWeight: '600', color: colors.brand },
 });

@@ -9,8 +9,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, TouchableOpacity, View
 import { translate, useLanguage } from '../../localisation';
 import { RATE_TYPE_LABELS, RATE_TYPE_OPTIONS } from '../../pricing/rateTypes';
 import DialogButtonRow from '../DialogButtonRow';
-import { BORDER, BRAND, DANGER, dialogStyles, TEXT_DARK, TEXT_MUTED } from '../dialogTheme';
-import { CloseButton, colors, DialogFrame, touchRoom, useOnOpening } from '../ui';
+import { CloseButton, colors, DialogFrame, dialogStyles, touchRoom, useOnOpening } from '../ui';
 import {
   BaseSnfConfirmModal,
   ClrFactorConfirmModal,
@@ -197,11 +196,11 @@ export function RateSettingsModal({
             <TouchableOpacity style={styles.milkRateRow} onPress={handleMilkRate} accessibilityRole="button">
               <Text style={styles.milkRateLabel}>{translate('current milk rate')}</Text>
               {milkRateLoading ? (
-                <ActivityIndicator color={BRAND} />
+                <ActivityIndicator color={colors.brand} />
               ) : (
                 <Text style={styles.milkRateValue}>{`₹${milkRate ? String(milkRate) : '0'}`}</Text>
               )}
-              <MaterialCommunityIcons name="chevron-right" size={22} color={TEXT_MUTED} />
+              <MaterialCommunityIcons name="chevron-right" size={22} color={colors.textMuted} />
             </TouchableOpacity>
           </View>
         );
@@ -219,7 +218,7 @@ export function RateSettingsModal({
               <MaterialCommunityIcons
                 name={pickerOpen ? 'chevron-up' : 'chevron-down'}
                 size={22}
-                color={TEXT_MUTED}
+                color={colors.textMuted}
               />
             </TouchableOpacity>
             {pickerOpen ? (
@@ -285,7 +284,7 @@ export function RateSettingsModal({
       >
         <View style={styles.header}>
           <Text style={styles.title}>{translate('rate settings')}</Text>
-          <CloseButton color={TEXT_DARK} onPress={dismiss} />
+          <CloseButton color={colors.text} onPress={dismiss} />
         </View>
         <ScrollView style={styles.body}>{sections.map(renderSection)}</ScrollView>
         {saveError ? <Text style={styles.error}>{saveError}</Text> : null}
@@ -327,11 +326,11 @@ export default RateSettingsModal;
 const styles = StyleSheet.create({
   box: { maxHeight: '90%' },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 8 },
-  title: { fontSize: 18, fontWeight: '700', color: TEXT_DARK },
+  title: { fontSize: 18, fontWeight: '700', color: colors.text },
   body: { flexGrow: 0 },
-  section: { paddingVertical: 10, borderBottomWidth: 1, borderBottomColor: BORDER },
-  sectionTitle: { fontSize: 15, fontWeight: '700', color: BRAND, marginBottom: 6 },
-  description: { fontSize: 13, color: TEXT_MUTED, marginBottom: 4 },
+  section: { paddingVertical: 10, borderBottomWidth: 1, borderBottomColor: colors.border },
+  sectionTitle: { fontSize: 15, fontWeight: '700', color: colors.brand, marginBottom: 6 },
+  description: { fontSize: 13, color: colors.textMuted, marginBottom: 4 },
   // Drawn 34 high (6 of padding); 7 more each way make MIN_TOUCH, given back by the margins.
   milkRateRow: {
     flexDirection: 'row',
@@ -340,8 +339,8 @@ const styles = StyleSheet.create({
     paddingVertical: 13,
     marginVertical: -7,
   },
-  milkRateLabel: { flex: 1, fontSize: 15, color: TEXT_DARK },
-  milkRateValue: { fontSize: 16, fontWeight: '700', color: TEXT_DARK },
+  milkRateLabel: { flex: 1, fontSize: 15, color: colors.text },
+  milkRateValue: { fontSize: 16, fontWeight: '700', color: colors.text },
   picker: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -352,11 +351,17 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 10,
   },
-  pickerText: { fontSize: 16, color: TEXT_DARK },
-  pickerList: { borderWidth: 1, borderColor: BORDER, borderRadius: 10, marginTop: 4, overflow: 'hidden' },
+  pickerText: { fontSize: 16, color: colors.text },
+  pickerList: {
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: 10,
+    marginTop: 4,
+    overflow: 'hidden',
+  },
   pickerEntry: { paddingHorizontal: 12, paddingVertical: 10, backgroundColor: colors.surface },
   pickerEntrySelected: { backgroundColor: colors.brandLight },
-  pickerEntryText: { fontSize: 15, color: TEXT_DARK },
+  pickerEntryText: { fontSize: 15, color: colors.text },
   choices: { flexDirection: 'row', gap: 10 },
   // The drawn chip is 40 high, its touchable MIN_TOUCH.
   choiceTouch: { flex: 1, ...touchRoom(40) },
@@ -364,8 +369,8 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     borderRadius: 10,
     borderWidth: 1,
-    borderColor: BORDER,
+    borderColor: colors.border,
     backgroundColor: colors.surface,
   },
-  error: { color: DANGER, fontSize: 14, marginTop: 10, textAlign: 'center' },
+  error: { color: colors.danger, fontSize: 14, marginTop: 10, textAlign: 'center' },
 });

@@ -8,8 +8,7 @@ import { dismissKeyboard } from '../../platform/keyboard';
 import { printFixed, readDecimal } from '../../pricing';
 import { RATE_TYPE_LABELS } from '../../pricing/rateTypes';
 import DialogButtonRow from '../DialogButtonRow';
-import { DialogFrame, palette } from '../ui';
-import { BRAND, BRAND_LIGHT, dialogStyles, TEXT_DARK, TEXT_MUTED } from '../dialogTheme';
+import { colors, DialogFrame, dialogStyles, palette } from '../ui';
 
 export interface SettingConfirmLayoutProps {
   visible: boolean;
@@ -46,7 +45,7 @@ export function SettingConfirmLayout({
       backdropTestID="setting-confirm-backdrop"
     >
       <View style={styles.iconCircle}>
-        <MaterialCommunityIcons name={icon as 'percent'} size={32} color={BRAND} />
+        <MaterialCommunityIcons name={icon as 'percent'} size={32} color={colors.brand} />
       </View>
       <Text style={dialogStyles.title}>{title}</Text>
       {waiting ? (
@@ -181,20 +180,20 @@ const styles = StyleSheet.create({
     width: 64,
     height: 64,
     borderRadius: 32,
-    backgroundColor: BRAND_LIGHT,
+    backgroundColor: colors.brandLight,
     alignItems: 'center',
     justifyContent: 'center',
     marginBottom: 12,
   },
-  message: { fontSize: 15, color: TEXT_DARK, textAlign: 'center', marginTop: 12, lineHeight: 21 },
+  message: { fontSize: 15, color: colors.text, textAlign: 'center', marginTop: 12, lineHeight: 21 },
   chip: {
     alignSelf: 'center',
-    backgroundColor: BRAND,
+    backgroundColor: colors.brand,
     borderRadius: 16,
     paddingHorizontal: 16,
     paddingVertical: 6,
     marginTop: 12,
   },
   chipText: { color: palette.white, fontWeight: '700', fontSize: 16 },
-  explanation: { fontSize: 13, color: TEXT_MUTED, textAlign: 'center', marginTop: 12 },
+  explanation: { fontSize: 13, color: colors.textMuted, textAlign: 'center', marginTop: 12 },
 });

@@ -6,8 +6,7 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { translate, useLanguage } from '../../localisation';
 import { loadSavedLanguage } from '../../localisation/loadSavedLanguage';
-import { BRAND, dialogStyles, TEXT_DARK } from '../dialogTheme';
-import { CloseButton, DialogFrame, palette } from '../ui';
+import { CloseButton, colors, DialogFrame, dialogStyles, palette } from '../ui';
 
 export interface TimeModalProps {
   visible: boolean;
@@ -49,7 +48,7 @@ export function TimeModal({
     <DialogFrame visible={visible} onBack={onClose}>
       <View style={styles.header}>
         <Text style={[dialogStyles.title, styles.title]}>{translate('select time')}</Text>
-        {inline ? null : <CloseButton color={TEXT_DARK} onPress={onClose} />}
+        {inline ? null : <CloseButton color={colors.text} onPress={onClose} />}
       </View>
       {SHIFTS.map((shift) => {
         const isSelected = selected === shift.value;
@@ -65,7 +64,7 @@ export function TimeModal({
               <MaterialCommunityIcons
                 name={shift.icon}
                 size={22}
-                color={isSelected ? palette.white : BRAND}
+                color={isSelected ? palette.white : colors.brand}
               />
             )}
             <Text style={[dialogStyles.optionText, isSelected && dialogStyles.optionTextSelected]}>

@@ -4,7 +4,8 @@ import React from 'react';
 import { Modal, Pressable, StyleSheet, type ModalProps, type StyleProp, type ViewStyle } from 'react-native';
 
 import { KeyboardAvoidingArea } from '../../platform/keyboardAvoiding';
-import { colors, radii, spacing } from './theme';
+import { dialogCard } from './dialogStyles';
+import { colors, spacing } from './theme';
 
 export interface DialogFrameProps {
   visible: boolean;
@@ -85,12 +86,6 @@ const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: colors.backdrop },
   centre: { alignItems: 'center', justifyContent: 'center' },
   bottom: { justifyContent: 'flex-end' },
-  card: {
-    width: '100%',
-    maxWidth: 380,
-    backgroundColor: colors.surface,
-    borderRadius: radii.lg,
-    padding: spacing.xl,
-  },
+  card: dialogCard,
   bottomCard: { maxWidth: undefined, borderBottomLeftRadius: 0, borderBottomRightRadius: 0 },
 });

@@ -5,7 +5,6 @@ import React from 'react';
 import type { LanguageSelectionParams, ScreenProps } from '../../navigation/routeParams';
 import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { BRAND } from '../../components/dialogTheme';
 import { setLanguage, useLanguage } from '../../localisation';
 import { setItem } from '../../platform/deviceStore';
 import { SELECTED_LANGUAGE_KEY } from '../../localisation/loadSavedLanguage';
@@ -74,7 +73,7 @@ export { LanguageSelectionScreen };
 const SELECTED = palette.materialBlue700;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: BRAND },
+  screen: { flex: 1, backgroundColor: colors.brand },
   content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   title: { fontSize: 26, fontWeight: 'bold', color: palette.white, textAlign: 'center', marginBottom: 10 },
   subtitle: { fontSize: 16, color: colors.brandLight, textAlign: 'center', marginBottom: 36 },
@@ -92,6 +91,6 @@ const styles = StyleSheet.create({
   },
   buttonSelected: { backgroundColor: colors.brandLight, borderColor: SELECTED },
   flag: { fontSize: 24, marginRight: 16 },
-  name: { fontSize: 18, fontWeight: '600', color: BRAND },
+  name: { fontSize: 18, fontWeight: '600', color: colors.brand },
   nameSelected: { color: SELECTED },
 });

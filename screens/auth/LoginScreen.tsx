@@ -14,7 +14,6 @@ import {
 import type { ScreenNavigation } from '../../navigation/routeParams';
 import ErrorModal from '../../components/ErrorModal';
 import { handleButtonPress } from '../../components/KeyboardDismissHelper';
-import { BRAND } from '../../components/dialogTheme';
 import { colors, palette, useDialog } from '../../components/ui';
 import { translate, useLanguage } from '../../localisation';
 import { KeyboardAvoidingArea } from '../../platform/keyboardAvoiding';
@@ -231,7 +230,7 @@ export default function LoginScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: BRAND },
+  screen: { flex: 1, backgroundColor: colors.brand },
   content: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: 24 },
   logo: { width: 120, height: 120, borderRadius: 24, marginBottom: 20 },
   title: { fontSize: 26, fontWeight: '700', color: palette.white, marginBottom: 24 },
@@ -261,7 +260,7 @@ const styles = StyleSheet.create({
   hintText: { color: colors.textMuted, fontSize: 12, marginTop: 6 },
   checkError: { color: RED, fontSize: 14, marginTop: 14, textAlign: 'center' },
   mainButton: {
-    backgroundColor: BRAND,
+    backgroundColor: colors.brand,
     borderRadius: 10,
     paddingVertical: 14,
     alignItems: 'center',
@@ -270,5 +269,5 @@ const styles = StyleSheet.create({
   mainButtonDisabled: { backgroundColor: colors.disabled, opacity: 0.7 },
   mainButtonText: { color: palette.white, fontSize: 16, fontWeight: '600' },
   backButton: { alignItems: 'center', paddingVertical: 12, marginTop: 4 },
-  backButtonText: { color: BRAND, fontSize: 15, fontWeight: '500' },
+  backButtonText: { color: colors.brand, fontSize: 15, fontWeight: '500' },
 });

@@ -16,7 +16,6 @@ import DetailsSavedModal, { type DetailsSummary } from '../../components/auth/De
 import ErrorModal from '../../components/ErrorModal';
 import { handleButtonPress } from '../../components/KeyboardDismissHelper';
 import RateTypePicker from '../../components/RateTypePicker';
-import { BRAND } from '../../components/dialogTheme';
 import { colors, palette, useDialog } from '../../components/ui';
 import { translate, useLanguage } from '../../localisation';
 import { loadSavedLanguage } from '../../localisation/loadSavedLanguage';
@@ -79,7 +78,7 @@ export default function UserInfoScreen() {
     extraStyle?: object,
   ) => (
     <View style={[styles.field, extraStyle]}>
-      <MaterialIcons name={icon} size={22} color={BRAND} style={styles.fieldIcon} />
+      <MaterialIcons name={icon} size={22} color={colors.brand} style={styles.fieldIcon} />
       <TextInput
         style={[styles.input, props.multiline && styles.multiline]}
         placeholderTextColor={palette.grey400}
@@ -124,7 +123,7 @@ export default function UserInfoScreen() {
             styles.multilineField,
           )}
           <View style={styles.field}>
-            <MaterialIcons name="tune" size={22} color={BRAND} style={styles.fieldIcon} />
+            <MaterialIcons name="tune" size={22} color={colors.brand} style={styles.fieldIcon} />
             <RateTypePicker
               testID="rate-type-picker"
               value={rateType}
@@ -179,7 +178,7 @@ export default function UserInfoScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: BRAND },
+  screen: { flex: 1, backgroundColor: colors.brand },
   content: { flexGrow: 1, justifyContent: 'center', padding: 20 },
   title: { fontSize: 26, fontWeight: '700', color: palette.white, textAlign: 'center', marginBottom: 20 },
   card: { backgroundColor: colors.surface, borderRadius: 16, padding: 18, elevation: 4 },
@@ -210,7 +209,7 @@ const styles = StyleSheet.create({
   bonusTexts: { flex: 1, marginLeft: 10 },
   bonusTitle: { fontSize: 15, fontWeight: '700', color: palette.green800 },
   bonusLine: { fontSize: 13, color: palette.green800, marginTop: 2 },
-  saveButton: { backgroundColor: BRAND, borderRadius: 10, paddingVertical: 14, alignItems: 'center' },
+  saveButton: { backgroundColor: colors.brand, borderRadius: 10, paddingVertical: 14, alignItems: 'center' },
   saveButtonBusy: { opacity: 0.7 },
   saveText: { color: palette.white, fontSize: 16, fontWeight: '600' },
 });

@@ -17,7 +17,6 @@ import {
 import type { ScreenNavigation } from '../../navigation/routeParams';
 import BottomNav from '../../components/BottomNav';
 import ScreenHeader, { SCREEN_BACKGROUND } from '../../components/ScreenHeader';
-import { BRAND } from '../../components/dialogTheme';
 import { translate, useLanguage } from '../../localisation';
 import { showAlert } from '../../platform/systemAlert';
 import { isApiError } from '../../services/failures';
@@ -251,7 +250,7 @@ export default function CustomerScreen() {
         <IconButton
           name="eye"
           size={20}
-          color={BRAND}
+          color={colors.brand}
           onPress={() => handleViewCustomer(item)}
           testID={`customer-view-${cell(item.id)}`}
         />
@@ -261,7 +260,12 @@ export default function CustomerScreen() {
 
   const renderEmpty = () =>
     busy ? (
-      <ActivityIndicator size="large" color={BRAND} style={styles.spinner} testID="customer-list-spinner" />
+      <ActivityIndicator
+        size="large"
+        color={colors.brand}
+        style={styles.spinner}
+        testID="customer-list-spinner"
+      />
     ) : (
       <Text style={styles.emptyText}>{search !== '' ? 'No customers found' : 'No customers added yet'}</Text>
     );
@@ -277,7 +281,9 @@ export default function CustomerScreen() {
         renderItem={renderCustomerRow}
         ListEmptyComponent={renderEmpty}
         contentContainerStyle={styles.listContent}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={handleRefresh} colors={[BRAND]} />}
+        refreshControl={
+          <RefreshControl refreshing={refreshing} onRefresh={handleRefresh} colors={[colors.brand]} />
+        }
         keyboardShouldPersistTaps="handled"
       />
       <CustomerFormModal
@@ -324,7 +330,7 @@ const styles = StyleSheet.create({
   addButton: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: BRAND,
+    backgroundColor: colors.brand,
     borderRadius: 10,
     paddingHorizontal: 10,
     height: 48,
@@ -341,7 +347,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: colors.border,
   },
-  headerCell: { fontSize: 14, fontWeight: '700', color: BRAND },
+  headerCell: { fontSize: 14, fontWeight: '700', color: colors.brand },
   cell: { fontSize: 14, color: colors.text, paddingRight: 4 },
   colId: { flex: 15 },
   colWide: { flex: 25 },

@@ -19,7 +19,6 @@ import type { ScreenNavigation } from '../../navigation/routeParams';
 import { WEB_DASHBOARD_URL } from '../../config';
 import BottomNav from '../../components/BottomNav';
 import ScreenHeader, { SCREEN_BACKGROUND } from '../../components/ScreenHeader';
-import { BRAND } from '../../components/dialogTheme';
 import { translate, useLanguage } from '../../localisation';
 import { openUrl } from '../../platform/linkOpener';
 import { showAlert } from '../../platform/systemAlert';
@@ -157,7 +156,7 @@ export default function RateChartScreen() {
   const renderRateCard = () => (
     <View style={styles.card}>
       <View style={styles.cardHead}>
-        <MaterialCommunityIcons name="chart-line" size={26} color={BRAND} />
+        <MaterialCommunityIcons name="chart-line" size={26} color={colors.brand} />
         <View style={styles.cardTitles}>
           <Text style={styles.cardLabel}>{translate('current milk rate')}</Text>
           <Text style={styles.rateName} testID="rate-name">
@@ -166,7 +165,7 @@ export default function RateChartScreen() {
         </View>
       </View>
       {loading ? (
-        <ActivityIndicator size="large" color={BRAND} style={styles.spinner} testID="rate-loading" />
+        <ActivityIndicator size="large" color={colors.brand} style={styles.spinner} testID="rate-loading" />
       ) : (
         <View style={styles.rateRow}>
           <Text style={styles.rupee}>₹</Text>
@@ -202,14 +201,14 @@ export default function RateChartScreen() {
   const renderBulkCard = () => (
     <View style={styles.card}>
       <View style={styles.cardHead}>
-        <MaterialCommunityIcons name="laptop" size={26} color={BRAND} />
+        <MaterialCommunityIcons name="laptop" size={26} color={colors.brand} />
         <Text style={styles.cardLabel}>{translate('edit milk rate in bulk')}</Text>
       </View>
       <Text style={styles.bulkText}>
         {translate('edit multiple collection milk rates from the web dashboard')}
       </Text>
       <View style={styles.hostTag}>
-        <MaterialCommunityIcons name="web" size={16} color={BRAND} />
+        <MaterialCommunityIcons name="web" size={16} color={colors.brand} />
         <Text style={styles.hostText}>{hostOf(WEB_DASHBOARD_URL)}</Text>
       </View>
       <TouchableOpacity style={styles.webButton} onPress={handleOpenWebApp} accessibilityRole="button">
@@ -224,7 +223,9 @@ export default function RateChartScreen() {
       <ScrollView
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={handleRefresh} colors={[BRAND]} />}
+        refreshControl={
+          <RefreshControl refreshing={refreshing} onRefresh={handleRefresh} colors={[colors.brand]} />
+        }
       >
         {renderRateCard()}
         {renderBulkCard()}
@@ -259,12 +260,12 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1.5,
-    borderColor: BRAND,
+    borderColor: colors.brand,
     borderRadius: 12,
     paddingHorizontal: 16,
     marginBottom: 16,
   },
-  rupee: { fontSize: 30, fontWeight: '700', color: BRAND, marginRight: 8 },
+  rupee: { fontSize: 30, fontWeight: '700', color: colors.brand, marginRight: 8 },
   rateInput: {
     flex: 1,
     fontSize: 30,
@@ -274,7 +275,7 @@ const styles = StyleSheet.create({
     minWidth: 0,
   },
   saveButton: {
-    backgroundColor: BRAND,
+    backgroundColor: colors.brand,
     borderRadius: 12,
     paddingVertical: 14,
     alignItems: 'center',
@@ -295,13 +296,13 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
     marginBottom: 16,
   },
-  hostText: { fontSize: 14, color: BRAND, fontWeight: '600' },
+  hostText: { fontSize: 14, color: colors.brand, fontWeight: '600' },
   webButton: {
     borderWidth: 1.5,
-    borderColor: BRAND,
+    borderColor: colors.brand,
     borderRadius: 12,
     paddingVertical: 12,
     alignItems: 'center',
   },
-  webButtonText: { color: BRAND, fontSize: 16, fontWeight: '700' },
+  webButtonText: { color: colors.brand, fontSize: 16, fontWeight: '700' },
 });

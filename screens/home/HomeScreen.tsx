@@ -15,7 +15,6 @@ import {
 import type { RouteWithoutParams, ScreenNavigation } from '../../navigation/routeParams';
 import BottomNav from '../../components/BottomNav';
 import ContactSupportModal from '../../components/ContactSupportModal';
-import { BRAND } from '../../components/dialogTheme';
 import { handleLanguageChange } from '../../components/handleLanguageChange';
 import { openRoute } from '../../components/openRoute';
 import LowBalanceModal from '../../components/LowBalanceModal';
@@ -191,7 +190,7 @@ export default function HomeScreen() {
 
   const renderCalculatorBar = () => (
     <Pressable style={styles.calculatorBar} onPress={handleCalculatorPress} accessibilityRole="button">
-      <MaterialCommunityIcons name="calculator" size={24} color={BRAND} />
+      <MaterialCommunityIcons name="calculator" size={24} color={colors.brand} />
       <Text style={styles.calculatorText}>{translate('calculator')}</Text>
       <TouchableOpacity style={styles.walletTouch} onPress={handleWalletPress} accessibilityRole="button">
         <View style={styles.walletButton}>
@@ -285,7 +284,7 @@ export default function HomeScreen() {
           </View>
         ) : null}
         <View style={styles.tileIcon}>
-          <MaterialCommunityIcons name={item.icon} size={28} color={BRAND} />
+          <MaterialCommunityIcons name={item.icon} size={28} color={colors.brand} />
         </View>
         <Text style={styles.tileName}>{item.nameKeys.map((key) => translate(key)).join('\n')}</Text>
         {item.subtitleKey ? <Text style={styles.tileSubtitle}>{translate(item.subtitleKey)}</Text> : null}
@@ -310,11 +309,11 @@ export default function HomeScreen() {
   const renderLinks = () => (
     <View style={styles.links}>
       <TouchableOpacity style={styles.linkButton} onPress={() => support.open()} accessibilityRole="button">
-        <MaterialCommunityIcons name="headset" size={20} color={BRAND} />
+        <MaterialCommunityIcons name="headset" size={20} color={colors.brand} />
         <Text style={styles.linkText}>{translate('contact us')}</Text>
       </TouchableOpacity>
       <TouchableOpacity style={styles.linkButton} onPress={toggleReferralModal} accessibilityRole="button">
-        <MaterialCommunityIcons name="share-variant" size={20} color={BRAND} />
+        <MaterialCommunityIcons name="share-variant" size={20} color={colors.brand} />
         <Text style={styles.linkText}>{translate('refer/share')}</Text>
       </TouchableOpacity>
     </View>
@@ -349,7 +348,7 @@ const styles = StyleSheet.create({
   header: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: BRAND,
+    backgroundColor: colors.brand,
     paddingHorizontal: 16,
     paddingVertical: 12,
     borderBottomLeftRadius: 18,
@@ -390,7 +389,7 @@ const styles = StyleSheet.create({
   walletButton: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: BRAND,
+    backgroundColor: colors.brand,
     borderRadius: 10,
     paddingHorizontal: 12,
     paddingVertical: 10,
@@ -411,7 +410,7 @@ const styles = StyleSheet.create({
   },
   lowBalanceText: { flex: 1, color: palette.red800, fontSize: 14 },
   rechargeLink: {
-    color: BRAND,
+    color: colors.brand,
     fontWeight: '700',
     textDecorationLine: 'underline',
     fontSize: 14,
@@ -421,7 +420,7 @@ const styles = StyleSheet.create({
   loadFailedRoom: { paddingVertical: 0, paddingRight: 0 },
   loadFailedText: { flex: 1, color: palette.red800, fontSize: 14, paddingVertical: 10 },
   retryTouch: { minHeight: MIN_TOUCH, justifyContent: 'center', paddingHorizontal: 12 },
-  retryText: { color: BRAND, fontWeight: '700', fontSize: 14 },
+  retryText: { color: colors.brand, fontWeight: '700', fontSize: 14 },
   rateWarning: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -501,5 +500,5 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     gap: 6,
   },
-  linkText: { color: BRAND, fontSize: 15, fontWeight: '600' },
+  linkText: { color: colors.brand, fontSize: 15, fontWeight: '600' },
 });

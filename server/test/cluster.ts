@@ -6,7 +6,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
 
-import { freePort } from '../../services/testing/serviceStack';
+import { freePort } from '../../testing/serviceStack';
 
 const run = promisify(execFile);
 

@@ -6,7 +6,7 @@ import { after, before, describe, test } from 'node:test';
 
 import { Client } from 'pg';
 
-import { signInThroughApi, startStack, type Stack } from '../../services/testing/serviceStack';
+import { signInThroughApi, startStack, type Stack } from '../../testing/serviceStack';
 import { startCluster, type Cluster } from './cluster';
 import { collectionBody } from './helpers';
 

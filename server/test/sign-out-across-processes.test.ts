@@ -10,7 +10,7 @@ import { after, before, describe, test } from 'node:test';
 import SqliteDatabase from 'better-sqlite3';
 import { Client } from 'pg';
 
-import { signInThroughApi, startStack, type Stack } from '../../services/testing/serviceStack';
+import { signInThroughApi, startStack, type Stack } from '../../testing/serviceStack';
 import { onPostgres } from './helpers';
 
 // The bound the README states, and the time one check takes.

@@ -4,7 +4,7 @@
 import { AxiosError, AxiosHeaders, type InternalAxiosRequestConfig } from 'axios';
 
 import { clearAll, setItem } from '../../platform/deviceStore';
-import { sendJson, sendText, startTestServer, type TestServer } from '../testing/httpTestServer';
+import { sendJson, sendText, startTestServer, type TestServer } from '../../testing/httpTestServer';
 
 let mockBaseUrl = 'http://127.0.0.1:9/api';
 jest.mock('../../config', () => ({

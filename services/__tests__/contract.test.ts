@@ -10,7 +10,7 @@ import path from 'path';
 
 import Big from 'big.js';
 
-import { outboxMessages, plainRequest, readOtp, startStack, type Stack } from '../testing/serviceStack';
+import { outboxMessages, plainRequest, readOtp, startStack, type Stack } from '../../testing/serviceStack';
 import type * as OperationsModule from '../operations';
 import type * as ReportsModule from '../reports';
 import type * as TokenStoreModule from '../tokenStore';

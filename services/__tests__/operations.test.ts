@@ -8,7 +8,7 @@ import {
   spyOnConsole,
   startTestServer,
   type TestServer,
-} from '../testing/httpTestServer';
+} from '../../testing/httpTestServer';
 
 let mockBaseUrl = 'http://127.0.0.1:9/api';
 jest.mock('../../config', () => ({

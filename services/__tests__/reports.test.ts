@@ -13,7 +13,7 @@ import {
   startTestServer,
   type Handler,
   type TestServer,
-} from '../testing/httpTestServer';
+} from '../../testing/httpTestServer';
 import type { SavedReport } from '../types';
 import { initLocalisation, setLanguage } from '../../localisation';
 

@@ -4,7 +4,6 @@ import React from 'react';
 import { StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
 
 import { translate } from '../../../localisation';
-import { BRAND } from '../../dialogTheme';
 import { handleButtonPress } from '../../KeyboardDismissHelper';
 import { colors, palette } from '../../ui';
 import {
@@ -188,7 +187,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
   },
   derivedLabel: { fontSize: 12, color: palette.brandBlueMid },
-  derivedValue: { fontSize: 16, fontWeight: '700', color: BRAND },
+  derivedValue: { fontSize: 16, fontWeight: '700', color: colors.brand },
   buttonRow: { flexDirection: 'row', marginTop: 4 },
   button: {
     flex: 1,

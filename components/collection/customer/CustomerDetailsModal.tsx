@@ -2,10 +2,9 @@
 // a dairy of a flat rate type, so its button is dimmed and inert then.
 import { MaterialCommunityIcons } from '../../ui/icons';
 import React from 'react';
-import { ActivityIndicator, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { BRAND } from '../../dialogTheme';
-import { CloseButton, colors, DialogFrame, MIN_TOUCH, palette, touchRoom } from '../../ui';
+import { AlertButton, AlertCard, colors, dialogStyles, MIN_TOUCH, palette } from '../../ui';
 import { translate, useLanguage } from '../../../localisation';
 import type { CustomerRecord } from '../../../services/types';
 
@@ -54,83 +53,57 @@ export default function CustomerDetailsModal({
   );
 
   return (
-    <DialogFrame
+    <AlertCard
       visible={visible}
-      onBack={onClose}
-      onBackdropPress={onClose}
+      onClose={onClose}
       edgePadding={16}
       cardStyle={styles.card}
       backdropTestID="customer-details-backdrop"
+      title={translate('customer details')}
+      titleStyle={styles.title}
+      close={{ placement: 'title', color: colors.textBody, testID: 'customer-details-close' }}
     >
-      <View style={styles.header}>
-        <Text style={styles.title}>{translate('customer details')}</Text>
-        <CloseButton color={colors.textBody} onPress={onClose} testID="customer-details-close" />
-      </View>
       {lines.map(renderLine)}
-      <View style={styles.buttonRow}>
-        <TouchableOpacity
-          style={[styles.buttonTouch, styles.rowButton]}
+      <View style={dialogStyles.buttonRow}>
+        <AlertButton
+          label={translate('update')}
           onPress={onUpdate}
           disabled={editPause}
-          accessibilityRole="button"
+          busy={editPause}
+          icon={<MaterialCommunityIcons name="pencil" size={18} color={palette.white} />}
+          style={styles.rowButton}
+          labelStyle={styles.buttonText}
           testID="customer-details-update"
-        >
-          <View style={[styles.button, styles.updateButton]}>
-            {editPause ? (
-              <ActivityIndicator
-                size="small"
-                color={palette.white}
-                testID="customer-details-update-spinner"
-              />
-            ) : (
-              <>
-                <MaterialCommunityIcons name="pencil" size={18} color={palette.white} />
-                <Text style={styles.buttonText}>{translate('update')}</Text>
-              </>
-            )}
-          </View>
-        </TouchableOpacity>
-        <TouchableOpacity
-          style={[styles.buttonTouch, styles.rowButton]}
+        />
+        <AlertButton
+          label={translate('view report')}
           onPress={onViewReport}
           disabled={editPause}
-          accessibilityRole="button"
-        >
-          <View style={[styles.button, styles.reportButton]}>
-            <MaterialCommunityIcons name="file-document-outline" size={18} color={palette.white} />
-            <Text style={styles.buttonText}>{translate('view report')}</Text>
-          </View>
-        </TouchableOpacity>
+          color={palette.materialGreen800}
+          icon={<MaterialCommunityIcons name="file-document-outline" size={18} color={palette.white} />}
+          style={styles.rowButton}
+          labelStyle={styles.buttonText}
+        />
       </View>
-      <TouchableOpacity
-        style={[styles.buttonTouch, styles.proRataTouch, proRataDisabled && styles.dimmed]}
+      <AlertButton
+        label={translate('View Pro-Rata Report')}
         onPress={proRataDisabled ? undefined : onViewProRataReport}
         disabled={editPause || proRataDisabled}
-        accessibilityRole="button"
-        accessibilityState={{ disabled: editPause || proRataDisabled }}
+        color={palette.purple800}
+        icon={<MaterialCommunityIcons name="file-chart-outline" size={18} color={palette.white} />}
+        style={[styles.proRataTouch, proRataDisabled && styles.dimmed]}
+        labelStyle={styles.buttonText}
         testID="customer-details-pro-rata"
-      >
-        <View style={[styles.button, styles.proRataButton]}>
-          <MaterialCommunityIcons name="file-chart-outline" size={18} color={palette.white} />
-          <Text style={styles.buttonText}>{translate('View Pro-Rata Report')}</Text>
-        </View>
-      </TouchableOpacity>
-    </DialogFrame>
+      />
+    </AlertCard>
   );
 }
 
 export { CustomerDetailsModal };
 
 const styles = StyleSheet.create({
-  backdrop: { padding: 16 },
   card: { width: '100%', maxWidth: 420, backgroundColor: colors.surface, borderRadius: 16, padding: 20 },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    marginBottom: 12,
-  },
-  title: { fontSize: 20, fontWeight: '700', color: BRAND },
+  title: { color: colors.brand, marginBottom: 0 },
   line: {
     flexDirection: 'row',
     paddingVertical: 8,
@@ -139,22 +112,9 @@ const styles = StyleSheet.create({
   },
   lineLabel: { width: 120, fontSize: 15, fontWeight: '600', color: colors.textMuted },
   lineValue: { flex: 1, fontSize: 15, color: colors.textStrong },
-  buttonRow: { flexDirection: 'row', gap: 12, marginTop: 16 },
-  button: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 6,
-    paddingVertical: 12,
-    borderRadius: 10,
-  },
   rowButton: { flex: 1 },
-  updateButton: { backgroundColor: BRAND },
-  reportButton: { backgroundColor: palette.materialGreen800 },
-  // The drawn buttons are 42 high, their touchables MIN_TOUCH.
-  buttonTouch: touchRoom(42),
+  // 12 between the drawn buttons, whose touchables reach out MIN_TOUCH.
   proRataTouch: { marginTop: 12 - (MIN_TOUCH - 42) / 2 },
-  proRataButton: { backgroundColor: palette.purple800 },
   dimmed: { opacity: 0.4 },
-  buttonText: { fontSize: 15, fontWeight: '600', color: palette.white },
+  buttonText: { fontSize: 15 },
 });

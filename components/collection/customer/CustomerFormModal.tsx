@@ -1,19 +1,9 @@
 // The add / edit dialog of the supplier register. It only shows and edits the form record; the
 // screen decides what a save does.
 import React from 'react';
-import {
-  ActivityIndicator,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  TouchableOpacity,
-  View,
-  type KeyboardTypeOptions,
-} from 'react-native';
+import { ScrollView, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 
-import { BRAND } from '../../dialogTheme';
-import { colors, DialogFrame, palette } from '../../ui';
+import { AlertButton, AlertCard, colors, palette } from '../../ui';
 import { translate, useLanguage } from '../../../localisation';
 import type { CustomerForm } from './customerRules';
 
@@ -83,49 +73,42 @@ export default function CustomerFormModal({
   );
 
   return (
-    <DialogFrame
+    <AlertCard
       visible={visible}
-      onBack={onClose}
-      onBackdropPress={onClose}
+      onClose={onClose}
       edgePadding={16}
       cardStyle={styles.card}
       backdropTestID="customer-form-backdrop"
+      title={translate(editing ? 'edit customer' : 'add new customers')}
+      titleStyle={styles.title}
     >
-      <Text style={styles.title}>{translate(editing ? 'edit customer' : 'add new customers')}</Text>
       <ScrollView keyboardShouldPersistTaps="handled" style={styles.fields}>
         {FIELDS.map(renderField)}
       </ScrollView>
       <View style={styles.buttons}>
-        <TouchableOpacity
-          style={[styles.button, styles.cancelButton]}
+        <AlertButton
+          kind="outline"
+          label={translate('cancel')}
           onPress={onClose}
           disabled={busy}
-          accessibilityRole="button"
-        >
-          <Text style={styles.cancelText}>{translate('cancel')}</Text>
-        </TouchableOpacity>
-        <TouchableOpacity
-          style={[styles.button, styles.saveButton, busy && styles.disabled]}
+          style={styles.button}
+        />
+        <AlertButton
+          label={translate(editing ? 'update' : 'save')}
           onPress={onSave}
           disabled={busy}
-          accessibilityRole="button"
+          busy={busy}
+          style={[styles.button, busy && styles.disabled]}
           testID="customer-form-save"
-        >
-          {busy ? (
-            <ActivityIndicator size="small" color={palette.white} />
-          ) : (
-            <Text style={styles.saveText}>{translate(editing ? 'update' : 'save')}</Text>
-          )}
-        </TouchableOpacity>
+        />
       </View>
-    </DialogFrame>
+    </AlertCard>
   );
 }
 
 export { CustomerFormModal };
 
 const styles = StyleSheet.create({
-  backdrop: { padding: 16 },
   card: {
     width: '100%',
     maxWidth: 420,
@@ -134,7 +117,7 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     padding: 20,
   },
-  title: { fontSize: 20, fontWeight: '700', color: BRAND, marginBottom: 12, textAlign: 'center' },
+  title: { color: colors.brand, marginBottom: 12, textAlign: 'center' },
   fields: { flexGrow: 0 },
   field: { marginBottom: 12 },
   label: { fontSize: 14, fontWeight: '600', color: colors.textBody, marginBottom: 6 },
@@ -150,10 +133,6 @@ const styles = StyleSheet.create({
   },
   multiline: { minHeight: 80 },
   buttons: { flexDirection: 'row', marginTop: 8, gap: 12 },
-  button: { flex: 1, paddingVertical: 12, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
-  cancelButton: { backgroundColor: colors.subtle, borderWidth: 1, borderColor: colors.borderStrong },
-  saveButton: { backgroundColor: BRAND },
+  button: { flex: 1 },
   disabled: { opacity: 0.7 },
-  cancelText: { fontSize: 16, fontWeight: '600', color: colors.textBody },
-  saveText: { fontSize: 16, fontWeight: '600', color: palette.white },
 });

@@ -12,7 +12,6 @@ import BaseSnfSelector from '../BaseSnfSelector';
 import CustomerSearchBox, { type CustomerSearchBoxProps } from '../CustomerSearchBox';
 import DatePickerModal from '../../DatePickerModal';
 import TimeModal from '../TimeModal';
-import { BRAND } from '../../dialogTheme';
 import { translate, useLanguage } from '../../../localisation';
 import { printFixed, readDecimal } from '../../../pricing';
 import { isFlatRateType } from '../../../services/operations';
@@ -112,7 +111,11 @@ export function EditCollectionForm(props: EditCollectionFormProps) {
       accessibilityRole="radio"
       accessibilityState={{ checked: on, disabled: flat }}
     >
-      <MaterialCommunityIcons name={on ? 'radiobox-marked' : 'radiobox-blank'} size={20} color={BRAND} />
+      <MaterialCommunityIcons
+        name={on ? 'radiobox-marked' : 'radiobox-blank'}
+        size={20}
+        color={colors.brand}
+      />
       <Text style={styles.label}>{label}</Text>
     </TouchableOpacity>
   );
@@ -121,7 +124,7 @@ export function EditCollectionForm(props: EditCollectionFormProps) {
     <View style={styles.half}>
       <Text style={styles.label}>{label}</Text>
       <TouchableOpacity style={styles.pickerButton} onPress={onPress} accessibilityRole="button">
-        <MaterialCommunityIcons name={icon as 'calendar'} size={20} color={BRAND} />
+        <MaterialCommunityIcons name={icon as 'calendar'} size={20} color={colors.brand} />
         <Text style={styles.pickerText}>{value}</Text>
       </TouchableOpacity>
     </View>
@@ -154,7 +157,7 @@ export function EditCollectionForm(props: EditCollectionFormProps) {
             accessibilityRole="button"
           >
             <View style={styles.rateSettings}>
-              <MaterialCommunityIcons name="cog" size={20} color={BRAND} />
+              <MaterialCommunityIcons name="cog" size={20} color={colors.brand} />
               <Text style={styles.rateSettingsText}>{translate('rate settings')}</Text>
             </View>
           </TouchableOpacity>
@@ -211,7 +214,7 @@ export function EditCollectionForm(props: EditCollectionFormProps) {
             testID="edit-rate-chart-button"
           >
             <View style={styles.rateSettings}>
-              <MaterialCommunityIcons name="tune" size={20} color={BRAND} />
+              <MaterialCommunityIcons name="tune" size={20} color={colors.brand} />
               <Text style={styles.rateSettingsText}>
                 {translate(chart.complete ? 'rate chart' : 'set rate chart')}
               </Text>
@@ -295,11 +298,11 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 8,
     borderWidth: 1,
-    borderColor: BRAND,
+    borderColor: colors.brand,
     borderRadius: 10,
     paddingVertical: 10,
   },
-  rateSettingsText: { color: BRAND, fontSize: 15, fontWeight: '600' },
+  rateSettingsText: { color: colors.brand, fontSize: 15, fontWeight: '600' },
   input: {
     borderWidth: 1,
     borderColor: colors.borderStrong,
@@ -337,7 +340,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     gap: 8,
-    backgroundColor: BRAND,
+    backgroundColor: colors.brand,
     borderRadius: 10,
     paddingVertical: 14,
     marginTop: 20,

@@ -4,7 +4,6 @@ import { MaterialCommunityIcons } from '../../ui/icons';
 import React from 'react';
 import { ActivityIndicator, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { BRAND } from '../../dialogTheme';
 import { translate, useLanguage } from '../../../localisation';
 import { formatEditDate } from './editCollectionRules';
 import { colors, palette } from '../../ui';
@@ -79,7 +78,7 @@ const styles = StyleSheet.create({
   header: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: BRAND,
+    backgroundColor: colors.brand,
     paddingHorizontal: 8,
     paddingVertical: 10,
     gap: 4,

@@ -4,7 +4,7 @@ import { showAlert } from '../../../platform/systemAlert';
 import { getDairyInfo, saveDairyInfo, updateDairyInfo } from '../../../services/operations';
 import DairyInformationScreen from '../DairyInformationScreen';
 import DairyInfoScreen from '../DairyInfoScreen';
-import { renderOnStack } from '../testing/renderOnStack';
+import { renderOnStack } from '../../../testing/renderOnStack';
 
 jest.mock('../../../services/operations', () => ({
   getDairyInfo: jest.fn(),

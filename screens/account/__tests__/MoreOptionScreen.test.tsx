@@ -8,8 +8,8 @@ import { getYouTubeLink, logoutUser } from '../../../services/operations';
 import UpdateService from '../../../services/UpdateService';
 import MoreOptionScreen from '../MoreOptionScreen';
 import { REVOKE_WAIT_MS } from '../signOut';
-import { deferred } from '../testing/deferred';
-import { lastParams, renderOnStack, textsInOrder } from '../testing/renderOnStack';
+import { deferred } from '../../../testing/deferred';
+import { lastParams, renderOnStack, textsInOrder } from '../../../testing/renderOnStack';
 
 jest.mock('../../../services/operations', () => ({ getYouTubeLink: jest.fn(), logoutUser: jest.fn() }));
 jest.mock('../../../platform/linkOpener', () => ({ canOpenUrl: jest.fn(), openUrl: jest.fn() }));

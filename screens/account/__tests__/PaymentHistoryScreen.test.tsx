@@ -3,8 +3,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { getWalletTransactions } from '../../../services/operations';
 import type { WalletTransaction } from '../../../services/types';
 import PaymentHistoryScreen from '../PaymentHistoryScreen';
-import { deferred } from '../testing/deferred';
-import { renderOnStack } from '../testing/renderOnStack';
+import { deferred } from '../../../testing/deferred';
+import { renderOnStack } from '../../../testing/renderOnStack';
 
 jest.mock('../../../services/operations', () => ({ getWalletTransactions: jest.fn() }));
 

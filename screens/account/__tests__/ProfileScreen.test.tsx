@@ -4,7 +4,7 @@ import { showAlert } from '../../../platform/systemAlert';
 import { copyText } from '../../../platform/textClipboard';
 import { getDairyInfo, getUserInfo, updateDairyInfo, updateUserInfo } from '../../../services/operations';
 import ProfileScreen from '../ProfileScreen';
-import { renderOnStack } from '../testing/renderOnStack';
+import { renderOnStack } from '../../../testing/renderOnStack';
 
 jest.mock('../../../services/operations', () => ({
   getUserInfo: jest.fn(),

@@ -6,7 +6,7 @@ import { showAlert } from '../../../platform/systemAlert';
 import { copyText } from '../../../platform/textClipboard';
 import { applyReferralCode, getUserInfo } from '../../../services/operations';
 import ReferralScreen from '../ReferralScreen';
-import { renderOnStack } from '../testing/renderOnStack';
+import { renderOnStack } from '../../../testing/renderOnStack';
 
 jest.mock('../../../services/operations', () => ({ getUserInfo: jest.fn(), applyReferralCode: jest.fn() }));
 jest.mock('../../../platform/systemAlert', () => ({ showAlert: jest.fn() }));

@@ -3,8 +3,8 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { openUrl } from '../../../platform/linkOpener';
 
 import { getCollectionFeeConfig } from '../../../services/operations';
-import { deferred } from '../testing/deferred';
-import { renderOnStack, textsInOrder } from '../testing/renderOnStack';
+import { deferred } from '../../../testing/deferred';
+import { renderOnStack, textsInOrder } from '../../../testing/renderOnStack';
 import WalletInfo from '../WalletInfo';
 
 jest.mock('../../../services/operations', () => ({ getCollectionFeeConfig: jest.fn() }));

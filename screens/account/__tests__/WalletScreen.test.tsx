@@ -3,8 +3,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { canOpenUrl, openUrl } from '../../../platform/linkOpener';
 import { showAlert } from '../../../platform/systemAlert';
 import { addMoneyToWallet, getWalletBalance } from '../../../services/operations';
-import { deferred } from '../testing/deferred';
-import { renderOnStack } from '../testing/renderOnStack';
+import { deferred } from '../../../testing/deferred';
+import { renderOnStack } from '../../../testing/renderOnStack';
 import WalletScreen from '../WalletScreen';
 
 jest.mock('../../../services/operations', () => ({

@@ -8,7 +8,7 @@ import net from 'net';
 import os from 'os';
 import path from 'path';
 
-const SERVER_DIR = path.resolve(__dirname, '..', '..', 'server');
+const SERVER_DIR = path.resolve(__dirname, '..', 'server');
 
 export interface Stack {
   /** The service's own address ("http://127.0.0.1:PORT"). */
