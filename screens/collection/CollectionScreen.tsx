@@ -31,7 +31,6 @@ import {
   type MissingAnimalRate,
 } from '../../pricing';
 import { failureMessage } from '../../services/failures';
-import { getCurrentMarketPrice } from '../../services/operations';
 import type { MarketPrice } from '../../services/types';
 import {
   useCollectionEntry,
@@ -40,6 +39,7 @@ import {
   useLatestCollection,
   useSupplierSearch,
 } from './hooks';
+import { useCurrentPriceRead } from './hooks/useCurrentPriceRead';
 import { openRoute } from '../../components/openRoute';
 
 // Room under the content for the bottom bar that lies over its foot.
@@ -69,30 +69,17 @@ export default function CollectionScreen() {
   // ---- state: the milk rate ----
   const [marketPrice, setMarketPrice] = useState<MarketPrice | null>(null);
   const [milkRate, setMilkRate] = useState(0);
-  const [milkRateLoading, setMilkRateLoading] = useState(true);
   const [missingAnimal, setMissingAnimal] = useState<MissingAnimalRate>(null);
-  const [priceFailure, setPriceFailure] = useState<unknown>(null);
+  const { milkRateLoading, priceFailure, fetchCurrentRate } = useCurrentPriceRead((reply) => {
+    if (reply && typeof reply === 'object') {
+      setMarketPrice(reply);
+    } else {
+      setMarketPrice(null);
+      setMilkRate(0);
+    }
+  });
 
   // ---- loaders ----
-
-  const fetchCurrentRate = useCallback(async () => {
-    setMilkRateLoading(true);
-    try {
-      const reply = await getCurrentMarketPrice();
-      setPriceFailure(null);
-      if (reply && typeof reply === 'object') {
-        setMarketPrice(reply);
-      } else {
-        setMarketPrice(null);
-        setMilkRate(0);
-      }
-    } catch (failure) {
-      // The price held stays; the failure is told, not taken for a missing rate.
-      setPriceFailure(failure);
-    } finally {
-      setMilkRateLoading(false);
-    }
-  }, []);
 
   const { fetchCustomers } = search;
   const { fetchDairyInfo } = settings;

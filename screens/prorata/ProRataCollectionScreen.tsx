@@ -2,7 +2,7 @@
 // step-rate chart. Supplier, date, shift and animal, weight and fat with SNF or CLR, a preview
 // that follows a new base SNF or a saved chart, and the service's answer to the save.
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useRef } from 'react';
 
 import type { ScreenNavigation } from '../../navigation/routeParams';
 import CollectionScreenLayout from '../../components/collection/CollectionScreenLayout';
@@ -14,7 +14,6 @@ import type {
   RateSettingsValues,
 } from '../../components/collection/RateSettingsModal';
 import {
-  buildProRataRecord,
   isProRataNextEnabled,
   validateProRataInputs,
   withPricingSettings,
@@ -27,17 +26,12 @@ import { translate, useLanguage } from '../../localisation';
 import { loadSavedLanguage } from '../../localisation/loadSavedLanguage';
 import { showAlert } from '../../platform/systemAlert';
 import {
-  calculateSnfFromClr,
-  computeProRataAmount,
   isFlatRateType,
-  plainText,
-  readDecimal,
   recalculatePreviewWithSettings,
   recalculateWithNewBaseSnf,
   type StepRateRow,
 } from '../../pricing';
 import { failureMessage } from '../../services/failures';
-import { getCurrentMarketPrice } from '../../services/operations';
 import {
   useCollectionEntry,
   useCollectionSession,
@@ -45,18 +39,14 @@ import {
   useLatestCollection,
   useSupplierSearch,
 } from '../collection/hooks';
+import { priceProRataEntry, shortest } from './priceProRataEntry';
 import { useProRataChart } from './useProRataChart';
+import { useProRataMilkRate } from './useProRataMilkRate';
 import { openRoute } from '../../components/openRoute';
 
 const PREPARE_FAILED = 'Failed to prepare collection data. Please check all inputs.';
-const CLR_UNREADABLE_KEY = 'please provide valid clr and fat values.';
 // Room under the content for the bottom bar that lies over its foot.
 const BOTTOM_SPACE = 100;
-
-const shortest = (text: string): string => {
-  const number = readDecimal(text);
-  return number ? plainText(number) : text;
-};
 
 export default function ProRataCollectionScreen() {
   useLanguage();
@@ -78,10 +68,7 @@ export default function ProRataCollectionScreen() {
   });
   const { date, shift, animalType, setPreviewed: setPreviewData, dialogs } = session;
 
-  // ---- state: the milk rate ----
-  const [milkRate, setMilkRate] = useState<string | number | null>(null);
-  const [milkRateLoading, setMilkRateLoading] = useState(true);
-  const [priceFailure, setPriceFailure] = useState<unknown>(null);
+  const { milkRate, milkRateLoading, priceFailure, fetchCurrentRate } = useProRataMilkRate();
 
   // Re-pricings read the settings as they stand at the moment they run.
   const current = useRef({ milkRate, fatSnfRatio });
@@ -98,29 +85,11 @@ export default function ProRataCollectionScreen() {
       });
       return next ? withPricingSettings(next, ratio, fatRows, snfRows) : held;
     });
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- pending
-  }, []);
+  }, [setPreviewData]);
   const chart = useProRataChart(repriceWithChart);
   const { fatThresholds, snfThresholds } = chart;
 
   // ---- loaders ----
-
-  const fetchCurrentRate = useCallback(async () => {
-    setMilkRateLoading(true);
-    try {
-      const reply = await getCurrentMarketPrice();
-      setPriceFailure(null);
-      const price = reply && typeof reply === 'object' ? reply.price : undefined;
-      const number = readDecimal(price);
-      // Only the common rate prices a pro-rata collection; the animal rates are not used.
-      setMilkRate(number && !number.eq(0) ? (price as string | number) : 0);
-    } catch (failure) {
-      // The rate held stays; the failure is told, not taken for a missing rate.
-      setPriceFailure(failure);
-    } finally {
-      setMilkRateLoading(false);
-    }
-  }, []);
 
   const { fetchCustomers } = search;
   const { fetchDairyInfo } = settings;
@@ -182,50 +151,24 @@ export default function ProRataCollectionScreen() {
     if (Object.keys(found).length > 0) return;
 
     try {
-      const fatText = fat.normaliseNow();
-      if (fatText === '') return;
-      let snfText: string;
-      let clrText = '';
-      if (entryChoice.clr) {
-        clrText = clr.normaliseNow();
-        if (clrText === '') return;
-        snfText = calculateSnfFromClr(clrText, fatText, clrFactor);
-        if (snfText === '') {
-          showAlert(translate('invalid input'), translate(CLR_UNREADABLE_KEY));
-          return;
-        }
-      } else {
-        snfText = snf.normaliseNow();
-        if (snfText === '') return;
-      }
-      const price = computeProRataAmount({
-        kg: weight,
-        fat: fatText,
-        snf: snfText,
+      const record = priceProRataEntry({
+        entryChoice,
+        weight,
+        fat,
+        snf,
+        clr,
+        clrFactor,
         milkRate,
         baseSnf,
         fatSnfRatio,
-        fatRows: fatThresholds,
-        snfRows: snfThresholds,
-        gate: 'collection',
-      });
-      if (price.status !== 'priced') throw new Error(`pro-rata price refused: ${price.reason}`);
-      const record = buildProRataRecord({
         shift,
         animalType,
         supplierId: chosenSupplier.id,
         date,
-        kg: shortest(weight),
-        fat: shortest(fatText),
-        snf: shortest(snfText),
-        clr: clrText,
-        priced: price.fields,
-        fatSnfRatio,
-        clrConversionFactor: clrFactor,
         fatRows: fatThresholds,
         snfRows: snfThresholds,
       });
-      if (refuseBeyondBounds(record)) return;
+      if (!record || refuseBeyondBounds(record)) return;
       setPreviewData(record);
       dialogs.preview.open();
     } catch (failure) {
