@@ -74,18 +74,21 @@ export default function ProRataCollectionScreen() {
   const current = useRef({ milkRate, fatSnfRatio });
   current.current = { milkRate, fatSnfRatio };
 
-  const repriceWithChart = useCallback((fatRows: StepRateRow[], snfRows: StepRateRow[]) => {
-    setPreviewData((held) => {
-      const { milkRate: rate, fatSnfRatio: ratio } = current.current;
-      const next = recalculatePreviewWithSettings(held, {
-        milkRate: rate,
-        fatSnfRatio: ratio,
-        fatRows,
-        snfRows,
+  const repriceWithChart = useCallback(
+    (fatRows: StepRateRow[], snfRows: StepRateRow[]) => {
+      setPreviewData((held) => {
+        const { milkRate: rate, fatSnfRatio: ratio } = current.current;
+        const next = recalculatePreviewWithSettings(held, {
+          milkRate: rate,
+          fatSnfRatio: ratio,
+          fatRows,
+          snfRows,
+        });
+        return next ? withPricingSettings(next, ratio, fatRows, snfRows) : held;
       });
-      return next ? withPricingSettings(next, ratio, fatRows, snfRows) : held;
-    });
-  }, [setPreviewData]);
+    },
+    [setPreviewData],
+  );
   const chart = useProRataChart(repriceWithChart);
   const { fatThresholds, snfThresholds } = chart;
 
