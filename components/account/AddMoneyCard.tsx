@@ -41,7 +41,7 @@ export default function AddMoneyCard(props: AddMoneyCardProps) {
           value={amount}
           onChangeText={props.onAmountChange}
           placeholder="Enter amount"
-          placeholderTextColor={colors.textMuted}
+          placeholderTextColor={colors.placeholder}
           keyboardType="numeric"
           maxLength={props.maxDigits}
           editable={!busy}

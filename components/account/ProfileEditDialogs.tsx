@@ -82,7 +82,7 @@ function Field({ label, hint, children }: { label: string; hint?: string; childr
 function TextField({ label, hint, style, ...input }: TextInputProps & { label: string; hint?: string }) {
   return (
     <Field label={label} hint={hint}>
-      <TextInput style={[styles.input, style]} {...input} />
+      <TextInput style={[styles.input, style]} placeholderTextColor={colors.placeholder} {...input} />
     </Field>
   );
 }

@@ -52,7 +52,7 @@ export function CodeEntryCard({ code, onChange, applying, onApply }: CodeEntryCa
         value={code}
         onChangeText={onChange}
         placeholder={translate('enter code')}
-        placeholderTextColor={colors.textMuted}
+        placeholderTextColor={colors.placeholder}
         autoCapitalize="characters"
         maxLength={CODE_LENGTH}
         editable={!applying}

@@ -109,7 +109,7 @@ export function CustomerSearchBox({
             value={searchText}
             onChangeText={onChangeSearch}
             placeholder={placeholder}
-            placeholderTextColor={palette.grey400}
+            placeholderTextColor={colors.placeholder}
             autoCorrect={false}
             testID="supplier-search"
           />

@@ -83,7 +83,7 @@ function Entry({
         onBlur={onBlur}
         keyboardType="decimal-pad"
         placeholder={placeholder}
-        placeholderTextColor={palette.grey400}
+        placeholderTextColor={colors.placeholder}
         testID={testID}
       />
       {error ? <Text style={[styles.error, { color: errorColor }]}>{error}</Text> : null}

@@ -94,7 +94,7 @@ export function RateChartModal({ draft, onSave, variant = 'collection' }: RateCh
         onChangeText={(text) => update(index, field, text)}
         keyboardType="decimal-pad"
         placeholder={PLACEHOLDERS[kind][field]}
-        placeholderTextColor={colors.textMuted}
+        placeholderTextColor={colors.placeholder}
         testID={`${kind}-${field}-${index}`}
       />
     );

@@ -96,6 +96,8 @@ export const colors = {
   textStrong: palette.grey900,
   textBody: palette.grey700,
   textMuted: palette.grey500,
+  /** What a text field shows until something is typed. */
+  placeholder: palette.grey400,
   border: palette.grey200,
   borderStrong: palette.grey300,
   subtle: palette.grey100,

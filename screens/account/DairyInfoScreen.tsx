@@ -112,6 +112,7 @@ export default function DairyInfoScreen({ navigation }: ScreenProps<'DairyInfoSc
         <View style={styles.card}>
           {label('store', 'Dairy Name')}
           <TextInput
+            placeholderTextColor={colors.placeholder}
             style={styles.input}
             value={form.dairy_name}
             onChangeText={set('dairy_name')}
@@ -119,6 +120,7 @@ export default function DairyInfoScreen({ navigation }: ScreenProps<'DairyInfoSc
           />
           {label('map-marker', 'Dairy Address')}
           <TextInput
+            placeholderTextColor={colors.placeholder}
             style={[styles.input, styles.multiline]}
             value={form.dairy_address}
             onChangeText={set('dairy_address')}

@@ -63,6 +63,7 @@ export default function DairyInformationScreen({ navigation }: ScreenProps<'AddD
         <View style={styles.field}>
           <MaterialIcons name="business" size={22} color={colors.brand} />
           <TextInput
+            placeholderTextColor={colors.placeholder}
             style={styles.input}
             value={dairyName}
             onChangeText={setDairyName}
@@ -73,6 +74,7 @@ export default function DairyInformationScreen({ navigation }: ScreenProps<'AddD
         <View style={[styles.field, styles.multilineField]}>
           <MaterialIcons name="location-on" size={22} color={colors.brand} />
           <TextInput
+            placeholderTextColor={colors.placeholder}
             style={[styles.input, styles.multiline]}
             value={dairyAddress}
             onChangeText={setDairyAddress}

@@ -184,7 +184,7 @@ export default function LoginScreen() {
           <TextInput
             style={[styles.input, phoneError !== '' && styles.inputError]}
             placeholder={translate('phone number')}
-            placeholderTextColor={palette.grey400}
+            placeholderTextColor={colors.placeholder}
             keyboardType="phone-pad"
             // Room for a pasted "+91 98765 43210"; the handler keeps the ten national digits.
             maxLength={16}
@@ -201,7 +201,7 @@ export default function LoginScreen() {
             <TextInput
               style={styles.input}
               placeholder={translate('enter otp')}
-              placeholderTextColor={palette.grey400}
+              placeholderTextColor={colors.placeholder}
               keyboardType="number-pad"
               maxLength={6}
               value={otp}

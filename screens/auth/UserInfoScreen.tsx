@@ -81,7 +81,7 @@ export default function UserInfoScreen() {
       <MaterialIcons name={icon} size={22} color={colors.brand} style={styles.fieldIcon} />
       <TextInput
         style={[styles.input, props.multiline && styles.multiline]}
-        placeholderTextColor={palette.grey400}
+        placeholderTextColor={colors.placeholder}
         editable={!saving}
         {...props}
       />

@@ -61,7 +61,7 @@ export default function CalculatorForm({
       onChangeText={(text) => onChange(field, text)}
       keyboardType="numeric"
       placeholder="0.0"
-      placeholderTextColor={palette.materialGrey500}
+      placeholderTextColor={colors.placeholder}
       editable={editable}
       accessibilityLabel={INPUT_LABELS[field]}
     />

@@ -62,7 +62,7 @@ export default function CustomerFormModal({
         value={String(form[entry.field] ?? '')}
         onChangeText={(text) => onChange(entry.field, text)}
         placeholder={translate(entry.placeholder)}
-        placeholderTextColor={palette.grey400}
+        placeholderTextColor={colors.placeholder}
         keyboardType={entry.keyboardType}
         maxLength={entry.maxLength}
         multiline={entry.multiline}

@@ -35,7 +35,7 @@ export function CustomerToolbar({ search, onSearch, onAdd }: CustomerToolbarProp
           value={search}
           onChangeText={onSearch}
           placeholder={translate('search suppliers')}
-          placeholderTextColor={palette.grey400}
+          placeholderTextColor={colors.placeholder}
         />
       </View>
       <TouchableOpacity style={styles.addButton} onPress={onAdd} accessibilityRole="button">

@@ -96,7 +96,7 @@ export function EditCollectionForm(props: EditCollectionFormProps) {
       value={form[field]}
       onChangeText={(text) => props.onChange(field, text)}
       placeholder={placeholder}
-      placeholderTextColor={palette.grey400}
+      placeholderTextColor={colors.placeholder}
       keyboardType="decimal-pad"
       editable={editable}
       accessibilityLabel={accessibilityLabel}

@@ -49,7 +49,7 @@ export function CurrentRateCard({
             onChangeText={onChange}
             keyboardType="decimal-pad"
             placeholder="0"
-            placeholderTextColor={palette.grey400}
+            placeholderTextColor={colors.placeholder}
             maxLength={7}
             testID="rate-input"
           />

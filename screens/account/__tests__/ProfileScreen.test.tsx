@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { colors } from '../../../components/ui';
 import { showAlert } from '../../../platform/systemAlert';
 import { copyText } from '../../../platform/textClipboard';
 import { getDairyInfo, getUserInfo, updateDairyInfo, updateUserInfo } from '../../../services/operations';
@@ -69,6 +70,16 @@ describe('the user dialog', () => {
     fireEvent.press(screen.getByTestId('edit-personal'));
     return screen.getByPlaceholderText('Enter Your Name');
   };
+
+  test('a cleared field shows its placeholder in the placeholder colour, not as if entered', async () => {
+    await openDialog();
+    const phone = screen.getByDisplayValue('9876543210');
+    fireEvent.changeText(phone, '');
+    expect(phone.props.placeholderTextColor).toBe(colors.placeholder);
+    expect(screen.getByPlaceholderText('Enter Your Name').props.placeholderTextColor).toBe(
+      colors.placeholder,
+    );
+  });
 
   test('an edit of the name and e-mail is saved trimmed, reloaded and confirmed', async () => {
     const name = await openDialog();
