@@ -11,7 +11,7 @@ import { ROUTE_IDS, type RecordParams } from '../components/openRoute';
 import { translate } from '../localisation';
 import { showAlert } from '../platform/systemAlert';
 import { onSessionEnded } from '../services/sessionEnd';
-import { registeredRoutes, type RouteName } from './routes';
+import { preloadScreens, registeredRoutes, type RouteName } from './routes';
 import StatusBarManager from './StatusBarManager';
 
 const Stack = createNativeStackNavigator();
@@ -34,6 +34,8 @@ function handleSessionEnded(): void {
 
 export default function AppNavigator() {
   useEffect(() => onSessionEnded(handleSessionEnded), []);
+  // after the first paint: the screens past the language choice arrive while the clip plays
+  useEffect(preloadScreens, []);
   return (
     <NavigationContainer ref={navigationRef}>
       <StatusBarManager />

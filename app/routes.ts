@@ -3,15 +3,8 @@ import type { ComponentType } from 'react';
 import type { RootStackParamList } from './routeParams';
 
 import LanguageSelectionScreen from '../screens/auth/LanguageSelectionScreen';
-import LoginScreen from '../screens/auth/LoginScreen';
-import UserInfoScreen from '../screens/auth/UserInfoScreen';
 import WelcomeScreen from '../screens/auth/WelcomeScreen';
-import CollectionScreen from '../screens/collection/CollectionScreen';
-import CustomerScreen from '../screens/collection/CustomerScreen';
-import EditCollectionScreen from '../screens/collection/EditCollectionScreen';
-import RateChartScreen from '../screens/collection/RateChartScreen';
-import HomeScreen from '../screens/home/HomeScreen';
-import { deferredScreen } from './deferredScreen';
+import { deferredScreen, type DeferredScreen } from './deferredScreen';
 
 // Every route of the stack, in the order of registration. A route is registered once its
 // screen exists (see SCREENS); the order always follows this list.
@@ -61,76 +54,54 @@ export const ROUTES_MATCH_PARAMS: [Unmatched] extends [never] ? true : never = t
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Screen = ComponentType<any>;
 
-// The screens built so far, by route. Add one line here when a screen lands. The screens off
-// the way from the clip to a first collection (account, wallet, calculator, pro-rata, reports)
-// load on first use.
+// The screens built so far, by route. Add one line here when a screen lands (and the screen to
+// laterScreens). The clip and the language choice are in the first script; every other screen
+// is in one chunk of its own, fetched during the clip (one chunk, as modules shared by two
+// chunks would all go to a common chunk loaded at start).
+const later = (name: keyof typeof import('./laterScreens').LATER_SCREENS) =>
+  deferredScreen(() => import('./laterScreens').then((m) => m.LATER_SCREENS[name]));
+
 export const SCREENS: Partial<Record<RouteName, Screen>> = {
   Welcome: WelcomeScreen,
   LanguageSelection: LanguageSelectionScreen,
-  Login: LoginScreen,
-  UserInfo: UserInfoScreen,
-  Home: HomeScreen,
-  Customer: CustomerScreen,
-  RateChart: RateChartScreen,
-  Collection: CollectionScreen,
-  MilkCalculator: deferredScreen(() => import('../screens/collection/MilkCalculator').then((m) => m.default)),
-  EditCollection: EditCollectionScreen,
-  ProRataCollectionScreen: deferredScreen(() =>
-    import('../screens/prorata/ProRataCollectionScreen').then((m) => m.default),
-  ),
-  EditProRataCollectionScreen: deferredScreen(() =>
-    import('../screens/prorata/EditProRataCollectionScreen').then((m) => m.default),
-  ),
-  MoreOptions: deferredScreen(() => import('../screens/account/MoreOptionScreen').then((m) => m.default)),
-  Profile: deferredScreen(() => import('../screens/account/ProfileScreen').then((m) => m.default)),
-  Referral: deferredScreen(() => import('../screens/account/ReferralScreen').then((m) => m.default)),
-  DairyInfoScreen: deferredScreen(() => import('../screens/account/DairyInfoScreen').then((m) => m.default)),
-  AddDairyInformation: deferredScreen(() =>
-    import('../screens/account/DairyInformationScreen').then((m) => m.default),
-  ),
-  Wallet: deferredScreen(() => import('../screens/account/WalletScreen').then((m) => m.default)),
-  PaymentHistory: deferredScreen(() =>
-    import('../screens/account/PaymentHistoryScreen').then((m) => m.default),
-  ),
-  WalletInfo: deferredScreen(() => import('../screens/account/WalletInfo').then((m) => m.default)),
-  Report: deferredScreen(() => import('../screens/reports/ReportScreen').then((m) => m.ReportScreen)),
-  CustomerReport: deferredScreen(() =>
-    import('../screens/reports/reportListScreens').then((m) => m.CustomerReportScreen),
-  ),
-  GenerateFullReport: deferredScreen(() =>
-    import('../screens/reports/reportListScreens').then((m) => m.GenerateFullReportScreen),
-  ),
-  GenerateFullCustomerReport: deferredScreen(() =>
-    import('../screens/reports/reportListScreens').then((m) => m.GenerateFullCustomerReportScreen),
-  ),
-  GeneratePurchaseReportScreen: deferredScreen(() =>
-    import('../screens/reports/reportListScreens').then((m) => m.GeneratePurchaseReportScreen),
-  ),
-  GeneratePurchaseSummaryReportScreen: deferredScreen(() =>
-    import('../screens/reports/GeneratePurchaseSummaryReportScreen').then(
-      (m) => m.GeneratePurchaseSummaryReportScreen,
-    ),
-  ),
-  ProRataReportScreen: deferredScreen(() =>
-    import('../screens/reports/ReportScreen').then((m) => m.ProRataReportScreen),
-  ),
-  GenerateProRataPurchaseReportScreen: deferredScreen(() =>
-    import('../screens/reports/reportListScreens').then((m) => m.GenerateProRataPurchaseReportScreen),
-  ),
-  GenerateProRataPurchaseSummaryReportScreen: deferredScreen(() =>
-    import('../screens/reports/GeneratePurchaseSummaryReportScreen').then(
-      (m) => m.GenerateProRataPurchaseSummaryReportScreen,
-    ),
-  ),
-  GenerateProRataFullReportScreen: deferredScreen(() =>
-    import('../screens/reports/reportListScreens').then((m) => m.GenerateFullProRataReportScreen),
-  ),
-  GenerateProRataFullCustomerReportScreen: deferredScreen(() =>
-    import('../screens/reports/reportListScreens').then((m) => m.GenerateFullProRataCustomerReportScreen),
-  ),
-  CustomerProRataReportScreen: deferredScreen(() =>
-    import('../screens/reports/reportListScreens').then((m) => m.CustomerProRataReportScreen),
-  ),
+  Login: later('Login'),
+  UserInfo: later('UserInfo'),
+  Home: later('Home'),
+  Customer: later('Customer'),
+  RateChart: later('RateChart'),
+  Collection: later('Collection'),
+  MilkCalculator: later('MilkCalculator'),
+  EditCollection: later('EditCollection'),
+  ProRataCollectionScreen: later('ProRataCollectionScreen'),
+  EditProRataCollectionScreen: later('EditProRataCollectionScreen'),
+  MoreOptions: later('MoreOptions'),
+  Profile: later('Profile'),
+  Referral: later('Referral'),
+  DairyInfoScreen: later('DairyInfoScreen'),
+  AddDairyInformation: later('AddDairyInformation'),
+  Wallet: later('Wallet'),
+  PaymentHistory: later('PaymentHistory'),
+  WalletInfo: later('WalletInfo'),
+  Report: later('Report'),
+  CustomerReport: later('CustomerReport'),
+  GenerateFullReport: later('GenerateFullReport'),
+  GenerateFullCustomerReport: later('GenerateFullCustomerReport'),
+  GeneratePurchaseReportScreen: later('GeneratePurchaseReportScreen'),
+  GeneratePurchaseSummaryReportScreen: later('GeneratePurchaseSummaryReportScreen'),
+  ProRataReportScreen: later('ProRataReportScreen'),
+  GenerateProRataPurchaseReportScreen: later('GenerateProRataPurchaseReportScreen'),
+  GenerateProRataPurchaseSummaryReportScreen: later('GenerateProRataPurchaseSummaryReportScreen'),
+  GenerateProRataFullReportScreen: later('GenerateProRataFullReportScreen'),
+  GenerateProRataFullCustomerReportScreen: later('GenerateProRataFullCustomerReportScreen'),
+  CustomerProRataReportScreen: later('CustomerProRataReportScreen'),
+};
+
+/** Starts fetching the screens after the language choice (on the web, one chunk). */
+export const preloadScreens = (): void => {
+  for (const screen of Object.values(SCREENS)) {
+    const { load } = screen as Partial<DeferredScreen>;
+    if (load) void load().catch(() => undefined); // tried again when the screen opens
+  }
 };
 
 export const registeredRoutes = (): { name: RouteName; component: Screen }[] =>
