@@ -8,13 +8,3 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 // The device store's native form needs the AES module and a file system; tests get the
 // in-memory store of platform/__mocks__ (its own tests unmock it).
 jest.mock('./platform/deviceStore');
-// Icons draw nothing in tests; one that carries a testID stands as an empty text, so a test
-// can see that it is shown.
-jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => {
-  const React = require('react');
-  const { Text } = jest.requireActual('react-native');
-  return ({ testID }) => (testID ? React.createElement(Text, { testID }) : null);
-});
-jest.mock('@expo/vector-icons/MaterialIcons', () =>
-  jest.requireMock('@expo/vector-icons/MaterialCommunityIcons'),
-);

@@ -22,8 +22,6 @@ jest.mock('../../../platform/systemBars', () => ({
   setStatusBarStyle: jest.fn(),
 }));
 jest.mock('../../../localisation/loadSavedLanguage', () => ({ loadSavedLanguage: jest.fn() }));
-jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => () => null);
-jest.mock('@expo/vector-icons/MaterialIcons', () => () => null);
 
 jest.setTimeout(20000);
 
