@@ -4,7 +4,7 @@
 import React, { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { colors } from '../components/ui';
+import { colors } from '../components/ui/theme';
 import { LOAD_DEFERRED_AT_START } from './screenLoading';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any

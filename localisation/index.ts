@@ -3,7 +3,6 @@
 // screen uses.
 import i18next, { type BackendModule, type LanguageDetectorAsyncModule } from 'i18next';
 import { useCallback, useSyncExternalStore } from 'react';
-import { initReactI18next } from 'react-i18next';
 
 import { getDeviceLocaleTag } from '../platform/deviceLocale';
 import { getItem, setItem } from '../platform/deviceStore';
@@ -96,7 +95,6 @@ export function initLocalisation(): Promise<unknown> {
     setUp = i18n
       .use(languageDetector)
       .use(regionalTables)
-      .use(initReactI18next)
       .init({
         resources: { en: englishTexts },
         partialBundledLanguages: true,
@@ -109,7 +107,6 @@ export function initLocalisation(): Promise<unknown> {
         nsSeparator: false,
         interpolation: { escapeValue: false },
         returnNull: false,
-        react: { useSuspense: false },
       });
   }
   return setUp;

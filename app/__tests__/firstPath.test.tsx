@@ -12,6 +12,7 @@ const LATER = {
   signIn: '../../screens/auth/LoginScreen',
   home: '../../screens/home/HomeScreen',
   wallet: '../../screens/account/WalletScreen',
+  icons: '../../components/ui/icons',
 } as const;
 
 test('the clip draws without the later screens and the client, which are fetched after it shows', async () => {

@@ -9,7 +9,7 @@ import { BRAND } from '../../components/dialogTheme';
 import { setLanguage, useLanguage } from '../../localisation';
 import { setItem } from '../../platform/deviceStore';
 import { SELECTED_LANGUAGE_KEY } from '../../localisation/loadSavedLanguage';
-import { colors, palette } from '../../components/ui';
+import { colors, palette } from '../../components/ui/theme';
 
 export const LANGUAGES = [
   { code: 'en', name: 'English', flag: '🇬🇧' },

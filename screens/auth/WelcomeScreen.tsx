@@ -7,7 +7,7 @@ import type { ScreenProps } from '../../app/routeParams';
 import { initLocalisation } from '../../localisation';
 import { getItem } from '../../platform/deviceStore';
 import { MutedVideo } from '../../platform/videoPlayback';
-import { colors } from '../../components/ui';
+import { colors } from '../../components/ui/theme';
 
 const AUTH_TOKEN_KEY = '@auth_token';
 // The clip lasts 3 s; a clip that never reports its end must not hold the app here.
