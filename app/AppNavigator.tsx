@@ -11,7 +11,8 @@ import { ROUTE_IDS, type RecordParams } from '../components/openRoute';
 import { translate } from '../localisation';
 import { showAlert } from '../platform/systemAlert';
 import { onSessionEnded } from '../services/sessionEnd';
-import { preloadScreens, registeredRoutes, type RouteName } from './routes';
+import type { StartRoute } from './routeParams';
+import { registeredRoutes, type RouteName } from './routes';
 import StatusBarManager from './StatusBarManager';
 
 const Stack = createNativeStackNavigator();
@@ -32,14 +33,13 @@ function handleSessionEnded(): void {
   ]);
 }
 
-export default function AppNavigator() {
+/** The stack takes over from the first screen past the clip and the language choice. */
+export default function AppNavigator({ initialRouteName }: { initialRouteName: StartRoute }) {
   useEffect(() => onSessionEnded(handleSessionEnded), []);
-  // after the first paint: the screens past the language choice arrive while the clip plays
-  useEffect(preloadScreens, []);
   return (
     <NavigationContainer ref={navigationRef}>
       <StatusBarManager />
-      <Stack.Navigator initialRouteName="Welcome" screenOptions={{ headerShown: false }}>
+      <Stack.Navigator initialRouteName={initialRouteName} screenOptions={{ headerShown: false }}>
         {registeredRoutes().map(({ name, component }) => (
           <Stack.Screen key={name} name={name} component={component} getId={routeGetId(name)} />
         ))}

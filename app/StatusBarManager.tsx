@@ -3,20 +3,9 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { AppState } from 'react-native';
 
-import { BRAND } from '../components/dialogTheme';
-import {
-  setNavigationBarColor,
-  setStatusBarBackgroundColor,
-  setStatusBarStyle,
-} from '../platform/systemBars';
+import { FIRST_UPDATE_DELAY_MS, forceStatusBarUpdate } from './brandBars';
 
-const FIRST_UPDATE_DELAY_MS = 100;
-
-export function forceStatusBarUpdate(): void {
-  setStatusBarBackgroundColor(BRAND, true);
-  setStatusBarStyle('light-content', true);
-  setNavigationBarColor(BRAND);
-}
+export { forceStatusBarUpdate };
 
 export default function StatusBarManager() {
   // Outside any screen this is the navigation container itself.

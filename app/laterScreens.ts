@@ -1,5 +1,6 @@
-// Every screen after the language choice, in one module: on the web its chunk is fetched
-// while the welcome clip plays.
+// Every screen after the language choice. They come with the screen stack, which on the web is
+// one chunk fetched while the welcome clip plays (one chunk: modules shared by two chunks would
+// all go to a common chunk loaded at start).
 import { DairyInfoScreen } from '../screens/account/DairyInfoScreen';
 import DairyInformationScreen from '../screens/account/DairyInformationScreen';
 import MoreOptionScreen from '../screens/account/MoreOptionScreen';

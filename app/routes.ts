@@ -4,7 +4,7 @@ import type { RootStackParamList } from './routeParams';
 
 import LanguageSelectionScreen from '../screens/auth/LanguageSelectionScreen';
 import WelcomeScreen from '../screens/auth/WelcomeScreen';
-import { deferredScreen, type DeferredScreen } from './deferredScreen';
+import { LATER_SCREENS } from './laterScreens';
 
 // Every route of the stack, in the order of registration. A route is registered once its
 // screen exists (see SCREENS); the order always follows this list.
@@ -54,54 +54,11 @@ export const ROUTES_MATCH_PARAMS: [Unmatched] extends [never] ? true : never = t
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Screen = ComponentType<any>;
 
-// The screens built so far, by route. Add one line here when a screen lands (and the screen to
-// laterScreens). The clip and the language choice are in the first script; every other screen
-// is in one chunk of its own, fetched during the clip (one chunk, as modules shared by two
-// chunks would all go to a common chunk loaded at start).
-const later = (name: keyof typeof import('./laterScreens').LATER_SCREENS) =>
-  deferredScreen(() => import('./laterScreens').then((m) => m.LATER_SCREENS[name]));
-
+// The screens built so far, by route. Add one line to laterScreens when a screen lands.
 export const SCREENS: Partial<Record<RouteName, Screen>> = {
   Welcome: WelcomeScreen,
   LanguageSelection: LanguageSelectionScreen,
-  Login: later('Login'),
-  UserInfo: later('UserInfo'),
-  Home: later('Home'),
-  Customer: later('Customer'),
-  RateChart: later('RateChart'),
-  Collection: later('Collection'),
-  MilkCalculator: later('MilkCalculator'),
-  EditCollection: later('EditCollection'),
-  ProRataCollectionScreen: later('ProRataCollectionScreen'),
-  EditProRataCollectionScreen: later('EditProRataCollectionScreen'),
-  MoreOptions: later('MoreOptions'),
-  Profile: later('Profile'),
-  Referral: later('Referral'),
-  DairyInfoScreen: later('DairyInfoScreen'),
-  AddDairyInformation: later('AddDairyInformation'),
-  Wallet: later('Wallet'),
-  PaymentHistory: later('PaymentHistory'),
-  WalletInfo: later('WalletInfo'),
-  Report: later('Report'),
-  CustomerReport: later('CustomerReport'),
-  GenerateFullReport: later('GenerateFullReport'),
-  GenerateFullCustomerReport: later('GenerateFullCustomerReport'),
-  GeneratePurchaseReportScreen: later('GeneratePurchaseReportScreen'),
-  GeneratePurchaseSummaryReportScreen: later('GeneratePurchaseSummaryReportScreen'),
-  ProRataReportScreen: later('ProRataReportScreen'),
-  GenerateProRataPurchaseReportScreen: later('GenerateProRataPurchaseReportScreen'),
-  GenerateProRataPurchaseSummaryReportScreen: later('GenerateProRataPurchaseSummaryReportScreen'),
-  GenerateProRataFullReportScreen: later('GenerateProRataFullReportScreen'),
-  GenerateProRataFullCustomerReportScreen: later('GenerateProRataFullCustomerReportScreen'),
-  CustomerProRataReportScreen: later('CustomerProRataReportScreen'),
-};
-
-/** Starts fetching the screens after the language choice (on the web, one chunk). */
-export const preloadScreens = (): void => {
-  for (const screen of Object.values(SCREENS)) {
-    const { load } = screen as Partial<DeferredScreen>;
-    if (load) void load().catch(() => undefined); // tried again when the screen opens
-  }
+  ...LATER_SCREENS,
 };
 
 export const registeredRoutes = (): { name: RouteName; component: Screen }[] =>

@@ -13,6 +13,7 @@ const LATER = {
   home: '../../screens/home/HomeScreen',
   wallet: '../../screens/account/WalletScreen',
   icons: '../../components/ui/icons',
+  stack: '@react-navigation/native',
 } as const;
 
 test('the clip draws without the later screens and the client, which are fetched after it shows', async () => {
@@ -35,7 +36,7 @@ test('the clip draws without the later screens and the client, which are fetched
   expect(screen.getByTestId('splash-video')).toBeTruthy();
   expect([...evaluated]).toEqual([]);
 
-  // the navigator's first effect starts the fetch
+  // the start's first effect fetches the stack
   await act(async () => undefined);
   expect([...evaluated].sort()).toEqual(Object.keys(LATER).sort());
 });

@@ -2,7 +2,7 @@
 // to the screen that asked.
 import React from 'react';
 
-import type { LanguageSelectionParams, ScreenProps } from '../../app/routeParams';
+import type { LanguageSelectionParams, StartNavigation } from '../../app/routeParams';
 import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { BRAND } from '../../components/dialogTheme';
@@ -25,7 +25,9 @@ const RETURNING_SCREENS = ['Home', 'MoreOptions'];
 const messageOf = (failure: unknown): string =>
   failure instanceof Error ? failure.message : String(failure);
 
-export default function LanguageSelectionScreen({ navigation, route }: ScreenProps<'LanguageSelection'>) {
+type Props = { navigation: StartNavigation; route: { params?: LanguageSelectionParams } };
+
+export default function LanguageSelectionScreen({ navigation, route }: Props) {
   const currentLanguage = useLanguage();
   const { fromScreen, onSelectLanguage } = route.params ?? {};
 

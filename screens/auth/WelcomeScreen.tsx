@@ -3,7 +3,7 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import type { ScreenProps } from '../../app/routeParams';
+import type { StartNavigation } from '../../app/routeParams';
 import { initLocalisation } from '../../localisation';
 import { getItem } from '../../platform/deviceStore';
 import { MutedVideo } from '../../platform/videoPlayback';
@@ -48,7 +48,7 @@ export function VideoSplashScreen({ onEnd }: { onEnd: () => void }) {
   );
 }
 
-type Props = ScreenProps<'Welcome'>;
+type Props = { navigation: StartNavigation };
 
 export default function WelcomeScreen({ navigation }: Props) {
   const [showingVideo, setShowingVideo] = useState(true);
