@@ -4,12 +4,12 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import InternetConnectionAlert from '../components/InternetConnectionAlert';
-import { colors } from '../components/ui';
+import { colors } from '../components/ui/theme';
 import { initLocalisation } from '../localisation';
 import { registerScriptFonts } from '../platform/scriptFonts';
 import { AlertHost } from '../platform/systemAlert';
 import { SystemStatusBar } from '../platform/systemBars';
-import AppNavigator from './AppNavigator';
+import StartScreens from './StartScreens';
 
 // Texts and the language detector exist before anything is drawn.
 void initLocalisation();
@@ -41,7 +41,7 @@ export default function App() {
       <Frame>
         <SystemStatusBar backgroundColor="transparent" barStyle="light-content" translucent />
         <InternetConnectionAlert />
-        <AppNavigator />
+        <StartScreens />
         <AlertHost />
       </Frame>
     </SafeAreaProvider>

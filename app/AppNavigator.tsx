@@ -11,6 +11,7 @@ import { ROUTE_IDS, type RecordParams } from '../components/openRoute';
 import { translate } from '../localisation';
 import { showAlert } from '../platform/systemAlert';
 import { onSessionEnded } from '../services/sessionEnd';
+import type { StartRoute } from '../navigation/routeParams';
 import { registeredRoutes, type RouteName } from './routes';
 import StatusBarManager from './StatusBarManager';
 
@@ -32,12 +33,13 @@ function handleSessionEnded(): void {
   ]);
 }
 
-export default function AppNavigator() {
+/** The stack takes over from the first screen past the clip and the language choice. */
+export default function AppNavigator({ initialRouteName }: { initialRouteName: StartRoute }) {
   useEffect(() => onSessionEnded(handleSessionEnded), []);
   return (
     <NavigationContainer ref={navigationRef}>
       <StatusBarManager />
-      <Stack.Navigator initialRouteName="Welcome" screenOptions={{ headerShown: false }}>
+      <Stack.Navigator initialRouteName={initialRouteName} screenOptions={{ headerShown: false }}>
         {registeredRoutes().map(({ name, component }) => (
           <Stack.Screen key={name} name={name} component={component} getId={routeGetId(name)} />
         ))}

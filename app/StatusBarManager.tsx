@@ -3,20 +3,9 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { AppState } from 'react-native';
 
-import { colors } from '../components/ui';
-import {
-  setNavigationBarColor,
-  setStatusBarBackgroundColor,
-  setStatusBarStyle,
-} from '../platform/systemBars';
+import { FIRST_UPDATE_DELAY_MS, forceStatusBarUpdate } from './brandBars';
 
-const FIRST_UPDATE_DELAY_MS = 100;
-
-export function forceStatusBarUpdate(): void {
-  setStatusBarBackgroundColor(colors.brand, true);
-  setStatusBarStyle('light-content', true);
-  setNavigationBarColor(colors.brand);
-}
+export { forceStatusBarUpdate };
 
 export default function StatusBarManager() {
   // Outside any screen this is the navigation container itself.

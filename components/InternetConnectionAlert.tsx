@@ -4,7 +4,7 @@ import { Animated, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { translate, useLanguage } from '../localisation';
 import { type ConnectivityReport, subscribeToConnectivity } from '../platform/connectivity';
-import { palette, spacing } from './ui';
+import { palette, spacing } from './ui/theme';
 
 const HIDDEN_OFFSET = -120;
 const SLIDE_MS = 250;

@@ -2,12 +2,10 @@
 // with suppliers and a milk rate set up through the service, and the ways a collector reads and
 // fills the form, its preview and the latest-collection table.
 import assert from 'node:assert/strict';
-import fs from 'node:fs';
-import path from 'node:path';
 
 import type { Browser, Locator, Page } from 'playwright-core';
 
-import { api, newPhone, ROOT, shot, signInThroughApi, signInThroughUi, type Stack } from './harness';
+import { api, newPhone, shot, signInThroughApi, signInThroughUi, type Stack } from './harness';
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
@@ -196,18 +194,9 @@ export const confirmSetting = async (
   await confirmation.waitFor({ state: 'detached' });
 };
 
-// After "recharge now": the wallet screen covers the form once it is registered; until then the
-// request to open it goes nowhere and the form stays as it was.
+// After "recharge now": the wallet screen covers the form.
 export const expectWalletOpened = async (page: Page): Promise<void> => {
-  const routes = fs.readFileSync(path.join(ROOT, 'app', 'routes.ts'), 'utf8');
-  const screens = routes.slice(routes.indexOf('export const SCREENS'));
-  const walletRegistered = /\bWallet\b/.test(screens.slice(0, screens.indexOf('};')));
-  if (walletRegistered) {
-    await page.getByTestId('collection-next').waitFor({ state: 'hidden' });
-  } else {
-    await page.waitForTimeout(500);
-    assert.ok(await page.getByTestId('collection-next').isVisible());
-  }
+  await page.getByTestId('collection-next').waitFor({ state: 'hidden' });
 };
 
 // The text of each page of a PDF, read back with pdf.js.

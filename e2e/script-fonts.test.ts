@@ -36,7 +36,9 @@ after(async () => {
   if (dir) fs.rmSync(dir, { recursive: true, force: true });
 });
 
-// A fresh browser process on the one profile; the names of the web fonts it requests.
+// A fresh browser process on the one profile; the names of the script fonts it requests (the
+// icon fonts are woff2 files too).
+const SCRIPT_FONT = /^noto-sans-/;
 const openPhone = async (): Promise<{ context: BrowserContext; page: Page; fetched: string[] }> => {
   const context = await chromium.launchPersistentContext(path.join(dir, 'profile'), {
     ...chromiumOptions({ FONTCONFIG_FILE: path.join(dir, 'fonts.conf') }),
@@ -46,7 +48,8 @@ const openPhone = async (): Promise<{ context: BrowserContext; page: Page; fetch
   const page = context.pages()[0] ?? (await context.newPage());
   const fetched: string[] = [];
   page.on('request', (r) => {
-    if (r.url().endsWith('.woff2')) fetched.push(decodeURIComponent(path.basename(r.url())));
+    const name = decodeURIComponent(path.basename(r.url()));
+    if (name.endsWith('.woff2') && SCRIPT_FONT.test(name)) fetched.push(name);
   });
   return { context, page, fetched };
 };

@@ -3,7 +3,6 @@
 // screen uses.
 import i18next, { type BackendModule, type LanguageDetectorAsyncModule } from 'i18next';
 import { useCallback, useSyncExternalStore } from 'react';
-import { initReactI18next } from 'react-i18next';
 
 import { getDeviceLocaleTag } from '../platform/deviceLocale';
 import { getItem, setItem } from '../platform/deviceStore';
@@ -52,6 +51,20 @@ const languageDetector: LanguageDetectorAsyncModule = {
   },
 };
 
+// A table fetch that stalls must not hold the welcome clip or the language screen: each try is
+// given this long, and a failed or stalled one is tried once more, then the texts stay English.
+export const TABLE_TRY_MS = 5000;
+const TABLE_TRIES = 2;
+
+const withinTryTime = <T>(loading: Promise<T>): Promise<T> =>
+  new Promise((resolve, reject) => {
+    const timer = setTimeout(
+      () => reject(new Error('the language table did not arrive in time')),
+      TABLE_TRY_MS,
+    );
+    loading.then(resolve, reject).finally(() => clearTimeout(timer));
+  });
+
 // English is in the script; a regional table is fetched when its language is first set, and
 // i18next switches only once it is in, so no English shows in between.
 const regionalTables: BackendModule = {
@@ -63,10 +76,13 @@ const regionalTables: BackendModule = {
       callback(null, {});
       return;
     }
-    load().then(
-      (table) => callback(null, table.common),
-      (failure: unknown) => callback(failureMessage(failure), false),
-    );
+    const attempt = (left: number): void => {
+      withinTryTime(load()).then(
+        (table) => callback(null, table.common),
+        (failure: unknown) => (left > 1 ? attempt(left - 1) : callback(failureMessage(failure), false)),
+      );
+    };
+    attempt(TABLE_TRIES);
   },
 };
 
@@ -79,7 +95,6 @@ export function initLocalisation(): Promise<unknown> {
     setUp = i18n
       .use(languageDetector)
       .use(regionalTables)
-      .use(initReactI18next)
       .init({
         resources: { en: englishTexts },
         partialBundledLanguages: true,
@@ -92,7 +107,6 @@ export function initLocalisation(): Promise<unknown> {
         nsSeparator: false,
         interpolation: { escapeValue: false },
         returnNull: false,
-        react: { useSuspense: false },
       });
   }
   return setUp;

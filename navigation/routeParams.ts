@@ -63,6 +63,14 @@ export type ScreenProps<Name extends keyof RootStackParamList> = NativeStackScre
   Name
 >;
 
+/** Where the screens drawn before the stack (the clip, the language choice) go on to. */
+export type StartRoute = 'Home' | 'LanguageSelection' | 'Login';
+
+/** What those screens ask of navigation, before the stack and on it. */
+export interface StartNavigation {
+  replace: (name: StartRoute) => void;
+}
+
 /** The navigation object of a route, for screens that read it through `useNavigation`. */
 export type ScreenNavigation<Name extends keyof RootStackParamList> = ScreenProps<Name>['navigation'];
 

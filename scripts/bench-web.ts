@@ -135,7 +135,8 @@ async function main() {
     console.log('exporting the app and a blank Expo app…');
     if (!process.env.BENCH_DIST)
       execFileSync('npm', ['run', '--silent', 'web'], { cwd: ROOT, stdio: 'ignore' });
-    const appDist = process.env.BENCH_DIST || path.join(ROOT, 'dist');
+    // the service runs in server/: a folder given relative to here must be made absolute
+    const appDist = path.resolve(process.env.BENCH_DIST || path.join(ROOT, 'dist'));
     const blankDist = exportBlankApp(tmp);
     const app = sizes(appDist);
     const blank = sizes(blankDist);

@@ -74,6 +74,30 @@ describe('a deferred screen', () => {
   });
 });
 
+test('a screen in view whose fetch fails keeps trying until it comes, instead of staying blank', async () => {
+  jest.useFakeTimers();
+  const { deferredScreen } = loadModule(false);
+  const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  try {
+    const load = jest
+      .fn<Promise<typeof Report>, []>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue(Report);
+    const Deferred = deferredScreen(load);
+    render(<Deferred title="Home" />);
+    await act(async () => undefined);
+    expect(screen.queryByText('Home 1')).toBeNull();
+    await act(async () => jest.advanceTimersByTime(1000));
+    await act(async () => jest.advanceTimersByTime(2000));
+    expect(screen.getByText('Home 1')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(3);
+  } finally {
+    warn.mockRestore();
+    jest.useRealTimers();
+  }
+});
+
 describe('on the web', () => {
   const { DEFERRED_LOAD_DELAY_MS, scheduleDeferredLoad } = jest.requireActual('../screenLoading.web') as {
     DEFERRED_LOAD_DELAY_MS: number;

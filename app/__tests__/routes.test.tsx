@@ -1,11 +1,18 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import App from '../App';
-import { navigationRef } from '../AppNavigator';
+import AppNavigator, { navigationRef } from '../AppNavigator';
 import { registeredRoutes, ROUTE_NAMES, SCREENS } from '../routes';
 
-jest.mock('../../platform/videoPlayback', () => ({ MutedVideo: () => null }));
+// The clip ends when a case says so.
+let mockEndClip: () => void = () => undefined;
+jest.mock('../../platform/videoPlayback', () => ({
+  MutedVideo: ({ onEnd }: { onEnd: () => void }) => {
+    mockEndClip = onEnd;
+    return null;
+  },
+}));
 jest.mock('../../platform/connectivity', () => ({ subscribeToConnectivity: () => () => undefined }));
 
 // Every route of the stack with the component it shows, in the order of registration.
@@ -72,13 +79,28 @@ describe('route table', () => {
     expect(registeredRoutes().length).toBe(Object.keys(SCREENS).length);
   });
 
-  test('the stack holds exactly the registered routes, starts on "Welcome" and shows no header', async () => {
-    render(<App />);
+  test('the stack holds exactly the registered routes, starts where it is sent and shows no header', async () => {
+    render(<AppNavigator initialRouteName="Login" />);
     await act(async () => undefined);
 
     expect(navigationRef.getRootState()?.routeNames).toEqual(registeredRoutes().map(({ name }) => name));
-    expect(navigationRef.getCurrentRoute()?.name).toBe('Welcome');
+    expect(navigationRef.getCurrentRoute()?.name).toBe('Login');
     expect(navigationRef.getCurrentOptions()).toEqual(expect.objectContaining({ headerShown: false }));
+  });
+});
+
+describe('the start', () => {
+  test('the clip, then at once the language choice, then the stack from sign-in on', async () => {
+    render(<App />);
     expect(screen.getByTestId('splash-video')).toBeTruthy();
+    expect(navigationRef.isReady()).toBe(false);
+
+    await act(async () => mockEndClip());
+    expect(screen.getByText('Select Your Language')).toBeTruthy();
+
+    fireEvent.press(screen.getByText('English'));
+    await act(async () => undefined);
+    expect(navigationRef.getCurrentRoute()?.name).toBe('Login');
+    expect(navigationRef.getRootState()?.routes.map(({ name }) => name)).toEqual(['Login']);
   });
 });

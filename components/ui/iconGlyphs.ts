@@ -1,6 +1,6 @@
 // The glyphs the app draws, by name, with the code points of the packages' glyph maps. A name
-// missing here does not type-check; add it with its code point (and run scripts/subset-icons.js,
-// which the web's fonts are cut from).
+// missing here does not type-check; add it with its code point and run `npm run subset-icons`,
+// which cuts the web's fonts to these glyphs.
 export const COMMUNITY_GLYPHS = {
   account: 0xf0004,
   'account-circle': 0xf0009,

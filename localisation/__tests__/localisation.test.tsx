@@ -276,6 +276,36 @@ describe('languages', () => {
     expect(kannada).not.toHaveBeenCalled();
   });
 
+  describe('a table that does not arrive', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    test('a stalled fetch is tried once more, then the start settles in English', async () => {
+      const stalled = jest.fn(() => new Promise<object>(() => undefined));
+      const { service } = loadService({ stored: 'hi', loaders: { hi: stalled } });
+      let settled = false;
+      const ready = service.initLocalisation().then(() => (settled = true));
+      await jest.advanceTimersByTimeAsync(service.TABLE_TRY_MS);
+      expect([settled, stalled.mock.calls.length]).toEqual([false, 2]);
+
+      await jest.advanceTimersByTimeAsync(service.TABLE_TRY_MS);
+      await ready;
+      expect(stalled).toHaveBeenCalledTimes(2);
+      expect(service.translate('cancel')).toBe('Cancel');
+    });
+
+    test('a failed first fetch is tried again, and the second brings the texts', async () => {
+      const hindi = jest
+        .fn<Promise<object>, []>()
+        .mockRejectedValueOnce(new Error('offline'))
+        .mockResolvedValue(HINDI_FIXTURE);
+      const { service } = loadService({ stored: 'hi', loaders: { hi: hindi } });
+      await service.initLocalisation();
+      expect(hindi).toHaveBeenCalledTimes(2);
+      expect(service.translate('cancel')).toBe('रद्द करें');
+    });
+  });
+
   test('English is never fetched', async () => {
     const hindi = heldTable();
     const { service } = await startService({ stored: 'en', loaders: { hi: hindi.load } });

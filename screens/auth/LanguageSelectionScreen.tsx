@@ -2,13 +2,13 @@
 // to the screen that asked.
 import React from 'react';
 
-import type { LanguageSelectionParams, ScreenProps } from '../../navigation/routeParams';
+import type { LanguageSelectionParams, StartNavigation } from '../../navigation/routeParams';
 import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { setLanguage, useLanguage } from '../../localisation';
 import { setItem } from '../../platform/deviceStore';
 import { SELECTED_LANGUAGE_KEY } from '../../localisation/loadSavedLanguage';
-import { colors, palette } from '../../components/ui';
+import { colors, palette } from '../../components/ui/theme';
 
 export const LANGUAGES = [
   { code: 'en', name: 'English', flag: '🇬🇧' },
@@ -24,7 +24,9 @@ const RETURNING_SCREENS = ['Home', 'MoreOptions'];
 const messageOf = (failure: unknown): string =>
   failure instanceof Error ? failure.message : String(failure);
 
-export default function LanguageSelectionScreen({ navigation, route }: ScreenProps<'LanguageSelection'>) {
+type Props = { navigation: StartNavigation; route: { params?: LanguageSelectionParams } };
+
+export default function LanguageSelectionScreen({ navigation, route }: Props) {
   const currentLanguage = useLanguage();
   const { fromScreen, onSelectLanguage } = route.params ?? {};
 

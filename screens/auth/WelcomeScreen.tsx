@@ -3,11 +3,11 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import type { ScreenProps } from '../../navigation/routeParams';
+import type { StartNavigation } from '../../navigation/routeParams';
 import { initLocalisation } from '../../localisation';
 import { getItem } from '../../platform/deviceStore';
 import { MutedVideo } from '../../platform/videoPlayback';
-import { colors } from '../../components/ui';
+import { colors } from '../../components/ui/theme';
 
 const AUTH_TOKEN_KEY = '@auth_token';
 // The clip lasts 3 s; a clip that never reports its end must not hold the app here.
@@ -48,7 +48,7 @@ export function VideoSplashScreen({ onEnd }: { onEnd: () => void }) {
   );
 }
 
-type Props = ScreenProps<'Welcome'>;
+type Props = { navigation: StartNavigation };
 
 export default function WelcomeScreen({ navigation }: Props) {
   const [showingVideo, setShowingVideo] = useState(true);

@@ -10,8 +10,6 @@ import { type ChartDraftSettings, type RateChartDraft, useRateChartDraft } from 
 
 jest.mock('../../../platform/keyboard', () => ({ dismissKeyboard: jest.fn() }));
 jest.mock('../../../platform/systemAlert', () => ({ showAlert: jest.fn() }));
-jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => () => null);
-jest.mock('@expo/vector-icons/MaterialIcons', () => () => null);
 
 const mockedAlert = showAlert as jest.Mock;
 const mockedDismiss = dismissKeyboard as jest.Mock;

@@ -11,7 +11,6 @@ import {
   type GenerateReportForm,
 } from '../ReportDialogs';
 
-jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => () => null);
 jest.mock('expo-linear-gradient', () => ({
   LinearGradient: ({ children }: { children: React.ReactNode }) => children,
 }));

@@ -22,8 +22,7 @@ const mockInitLocalisation = initLocalisation as jest.Mock;
 
 const renderWelcome = () => {
   const navigation = { replace: jest.fn() };
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  render(<WelcomeScreen navigation={navigation as any} route={{ key: 'w', name: 'Welcome' } as any} />);
+  render(<WelcomeScreen navigation={navigation} />);
   return navigation;
 };
 

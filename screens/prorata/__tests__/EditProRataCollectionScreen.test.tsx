@@ -6,9 +6,6 @@ import type { CollectionRecord } from '../../../services/types';
 import { renderScreen, standIn } from '../../../testing/renderScreen';
 import EditProRataCollectionScreen from '../EditProRataCollectionScreen';
 
-jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => () => null);
-jest.mock('@expo/vector-icons/MaterialIcons', () => () => null);
-
 jest.setTimeout(20000);
 
 // The SNF road's collection: 10 kg, fat 7.0, SNF 8.3, ₹515.00, with its own chart copy.

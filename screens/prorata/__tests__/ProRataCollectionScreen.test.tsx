@@ -15,9 +15,6 @@ import { NOT_FOUND_TEXT } from '../../../services/apiClient';
 import { renderScreen, standIn } from '../../../testing/renderScreen';
 import ProRataCollectionScreen from '../ProRataCollectionScreen';
 
-jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => () => null);
-jest.mock('@expo/vector-icons/MaterialIcons', () => () => null);
-
 jest.setTimeout(30000);
 
 const SUPPLIERS = [
