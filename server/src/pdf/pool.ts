@@ -55,7 +55,14 @@ function workerScript(): string {
   }
   return compiledWorker;
 }
-const startWorker = () => (typescript ? new Worker(workerScript(), { eval: true }) : new Worker(WORKER_FILE));
+// A layout allocates many short-lived objects; V8's default young generation (up to
+// 48 MB per thread) would fill up before each collection and stay taken by the worker.
+// 8 MB keeps the worker's resident memory tens of MB lower at no measurable cost in time.
+const WORKER_LIMITS = { resourceLimits: { maxYoungGenerationSizeMb: 8 } };
+const startWorker = () =>
+  typescript
+    ? new Worker(workerScript(), { eval: true, ...WORKER_LIMITS })
+    : new Worker(WORKER_FILE, WORKER_LIMITS);
 
 export class PdfPool {
   private readonly slots: Slot[] = [];
