@@ -1,6 +1,8 @@
 // The PDF worker pool: a report whose reader goes away stops wherever it has got to,
 // and says so, so that its place can be given to another.
 import assert from 'node:assert/strict';
+import { execFileSync } from 'node:child_process';
+import path from 'node:path';
 import { after, describe, test } from 'node:test';
 
 import { PdfPool } from '../src/pdf/pool';
@@ -103,5 +105,30 @@ describe('a report whose reader goes away', () => {
     await within(ended, 1000, 'no end was reported');
     const pdf = Buffer.concat(chunks).toString('latin1');
     assert.ok(pdf.startsWith('%PDF-') && pdf.trimEnd().endsWith('%%EOF'));
+  });
+});
+
+describe('a service whose reports are laid out on workers', () => {
+  // pdfkit, fontkit and the parsed fonts are tens of MB; the main thread of such a
+  // service has no use for them, and a fresh process shows whether it loads them.
+  test('never loads pdfkit on its main thread, before or after a report', () => {
+    const script = `
+      const { PdfPool } = require('./src/pdf/pool');
+      const loaded = () => Object.keys(require.cache).filter((f) => /[\\\\/](pdfkit|fontkit)[\\\\/]/.test(f)).length;
+      const pool = new PdfPool(1);
+      const before = loaded();
+      pool
+        .render(${JSON.stringify(job)}, async () => {})
+        .then(async ({ stream, ended }) => {
+          for await (const chunk of stream) void chunk;
+          await ended;
+          console.log(JSON.stringify({ before, after: loaded() }));
+          await pool.close();
+        });`;
+    const out = execFileSync(process.execPath, ['--require', 'tsx/cjs', '-e', script], {
+      cwd: path.join(__dirname, '..'),
+      encoding: 'utf8',
+    });
+    assert.deepEqual(JSON.parse(out), { before: 0, after: 0 });
   });
 });

@@ -7,7 +7,6 @@ import { Worker } from 'node:worker_threads';
 
 import { reportCollections, type ReportCollection, type RowFeed } from '../reports/data';
 import { prepareReport, type ReportJob } from '../reports/documents';
-import { startReport } from './document';
 import type { ToMain, ToWorker } from './messages';
 
 export interface PdfRendering {
@@ -27,16 +26,43 @@ interface Slot {
   running: Map<number, Running>;
 }
 
-// The worker is the same kind of file as this one: TypeScript run through tsx (whose
-// hooks a worker thread does not inherit), else JavaScript.
+// The worker is the same kind of file as this one: TypeScript run through tsx, else
+// JavaScript. A worker thread does not inherit tsx's hooks, and registering them there
+// costs each worker a compiler and its thread; so the worker's TypeScript is compiled
+// once, here, into one plain script (packages stay outside, required from its folder).
 const typescript = path.extname(__filename) === '.ts';
 const WORKER_FILE = path.join(__dirname, typescript ? 'worker.ts' : 'worker.js');
+let compiledWorker: string | undefined;
+function workerScript(): string {
+  if (compiledWorker === undefined) {
+    // the esbuild that tsx itself compiles with, wherever npm placed it
+    const esbuild = require(
+      require.resolve('esbuild', { paths: [path.dirname(require.resolve('tsx/package.json'))] }),
+    ) as typeof import('esbuild');
+    const [output] = esbuild.buildSync({
+      entryPoints: [WORKER_FILE],
+      bundle: true,
+      packages: 'external',
+      platform: 'node',
+      format: 'cjs',
+      target: 'node20',
+      write: false,
+    }).outputFiles;
+    const file = JSON.stringify(WORKER_FILE);
+    compiledWorker =
+      `(function (require, module, exports, __filename, __dirname) {\n${output.text}\n})(` +
+      `require('node:module').createRequire(${file}), { exports: {} }, {}, ${file}, ${JSON.stringify(__dirname)});`;
+  }
+  return compiledWorker;
+}
+// A layout allocates many short-lived objects; V8's default young generation (up to
+// 48 MB per thread) would fill up before each collection and stay taken by the worker.
+// 8 MB keeps the worker's resident memory tens of MB lower at no measurable cost in time.
+const WORKER_LIMITS = { resourceLimits: { maxYoungGenerationSizeMb: 8 } };
 const startWorker = () =>
   typescript
-    ? new Worker(`require('tsx/cjs/api').register(); require(${JSON.stringify(WORKER_FILE)});`, {
-        eval: true,
-      })
-    : new Worker(WORKER_FILE);
+    ? new Worker(workerScript(), { eval: true, ...WORKER_LIMITS })
+    : new Worker(WORKER_FILE, WORKER_LIMITS);
 
 export class PdfPool {
   private readonly slots: Slot[] = [];
@@ -49,6 +75,8 @@ export class PdfPool {
   async render(job: ReportJob, feed: RowFeed): Promise<PdfRendering> {
     if (this.closed) throw new Error('the PDF pool is closed');
     if (this.size === 0) {
+      // loaded only here: with workers, the main thread never holds pdfkit and the fonts
+      const { startReport } = require('./document') as typeof import('./document');
       const rows: ReportCollection[] = [];
       await feed((day) => {
         for (const row of reportCollections(day)) rows.push(row);
