@@ -16,8 +16,8 @@ import type { FastifyInstance } from 'fastify';
 
 import { buildApp } from '../src/app';
 import type { NewCollection } from '../src/db/schema';
-import { hashToken, newToken } from '../src/domain/tokens';
 import { loadSettings } from '../src/settings';
+import { benchCollector } from './reports';
 
 const SUPPLIERS = 100;
 const DAYS = 300;
@@ -33,28 +33,7 @@ const LISTS = [
 
 const dayText = (n: number) => new Date(Date.UTC(2025, 0, n)).toISOString().slice(0, 10);
 
-async function collector(app: FastifyInstance, phone: string): Promise<{ id: number; token: string }> {
-  const { db } = app.services;
-  const now = new Date().toISOString();
-  const user = await db
-    .insertInto('users')
-    .values({
-      phone_number: phone,
-      name: 'Bench',
-      email: null,
-      referral_code: phone.slice(-5),
-      referred_by: null,
-      created_at: now,
-    })
-    .returning('id')
-    .executeTakeFirstOrThrow();
-  const token = newToken();
-  await db
-    .insertInto('auth_tokens')
-    .values({ user_id: user.id, token_hash: hashToken(token), created_at: now })
-    .execute();
-  return { id: user.id, token };
-}
+const collector = (app: FastifyInstance, phone: string) => benchCollector(app, phone, 'Bench');
 
 async function seedHistory(app: FastifyInstance, userId: number): Promise<void> {
   const { db } = app.services;

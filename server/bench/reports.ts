@@ -68,19 +68,19 @@ const WORST_SHAPE: SeedShape = {
   }),
 };
 
-export async function seed(
+/** A signed-in collector written straight into the tables, with the token to call as him. */
+export async function benchCollector(
   app: FastifyInstance,
   phone: string,
-  proRata: boolean,
-  shape: SeedShape = MONTH_SHAPE,
-): Promise<Seeded> {
+  name: string,
+): Promise<{ id: number; token: string }> {
   const { db } = app.services;
   const now = new Date().toISOString();
   const user = await db
     .insertInto('users')
     .values({
       phone_number: phone,
-      name: 'Bench Collector',
+      name,
       email: null,
       referral_code: phone.slice(-5),
       referred_by: null,
@@ -93,6 +93,19 @@ export async function seed(
     .insertInto('auth_tokens')
     .values({ user_id: user.id, token_hash: hashToken(token), created_at: now })
     .execute();
+  return { id: user.id, token };
+}
+
+export async function seed(
+  app: FastifyInstance,
+  phone: string,
+  proRata: boolean,
+  shape: SeedShape = MONTH_SHAPE,
+): Promise<Seeded> {
+  const { db } = app.services;
+  const now = new Date().toISOString();
+  const { id, token } = await benchCollector(app, phone, 'Bench Collector');
+  const user = { id };
   await db
     .insertInto('dairies')
     .values({
