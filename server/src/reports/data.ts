@@ -248,6 +248,52 @@ export type StoredFigures = Pick<
   'measured' | 'kg' | 'liters' | 'fat_percentage' | 'snf_percentage' | 'fat_kg' | 'snf_kg' | 'amount'
 >;
 
+/** The stored figures the SQLite aggregate takes, in this order. */
+export const STORED_FIGURES = [
+  'measured',
+  'kg',
+  'liters',
+  'fat_percentage',
+  'snf_percentage',
+  'fat_kg',
+  'snf_kg',
+  'amount',
+] as const satisfies ReadonlyArray<keyof StoredFigures>;
+
+// A stored row's fields in a fixed order: a day's rows cross to a PDF worker as arrays
+// of their values, a text less than half the size of the same records and quicker to read.
+const ROW_FIELDS = [
+  'id',
+  'collection_date',
+  'collection_time',
+  'milk_type',
+  'customer',
+  'customer_number',
+  'customer_name',
+  ...STORED_FIGURES,
+  'fat_rate',
+  'snf_rate',
+  'base_snf_percentage',
+  'clr',
+  'milk_rate',
+  'fat_step_up_rate',
+  'snf_step_down_rate',
+] as const satisfies ReadonlyArray<keyof CollectionRow>;
+// a field selected but left out here would not reach the worker: the build fails instead
+const _everyField: [Exclude<keyof CollectionRow, (typeof ROW_FIELDS)[number]>] extends [never]
+  ? true
+  : never = true;
+
+export const packRows = (rows: CollectionRow[]): string =>
+  JSON.stringify(rows.map((r) => ROW_FIELDS.map((k) => r[k])));
+
+export const unpackRows = (json: string): CollectionRow[] =>
+  (JSON.parse(json) as unknown[][]).map((values) => {
+    const row: Record<string, unknown> = {};
+    for (let i = 0; i < ROW_FIELDS.length; i++) row[ROW_FIELDS[i]] = values[i];
+    return row as CollectionRow;
+  });
+
 /** Stored rows as exact figures, in report order. */
 export function reportCollections(rows: CollectionRow[]): ReportCollection[] {
   const out = rows.map((r): ReportCollection => {
