@@ -195,7 +195,7 @@ interface Measure {
 }
 
 // Streams one reply, counting bytes and page objects without keeping the document.
-function fetchPdf(port: number, url: string, token: string): Promise<Measure> {
+function fetchPdf(port: number, url: string, token: string, keep?: string): Promise<Measure> {
   return new Promise((resolve, reject) => {
     let peakRss = process.memoryUsage().rss;
     let peakHeap = process.memoryUsage().heapUsed;
@@ -208,6 +208,7 @@ function fetchPdf(port: number, url: string, token: string): Promise<Measure> {
     const req = http.get(
       { port, path: `/api${url}`, headers: { authorization: `Bearer ${token}` } },
       (res) => {
+        if (keep) res.pipe(fs.createWriteStream(keep));
         let bytes = 0;
         let pages = 0;
         let tail = '';
@@ -249,6 +250,8 @@ const benchSettings = (env: NodeJS.ProcessEnv, sqliteFile: string) =>
 
 interface ChildJob {
   sqliteFile: string;
+  /** Where the report's bytes are kept, to compare documents between versions. */
+  keep?: string;
   schema?: string;
   warmUrl: string;
   url: string;
@@ -272,7 +275,7 @@ async function runChild(job: ChildJob): Promise<void> {
     const idleRssMb = process.memoryUsage().rss / 2 ** 20;
     const delay = monitorEventLoopDelay({ resolution: 5 });
     delay.enable();
-    const m = await fetchPdf(port, job.url, job.token);
+    const m = await fetchPdf(port, job.url, job.token, job.keep);
     delay.disable();
     const maxStallMs = delay.max / 1e6;
     global.gc?.();
@@ -406,6 +409,8 @@ export async function runReportBench(): Promise<void> {
         warmUrl: oneDay(who, warmBase),
         url,
         token: who.token,
+        // BENCH_KEEP=folder keeps each document there
+        keep: process.env.BENCH_KEEP && path.join(process.env.BENCH_KEEP, `${name.replace(/\W+/g, '-')}.pdf`),
       });
       console.log(
         `${name.padEnd(40)} ${String(m.status).padStart(6)} ${String(m.pages).padStart(6)} ${String(m.bytes).padStart(10)} ${m.ms.toFixed(0).padStart(8)} ${m.againMs.toFixed(0).padStart(9)} ${m.maxRssMb.toFixed(0).padStart(12)} ${m.idleRssMb.toFixed(0).padStart(12)} ${m.peakHeapMb.toFixed(0).padStart(13)} ${m.maxStallMs.toFixed(0).padStart(13)}`,

@@ -4,7 +4,7 @@ import type { ReportJob } from '../reports/documents';
 // Bytes a worker sends ahead of what the main thread has passed on to the reader.
 export const UNACKED_LIMIT = 2 * 1024 * 1024;
 
-// A job's rows follow its start a day at a time, as JSON texts (one copy to cross,
+// A job's rows follow its start a day at a time, as JSON texts of packed rows (one copy to cross,
 // where records would be cloned field by field); 'rowsEnd' lets it be laid out.
 export type ToWorker =
   | { type: 'start'; id: number; job: ReportJob }

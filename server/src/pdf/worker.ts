@@ -4,7 +4,7 @@ import { parentPort } from 'node:worker_threads';
 import type { Readable } from 'node:stream';
 import { finished } from 'node:stream/promises';
 
-import { reportCollections, type CollectionRow, type ReportCollection } from '../reports/data';
+import { unpackCollections, type ReportCollection } from '../reports/data';
 import { prepareReport, type ReportJob } from '../reports/documents';
 import { startReport } from './document';
 import { loadFonts } from './fonts';
@@ -58,8 +58,7 @@ port.on('message', (message: ToWorker) => {
   }
   if (message.type === 'rows') {
     const rows = jobs.get(message.id)?.rows;
-    if (rows)
-      for (const row of reportCollections(JSON.parse(message.json) as CollectionRow[])) rows.push(row);
+    if (rows) for (const row of unpackCollections(message.json)) rows.push(row);
     return;
   }
   if (message.type === 'rowsEnd') {

@@ -248,38 +248,91 @@ export type StoredFigures = Pick<
   'measured' | 'kg' | 'liters' | 'fat_percentage' | 'snf_percentage' | 'fat_kg' | 'snf_kg' | 'amount'
 >;
 
+/** The stored figures the SQLite aggregate takes, in this order. */
+export const STORED_FIGURES = [
+  'measured',
+  'kg',
+  'liters',
+  'fat_percentage',
+  'snf_percentage',
+  'fat_kg',
+  'snf_kg',
+  'amount',
+] as const satisfies ReadonlyArray<keyof StoredFigures>;
+
+// A stored row's fields in a fixed order: a day's rows cross to a PDF worker as arrays
+// of their values, a text less than half the size of the same records and quicker to read.
+const ROW_FIELDS = [
+  'id',
+  'collection_date',
+  'collection_time',
+  'milk_type',
+  'customer',
+  'customer_number',
+  'customer_name',
+  ...STORED_FIGURES,
+  'fat_rate',
+  'snf_rate',
+  'base_snf_percentage',
+  'clr',
+  'milk_rate',
+  'fat_step_up_rate',
+  'snf_step_down_rate',
+] as const satisfies ReadonlyArray<keyof CollectionRow>;
+// a field selected but left out here would not reach the worker: the build fails instead
+const _everyField: [Exclude<keyof CollectionRow, (typeof ROW_FIELDS)[number]>] extends [never]
+  ? true
+  : never = true;
+
+export const packRows = (rows: CollectionRow[]): string =>
+  JSON.stringify(rows.map((r) => ROW_FIELDS.map((k) => r[k])));
+
+type RowField = (typeof ROW_FIELDS)[number];
+const AT = Object.fromEntries(ROW_FIELDS.map((k, i) => [k, i])) as Record<RowField, number>;
+type Get = <K extends RowField>(field: K) => CollectionRow[K];
+
+/** Rows packed by `packRows` as exact figures, in report order. */
+export const unpackCollections = (json: string): ReportCollection[] =>
+  inReportOrder(
+    (JSON.parse(json) as unknown[][]).map((v) => collectionOf((k) => v[AT[k]] as CollectionRow[typeof k])),
+  );
+
+const collectionOf = (r: Get): ReportCollection => {
+  const fat = dec(r('fat_percentage'));
+  const snf = dec(r('snf_percentage'));
+  const [quantity, unit] = quantityOf(r('measured'), r('kg'), r('liters'), fat);
+  return {
+    id: Number(r('id')),
+    collection_date: r('collection_date'),
+    collection_time: r('collection_time'),
+    milk_type: r('milk_type'),
+    customer: Number(r('customer')),
+    customer_number: Number(r('customer_number')),
+    customer_name: r('customer_name'),
+    quantity,
+    unit,
+    byParts: fat.units !== 0n || snf.units !== 0n,
+    fat_percentage: fat,
+    snf_percentage: snf,
+    // the figures the amount was priced on, as the collection holds them
+    fat_kg: dec(r('fat_kg')),
+    snf_kg: dec(r('snf_kg')),
+    fat_rate: dec(r('fat_rate')),
+    snf_rate: dec(r('snf_rate')),
+    base_snf: dec(r('base_snf_percentage')),
+    clr: r('clr') ?? '',
+    milk_rate: dec(r('milk_rate')),
+    amount: dec(r('amount')),
+    fat_step_up_rate: dec(r('fat_step_up_rate')),
+    snf_step_down_rate: dec(r('snf_step_down_rate')),
+  };
+};
+
 /** Stored rows as exact figures, in report order. */
-export function reportCollections(rows: CollectionRow[]): ReportCollection[] {
-  const out = rows.map((r): ReportCollection => {
-    const fat = dec(r.fat_percentage);
-    const snf = dec(r.snf_percentage);
-    const [quantity, unit] = quantityOf(r.measured, r.kg, r.liters, fat);
-    return {
-      id: Number(r.id),
-      collection_date: r.collection_date,
-      collection_time: r.collection_time,
-      milk_type: r.milk_type,
-      customer: Number(r.customer),
-      customer_number: Number(r.customer_number),
-      customer_name: r.customer_name,
-      quantity,
-      unit,
-      byParts: fat.units !== 0n || snf.units !== 0n,
-      fat_percentage: fat,
-      snf_percentage: snf,
-      // the figures the amount was priced on, as the collection holds them
-      fat_kg: dec(r.fat_kg),
-      snf_kg: dec(r.snf_kg),
-      fat_rate: dec(r.fat_rate),
-      snf_rate: dec(r.snf_rate),
-      base_snf: dec(r.base_snf_percentage),
-      clr: r.clr ?? '',
-      milk_rate: dec(r.milk_rate),
-      amount: dec(r.amount),
-      fat_step_up_rate: dec(r.fat_step_up_rate),
-      snf_step_down_rate: dec(r.snf_step_down_rate),
-    };
-  });
+export const reportCollections = (rows: CollectionRow[]): ReportCollection[] =>
+  inReportOrder(rows.map((row) => collectionOf((k) => row[k])));
+
+const inReportOrder = (out: ReportCollection[]): ReportCollection[] => {
   // Shift order is not alphabetical, so it is settled here; the sort is stable.
   out.sort(
     (a, b) =>
@@ -287,7 +340,7 @@ export function reportCollections(rows: CollectionRow[]): ReportCollection[] {
       (SHIFT_ORDER[a.collection_time] ?? 2) - (SHIFT_ORDER[b.collection_time] ?? 2),
   );
   return out;
-}
+};
 
 export async function loadHeading(db: Kysely<Database>, userId: number): Promise<Heading> {
   const dairy = await db

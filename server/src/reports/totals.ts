@@ -15,25 +15,13 @@ import {
   type PurchaseDayTotals,
   type PurchaseSummaryRow,
   type ReportSupplier,
-  type StoredFigures,
+  STORED_FIGURES,
   type Totals,
   unitOf,
 } from './data';
 import { dec } from './figures';
 
 type TotalsTexts = { count: number | string } & Record<(typeof TOTALS_FIGURES)[number], string>;
-
-/** The stored figures the SQLite aggregate takes, in this order. */
-export const STORED_FIGURES = [
-  'measured',
-  'kg',
-  'liters',
-  'fat_percentage',
-  'snf_percentage',
-  'fat_kg',
-  'snf_kg',
-  'amount',
-] as const satisfies ReadonlyArray<keyof StoredFigures>;
 
 // A stored text as an exact decimal and as printed (to two decimals, half up); shared, as
 // a history holds the same few hundred texts many thousands of times.
