@@ -1,8 +1,24 @@
 // Expo's Metro set-up, with web fonts (woff2) as assets so the web build ships the script fonts
 // with content-hashed names.
+const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 config.resolver.assetExts.push('woff2');
+
+// The picker's web item takes all of react-native-web (`import * as`) for one function; it gets
+// just that function, so the rest of the library stays out of the web script.
+const PICKER = `${path.sep}@react-native-picker${path.sep}picker${path.sep}`;
+const pickerWebShim = path.join(__dirname, 'scripts', 'pickerReactNativeWeb.js');
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (
+    platform === 'web' &&
+    /^react-native-web(\/dist\/index(\.js)?)?$/.test(moduleName) &&
+    context.originModulePath.includes(PICKER)
+  ) {
+    return { type: 'sourceFile', filePath: pickerWebShim };
+  }
+  return context.resolveRequest(context, moduleName, platform);
+};
 
 module.exports = config;
