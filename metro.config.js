@@ -10,6 +10,9 @@ config.resolver.assetExts.push('woff2');
 // just that function, so the rest of the library stays out of the web script.
 const PICKER = `${path.sep}@react-native-picker${path.sep}picker${path.sep}`;
 const pickerWebShim = path.join(__dirname, 'scripts', 'pickerReactNativeWeb.js');
+// The navigation library's web views make a few colour sums with a general colour package.
+const NAVIGATION = `${path.sep}@react-navigation${path.sep}`;
+const webColor = path.join(__dirname, 'scripts', 'webColor.js');
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (
     platform === 'web' &&
@@ -17,6 +20,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     context.originModulePath.includes(PICKER)
   ) {
     return { type: 'sourceFile', filePath: pickerWebShim };
+  }
+  if (platform === 'web' && moduleName === 'color' && context.originModulePath.includes(NAVIGATION)) {
+    return { type: 'sourceFile', filePath: webColor };
   }
   return context.resolveRequest(context, moduleName, platform);
 };
