@@ -1,7 +1,5 @@
-// The one localisation service of the app: i18next holding the four language tables, a detector
-// that settles the language from the stored choice or the device locale, and the lookups every
-// screen uses.
-import i18next, { type BackendModule, type LanguageDetectorAsyncModule } from 'i18next';
+// The one localisation service of the app: the four language tables, a detector that settles
+// the language from the stored choice or the device locale, and the lookups every screen uses.
 import { useCallback, useSyncExternalStore } from 'react';
 
 import { getDeviceLocaleTag } from '../platform/deviceLocale';
@@ -13,11 +11,10 @@ export type LanguageCode = 'en' | 'hi' | 'pa' | 'kn';
 export const LANGUAGE_CODES: LanguageCode[] = ['en', 'hi', 'pa', 'kn'];
 
 export const SELECTED_LANGUAGE_KEY = '@selected_language';
-const NAMESPACE = 'common';
 
 export type TextValues = Record<string, string | number>;
 
-const i18n = i18next.createInstance();
+const owns = (holder: object, name: string): boolean => Object.prototype.hasOwnProperty.call(holder, name);
 
 const isLanguageCode = (value: unknown): value is LanguageCode =>
   typeof value === 'string' && (LANGUAGE_CODES as string[]).includes(value);
@@ -38,18 +35,12 @@ export async function detectLanguage(): Promise<LanguageCode> {
   }
 }
 
-const languageDetector: LanguageDetectorAsyncModule = {
-  type: 'languageDetector',
-  async: true,
-  callbackApi: false,
-  detect: detectLanguage,
-  // Runs for the detector's result and for every switch; the switch never waits for the write.
-  cacheUserLanguage(code: string) {
-    setItem(SELECTED_LANGUAGE_KEY, code).catch((failure: unknown) => {
-      console.info('Error saving language', failureMessage(failure));
-    });
-  },
-};
+// Runs for the detector's result and for every switch; the switch never waits for the write.
+function storeChoice(code: string): void {
+  setItem(SELECTED_LANGUAGE_KEY, code).catch((failure: unknown) => {
+    console.info('Error saving language', failureMessage(failure));
+  });
+}
 
 // A table fetch that stalls must not hold the welcome clip or the language screen: each try is
 // given this long, and a failed or stalled one is tried once more, then the texts stay English.
@@ -65,81 +56,85 @@ const withinTryTime = <T>(loading: Promise<T>): Promise<T> =>
     loading.then(resolve, reject).finally(() => clearTimeout(timer));
   });
 
-// English is in the script; a regional table is fetched when its language is first set, and
-// i18next switches only once it is in, so no English shows in between.
-const regionalTables: BackendModule = {
-  type: 'backend',
-  init() {},
-  read(language, _namespace, callback) {
-    const load = REGIONAL_TABLES[language as RegionalCode];
-    if (!load) {
-      callback(null, {});
-      return;
-    }
-    const attempt = (left: number): void => {
+// English is in the script; a regional table is fetched when its language is first set.
+const tables: Record<string, Record<string, string>> = { en: englishTexts.common };
+// The fetch of each table asked for, kept once settled: a table that never came is not fetched
+// again, its language stays English.
+const tableFetches = new Map<string, Promise<void>>();
+
+function fetchTable(code: string): Promise<void> | undefined {
+  const load = owns(REGIONAL_TABLES, code) ? REGIONAL_TABLES[code as RegionalCode] : undefined;
+  if (!load || owns(tables, code)) return undefined;
+  let fetching = tableFetches.get(code);
+  if (!fetching) {
+    const attempt = (left: number): Promise<void> =>
       withinTryTime(load()).then(
-        (table) => callback(null, table.common),
-        (failure: unknown) => (left > 1 ? attempt(left - 1) : callback(failureMessage(failure), false)),
+        (table) => {
+          tables[code] = table.common;
+        },
+        () => (left > 1 ? attempt(left - 1) : undefined),
       );
-    };
-    attempt(TABLE_TRIES);
-  },
-};
+    fetching = attempt(TABLE_TRIES);
+    tableFetches.set(code, fetching);
+  }
+  return fetching;
+}
+
+let currentLanguage: string | undefined;
+const languageListeners = new Set<() => void>();
+// Only the latest switch lands: one whose table arrives after a later switch is dropped.
+let latestSwitch = 0;
+
+// The language changes only once its table is in, so no English shows in between.
+async function switchLanguage(code: string): Promise<void> {
+  const thisSwitch = ++latestSwitch;
+  // The first language is set at once: until its table is in the texts stay English.
+  if (currentLanguage === undefined) currentLanguage = code;
+  storeChoice(code);
+  await fetchTable(code);
+  if (thisSwitch !== latestSwitch) return;
+  currentLanguage = code;
+  [...languageListeners].forEach((onChange) => onChange());
+}
 
 let setUp: Promise<unknown> | null = null;
 
 // Runs once, when the root module loads; drawing does not wait for the detector. Settles once
 // the detected language's table is in.
 export function initLocalisation(): Promise<unknown> {
-  if (!setUp) {
-    setUp = i18n
-      .use(languageDetector)
-      .use(regionalTables)
-      .init({
-        resources: { en: englishTexts },
-        partialBundledLanguages: true,
-        ns: [NAMESPACE],
-        defaultNS: NAMESPACE,
-        fallbackLng: 'en',
-        // A tag with a region is not a code: "hi-IN" must not borrow the Hindi table.
-        load: 'currentOnly',
-        keySeparator: false,
-        nsSeparator: false,
-        interpolation: { escapeValue: false },
-        returnNull: false,
-      });
-  }
+  if (!setUp) setUp = detectLanguage().then(switchLanguage);
   return setUp;
 }
 
-// Until the detector settles (the splash covers it) the texts are English.
 const fillMarks = (text: string, values?: TextValues): string =>
   values
     ? text.replace(/\{\{([^{}]+)\}\}/g, (mark, name: string) =>
-        Object.prototype.hasOwnProperty.call(values, name.trim()) ? String(values[name.trim()]) : mark,
+        owns(values, name.trim()) ? String(values[name.trim()]) : mark,
       )
     : text;
 
+// Keys are the whole English texts: a key in no table shows itself. Until the detector settles
+// (the splash covers it) the texts are English.
 export function translate(key: string, values?: TextValues): string {
-  if (!i18n.language) {
-    const english = englishTexts.common;
-    return fillMarks(Object.prototype.hasOwnProperty.call(english, key) ? english[key] : key, values);
-  }
-  // Values go under `replace` so a mark name can never be read as a lookup option; no nesting.
-  return i18n.t(key, { replace: values ?? {}, nest: false });
+  const shown = currentLanguage !== undefined && owns(tables, currentLanguage) ? tables[currentLanguage] : {};
+  const english = tables.en;
+  const text = owns(shown, key) ? shown[key] : owns(english, key) ? english[key] : key;
+  return fillMarks(text, values);
 }
 
 export async function setLanguage(code: string): Promise<void> {
   await initLocalisation();
-  await i18n.changeLanguage(code);
+  await switchLanguage(code);
 }
 
 // Not set until the detector settles.
-export const getCurrentLanguage = (): LanguageCode | undefined => i18n.language as LanguageCode | undefined;
+export const getCurrentLanguage = (): LanguageCode | undefined => currentLanguage as LanguageCode | undefined;
 
 const subscribeToLanguage = (onChange: () => void) => {
-  i18n.on('languageChanged', onChange);
-  return () => i18n.off('languageChanged', onChange);
+  languageListeners.add(onChange);
+  return () => {
+    languageListeners.delete(onChange);
+  };
 };
 
 // Every screen and dialog calls this once so that it redraws on a language switch.

@@ -193,6 +193,7 @@ describe('lookup', () => {
       { version: '2.1.0' },
       'A new version (v2.1.0) of Varnoli is available on the Play Store. Would you like to update now?',
     ],
+    ['a key in no table has its marks filled too', 'seen {{ count }} times', { count: 0 }, 'seen 0 times'],
   ])('%s', (_name, key, values, expected) => {
     expect(service.translate(key, values)).toBe(expected);
   });
@@ -294,6 +295,19 @@ describe('languages', () => {
       expect(service.translate('cancel')).toBe('Cancel');
     });
 
+    test('a table that never came is not fetched again: its language shows English', async () => {
+      const stalled = jest.fn(() => new Promise<object>(() => undefined));
+      const { service } = loadService({ stored: 'en', loaders: { hi: stalled } });
+      await service.initLocalisation();
+      const first = service.setLanguage('hi');
+      await jest.advanceTimersByTimeAsync(2 * service.TABLE_TRY_MS);
+      await first;
+      await service.setLanguage('en');
+      await service.setLanguage('hi');
+      expect(stalled).toHaveBeenCalledTimes(2);
+      expect([service.getCurrentLanguage(), service.translate('cancel')]).toEqual(['hi', 'Cancel']);
+    });
+
     test('a failed first fetch is tried again, and the second brings the texts', async () => {
       const hindi = jest
         .fn<Promise<object>, []>()
@@ -304,6 +318,47 @@ describe('languages', () => {
       expect(hindi).toHaveBeenCalledTimes(2);
       expect(service.translate('cancel')).toBe('रद्द करें');
     });
+  });
+
+  test('at the start the detected language is current at once, with English texts until its table is in', async () => {
+    const hindi = heldTable();
+    const { service } = loadService({ stored: 'hi', loaders: { hi: hindi.load } });
+    const ready = service.initLocalisation();
+    await act(async () => undefined);
+    expect([service.getCurrentLanguage(), service.translate('cancel')]).toEqual(['hi', 'Cancel']);
+
+    hindi.arrive();
+    await ready;
+    expect(service.translate('cancel')).toBe('रद्द करें');
+  });
+
+  test('only the latest switch lands: a table arriving after a later switch does not take over', async () => {
+    const hindi = heldTable();
+    const { service, store } = await startService({ stored: 'en', loaders: { hi: hindi.load } });
+    const toHindi = service.setLanguage('hi');
+    await act(async () => undefined);
+    await service.setLanguage('en');
+    hindi.arrive();
+    await toHindi;
+    expect([service.getCurrentLanguage(), service.translate('cancel')]).toEqual(['en', 'Cancel']);
+    expect(store.setItem).toHaveBeenLastCalledWith('@selected_language', 'en');
+
+    // The table that came is kept: the next switch to it needs no fetch.
+    await service.setLanguage('hi');
+    expect([service.getCurrentLanguage(), service.translate('cancel')]).toEqual(['hi', 'रद्द करें']);
+    expect(hindi.load).toHaveBeenCalledTimes(1);
+  });
+
+  test('switches to a language whose table is on the way share the one fetch', async () => {
+    const hindi = heldTable();
+    const { service } = await startService({ stored: 'en', loaders: { hi: hindi.load } });
+    const first = service.setLanguage('hi');
+    const second = service.setLanguage('hi');
+    await act(async () => undefined);
+    hindi.arrive();
+    await Promise.all([first, second]);
+    expect(hindi.load).toHaveBeenCalledTimes(1);
+    expect([service.getCurrentLanguage(), service.translate('cancel')]).toEqual(['hi', 'रद्द करें']);
   });
 
   test('English is never fetched', async () => {
