@@ -1,9 +1,7 @@
 // Key-value store of the web build. Values are sealed with AES-256-GCM through WebCrypto before
-// they reach localStorage (AsyncStorage's web form); the key is a non-extractable CryptoKey kept in
+// they reach localStorage; the key is a non-extractable CryptoKey kept in
 // IndexedDB, so the page's scripts can use it but nobody can read it out. The key name is bound in
 // as additional data so a value cannot be moved to another key.
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
 import { SEALED_PREFIX, base64ToBytes, bytesToBase64, utf8Decode, utf8Encode } from './deviceStoreCodec';
 import { KEYS_STORE, readRecord, writeRecord } from './deviceStoreDatabase';
 
@@ -76,18 +74,18 @@ async function unseal(name: string, stored: string): Promise<string | null> {
 }
 
 export async function getItem(key: string): Promise<string | null> {
-  const stored = await AsyncStorage.getItem(key);
+  const stored = localStorage.getItem(key);
   return stored === null ? null : unseal(key, stored);
 }
 
 export async function setItem(key: string, value: string): Promise<void> {
-  await AsyncStorage.setItem(key, await seal(key, value));
+  localStorage.setItem(key, await seal(key, value));
 }
 
 export async function removeItem(key: string): Promise<void> {
-  await AsyncStorage.removeItem(key);
+  localStorage.removeItem(key);
 }
 
 export async function clearAll(): Promise<void> {
-  await AsyncStorage.clear();
+  localStorage.clear();
 }

@@ -1,7 +1,17 @@
 /**
  * @jest-environment node
  */
-import AsyncStorage from '@react-native-async-storage/async-storage';
+// The browser's localStorage, as a map.
+const shelf = new Map<string, string>();
+Object.defineProperty(globalThis, 'localStorage', {
+  configurable: true,
+  value: {
+    getItem: (key: string) => shelf.get(key) ?? null,
+    setItem: (key: string, value: string) => void shelf.set(key, String(value)),
+    removeItem: (key: string) => void shelf.delete(key),
+    clear: () => shelf.clear(),
+  },
+});
 
 // IndexedDB is the browser's; here a Map keeps the CryptoKey object as the browser would.
 const mockRecords = new Map<string, unknown>();
@@ -17,7 +27,7 @@ let store: typeof import('../deviceStore.web');
 
 beforeEach(async () => {
   mockRecords.clear();
-  await AsyncStorage.clear();
+  localStorage.clear();
   jest.isolateModules(() => {
     store = require('../deviceStore.web');
   });
@@ -28,7 +38,7 @@ test('values round trip and are not readable at rest', async () => {
   await store.setItem('@selected_language', 'hi');
   expect(await store.getItem('@auth_token')).toBe('tok-Secret-123');
   expect(await store.getItem('@selected_language')).toBe('hi');
-  const atRest = (await AsyncStorage.getItem('@auth_token')) as string;
+  const atRest = localStorage.getItem('@auth_token') as string;
   expect(atRest.startsWith('enc1:')).toBe(true);
   expect(atRest).not.toContain('Secret');
   expect(Buffer.from(atRest.slice(5), 'base64').toString('latin1')).not.toContain('Secret');
@@ -36,9 +46,9 @@ test('values round trip and are not readable at rest', async () => {
 
 test('the same value is sealed differently each time (fresh IV)', async () => {
   await store.setItem('a', 'same');
-  const first = await AsyncStorage.getItem('a');
+  const first = localStorage.getItem('a');
   await store.setItem('a', 'same');
-  expect(await AsyncStorage.getItem('a')).not.toBe(first);
+  expect(localStorage.getItem('a')).not.toBe(first);
 });
 
 test('the key is an AES-GCM key that cannot be exported, made once', async () => {
@@ -64,22 +74,22 @@ test.each([
   [
     'moved to another key',
     async () => {
-      await AsyncStorage.setItem('@auth_token', (await AsyncStorage.getItem('other')) as string);
+      localStorage.setItem('@auth_token', localStorage.getItem('other') as string);
     },
   ],
   [
     'altered',
     async () => {
-      const sealed = (await AsyncStorage.getItem('@auth_token')) as string;
+      const sealed = localStorage.getItem('@auth_token') as string;
       const bytes = Buffer.from(sealed.slice(5), 'base64');
       bytes[bytes.length - 1] ^= 1;
-      await AsyncStorage.setItem('@auth_token', `enc1:${bytes.toString('base64')}`);
+      localStorage.setItem('@auth_token', `enc1:${bytes.toString('base64')}`);
     },
   ],
   [
     'written in the clear by someone else',
     async () => {
-      await AsyncStorage.setItem('@auth_token', 'plain');
+      localStorage.setItem('@auth_token', 'plain');
     },
   ],
 ])('a value %s reads as absent', async (_name, tamper) => {
