@@ -1,11 +1,10 @@
 /**
- * @jest-environment node
+ * @jest-environment ./testing/nodeFetchEnvironment.js
  */
-import axios, { type AxiosInstance } from 'axios';
-
 import { clearAll, getItem, removeItem, setItem } from '../../platform/deviceStore';
 import * as appFileStore from '../../platform/appFileStore';
 import * as folderAccess from '../../platform/folderAccess';
+import * as http from '../../platform/http';
 import {
   sendJson,
   sendText,
@@ -322,17 +321,17 @@ describe('a download that gets no reply', () => {
 
 describe('the request', () => {
   test('each download has its own client: the base address, JSON headers, 60 s, no hooks', async () => {
-    const create = jest.spyOn(axios, 'create');
+    const create = jest.spyOn(http, 'createHttpClient');
     await reports.generateFullReport(START, END);
     expect(create).toHaveBeenCalledTimes(1);
-    expect(create.mock.calls[0][0]).toMatchObject({
+    const options = create.mock.calls[0][0];
+    expect(options).toMatchObject({
       baseURL: server.baseUrl,
       timeout: 60000,
       headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
     });
-    const instance = create.mock.results[0].value as AxiosInstance;
-    expect(instance.interceptors.request).toMatchObject({ handlers: [] });
-    expect(instance.interceptors.response).toMatchObject({ handlers: [] });
+    expect(options.onRequest).toBeUndefined();
+    expect(options.onFailure).toBeUndefined();
     create.mockRestore();
   });
 
