@@ -58,7 +58,6 @@ export interface HttpRequestInit {
   params?: Record<string, HttpQueryValue>;
   data?: unknown;
   responseType?: 'json' | 'arraybuffer';
-  headers?: HttpHeaders;
 }
 
 export interface HttpClient {
@@ -92,7 +91,6 @@ const joinUrl = (base: string, url: string): string =>
 
 // An empty or non-JSON body stays the text it is.
 function decodeText(text: string): unknown {
-  if (text === '') return text;
   try {
     return JSON.parse(text);
   } catch {
@@ -140,7 +138,7 @@ export function createHttpClient(options: HttpClientOptions): HttpClient {
   return {
     defaults,
     async request<T>(init: HttpRequestInit): Promise<HttpReply<T>> {
-      let request: HttpRequest = { ...init, headers: { ...defaults.headers, ...init.headers } };
+      let request: HttpRequest = { ...init, headers: { ...defaults.headers } };
       try {
         if (onRequest) request = await onRequest(request);
         return (await dispatch(request, defaults)) as HttpReply<T>;

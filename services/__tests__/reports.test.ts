@@ -317,6 +317,24 @@ describe('a download that gets no reply', () => {
     mockBaseUrl = closed.baseUrl;
     expect(await failureOf(reports.generateFullReport(START, END))).toEqual({ error: text });
   });
+
+  test('a reply that does not come before the time-out fails with the network text', async () => {
+    const { createHttpClient } = http;
+    const create = jest
+      .spyOn(http, 'createHttpClient')
+      .mockImplementation((options) => createHttpClient({ ...options, timeout: 150 }));
+    server.handle(() => {
+      /* never answers */
+    });
+    try {
+      expect(await failureOf(reports.generateFullReport(START, END))).toEqual({
+        error: 'Network connection error. Please check your internet connection.',
+      });
+    } finally {
+      create.mockRestore();
+    }
+    expect(mockAppFiles.size).toBe(0);
+  });
 });
 
 describe('the request', () => {
