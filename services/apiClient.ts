@@ -1,8 +1,13 @@
 // The one HTTP client of ordinary calls, with its two hooks: the request hook puts the bearer
 // token on every request, the failure hook turns every failed request into a value a screen can show.
-import axios, { AxiosError, AxiosHeaders, type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
-
 import { API_BASE_URL } from '../config';
+import {
+  createHttpClient,
+  isHttpFailure,
+  type HttpClient,
+  type HttpMethod,
+  type HttpRequest,
+} from '../platform/http';
 import { API_ENDPOINTS } from './endpoints';
 import { endSession } from './sessionEnd';
 import { getToken } from './tokenStore';
@@ -22,12 +27,12 @@ export const JSON_HEADERS = {
 } as const;
 
 /** Request hook: reads the token afresh for every request. */
-export async function attachToken(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+export async function attachToken(config: HttpRequest): Promise<HttpRequest> {
   const token = await getToken();
   if (token) {
-    config.headers.set('Authorization', `Bearer ${token}`);
+    config.headers.Authorization = `Bearer ${token}`;
   } else {
-    config.headers.delete('Authorization');
+    delete config.headers.Authorization;
   }
   return config;
 }
@@ -37,10 +42,10 @@ const isEmptyBody = (data: unknown): boolean =>
 
 /** Failure hook's mapping: the first matching row decides. */
 export function toFailureValue(failure: unknown): unknown {
-  if (!axios.isAxiosError(failure)) {
+  if (!isHttpFailure(failure)) {
     return failure;
   }
-  const reply = (failure as AxiosError).response;
+  const reply = failure.response;
   if (!reply) {
     return { error: NETWORK_ERROR_TEXT } satisfies ApiError;
   }
@@ -62,10 +67,10 @@ const BEARER = /^Bearer (.+)$/;
  * sign-out is not told; the phone forgets everything then anyway.
  */
 export function refusedToken(failure: unknown): string | null {
-  if (!axios.isAxiosError(failure) || failure.response?.status !== 401) return null;
-  const request = failure.config;
-  if (!request || request.url === API_ENDPOINTS.LOGOUT) return null;
-  const header = AxiosHeaders.from(request.headers).get('Authorization');
+  if (!isHttpFailure(failure) || failure.response?.status !== 401) return null;
+  const { request } = failure;
+  if (request.url === API_ENDPOINTS.LOGOUT) return null;
+  const header = request.headers.Authorization;
   const match = typeof header === 'string' ? BEARER.exec(header) : null;
   return match ? match[1] : null;
 }
@@ -77,37 +82,22 @@ export async function handleFailure(failure: unknown): Promise<never> {
   throw toFailureValue(failure);
 }
 
-function createHttpClient(): AxiosInstance {
-  const client = axios.create({
-    baseURL: API_BASE_URL,
-    headers: { ...JSON_HEADERS },
-    timeout: API_TIMEOUT_MS,
-    validateStatus: (status) => status >= 200 && status < 300,
-  });
-  client.interceptors.request.use(attachToken);
-  client.interceptors.response.use(undefined, handleFailure);
-  return client;
-}
-
-/** The underlying axios instance (created once when this module loads). */
-export const httpClient = createHttpClient();
-
-// Parameters without a value stay out of the query.
-const withoutEmpty = (params?: QueryParams): QueryParams | undefined => {
-  if (!params) return undefined;
-  const kept: QueryParams = {};
-  for (const [name, value] of Object.entries(params)) {
-    if (value !== undefined && value !== null) kept[name] = value;
-  }
-  return kept;
-};
+/** The underlying HTTP client (created once when this module loads). */
+export const httpClient: HttpClient = createHttpClient({
+  baseURL: API_BASE_URL,
+  headers: { ...JSON_HEADERS },
+  timeout: API_TIMEOUT_MS,
+  onRequest: attachToken,
+  onFailure: handleFailure,
+});
 
 export interface RequestOptions {
+  /** Parameters without a value stay out of the query. */
   params?: QueryParams;
 }
 
 async function send<T>(
-  method: 'get' | 'post' | 'put' | 'patch' | 'delete',
+  method: HttpMethod,
   path: string,
   body?: unknown,
   options?: RequestOptions,
@@ -116,7 +106,7 @@ async function send<T>(
     method,
     url: path,
     data: body,
-    params: withoutEmpty(options?.params),
+    params: options?.params,
   });
   return reply.data;
 }

@@ -1,13 +1,12 @@
 // Report and bill PDFs: fetched with a short-lived client of their own (no hooks of apiClient),
 // saved in the app's document directory and copied into the folder the user granted once.
-import axios from 'axios';
-
 import { API_BASE_URL } from '../config';
 import { translate } from '../localisation';
 import { readBase64File, writeBase64File } from '../platform/appFileStore';
 import { getItem, removeItem, setItem } from '../platform/deviceStore';
 import { bytesToBase64, utf8Decode } from '../platform/deviceStoreCodec';
 import { createFileInFolder, requestFolderGrant, writeBase64ToFolderFile } from '../platform/folderAccess';
+import { createHttpClient, isHttpFailure } from '../platform/http';
 import { JSON_HEADERS } from './apiClient';
 import { API_ENDPOINTS } from './endpoints';
 import { apiError, failureMessage } from './failures';
@@ -100,7 +99,7 @@ function refusalText(data: unknown): string | null {
 
 // What a collector can act on: the service's own words, or the network text when no reply came.
 function failureTextOf(failure: unknown): string {
-  if (axios.isAxiosError(failure)) {
+  if (isHttpFailure(failure)) {
     if (!failure.response) return translate(NETWORK_TEXT_KEY);
     const text = refusalText(failure.response.data);
     if (text !== null) return text;
@@ -161,14 +160,13 @@ async function fetchAndSave(
   endDate: string,
   customerIds?: RecordId | RecordId[],
 ): Promise<{ name: string; shareUri: string }> {
-  const client = axios.create({
+  const client = createHttpClient({
     baseURL: API_BASE_URL,
     headers: { ...JSON_HEADERS },
     timeout: REPORT_TIMEOUT_MS,
-    validateStatus: (status) => status >= 200 && status < 300,
   });
   const token = await getToken();
-  if (token) client.defaults.headers.common.Authorization = `Bearer ${token}`;
+  if (token) client.defaults.headers.Authorization = `Bearer ${token}`;
 
   const ids = Array.isArray(customerIds) ? customerIds.join(',') : String(customerIds ?? '');
   let url = member.path;
@@ -186,7 +184,12 @@ async function fetchAndSave(
     params = {};
   }
 
-  const reply = await client.get<ArrayBuffer>(url, { params, responseType: 'arraybuffer' });
+  const reply = await client.request<ArrayBuffer>({
+    method: 'get',
+    url,
+    params,
+    responseType: 'arraybuffer',
+  });
   if (reply.status !== 200) throw new Error(member.notOkText);
   const bytes = toBytes(reply.data);
   checkSignature(member, bytes);

@@ -8,7 +8,7 @@ const nativeModule = require('react-native');
 // Modules that must stay out of what draws the welcome clip and the language choice: on the
 // web they arrive in a later chunk.
 const LATER = {
-  client: 'axios',
+  client: '../../platform/http',
   signIn: '../../screens/auth/LoginScreen',
   home: '../../screens/home/HomeScreen',
   wallet: '../../screens/account/WalletScreen',

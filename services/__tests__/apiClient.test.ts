@@ -1,9 +1,8 @@
 /**
- * @jest-environment node
+ * @jest-environment ./testing/nodeFetchEnvironment.js
  */
-import { AxiosError, AxiosHeaders, type InternalAxiosRequestConfig } from 'axios';
-
 import { clearAll, setItem } from '../../platform/deviceStore';
+import { httpFailure, type HttpHeaders, type HttpRequest } from '../../platform/http';
 import { sendJson, sendText, startTestServer, type TestServer } from '../../testing/httpTestServer';
 
 let mockBaseUrl = 'http://127.0.0.1:9/api';
@@ -102,20 +101,8 @@ describe('apiClient failure hook, row by row', () => {
   });
 
   test('the hook called directly: a reply without a status reads "unknown"', () => {
-    const config = { headers: new AxiosHeaders() } as InternalAxiosRequestConfig;
-    const failure = new AxiosError(
-      'odd',
-      'ERR_BAD_RESPONSE',
-      config,
-      {},
-      {
-        data: '',
-        status: 0,
-        statusText: '',
-        headers: {},
-        config,
-      },
-    );
+    const request: HttpRequest = { method: 'get', url: '/thing/', headers: {} };
+    const failure = httpFailure('odd', request, { data: '', status: 0 });
     expect(client.toFailureValue(failure)).toEqual({ error: 'Network error occurred (unknown)' });
   });
 
@@ -188,26 +175,12 @@ describe('a 401 to a request that carried the token ends the session', () => {
   });
 
   test('the hook called directly: the refused token is read from the request', () => {
-    const refusal = (url: string, headers: AxiosHeaders, status = 401) => {
-      const config = { url, headers } as InternalAxiosRequestConfig;
-      return new AxiosError(
-        'refused',
-        'ERR_BAD_REQUEST',
-        config,
-        {},
-        {
-          data: {},
-          status,
-          statusText: '',
-          headers: {},
-          config,
-        },
-      );
-    };
-    const bearer = () => new AxiosHeaders({ Authorization: 'Bearer abc' });
+    const refusal = (url: string, headers: HttpHeaders, status = 401) =>
+      httpFailure('refused', { method: 'get', url, headers }, { data: {}, status });
+    const bearer = () => ({ Authorization: 'Bearer abc' });
     expect(client.refusedToken(refusal('/user-info/', bearer()))).toBe('abc');
     expect(client.refusedToken(refusal('/user-info/', bearer(), 403))).toBeNull();
-    expect(client.refusedToken(refusal('/user-info/', new AxiosHeaders()))).toBeNull();
+    expect(client.refusedToken(refusal('/user-info/', {}))).toBeNull();
     expect(client.refusedToken(refusal('/logout/', bearer()))).toBeNull();
     expect(client.refusedToken(new Error('own'))).toBeNull();
   });
@@ -272,8 +245,8 @@ describe('request hook called directly', () => {
     ['without a token', null, undefined],
   ])('%s', async (_name, token, expected) => {
     if (token) await tokens.storeToken(token);
-    const headers = new AxiosHeaders({ Authorization: 'Bearer stale' });
-    const config = await client.attachToken({ headers } as InternalAxiosRequestConfig);
-    expect(config.headers.get('Authorization') ?? undefined).toBe(expected);
+    const headers = { Authorization: 'Bearer stale' };
+    const config = await client.attachToken({ method: 'get', url: '/a/', headers });
+    expect(config.headers.Authorization).toBe(expected);
   });
 });

@@ -1,5 +1,5 @@
 /**
- * @jest-environment node
+ * @jest-environment ./testing/nodeFetchEnvironment.js
  */
 // The app's backend client against the real service: every operation as the screens call it,
 // what it resolves with and how refusals reach the caller. The service runs as a child process

@@ -1,5 +1,5 @@
 /**
- * @jest-environment node
+ * @jest-environment ./testing/nodeFetchEnvironment.js
  */
 import { clearAll } from '../../platform/deviceStore';
 import {

@@ -1,11 +1,10 @@
 /**
- * @jest-environment node
+ * @jest-environment ./testing/nodeFetchEnvironment.js
  */
-import axios, { type AxiosInstance } from 'axios';
-
 import { clearAll, getItem, removeItem, setItem } from '../../platform/deviceStore';
 import * as appFileStore from '../../platform/appFileStore';
 import * as folderAccess from '../../platform/folderAccess';
+import * as http from '../../platform/http';
 import {
   sendJson,
   sendText,
@@ -318,21 +317,39 @@ describe('a download that gets no reply', () => {
     mockBaseUrl = closed.baseUrl;
     expect(await failureOf(reports.generateFullReport(START, END))).toEqual({ error: text });
   });
+
+  test('a reply that does not come before the time-out fails with the network text', async () => {
+    const { createHttpClient } = http;
+    const create = jest
+      .spyOn(http, 'createHttpClient')
+      .mockImplementation((options) => createHttpClient({ ...options, timeout: 150 }));
+    server.handle(() => {
+      /* never answers */
+    });
+    try {
+      expect(await failureOf(reports.generateFullReport(START, END))).toEqual({
+        error: 'Network connection error. Please check your internet connection.',
+      });
+    } finally {
+      create.mockRestore();
+    }
+    expect(mockAppFiles.size).toBe(0);
+  });
 });
 
 describe('the request', () => {
   test('each download has its own client: the base address, JSON headers, 60 s, no hooks', async () => {
-    const create = jest.spyOn(axios, 'create');
+    const create = jest.spyOn(http, 'createHttpClient');
     await reports.generateFullReport(START, END);
     expect(create).toHaveBeenCalledTimes(1);
-    expect(create.mock.calls[0][0]).toMatchObject({
+    const options = create.mock.calls[0][0];
+    expect(options).toMatchObject({
       baseURL: server.baseUrl,
       timeout: 60000,
       headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
     });
-    const instance = create.mock.results[0].value as AxiosInstance;
-    expect(instance.interceptors.request).toMatchObject({ handlers: [] });
-    expect(instance.interceptors.response).toMatchObject({ handlers: [] });
+    expect(options.onRequest).toBeUndefined();
+    expect(options.onFailure).toBeUndefined();
     create.mockRestore();
   });
 
