@@ -1,5 +1,7 @@
 // Expo's Metro set-up, with web fonts (woff2) as assets so the web build ships the script fonts
 // with content-hashed names.
+const crypto = require('crypto');
+const fs = require('fs');
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -26,6 +28,14 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   return context.resolveRequest(context, moduleName, platform);
 };
+
+// Metro keys each file's transform by that file alone, but a built regional table depends on the
+// English table's keys and on the step that packs it: a change to either must rebuild the tables.
+const tableInputs = crypto.createHash('sha1');
+for (const file of ['localisation/en.ts', 'scripts/babel-regional-tables.js']) {
+  tableInputs.update(fs.readFileSync(path.join(__dirname, file)));
+}
+config.cacheVersion = [config.cacheVersion, `tables:${tableInputs.digest('hex')}`].filter(Boolean).join(' ');
 
 module.exports = config;
 

@@ -1,5 +1,9 @@
 import type { LanguageTable } from './languageTable';
 
+// The built tables call this; reached from here it is in the main script, where the English
+// keys are, rather than in a shared chunk of its own fetched on every first load.
+export { tableFromIndexes } from './tablePacking';
+
 export type RegionalCode = 'hi' | 'pa' | 'kn';
 
 // The Hindi, Punjabi and Kannada tables, one line each, each fetched only when its language is

@@ -1,6 +1,6 @@
 // Whether `dist/` is older than anything the web export reads: the app's sources, the build's
-// own configuration (Babel, Metro, the web font step) and the installed packages (the lockfile).
-// `npm start` and the browser roads both rebuild when it is.
+// own configuration (Babel, Metro, the web font and table steps) and the installed packages (the
+// lockfile). `npm start` and the browser roads both rebuild when it is.
 const fs = require('fs');
 const path = require('path');
 
@@ -22,6 +22,7 @@ const inputs = [
   'babel.config.js',
   'metro.config.js',
   'scripts/babel-web-font-stack.js',
+  'scripts/babel-regional-tables.js',
   'scripts/precompress.js',
   'package-lock.json',
 ];
