@@ -37,11 +37,11 @@ for (const file of ['localisation/en.ts', 'scripts/babel-regional-tables.js']) {
 }
 config.cacheVersion = [config.cacheVersion, `tables:${tableInputs.digest('hex')}`].filter(Boolean).join(' ');
 
-module.exports = config;
-
 // The regional texts go out as UTF-8 rather than \u escapes (a third smaller before compression);
 // the page and the service both declare UTF-8.
 config.transformer.minifierConfig = {
   ...config.transformer.minifierConfig,
   output: { ...config.transformer.minifierConfig.output, ascii_only: false },
 };
+
+module.exports = config;

@@ -10,6 +10,7 @@ const inputs = [
   'app',
   'components',
   'config',
+  'contract',
   'localisation',
   'navigation',
   'platform',
@@ -24,6 +25,8 @@ const inputs = [
   'scripts/babel-web-font-stack.js',
   'scripts/babel-regional-tables.js',
   'scripts/precompress.js',
+  'scripts/pickerReactNativeWeb.js',
+  'scripts/webColor.js',
   'package-lock.json',
 ];
 
