@@ -3,7 +3,7 @@
 // layouts: the plain one (badge, stacked buttons, a close text) and the gradient one (close
 // icon in the corner, a badge on a light green gradient, view and share side by side).
 import { MaterialCommunityIcons } from './ui/icons';
-import { LinearGradient } from 'expo-linear-gradient';
+import { LinearGradient } from '../platform/linearGradient';
 import React from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 

@@ -1,0 +1,2 @@
+// A view filled with a top-to-bottom colour gradient.
+export { LinearGradient } from 'expo-linear-gradient';
