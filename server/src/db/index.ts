@@ -8,6 +8,7 @@ import { Kysely, PostgresDialect, SqliteDialect, sql } from 'kysely';
 import { Client, Pool } from 'pg';
 
 import { sqliteReportTotals } from '../reports/totals';
+import { registerRawReader, type RawReader } from './arrays';
 import { migrateToLatest, type DialectName } from './migrations';
 import type { Database } from './schema';
 
@@ -82,6 +83,22 @@ const withStatementCache = (file: SqliteDatabase.Database, size = 500) => {
   };
 };
 
+const rawReader = (file: SqliteDatabase.Database): RawReader => {
+  // statements of their own: a statement in raw mode gives every later query of it arrays
+  const statements = withStatementCache(file, 20);
+  const checked = new WeakSet<SqliteDatabase.Statement>();
+  return (query, fields) => {
+    const stmt = statements.prepare(query.sql);
+    if (!checked.has(stmt)) {
+      const names = stmt.columns().map((c) => c.name);
+      if (names.join() !== fields.join())
+        throw new Error(`query selects ${names.join()}, not ${fields.join()}`);
+      checked.add(stmt);
+    }
+    return stmt.raw(true).all(...(query.parameters as unknown[])) as unknown[][];
+  };
+};
+
 // Schema changes on one PostgreSQL server take this lock: the migrator looks through every
 // schema's tables, which fails when another schema is dropped meanwhile (tests drop theirs).
 const SCHEMA_LOCK_KEY = 730501;
@@ -135,6 +152,7 @@ export const openDatabase = async (options: DatabaseOptions): Promise<DatabaseHa
       deterministic: true,
     } as unknown as Parameters<typeof file.aggregate>[1]);
     db = new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(file) }) });
+    registerRawReader(db, rawReader(file));
   }
   if (dialect === 'postgres') {
     const schema = options.postgresSchema;
