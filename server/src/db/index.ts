@@ -7,7 +7,7 @@ import SqliteDatabase from 'better-sqlite3';
 import { Kysely, PostgresDialect, SqliteDialect, sql } from 'kysely';
 import { Client, Pool } from 'pg';
 
-import { sqliteReportTotals } from '../reports/totals';
+import { sqliteReportShape, sqliteReportTotals } from '../reports/totals';
 import { registerRawReader, type RawReader } from './arrays';
 import { migrateToLatest, type DialectName } from './migrations';
 import type { Database } from './schema';
@@ -148,6 +148,11 @@ export const openDatabase = async (options: DatabaseOptions): Promise<DatabaseHa
     // better-sqlite3's types take a one-argument step; this one takes the stored figures
     file.aggregate('report_totals', {
       ...sqliteReportTotals,
+      varargs: true,
+      deterministic: true,
+    } as unknown as Parameters<typeof file.aggregate>[1]);
+    file.aggregate('report_shape', {
+      ...sqliteReportShape,
       varargs: true,
       deterministic: true,
     } as unknown as Parameters<typeof file.aggregate>[1]);

@@ -135,6 +135,9 @@ export const totalsOf = (rows: Iterable<Counted>): Totals => {
 export const fatPercent = (t: Totals): Dec => quotient(t.fatByKg, t.partsKg, 2);
 export const snfPercent = (t: Totals): Dec => quotient(t.snfByKg, t.partsKg, 2);
 
+/** What a set of collections holds, as a report's columns need it: bits of `SHAPE`. */
+export const SHAPE = { kg: 1, litre: 2, parts: 4 } as const;
+
 // A fat-priced collection is weighed in kg although it is marked "liters"; a
 // litre-priced one (no fat) counts by its litres.
 export const unitOf = (measured: string, kg: Dec, fat: Dec): 'kg' | 'litre' => {
@@ -414,19 +417,6 @@ export const dayTotalsRecord = (date: string, t: Totals, proRata: boolean): Purc
 export interface SupplierTotals {
   supplier: ReportSupplier;
   totals: Totals;
-}
-
-/** One entry per supplier with collections in the period, by supplier number. */
-export function supplierTotals(rows: ReportCollection[], suppliers: ReportSupplier[]): SupplierTotals[] {
-  const byCustomer = new Map<number, Totals>();
-  for (const r of rows) {
-    let t = byCustomer.get(r.customer);
-    if (!t) byCustomer.set(r.customer, (t = emptyTotals()));
-    addTo(t, r);
-  }
-  return suppliers
-    .filter((s) => byCustomer.has(s.id))
-    .map((s) => ({ supplier: s, totals: byCustomer.get(s.id) as Totals }));
 }
 
 export const summaryRecord = (s: SupplierTotals, proRata: boolean): PurchaseSummaryRow => ({
