@@ -5,7 +5,10 @@ import path from 'node:path';
 
 import SqliteDatabase from 'better-sqlite3';
 import { Kysely, PostgresDialect, SqliteDialect, sql } from 'kysely';
-import { Client, Pool } from 'pg';
+import type * as Pg from 'pg';
+
+// Loaded only for PostgreSQL: a service on SQLite has no use for the driver's few MB.
+const pg = (): typeof Pg => require('pg') as typeof Pg;
 
 import { sqliteReportShape, sqliteReportTotals } from '../reports/totals';
 import { registerRawReader, type RawReader } from './arrays';
@@ -104,7 +107,7 @@ const rawReader = (file: SqliteDatabase.Database): RawReader => {
 const SCHEMA_LOCK_KEY = 730501;
 
 export const withSchemaLock = async <T>(databaseUrl: string, work: () => Promise<T>): Promise<T> => {
-  const client = new Client({ connectionString: databaseUrl });
+  const client = new (pg().Client)({ connectionString: databaseUrl });
   await client.connect();
   try {
     await client.query('select pg_advisory_lock($1)', [SCHEMA_LOCK_KEY]);
@@ -121,7 +124,7 @@ export const openDatabase = async (options: DatabaseOptions): Promise<DatabaseHa
     dialect = 'postgres';
     const schema = options.postgresSchema;
     if (schema && !/^[a-z_][a-z0-9_]*$/.test(schema)) throw new Error('Invalid schema name');
-    const pool = new Pool({
+    const pool = new (pg().Pool)({
       connectionString: options.databaseUrl,
       max: options.poolSize ?? 10,
       // A request waits this long for a connection at most, then answers 503 instead of hanging.
