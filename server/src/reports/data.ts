@@ -95,7 +95,17 @@ export const emptyTotals = (): Totals => ({
   snfByKg: ZERO,
 });
 
-const printed = (d: Dec): Dec => (d.scale === 2 ? d : round(d, 2));
+// Stored figures are shared values (see `dec`), each rounded once.
+const rounded = new WeakMap<Dec, Dec>();
+const printed = (d: Dec): Dec => {
+  if (d.scale === 2) return d;
+  let two = rounded.get(d);
+  if (two === undefined) {
+    two = round(d, 2);
+    rounded.set(d, two);
+  }
+  return two;
+};
 
 /** What a collection adds to the totals. */
 export type Counted = Pick<

@@ -61,7 +61,18 @@ const rate = (d: Dec) => indianGrouping(exact(d, 2));
 /** The decimals that print every one of the figures exactly, at least `min`. */
 const placesOf = (figures: Iterable<Dec | null>, min: number): number => {
   let places = min;
-  for (const d of figures) if (d) places = Math.max(places, exact(d, min).split('.')[1]?.length ?? 0);
+  // stored figures are shared values, so a month's rows hold only a few hundred distinct ones
+  const seen = new Set<Dec>();
+  for (const d of figures) {
+    if (!d || seen.has(d)) continue;
+    seen.add(d);
+    let { units, scale } = d;
+    while (scale > places && units % 10n === 0n) {
+      units /= 10n;
+      scale -= 1;
+    }
+    places = Math.max(places, scale);
+  }
   return places;
 };
 /** A column of rates, each printed to the decimals of the most exact of them. */
@@ -94,6 +105,17 @@ const TEN: Dec = { units: 10n, scale: 0 };
  * below every step), which its stored figures tell.
  */
 export const effectiveRate = (r: ReportCollection): Dec | null => {
+  let rate = effectiveRates.get(r);
+  if (rate === undefined) {
+    rate = reckonEffectiveRate(r);
+    effectiveRates.set(r, rate);
+  }
+  return rate;
+};
+// A row's rate is asked for by the columns' shape, their decimals and its cell.
+const effectiveRates = new WeakMap<ReportCollection, Dec | null>();
+
+const reckonEffectiveRate = (r: ReportCollection): Dec | null => {
   const stepped = add(
     add(r.milk_rate, mul(mul(sub(r.fat_percentage, SIX_AND_A_HALF), TEN), r.fat_step_up_rate)),
     mul(mul(sub(r.snf_percentage, r.base_snf), TEN), r.snf_step_down_rate),
@@ -120,7 +142,9 @@ interface Field {
 
 const same = (rows: ReportCollection[], of: (r: ReportCollection) => Dec): Dec | null => {
   const first = rows[0] && of(rows[0]);
-  return first && rows.every((r) => cmp(of(r), first) === 0) ? first : null;
+  const equal = (d: Dec) =>
+    d === first || (d.scale === first.scale ? d.units === first.units : cmp(d, first) === 0);
+  return first && rows.every((r) => equal(of(r))) ? first : null;
 };
 
 /** What a set of collections holds, which settles its columns and its notes. */
