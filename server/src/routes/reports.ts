@@ -225,8 +225,12 @@ const reportRoutes: FastifyPluginAsync = async (app) => {
   const totalsOf = async (userId: number, period: Period, proRata: boolean, kind: ReportKind) => {
     if (!byTotals(kind)) return undefined;
     const by = kind === 'purchase' ? 'collection_date' : 'customer';
-    const totals = await totalsBy(db, dialect, userId, proRata, period, by);
-    return { entries: [...totals], shape: await loadShape(db, dialect, userId, proRata, period) };
+    // on PostgreSQL the two go on connections of their own at once
+    const [totals, shape] = await Promise.all([
+      totalsBy(db, dialect, userId, proRata, period, by),
+      loadShape(db, dialect, userId, proRata, period),
+    ]);
+    return { entries: [...totals], shape };
   };
   const noRows: RowFeed = async () => {};
 
