@@ -6,7 +6,7 @@ import path from 'node:path';
 import { after, describe, test } from 'node:test';
 
 import { PdfPool } from '../src/pdf/pool';
-import type { CollectionRow, RowFeed } from '../src/reports/data';
+import { packRows, type CollectionRow, type RowFeed } from '../src/reports/data';
 import type { ReportJob } from '../src/reports/documents';
 import { cpuShare, sleep } from './helpers';
 
@@ -54,7 +54,7 @@ const month: RowFeed = async (each) => {
         } as CollectionRow);
       }
     }
-    each(rows);
+    each(packRows(rows));
     await sleep(0);
   }
 };

@@ -5,9 +5,13 @@ import path from 'node:path';
 
 import SqliteDatabase from 'better-sqlite3';
 import { Kysely, PostgresDialect, SqliteDialect, sql } from 'kysely';
-import { Client, Pool } from 'pg';
+import type * as Pg from 'pg';
 
-import { sqliteReportTotals } from '../reports/totals';
+// Loaded only for PostgreSQL: a service on SQLite has no use for the driver's few MB.
+const pg = (): typeof Pg => require('pg') as typeof Pg;
+
+import { sqliteReportShape, sqliteReportTotals } from '../reports/totals';
+import { registerRawReader, type RawReader } from './arrays';
 import { migrateToLatest, type DialectName } from './migrations';
 import type { Database } from './schema';
 
@@ -82,12 +86,28 @@ const withStatementCache = (file: SqliteDatabase.Database, size = 500) => {
   };
 };
 
+const rawReader = (file: SqliteDatabase.Database): RawReader => {
+  // statements of their own: a statement in raw mode gives every later query of it arrays
+  const statements = withStatementCache(file, 20);
+  const checked = new WeakSet<SqliteDatabase.Statement>();
+  return (query, fields) => {
+    const stmt = statements.prepare(query.sql);
+    if (!checked.has(stmt)) {
+      const names = stmt.columns().map((c) => c.name);
+      if (names.join() !== fields.join())
+        throw new Error(`query selects ${names.join()}, not ${fields.join()}`);
+      checked.add(stmt);
+    }
+    return stmt.raw(true).all(...(query.parameters as unknown[])) as unknown[][];
+  };
+};
+
 // Schema changes on one PostgreSQL server take this lock: the migrator looks through every
 // schema's tables, which fails when another schema is dropped meanwhile (tests drop theirs).
 const SCHEMA_LOCK_KEY = 730501;
 
 export const withSchemaLock = async <T>(databaseUrl: string, work: () => Promise<T>): Promise<T> => {
-  const client = new Client({ connectionString: databaseUrl });
+  const client = new (pg().Client)({ connectionString: databaseUrl });
   await client.connect();
   try {
     await client.query('select pg_advisory_lock($1)', [SCHEMA_LOCK_KEY]);
@@ -104,7 +124,7 @@ export const openDatabase = async (options: DatabaseOptions): Promise<DatabaseHa
     dialect = 'postgres';
     const schema = options.postgresSchema;
     if (schema && !/^[a-z_][a-z0-9_]*$/.test(schema)) throw new Error('Invalid schema name');
-    const pool = new Pool({
+    const pool = new (pg().Pool)({
       connectionString: options.databaseUrl,
       max: options.poolSize ?? 10,
       // A request waits this long for a connection at most, then answers 503 instead of hanging.
@@ -134,7 +154,13 @@ export const openDatabase = async (options: DatabaseOptions): Promise<DatabaseHa
       varargs: true,
       deterministic: true,
     } as unknown as Parameters<typeof file.aggregate>[1]);
+    file.aggregate('report_shape', {
+      ...sqliteReportShape,
+      varargs: true,
+      deterministic: true,
+    } as unknown as Parameters<typeof file.aggregate>[1]);
     db = new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(file) }) });
+    registerRawReader(db, rawReader(file));
   }
   if (dialect === 'postgres') {
     const schema = options.postgresSchema;

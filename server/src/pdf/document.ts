@@ -148,13 +148,34 @@ interface Fitted {
   runs: FittedRun[];
   size: number;
   width: number;
+  // each run's font and size operator, made when the text is first drawn
+  fontStates?: string[];
 }
 
 // The name under which a page draws its form of what is known only at the end.
 const LATER_FORM = 'Later';
 
 const num = (n: number) => String(Math.round(n * 100) / 100);
-const rgb = (hex: string) => [1, 3, 5].map((i) => num(parseInt(hex.slice(i, i + 2), 16) / 255)).join(' ');
+// A table's pages repeat the same few hundred places and colours; printing a number is the
+// costly part of an operator, so each is printed once.
+const printedPlaces = new Map<number, string>();
+const place = (n: number): string => {
+  let text = printedPlaces.get(n);
+  if (text === undefined) {
+    text = num(n);
+    if (printedPlaces.size < 50_000) printedPlaces.set(n, text);
+  }
+  return text;
+};
+const colours = new Map<string, string>();
+const rgb = (hex: string) => {
+  let text = colours.get(hex);
+  if (text === undefined) {
+    text = [1, 3, 5].map((i) => num(parseInt(hex.slice(i, i + 2), 16) / 255)).join(' ');
+    colours.set(hex, text);
+  }
+  return text;
+};
 
 /**
  * Draws with pdfkit. Text is shaped once per font and text through pdfkit's
@@ -308,7 +329,7 @@ class PdfPainter implements Painter {
   rect(x: number, y: number, w: number, h: number, color: string): void {
     this.endText();
     this.fillColor(color);
-    this.ops.push(`${num(x)} ${num(y)} ${num(w)} ${num(h)} re f`);
+    this.ops.push(`${place(x)} ${place(y)} ${place(w)} ${place(h)} re f`);
   }
 
   line(x1: number, y1: number, x2: number, y2: number, color: string, width: number): void {
@@ -317,7 +338,7 @@ class PdfPainter implements Painter {
       this.ops.push(`${rgb(color)} RG`);
       this.stroke = color;
     }
-    this.ops.push(`${num(width)} w ${num(x1)} ${num(y1)} m ${num(x2)} ${num(y2)} l S`);
+    this.ops.push(`${place(width)} w ${place(x1)} ${place(y1)} m ${place(x2)} ${place(y2)} l S`);
   }
 
   text(
@@ -351,10 +372,13 @@ class PdfPainter implements Painter {
       ops.push('BT');
       this.inText = true;
     }
-    for (const { shaped, width: runWidth } of runs) {
+    const fontStates = (fitted.fontStates ??= runs.map((r) => `/${r.shaped.font.id} ${num(drawSize)} Tf`));
+    const y = place(baseline);
+    for (let i = 0; i < runs.length; i++) {
+      const { shaped, width: runWidth } = runs[i];
       const font = shaped.font;
       this.pageFonts.add(font);
-      const fontState = `/${font.id} ${num(drawSize)} Tf`;
+      const fontState = fontStates[i];
       if (fontState !== this.fontState) {
         ops.push(fontState);
         this.fontState = fontState;
@@ -362,7 +386,7 @@ class PdfPainter implements Painter {
       if (shaped.actual) ops.push(`/Span <</ActualText ${shaped.actual}>> BDC`);
       // The page is drawn top-down; a text matrix with d = -1 sets glyphs upright.
       if (shaped.plain !== null) {
-        ops.push(`1 0 0 -1 ${num(cursor)} ${num(baseline)} Tm`, shaped.plain);
+        ops.push(`1 0 0 -1 ${place(cursor)} ${y} Tm\n${shaped.plain}`);
       } else {
         this.offsetGlyphs(ops, shaped, cursor, baseline, drawSize);
       }

@@ -5,7 +5,7 @@ import path from 'node:path';
 import { PassThrough, type Readable } from 'node:stream';
 import { Worker } from 'node:worker_threads';
 
-import { packRows, reportCollections, type ReportCollection, type RowFeed } from '../reports/data';
+import { collectionsOf, type ReportCollection, type RowFeed } from '../reports/data';
 import { prepareReport, type ReportJob } from '../reports/documents';
 import type { ToMain, ToWorker } from './messages';
 
@@ -79,7 +79,7 @@ export class PdfPool {
       const { startReport } = require('./document') as typeof import('./document');
       const rows: ReportCollection[] = [];
       await feed((day) => {
-        for (const row of reportCollections(day)) rows.push(row);
+        for (const row of collectionsOf(day)) rows.push(row);
       });
       const report = prepareReport(job, rows);
       const { stream, done } = await startReport(report.heading, report.build);
@@ -104,7 +104,7 @@ export class PdfPool {
       // each day's rows go as soon as they are read, so no thread holds them twice
       await feed((rows) => {
         if (running.out !== out) throw new Error('the PDF worker stopped');
-        post({ type: 'rows', id, json: packRows(rows) });
+        post({ type: 'rows', id, json: JSON.stringify(rows) });
       });
     } catch (err) {
       // the rows sent so far are let go of as well

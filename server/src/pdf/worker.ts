@@ -4,7 +4,7 @@ import { parentPort } from 'node:worker_threads';
 import type { Readable } from 'node:stream';
 import { finished } from 'node:stream/promises';
 
-import { unpackCollections, type ReportCollection } from '../reports/data';
+import { collectionsOf, type PackedRow, type ReportCollection } from '../reports/data';
 import { prepareReport, type ReportJob } from '../reports/documents';
 import { startReport } from './document';
 import { loadFonts } from './fonts';
@@ -58,7 +58,7 @@ port.on('message', (message: ToWorker) => {
   }
   if (message.type === 'rows') {
     const rows = jobs.get(message.id)?.rows;
-    if (rows) for (const row of unpackCollections(message.json)) rows.push(row);
+    if (rows) for (const row of collectionsOf(JSON.parse(message.json) as PackedRow[])) rows.push(row);
     return;
   }
   if (message.type === 'rowsEnd') {

@@ -1,5 +1,6 @@
 // Reads a collector's collections for a period and totals them exactly.
 import type { Kysely } from 'kysely';
+import { selectArrays } from '../db/arrays';
 import type { Database } from '../db/schema';
 import { mul, round, type Dec } from '../domain/decimal';
 import { dec, exact, quotient, sum, ZERO } from './figures';
@@ -94,7 +95,17 @@ export const emptyTotals = (): Totals => ({
   snfByKg: ZERO,
 });
 
-const printed = (d: Dec): Dec => (d.scale === 2 ? d : round(d, 2));
+// Stored figures are shared values (see `dec`), each rounded once.
+const rounded = new WeakMap<Dec, Dec>();
+const printed = (d: Dec): Dec => {
+  if (d.scale === 2) return d;
+  let two = rounded.get(d);
+  if (two === undefined) {
+    two = round(d, 2);
+    rounded.set(d, two);
+  }
+  return two;
+};
 
 /** What a collection adds to the totals. */
 export type Counted = Pick<
@@ -133,6 +144,9 @@ export const totalsOf = (rows: Iterable<Counted>): Totals => {
 // Litre-priced milk has no fat and stays out of the means.
 export const fatPercent = (t: Totals): Dec => quotient(t.fatByKg, t.partsKg, 2);
 export const snfPercent = (t: Totals): Dec => quotient(t.snfByKg, t.partsKg, 2);
+
+/** What a set of collections holds, as a report's columns need it: bits of `SHAPE`. */
+export const SHAPE = { kg: 1, litre: 2, parts: 4 } as const;
 
 // A fat-priced collection is weighed in kg although it is marked "liters"; a
 // litre-priced one (no fat) counts by its litres.
@@ -174,12 +188,12 @@ const rowsQuery = (
       'c.snf_percentage',
       'c.fat_kg',
       'c.snf_kg',
+      'c.amount',
       'c.fat_rate',
       'c.snf_rate',
       'c.base_snf_percentage',
       'c.clr',
       'c.milk_rate',
-      'c.amount',
       'c.fat_step_up_rate',
       'c.snf_step_down_rate',
     ])
@@ -207,7 +221,7 @@ export async function readCollectionRows(
   period: Period,
   proRata: boolean,
   customerIds: number[] | undefined,
-  each: (rows: CollectionRow[]) => void,
+  each: (rows: PackedRow[]) => void,
 ): Promise<void> {
   let days = db
     .selectFrom('collections')
@@ -220,12 +234,13 @@ export async function readCollectionRows(
   if (customerIds) days = days.where('customer', 'in', customerIds);
   for (const { collection_date: day } of await days.orderBy('collection_date').execute()) {
     await nextTurn();
-    each(await rowsQuery(db, userId, { from: day, to: day }, proRata, customerIds).execute());
+    const query = rowsQuery(db, userId, { from: day, to: day }, proRata, customerIds).compile();
+    each(await selectArrays(db, query, ROW_FIELDS));
   }
 }
 
 /** Hands over a report's stored rows a day at a time; `each` may throw to stop it. */
-export type RowFeed = (each: (rows: CollectionRow[]) => void) => Promise<void>;
+export type RowFeed = (each: (rows: PackedRow[]) => void) => Promise<void>;
 
 /** The collections of one kind in the period, by day, shift and supplier number. */
 export async function loadCollections(
@@ -235,11 +250,11 @@ export async function loadCollections(
   proRata: boolean,
   customerIds?: number[],
 ): Promise<ReportCollection[]> {
-  const rows: CollectionRow[] = [];
+  const rows: PackedRow[] = [];
   await readCollectionRows(db, userId, period, proRata, customerIds, (day) => {
     for (const row of day) rows.push(row);
   });
-  return reportCollections(rows);
+  return collectionsOf(rows);
 }
 
 /** The stored figures that the totals count. */
@@ -260,8 +275,9 @@ export const STORED_FIGURES = [
   'amount',
 ] as const satisfies ReadonlyArray<keyof StoredFigures>;
 
-// A stored row's fields in a fixed order: a day's rows cross to a PDF worker as arrays
-// of their values, a text less than half the size of the same records and quicker to read.
+// A stored row's fields in a fixed order, the order the report query selects them in: a
+// day's rows are read and cross to a PDF worker as arrays of their values, a text less
+// than half the size of the same records and quicker to read.
 const ROW_FIELDS = [
   'id',
   'collection_date',
@@ -284,18 +300,18 @@ const _everyField: [Exclude<keyof CollectionRow, (typeof ROW_FIELDS)[number]>] e
   ? true
   : never = true;
 
-export const packRows = (rows: CollectionRow[]): string =>
-  JSON.stringify(rows.map((r) => ROW_FIELDS.map((k) => r[k])));
+/** A stored row as the values of its fields, in the order of `ROW_FIELDS`. */
+export type PackedRow = unknown[];
+
+export const packRows = (rows: CollectionRow[]): PackedRow[] => rows.map((r) => ROW_FIELDS.map((k) => r[k]));
 
 type RowField = (typeof ROW_FIELDS)[number];
 const AT = Object.fromEntries(ROW_FIELDS.map((k, i) => [k, i])) as Record<RowField, number>;
 type Get = <K extends RowField>(field: K) => CollectionRow[K];
 
-/** Rows packed by `packRows` as exact figures, in report order. */
-export const unpackCollections = (json: string): ReportCollection[] =>
-  inReportOrder(
-    (JSON.parse(json) as unknown[][]).map((v) => collectionOf((k) => v[AT[k]] as CollectionRow[typeof k])),
-  );
+/** Packed rows as exact figures, in report order. */
+export const collectionsOf = (rows: PackedRow[]): ReportCollection[] =>
+  inReportOrder(rows.map((v) => collectionOf((k) => v[AT[k]] as CollectionRow[typeof k])));
 
 const collectionOf = (r: Get): ReportCollection => {
   const fat = dec(r('fat_percentage'));
@@ -327,10 +343,6 @@ const collectionOf = (r: Get): ReportCollection => {
     snf_step_down_rate: dec(r('snf_step_down_rate')),
   };
 };
-
-/** Stored rows as exact figures, in report order. */
-export const reportCollections = (rows: CollectionRow[]): ReportCollection[] =>
-  inReportOrder(rows.map((row) => collectionOf((k) => row[k])));
 
 const inReportOrder = (out: ReportCollection[]): ReportCollection[] => {
   // Shift order is not alphabetical, so it is settled here; the sort is stable.
@@ -415,19 +427,6 @@ export const dayTotalsRecord = (date: string, t: Totals, proRata: boolean): Purc
 export interface SupplierTotals {
   supplier: ReportSupplier;
   totals: Totals;
-}
-
-/** One entry per supplier with collections in the period, by supplier number. */
-export function supplierTotals(rows: ReportCollection[], suppliers: ReportSupplier[]): SupplierTotals[] {
-  const byCustomer = new Map<number, Totals>();
-  for (const r of rows) {
-    let t = byCustomer.get(r.customer);
-    if (!t) byCustomer.set(r.customer, (t = emptyTotals()));
-    addTo(t, r);
-  }
-  return suppliers
-    .filter((s) => byCustomer.has(s.id))
-    .map((s) => ({ supplier: s, totals: byCustomer.get(s.id) as Totals }));
 }
 
 export const summaryRecord = (s: SupplierTotals, proRata: boolean): PurchaseSummaryRow => ({

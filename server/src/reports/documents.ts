@@ -8,8 +8,8 @@ import {
   emptyTotals,
   fatPercent,
   groupBy,
+  SHAPE,
   snfPercent,
-  supplierTotals,
   totalsOf,
   type Heading,
   type Period,
@@ -61,7 +61,18 @@ const rate = (d: Dec) => indianGrouping(exact(d, 2));
 /** The decimals that print every one of the figures exactly, at least `min`. */
 const placesOf = (figures: Iterable<Dec | null>, min: number): number => {
   let places = min;
-  for (const d of figures) if (d) places = Math.max(places, exact(d, min).split('.')[1]?.length ?? 0);
+  // stored figures are shared values, so a month's rows hold only a few hundred distinct ones
+  const seen = new Set<Dec>();
+  for (const d of figures) {
+    if (!d || seen.has(d)) continue;
+    seen.add(d);
+    let { units, scale } = d;
+    while (scale > places && units % 10n === 0n) {
+      units /= 10n;
+      scale -= 1;
+    }
+    places = Math.max(places, scale);
+  }
   return places;
 };
 /** A column of rates, each printed to the decimals of the most exact of them. */
@@ -75,7 +86,7 @@ const rateColumn = (rows: ReportCollection[], of: (r: ReportCollection) => Dec |
 
 const titled = (base: string, proRata: boolean) => (proRata ? `Pro-Rata ${base}` : base);
 
-const documentHeading = (input: ReportInput, title: string): DocumentHeading => ({
+const documentHeading = (input: Omit<ReportInput, 'rows'>, title: string): DocumentHeading => ({
   dairyName: input.heading.dairyName,
   dairyAddress: input.heading.dairyAddress,
   title: titled(title, input.proRata),
@@ -94,6 +105,17 @@ const TEN: Dec = { units: 10n, scale: 0 };
  * below every step), which its stored figures tell.
  */
 export const effectiveRate = (r: ReportCollection): Dec | null => {
+  let rate = effectiveRates.get(r);
+  if (rate === undefined) {
+    rate = reckonEffectiveRate(r);
+    effectiveRates.set(r, rate);
+  }
+  return rate;
+};
+// A row's rate is asked for by the columns' shape, their decimals and its cell.
+const effectiveRates = new WeakMap<ReportCollection, Dec | null>();
+
+const reckonEffectiveRate = (r: ReportCollection): Dec | null => {
   const stepped = add(
     add(r.milk_rate, mul(mul(sub(r.fat_percentage, SIX_AND_A_HALF), TEN), r.fat_step_up_rate)),
     mul(mul(sub(r.snf_percentage, r.base_snf), TEN), r.snf_step_down_rate),
@@ -120,7 +142,9 @@ interface Field {
 
 const same = (rows: ReportCollection[], of: (r: ReportCollection) => Dec): Dec | null => {
   const first = rows[0] && of(rows[0]);
-  return first && rows.every((r) => cmp(of(r), first) === 0) ? first : null;
+  const equal = (d: Dec) =>
+    d === first || (d.scale === first.scale ? d.units === first.units : cmp(d, first) === 0);
+  return first && rows.every((r) => equal(of(r))) ? first : null;
 };
 
 /** What a set of collections holds, which settles its columns and its notes. */
@@ -149,7 +173,7 @@ const shapeOf = (rows: ReportCollection[], proRata: boolean): Shape => {
   };
 };
 
-const quantityField = (shape: Shape, width: number): Field => {
+const quantityField = (shape: Pick<Shape, 'units'>, width: number): Field => {
   const only = shape.units.size === 1 ? [...shape.units][0] : null;
   if (only === 'litre')
     return {
@@ -492,13 +516,19 @@ interface TotalsField {
   cell: (t: Totals) => string;
 }
 
-const totalsFields = (shape: Shape): TotalsField[] => {
+/** The one-row reports' columns: by the units weighed, and whether any milk was priced on its parts. */
+interface TotalsShape {
+  units: Set<'kg' | 'litre'>;
+  byParts: boolean;
+}
+
+const totalsFields = (shape: TotalsShape): TotalsField[] => {
   const q = quantityField(shape, 0.12);
   const f: TotalsField[] = [
     { column: { header: 'Entries', width: 0.08, align: 'right' }, cell: (t) => String(t.count) },
     { column: q.column, cell: q.total as (t: Totals) => string },
   ];
-  if (shape.byParts.length > 0) {
+  if (shape.byParts) {
     f.push(
       { column: { header: 'Fat %', width: 0.08, align: 'right' }, cell: (t) => pct(fatPercent(t)) },
       { column: { header: ['Fat', '(kg)'], width: 0.1, align: 'right' }, cell: (t) => kg(t.fatKg) },
@@ -520,16 +550,32 @@ const grandTotal = (parts: Totals[]): Totals => {
   return t;
 };
 
-export function purchaseReport(input: ReportInput): PreparedReport {
-  const fields = totalsFields(shapeOf(input.rows, input.proRata));
+/** Totals added up in the database: one per day or per supplier, and what they hold. */
+export interface ReportTotals {
+  /** by day (YYYY-MM-DD) or by supplier id */
+  entries: Array<[string, Totals]>;
+  /** `SHAPE` bits of all the collections */
+  shape: number;
+}
+
+const totalsShape = (bits: number): TotalsShape => {
+  const units = new Set<'kg' | 'litre'>();
+  if (bits & SHAPE.kg) units.add('kg');
+  if (bits & SHAPE.litre) units.add('litre');
+  return { units, byParts: (bits & SHAPE.parts) !== 0 };
+};
+
+export function purchaseReport(input: Omit<ReportInput, 'rows'>, totals: ReportTotals): PreparedReport {
+  const fields = totalsFields(totalsShape(totals.shape));
   return {
     heading: documentHeading(input, 'Purchase Report (Day-wise)'),
     build: async (w) => {
       await w.section();
-      if (input.rows.length === 0) return w.note(NO_COLLECTIONS);
-      const days = groupBy(input.rows, (r) => r.collection_date).map(
-        ([day, list]) => [printDay(String(day)), totalsOf(list)] as const,
-      );
+      if (totals.entries.length === 0) return w.note(NO_COLLECTIONS);
+      const days = totals.entries
+        .slice()
+        .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))
+        .map(([day, t]) => [printDay(day), t] as const);
       const row = (label: string, t: Totals, style?: 'total'): TableRow => ({
         cells: [label, ...fields.map((f) => f.cell(t))],
         style,
@@ -541,14 +587,22 @@ export function purchaseReport(input: ReportInput): PreparedReport {
   };
 }
 
-export function purchaseSummary(input: ReportInput, suppliers: ReportSupplier[]): PreparedReport {
-  const fields = totalsFields(shapeOf(input.rows, input.proRata)).slice(1); // no entry count
+export function purchaseSummary(
+  input: Omit<ReportInput, 'rows'>,
+  suppliers: ReportSupplier[],
+  totals: ReportTotals,
+): PreparedReport {
+  const fields = totalsFields(totalsShape(totals.shape)).slice(1); // no entry count
   return {
     heading: documentHeading(input, 'Purchase Summary (Supplier-wise)'),
     build: async (w) => {
       await w.section();
-      if (input.rows.length === 0) return w.note(NO_COLLECTIONS);
-      const each = supplierTotals(input.rows, suppliers);
+      if (totals.entries.length === 0) return w.note(NO_COLLECTIONS);
+      const bySupplier = new Map(totals.entries);
+      const each = suppliers.flatMap((s) => {
+        const t = bySupplier.get(String(s.id));
+        return t ? [{ supplier: s, totals: t }] : [];
+      });
       const rows: TableRow[] = each.map(({ supplier: s, totals: t }) => ({
         cells: [String(s.customer_id), s.name, s.phone, ...fields.map((f) => f.cell(t))],
       }));
@@ -571,12 +625,18 @@ export function purchaseSummary(input: ReportInput, suppliers: ReportSupplier[])
 
 export type ReportKind = 'full' | 'bills' | 'purchase' | 'summary' | 'supplier';
 
-/** What a report is of; its rows follow it to the other thread a day at a time. */
+/**
+ * What a report is of; its rows follow it to the other thread a day at a time. The
+ * day-wise report and the summary come with their totals instead, and no rows.
+ */
 export interface ReportJob {
   kind: ReportKind;
   input: Omit<ReportInput, 'rows'>;
   suppliers: ReportSupplier[];
+  totals?: ReportTotals;
 }
+
+const NO_TOTALS: ReportTotals = { entries: [], shape: 0 };
 
 export function prepareReport(described: ReportJob, rows: ReportCollection[]): PreparedReport {
   const job = { ...described, input: { ...described.input, rows } };
@@ -586,9 +646,9 @@ export function prepareReport(described: ReportJob, rows: ReportCollection[]): P
     case 'bills':
       return supplierBills(job.input, job.suppliers);
     case 'purchase':
-      return purchaseReport(job.input);
+      return purchaseReport(job.input, job.totals ?? NO_TOTALS);
     case 'summary':
-      return purchaseSummary(job.input, job.suppliers);
+      return purchaseSummary(job.input, job.suppliers, job.totals ?? NO_TOTALS);
     case 'supplier':
       return supplierReport(job.input, job.suppliers);
   }

@@ -15,6 +15,7 @@ import {
   type PurchaseDayTotals,
   type PurchaseSummaryRow,
   type ReportSupplier,
+  SHAPE,
   STORED_FIGURES,
   type Totals,
   unitOf,
@@ -125,6 +126,18 @@ export const sqliteReportTotals = {
   },
 };
 
+/** SQLite's aggregate of `SHAPE` bits over the stored figures, by the rules of `unitOf`. */
+export const sqliteReportShape = {
+  start: (): number => 0,
+  step: (bits: number, measured: string, kgText: string, fatText: string, snfText: string): number => {
+    const fat = dec(fatText);
+    const unit = unitOf(measured, dec(kgText), fat);
+    const parts = fat.units !== 0n || dec(snfText).units !== 0n;
+    return bits | SHAPE[unit] | (parts ? SHAPE.parts : 0);
+  },
+  result: (bits: number): number => bits,
+};
+
 const totalsOf = (texts: TotalsTexts): Totals => {
   const t = emptyTotals();
   t.count = Number(texts.count);
@@ -137,10 +150,15 @@ const num = (column: string) =>
   sql`(case when ${sql.ref(column)} ~ '^-?[0-9]+(\\.[0-9]+)?$' then cast(${sql.ref(column)} as numeric) else 0 end)`;
 
 // A fat-priced collection is weighed in kg although it is marked "liters".
-const postgresTotals = (): AliasedRawBuilder<unknown, string>[] => {
+const postgresByKg = () => {
   const measured = sql.ref('measured');
-  const byKg = sql`(case when ${measured} = 'kg' then true when ${measured} = 'liters' then ${num('fat_percentage')} > 0 else ${num('kg')} <> 0 end)`;
-  const parts = sql`(${byKg} and (${num('fat_percentage')} <> 0 or ${num('snf_percentage')} <> 0))`;
+  return sql`(case when ${measured} = 'kg' then true when ${measured} = 'liters' then ${num('fat_percentage')} > 0 else ${num('kg')} <> 0 end)`;
+};
+const postgresByParts = () => sql`(${num('fat_percentage')} <> 0 or ${num('snf_percentage')} <> 0)`;
+
+const postgresTotals = (): AliasedRawBuilder<unknown, string>[] => {
+  const byKg = postgresByKg();
+  const parts = sql`(${byKg} and ${postgresByParts()})`;
   const quantity = sql`(case when ${byKg} then ${num('kg')} else ${num('liters')} end)`;
   const printed = (e: RawBuilder<unknown>) => sql`sum(round(${e}, 2))`;
   const when = (test: RawBuilder<unknown>, e: RawBuilder<unknown>) =>
@@ -245,6 +263,45 @@ export async function totalsBy(
     }
   }
   return out;
+}
+
+/** The `SHAPE` bits of one kind of collections in the period, a run of days at a time. */
+export async function loadShape(
+  db: Kysely<Database>,
+  dialect: DialectName,
+  userId: number,
+  proRata: boolean,
+  period: Period,
+): Promise<number> {
+  let bits = 0;
+  for (const run of await runsOfDays(db, userId, period, COLLECTIONS_PER_QUERY)) {
+    await nextTurn();
+    const base = db
+      .selectFrom('collections')
+      .where('user_id', '=', userId)
+      .where('is_pro_rata', '=', proRata ? 1 : 0)
+      .where('collection_date', '>=', run.from)
+      .where('collection_date', '<=', run.to);
+    if (dialect === 'sqlite') {
+      const row = await base
+        .select(sql<number>`report_shape(measured, kg, fat_percentage, snf_percentage)`.as('bits'))
+        .executeTakeFirst();
+      bits |= Number(row?.bits ?? 0);
+    } else {
+      const byKg = postgresByKg();
+      const row = await base
+        .select([
+          sql<boolean>`bool_or(${byKg})`.as('kg'),
+          sql<boolean>`bool_or(not ${byKg})`.as('litre'),
+          sql<boolean>`bool_or(${postgresByParts()})`.as('parts'),
+        ])
+        .executeTakeFirst();
+      if (row?.kg) bits |= SHAPE.kg;
+      if (row?.litre) bits |= SHAPE.litre;
+      if (row?.parts) bits |= SHAPE.parts;
+    }
+  }
+  return bits;
 }
 
 /**

@@ -8,7 +8,7 @@ import { refuse } from '../domain/refusals';
 import { parseDayMonthYear, parseIsoDay } from '../reports/dates';
 import { loadHeading, loadSuppliers, readCollectionRows, type Period, type RowFeed } from '../reports/data';
 import type { ReportJob, ReportKind } from '../reports/documents';
-import { anyCollection, loadDayTotals, loadSummary } from '../reports/totals';
+import { anyCollection, loadDayTotals, loadShape, loadSummary, totalsBy } from '../reports/totals';
 import {
   CustomerRangeQuery,
   DayTotalsPage,
@@ -220,6 +220,20 @@ const reportRoutes: FastifyPluginAsync = async (app) => {
     ['/collector/pro-rata-reports/customer-bills/', 'pro_rata_supplier_bills', true, 'bills'],
   ];
 
+  // The one-row-per-day and per-supplier reports are added up in the database, like their lists.
+  const byTotals = (kind: ReportKind) => kind === 'purchase' || kind === 'summary';
+  const totalsOf = async (userId: number, period: Period, proRata: boolean, kind: ReportKind) => {
+    if (!byTotals(kind)) return undefined;
+    const by = kind === 'purchase' ? 'collection_date' : 'customer';
+    // on PostgreSQL the two go on connections of their own at once
+    const [totals, shape] = await Promise.all([
+      totalsBy(db, dialect, userId, proRata, period, by),
+      loadShape(db, dialect, userId, proRata, period),
+    ]);
+    return { entries: [...totals], shape };
+  };
+  const noRows: RowFeed = async () => {};
+
   for (const [path, name, proRata, kind] of periodPdfs) {
     app.get<{ Querystring: RangeQueryType }>(
       path,
@@ -236,8 +250,9 @@ const reportRoutes: FastifyPluginAsync = async (app) => {
             kind,
             input: await input(userId, period, proRata),
             suppliers: kind === 'summary' || kind === 'bills' ? await loadSuppliers(db, userId) : [],
+            totals: await totalsOf(userId, period, proRata, kind),
           }),
-          rowsOf(userId, period, proRata),
+          byTotals(kind) ? noRows : rowsOf(userId, period, proRata),
         );
       },
     );
