@@ -1,6 +1,6 @@
 // The one localisation service of the app: the four language tables, a detector that settles
 // the language from the stored choice or the device locale, and the lookups every screen uses.
-import { useCallback, useSyncExternalStore } from 'react';
+import { useSyncExternalStore } from 'react';
 
 import { getDeviceLocaleTag } from '../platform/deviceLocale';
 import { getItem, setItem } from '../platform/deviceStore';
@@ -139,6 +139,5 @@ const subscribeToLanguage = (onChange: () => void) => {
 
 // Every screen and dialog calls this once so that it redraws on a language switch.
 export function useLanguage(): LanguageCode | undefined {
-  const snapshot = useCallback(() => getCurrentLanguage(), []);
-  return useSyncExternalStore(subscribeToLanguage, snapshot, snapshot);
+  return useSyncExternalStore(subscribeToLanguage, getCurrentLanguage, getCurrentLanguage);
 }

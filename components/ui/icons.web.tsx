@@ -35,7 +35,6 @@ function declareFaces(): void {
 
 function iconSet<Name extends string>(glyphs: Record<Name, number>, family: string) {
   const Icon = ({ name, size = 12, color, style, children, ...props }: IconProps<Name>) => {
-    declareFaces();
     const glyph = glyphs[name];
     return (
       <Text
@@ -54,6 +53,8 @@ function iconSet<Name extends string>(glyphs: Record<Name, number>, family: stri
   };
   return Icon;
 }
+
+declareFaces();
 
 export const MaterialCommunityIcons = iconSet(COMMUNITY_GLYPHS, COMMUNITY_FONT.family);
 export const MaterialIcons = iconSet(MATERIAL_GLYPHS, MATERIAL_FONT.family);

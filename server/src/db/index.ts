@@ -7,13 +7,13 @@ import SqliteDatabase from 'better-sqlite3';
 import { Kysely, PostgresDialect, SqliteDialect, sql } from 'kysely';
 import type * as Pg from 'pg';
 
-// Loaded only for PostgreSQL: a service on SQLite has no use for the driver's few MB.
-const pg = (): typeof Pg => require('pg') as typeof Pg;
-
 import { sqliteReportShape, sqliteReportTotals } from '../reports/totals';
 import { registerRawReader, type RawReader } from './arrays';
 import { migrateToLatest, type DialectName } from './migrations';
 import type { Database } from './schema';
+
+// Loaded only for PostgreSQL: a service on SQLite has no use for the driver's few MB.
+const pg = (): typeof Pg => require('pg') as typeof Pg;
 
 export type { Database } from './schema';
 export type { DialectName } from './migrations';
